@@ -1,0 +1,75 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings. Every value comes from an environment variable at build time, with a default
+ * that suits a local run against the sandbox. Secrets and keys have no default in source: a
+ * published build must be given them.
+ */
+const env = process.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export type BuildSettings = {
+  apiHosts: { tst: string; hom: string; prod: string };
+  clientSecret: string;
+  sentryDsn: string;
+  supportPhone: string;
+  messagingUrl: string;
+  helpUrl: string;
+  helpHost: string;
+  releaseChannel: string;
+};
+
+const helpUrl = setting('QUIRAL_HELP_URL', 'https://ajuda.quiral.example/');
+
+const settings: BuildSettings = {
+  apiHosts: {
+    // Empty: on web the app talks to the origin that served it; on a phone, to the sandbox
+    // on this computer (see app/config.ts).
+    tst: setting('QUIRAL_API_HOST_TST', ''),
+    hom: setting('QUIRAL_API_HOST_HOM', 'https://hom.quiral.example/'),
+    prod: setting('QUIRAL_API_HOST_PROD', 'https://api.quiral.example/'),
+  },
+  clientSecret: setting('QUIRAL_CLIENT_SECRET', ''),
+  sentryDsn: setting('QUIRAL_SENTRY_DSN', ''),
+  supportPhone: setting('QUIRAL_SUPPORT_PHONE', '5511999990000'),
+  messagingUrl: setting('QUIRAL_MESSAGING_URL', 'https://api.whatsapp.com'),
+  helpUrl,
+  helpHost: setting('QUIRAL_HELP_HOST', new URL(helpUrl).host),
+  releaseChannel: setting('QUIRAL_RELEASE_CHANNEL', ''),
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quiral',
+  slug: 'quiral',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './app/assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'app.quiral.gestao',
+    buildNumber: '1',
+  },
+  android: {
+    package: 'app.quiral.gestao',
+    versionCode: 1,
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './app/assets/images/android-icon-foreground.png',
+      backgroundImage: './app/assets/images/android-icon-background.png',
+      monochromeImage: './app/assets/images/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './app/assets/images/favicon.png',
+    output: 'single',
+  },
+  plugins: ['expo-font', 'expo-secure-store', 'expo-web-browser', 'expo-updates'],
+  extra: settings,
+});
