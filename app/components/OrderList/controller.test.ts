@@ -1,0 +1,224 @@
+import { getItems } from '../../services/listaPedidos';
+import type { Pagina, PedidoResumo } from '../../services/types';
+import { createOrderListController } from './controller';
+import { footerOf, rowsOnShow } from './state';
+import { deferred, flush, page, row } from './testRows';
+
+jest.mock('../../services/listaPedidos', () => ({ getItems: jest.fn() }));
+
+const getItemsMock = getItems as jest.MockedFunction<typeof getItems>;
+
+/** Every request waits until the test answers it. */
+function answerByHand() {
+  const pending: ReturnType<typeof deferred<Pagina<PedidoResumo>>>[] = [];
+  getItemsMock.mockImplementation(() => {
+    const next = deferred<Pagina<PedidoResumo>>();
+    pending.push(next);
+    return next.promise;
+  });
+  return {
+    async answer(value: Pagina<PedidoResumo>) {
+      pending.shift()!.resolve(value);
+      await flush();
+    },
+    async fail() {
+      pending.shift()!.reject(new Error('Network Error'));
+      await flush();
+    },
+    get open() {
+      return pending.length;
+    },
+  };
+}
+
+const requests = () => getItemsMock.mock.calls.map(([codes, p, limit, search]) => [codes, p, limit, search]);
+const ids = (list: ReturnType<typeof createOrderListController>) =>
+  rowsOnShow(list.getState()).map((r) => r.idPedido);
+
+beforeEach(() => getItemsMock.mockReset());
+
+describe('browse paging', () => {
+  it('asks one page at a time, even for calls in the same tick', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    void list.loadMore();
+    void list.loadMore();
+    expect(server.open).toBe(1);
+    await server.answer(page([1, 2]));
+    void list.loadMore();
+    await server.answer(page([3], false));
+    void list.loadMore();
+
+    expect(requests()).toEqual([
+      ['1,2', 1, 30, ''],
+      ['1,2', 2, 30, ''],
+    ]);
+    expect(ids(list)).toEqual([1, 2, 3]);
+    expect(list.getState().refreshing).toBe(false);
+    expect(footerOf(list.getState())).toBe('gap');
+  });
+
+  it('keeps everything after a failed page and asks the same page again', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('5,6');
+    void list.loadMore();
+    await server.answer(page([1]));
+    const before = list.getState();
+
+    void list.loadMore();
+    await server.fail();
+    expect(list.getState()).toEqual(before);
+
+    void list.loadMore();
+    expect(requests().map(([, p]) => p)).toEqual([1, 2, 2]);
+  });
+
+  it('treats an answer without rows as a failure', async () => {
+    getItemsMock.mockResolvedValue({ hasNext: true } as Pagina<PedidoResumo>);
+    const list = createOrderListController('1,2');
+    await list.loadMore();
+    expect(list.getState()).toMatchObject({ browseRows: [], browsePage: 1, refreshing: false });
+  });
+});
+
+describe('refresh', () => {
+  it('reloads page 1 in place of the loaded rows', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    void list.loadMore();
+    await server.answer(page([1, 2]));
+    void list.loadMore();
+    await server.answer(page([3]));
+
+    void list.refresh();
+    expect(list.getState().refreshing).toBe(true);
+    await server.answer(page([9]));
+    expect(ids(list)).toEqual([9]);
+    expect(list.getState()).toMatchObject({ browsePage: 2, refreshing: false });
+  });
+
+  it('waits for a running page and then reloads, with no page asked twice or skipped', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    void list.loadMore();
+    await server.answer(page([1]));
+    void list.loadMore(); // page 2 on its way
+    void list.refresh();
+    void list.refresh();
+    expect(server.open).toBe(1);
+
+    await server.answer(page([2]));
+    expect(requests().map(([, p]) => p)).toEqual([1, 2, 1]);
+    await server.answer(page([7]));
+    void list.loadMore();
+    await server.answer(page([8]));
+
+    expect(requests().map(([, p]) => p)).toEqual([1, 2, 1, 2]);
+    expect(ids(list)).toEqual([7, 8]);
+    expect(list.getState().browsePage).toBe(3);
+  });
+
+  it('leaves rows and page in step when the reload fails', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    void list.loadMore();
+    await server.answer(page([1, 2]));
+    void list.refresh();
+    await server.fail();
+    void list.loadMore();
+    expect(requests().map(([, p]) => p)).toEqual([1, 1, 2]);
+    expect(ids(list)).toEqual([1, 2]);
+  });
+
+  it('requests nothing during a search, while reload does', async () => {
+    getItemsMock.mockResolvedValue(page([1]));
+    const list = createOrderListController('1,2');
+    await list.loadMore();
+    list.setSearchText('12');
+    getItemsMock.mockClear();
+
+    await list.refresh();
+    expect(getItemsMock).not.toHaveBeenCalled();
+
+    await list.reload();
+    expect(requests()).toEqual([['1,2', 1, 30, '']]);
+    expect(list.getState().searchText).toBe('12');
+  });
+
+  it('drops a deferred refresh when a search began meanwhile', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    void list.loadMore();
+    void list.refresh();
+    list.setSearchText('ana');
+    await server.answer(page([1]));
+    expect(server.open).toBe(0);
+  });
+});
+
+describe('search', () => {
+  it('sends the text as typed, filters the answer and pages on its own', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('3,4,9,10');
+    void list.loadMore();
+    await server.answer(page([1, 2]));
+
+    list.setSearchText('#12');
+    expect(ids(list)).toEqual([]);
+    void list.loadMore();
+    await server.answer(page([312, 21]));
+    void list.loadMore();
+    await server.answer(page([120], false));
+    void list.loadMore();
+
+    expect(requests()).toEqual([
+      ['3,4,9,10', 1, 30, ''],
+      ['3,4,9,10', 1, 30, '#12'],
+      ['3,4,9,10', 2, 30, '#12'],
+    ]);
+    expect(ids(list)).toEqual([312, 120]);
+    expect(footerOf(list.getState())).toBe('gap');
+  });
+
+  it('keeps the spinner and asks the next page when a whole page is filtered out', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    list.setSearchText('maria');
+    void list.loadMore();
+    await server.answer({ data: [row(1, 'José'), row(2, null)], hasNext: true });
+
+    expect(ids(list)).toEqual([]);
+    expect(footerOf(list.getState())).toBe('spinner');
+    void list.loadMore();
+    expect(requests().at(-1)).toEqual(['1,2', 2, 30, 'maria']);
+  });
+
+  it('shows the browse rows as they were as soon as the text is cleared', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('5,6');
+    void list.loadMore();
+    await server.answer(page([1, 2]));
+    list.setSearchText('1');
+    void list.loadMore();
+    await server.answer(page([1]));
+
+    list.setSearchText('');
+    expect(ids(list)).toEqual([1, 2]);
+    expect(list.getState()).toMatchObject({ browsePage: 2, searchPage: 1, searchRows: [] });
+  });
+
+  it('drops an answer for an older text and then asks for the current one', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    list.setSearchText('12');
+    void list.loadMore();
+    list.setSearchText('123');
+    void list.loadMore(); // absorbed by the running request for "12"
+    await server.answer(page([12, 120]));
+
+    expect(ids(list)).toEqual([]);
+    expect(requests().at(-1)).toEqual(['1,2', 1, 30, '123']);
+    await server.answer(page([1234]));
+    expect(ids(list)).toEqual([1234]);
+  });
+});

@@ -1,0 +1,172 @@
+import { getItems } from '../../services/listaPedidos';
+import type { Pagina, PedidoResumo } from '../../services/types';
+import { initialOrderListState, type OrderListAction, orderListReducer, type OrderListState } from './state';
+
+export const PAGE_SIZE = 30;
+
+/**
+ * One list's paging machinery. Requests of one list never overlap: the running request is kept
+ * in a plain field, so two calls in the same tick cannot both start one. A refresh that meets a
+ * running request is remembered and runs as soon as that request ends, so the browse rows and
+ * the browse page never drift apart.
+ */
+export type OrderListController = {
+  getState(): OrderListState;
+  subscribe(listener: () => void): () => void;
+  /** Next search page while a search text is present, else the next browse page. */
+  loadMore(): Promise<void>;
+  /** Browse rows from page 1; does nothing during a search. */
+  refresh(): Promise<void>;
+  /** Browse rows from page 1, also during a search (the empty panel's "Atualizar"). */
+  reload(): Promise<void>;
+  setSearchText(text: string): void;
+  /** While detached (the screen went away) no deferred request is started. */
+  attach(): () => void;
+};
+
+type Running = { kind: 'browse' } | { kind: 'search'; generation: number };
+
+const settled = Promise.resolve();
+
+function checkedPage(answer: Pagina<PedidoResumo> | undefined): Pagina<PedidoResumo> {
+  if (!answer || !Array.isArray(answer.data)) throw new Error('Resposta da lista de pedidos sem dados.');
+  return { data: answer.data, hasNext: answer.hasNext === true };
+}
+
+export function createOrderListController(idStatusPedido: string): OrderListController {
+  let state: OrderListState = initialOrderListState;
+  let searchGeneration = 0;
+  let running: Running | null = null;
+  let pendingReset: 'refresh' | 'reload' | null = null;
+  let pendingLoadMore = false;
+  let attached = true;
+  const listeners = new Set<() => void>();
+
+  function dispatch(action: OrderListAction) {
+    const next = orderListReducer(state, action);
+    if (next === state) return;
+    state = next;
+    listeners.forEach((listener) => listener());
+  }
+
+  function afterRequest() {
+    running = null;
+    if (!attached) return;
+    const reset = pendingReset;
+    pendingReset = null;
+    if (reset === 'reload') {
+      void reload();
+      return;
+    }
+    if (reset === 'refresh' && state.searchText === '') {
+      void refresh();
+      return;
+    }
+    if (pendingLoadMore) {
+      pendingLoadMore = false;
+      void loadMore();
+    }
+  }
+
+  function loadBrowse(reset: boolean): Promise<void> {
+    if (running || (!reset && !state.browseHasMore)) return settled;
+    const page = reset ? 1 : state.browsePage;
+    const generation = state.browseGeneration;
+    running = { kind: 'browse' };
+    return getItems(idStatusPedido, page, PAGE_SIZE, '')
+      .then(checkedPage)
+      .then(
+        ({ data, hasNext }) => {
+          dispatch({ type: 'BROWSE_LOADED', generation, page, reset, rows: data, hasNext });
+          afterRequest();
+        },
+        () => {
+          // No message of the list's own; the same page is asked again next time.
+          dispatch({ type: 'REQUEST_FAILED' });
+          afterRequest();
+        },
+      );
+  }
+
+  function loadSearch(): Promise<void> {
+    if (running || !state.searchHasMore) return settled;
+    const text = state.searchText;
+    const generation = searchGeneration;
+    running = { kind: 'search', generation };
+    return getItems(idStatusPedido, state.searchPage, PAGE_SIZE, text)
+      .then(checkedPage)
+      .then(
+        ({ data, hasNext }) => {
+          if (generation === searchGeneration) {
+            dispatch({ type: 'SEARCH_LOADED', text, rows: data, hasNext });
+          } else {
+            // The text changed while the page travelled: its rows belong to no set on show.
+            dispatch({ type: 'REFRESHING_CLEARED' });
+          }
+          afterRequest();
+        },
+        () => {
+          dispatch({ type: 'REQUEST_FAILED' });
+          afterRequest();
+        },
+      );
+  }
+
+  function loadMore(): Promise<void> {
+    const searching = state.searchText !== '';
+    if (running) {
+      // A call for the same rows as the running request is a surplus end-reached call. A call
+      // for other rows (the text changed meanwhile) would otherwise be lost, so it waits.
+      const sameRows = searching
+        ? running.kind === 'search' && running.generation === searchGeneration
+        : running.kind === 'browse';
+      if (!sameRows) pendingLoadMore = true;
+      return settled;
+    }
+    return searching ? loadSearch() : loadBrowse(false);
+  }
+
+  function startReset(kind: 'refresh' | 'reload'): Promise<void> {
+    if (running) {
+      if (pendingReset !== 'reload') pendingReset = kind;
+      return settled;
+    }
+    dispatch({ type: 'RESET_STARTED' });
+    return loadBrowse(true);
+  }
+
+  function refresh(): Promise<void> {
+    if (state.searchText !== '') return settled;
+    return startReset('refresh');
+  }
+
+  function reload(): Promise<void> {
+    return startReset('reload');
+  }
+
+  function setSearchText(text: string) {
+    if (text === state.searchText) return;
+    searchGeneration += 1;
+    dispatch({ type: 'SEARCH_TEXT_CHANGED', text });
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    loadMore,
+    refresh,
+    reload,
+    setSearchText,
+    attach() {
+      attached = true;
+      return () => {
+        attached = false;
+      };
+    },
+  };
+}

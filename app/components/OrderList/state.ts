@@ -1,0 +1,97 @@
+import type { PedidoResumo } from '../../services/types';
+
+/** Everything one order list shows and pages by; the request bookkeeping lives in the controller. */
+export type OrderListState = {
+  browseRows: PedidoResumo[];
+  browsePage: number;
+  browseHasMore: boolean;
+  /** Bumped by every reset, so a browse answer started before it is recognised as stale. */
+  browseGeneration: number;
+  searchText: string;
+  searchRows: PedidoResumo[];
+  searchPage: number;
+  searchHasMore: boolean;
+  refreshing: boolean;
+};
+
+export type OrderListAction =
+  | { type: 'SEARCH_TEXT_CHANGED'; text: string }
+  | { type: 'RESET_STARTED' }
+  | { type: 'BROWSE_LOADED'; generation: number; page: number; reset: boolean; rows: PedidoResumo[]; hasNext: boolean }
+  | { type: 'SEARCH_LOADED'; text: string; rows: PedidoResumo[]; hasNext: boolean }
+  | { type: 'REQUEST_FAILED' }
+  | { type: 'REFRESHING_CLEARED' };
+
+export const initialOrderListState: OrderListState = {
+  browseRows: [],
+  browsePage: 1,
+  browseHasMore: true,
+  browseGeneration: 0,
+  searchText: '',
+  searchRows: [],
+  searchPage: 1,
+  searchHasMore: true,
+  // The first view of a list is the spinner, until the first answer arrives.
+  refreshing: true,
+};
+
+export function orderListReducer(state: OrderListState, action: OrderListAction): OrderListState {
+  switch (action.type) {
+    case 'SEARCH_TEXT_CHANGED':
+      return { ...state, searchText: action.text, searchRows: [], searchPage: 1, searchHasMore: true };
+    case 'RESET_STARTED':
+      // Paging stays as it is until page 1 has arrived, so a failed reset leaves rows and page in step.
+      return { ...state, browseGeneration: state.browseGeneration + 1, refreshing: true };
+    case 'BROWSE_LOADED':
+      if (action.generation !== state.browseGeneration) return { ...state, refreshing: false };
+      return {
+        ...state,
+        browseRows: action.reset ? action.rows : state.browseRows.concat(action.rows),
+        browseHasMore: action.hasNext,
+        browsePage: action.page + 1,
+        refreshing: false,
+      };
+    case 'SEARCH_LOADED':
+      // An answer for a text the user has since changed belongs to no row set on show.
+      if (action.text !== state.searchText) return { ...state, refreshing: false };
+      return {
+        ...state,
+        searchRows: state.searchRows.concat(filterSearchRows(action.rows, action.text)),
+        searchHasMore: action.hasNext,
+        searchPage: state.searchPage + 1,
+        refreshing: false,
+      };
+    case 'REQUEST_FAILED':
+    case 'REFRESHING_CLEARED':
+      return state.refreshing ? { ...state, refreshing: false } : state;
+    default: {
+      const unknown = action as { type: string };
+      throw new Error(`Unhandled action type: ${unknown.type}`);
+    }
+  }
+}
+
+const ORDER_NUMBER_SEARCH = /^#?\d*$/;
+
+/** The server's search is broad; the phone keeps only the rows that match what was typed. */
+export function filterSearchRows(rows: PedidoResumo[], text: string): PedidoResumo[] {
+  if (ORDER_NUMBER_SEARCH.test(text)) {
+    const digits = text.replace('#', '');
+    return digits === '' ? rows : rows.filter((row) => String(row.idPedido).includes(digits));
+  }
+  const needle = text.toLowerCase();
+  return rows.filter((row) => typeof row.dsUsuario === 'string' && row.dsUsuario.toLowerCase().includes(needle));
+}
+
+export function rowsOnShow(state: OrderListState): PedidoResumo[] {
+  return state.searchText !== '' ? state.searchRows : state.browseRows;
+}
+
+export type OrderListFooter = 'spinner' | 'gap';
+
+export function footerOf(state: OrderListState): OrderListFooter {
+  const searching = state.searchText !== '';
+  if (searching && state.searchHasMore) return 'spinner';
+  if (searching || !state.browseHasMore || state.refreshing) return 'gap';
+  return 'spinner';
+}

@@ -1,0 +1,27 @@
+import type { Pagina, PedidoResumo } from '../../services/types';
+
+/** A row numbered `idPedido`, due at noon, for the list tests. */
+export function row(idPedido: number, dsUsuario: string | null = `Cliente ${idPedido}`, idStatusPedido = 1): PedidoResumo {
+  return { idPedido, dsUsuario, dhEntregaRetirada: '2021-03-01 12:00:00', idStatusPedido };
+}
+
+export function page(ids: number[], hasNext = true): Pagina<PedidoResumo> {
+  return { data: ids.map((id) => row(id)), hasNext };
+}
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets the answers of settled requests reach the list. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}

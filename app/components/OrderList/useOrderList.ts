@@ -1,0 +1,49 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+
+import { createOrderListController, type OrderListController } from './controller';
+import { footerOf, type OrderListFooter, type OrderListState, rowsOnShow } from './state';
+import { useDebouncedValue } from './useDebouncedValue';
+import type { PedidoResumo } from '../../services/types';
+
+export type OrderListSettings = {
+  /** Status codes requested, joined by commas ("1,2"). */
+  idStatusPedido: string;
+  /** Debounce delay of the search text, in ms. */
+  debounceDelay?: number;
+};
+
+export type OrderListHandle = Pick<
+  OrderListController,
+  'loadMore' | 'refresh' | 'reload' | 'setSearchText'
+> & {
+  state: OrderListState;
+  rows: PedidoResumo[];
+  footer: OrderListFooter;
+  debouncedSearchText: string;
+};
+
+/** The state of one order list for as long as its screen lives; the operations are stable. */
+export function useOrderList({ idStatusPedido, debounceDelay = 500 }: OrderListSettings): OrderListHandle {
+  const controllerRef = useRef<OrderListController | null>(null);
+  if (!controllerRef.current) controllerRef.current = createOrderListController(idStatusPedido);
+  const controller = controllerRef.current;
+
+  useEffect(() => controller.attach(), [controller]);
+
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const debouncedSearchText = useDebouncedValue(state.searchText, debounceDelay);
+
+  return useMemo(
+    () => ({
+      state,
+      rows: rowsOnShow(state),
+      footer: footerOf(state),
+      debouncedSearchText,
+      loadMore: controller.loadMore,
+      refresh: controller.refresh,
+      reload: controller.reload,
+      setSearchText: controller.setSearchText,
+    }),
+    [state, debouncedSearchText, controller],
+  );
+}
