@@ -103,7 +103,14 @@ function selectionTable(icons) {
   return {
     IcoMoonType: 'selection',
     icons: icons.map(({ name, code, mdiName, paths }, order) => ({
-      icon: { paths, attrs: [], isMulticolor: false, grid: 24, tags: [name], source: `@mdi/svg ${mdiName}` },
+      icon: {
+        paths,
+        attrs: [],
+        isMulticolor: false,
+        grid: 24,
+        tags: [name],
+        source: `@mdi/svg ${mdiName}`,
+      },
       attrs: [],
       properties: { order, id: order, name, code, prevSize: 32 },
       setIdx: 0,
@@ -125,13 +132,21 @@ function selectionTable(icons) {
 
 async function main() {
   checkTable();
-  const icons = GLYPHS.map(([name, mdiName, code]) => ({ name, mdiName, code, ...readIcon(mdiName) }));
+  const icons = GLYPHS.map(([name, mdiName, code]) => ({
+    name,
+    mdiName,
+    code,
+    ...readIcon(mdiName),
+  }));
   const svgFont = await buildSvgFont(icons);
   // A fixed timestamp keeps the font byte-identical between runs.
   const ttf = svg2ttf(svgFont, { ts: 0, version: '1.0', description: 'Quiral app icons' });
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, 'AppIcons.ttf'), Buffer.from(ttf.buffer));
-  writeFileSync(join(outDir, 'selection.json'), JSON.stringify(selectionTable(icons), null, 2) + '\n');
+  writeFileSync(
+    join(outDir, 'selection.json'),
+    JSON.stringify(selectionTable(icons), null, 2) + '\n',
+  );
   copyFileSync(join(mdiDir, 'LICENSE'), join(outDir, 'LICENSE-MDI.txt'));
   console.log(`AppIcons: ${icons.length} glyphs written to app/assets/fonts/Icons`);
 }
