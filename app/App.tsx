@@ -1,0 +1,64 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { getEnvironment } from './config';
+import { initCrashReporting } from './crashReporting';
+import { RootComposition } from './RootComposition';
+import { checkUser } from './services/session';
+import { AppIcons, theme } from './theme';
+import './utils/dayjs';
+
+const FONTS = {
+  NunitoSans: require('./assets/fonts/NunitoSans/NunitoSans-Regular.ttf'),
+  'NunitoSans-Light': require('./assets/fonts/NunitoSans/NunitoSans-Light.ttf'),
+  'NunitoSans-Bold': require('./assets/fonts/NunitoSans/NunitoSans-Bold.ttf'),
+  // There is no medium face: the semi-bold one stands in for it.
+  'NunitoSans-Medium': require('./assets/fonts/NunitoSans/NunitoSans-SemiBold.ttf'),
+  ...AppIcons.font,
+};
+
+let crashReportingStarted = false;
+
+/** Starts the app once: fonts, crash reporting, the token check, then the screen tree. */
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [isLogged, setIsLogged] = useState<boolean | undefined>(undefined);
+
+  if (!crashReportingStarted) {
+    crashReportingStarted = true;
+    initCrashReporting(getEnvironment().keyEnv);
+  }
+
+  useEffect(() => {
+    // Missing fonts fall back to the system's; the app must still open.
+    if (!fontsLoaded && !fontError) return;
+    let active = true;
+    checkUser()
+      .catch(() => false)
+      .then((answer) => {
+        if (active) setIsLogged(answer);
+      });
+    return () => {
+      active = false;
+    };
+  }, [fontsLoaded, fontError]);
+
+  if (isLogged === undefined) {
+    return (
+      <View style={styles.placeholder} testID="startup-placeholder">
+        <ActivityIndicator color={theme.COLORS.PRIMARY} size="large" />
+      </View>
+    );
+  }
+  return <RootComposition isLogged={isLogged} />;
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.COLORS.WHITE,
+  },
+});

@@ -1,0 +1,65 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Configuracoes } from '../screens/Configuracoes';
+import { subscribeSignOutOnLogout } from '../screens/Configuracoes/signOut';
+import { Historico } from '../screens/Historico';
+import { Pedidos } from '../screens/Pedidos';
+import { AppIcons, type GlyphName, theme } from '../theme';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const ACTIVE = theme.COLORS.PRIMARY;
+// The inactive tab colour is the tab bar's own, not a theme name.
+const INACTIVE = '#9497d5';
+
+function tabIcon(name: GlyphName) {
+  return function TabIcon({ focused }: { focused: boolean }) {
+    return <AppIcons name={name} size={22} color={focused ? ACTIVE : INACTIVE} />;
+  };
+}
+
+/** The three bottom tabs. Each tab's screen is created on first selection and then kept. */
+export function MainTabs() {
+  // A refused token anywhere must lead back to sign-in, whichever tabs were opened.
+  useEffect(() => {
+    subscribeSignOutOnLogout();
+  }, []);
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Pedidos"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: ACTIVE,
+        tabBarInactiveTintColor: INACTIVE,
+        tabBarStyle: styles.bar,
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      <Tab.Screen
+        name="Historico"
+        component={Historico}
+        options={{ tabBarLabel: 'Histórico', tabBarIcon: tabIcon('history-filled') }}
+      />
+      <Tab.Screen
+        name="Pedidos"
+        component={Pedidos}
+        options={{ tabBarLabel: 'Pedidos', tabBarIcon: tabIcon('alert') }}
+      />
+      <Tab.Screen
+        name="Configuracoes"
+        component={Configuracoes}
+        options={{ tabBarLabel: 'Configurações', tabBarIcon: tabIcon('settings-solid') }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: theme.COLORS.WHITE },
+  label: { fontFamily: theme.FONTS.REGULAR, fontSize: 12 },
+});

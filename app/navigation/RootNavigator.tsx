@@ -1,0 +1,32 @@
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+
+import { HistoricoStatus } from '../screens/HistoricoStatus';
+import { Login } from '../screens/Login';
+import { MainTabs } from './MainTabs';
+import { Placeholder } from './Placeholder';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Screens draw their own header; no swipe-back; scale-from-centre on every platform. */
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  gestureEnabled: false,
+  ...TransitionPresets.ScaleFromCenterAndroid,
+} as const;
+
+export function RootNavigator({ isLogged }: { isLogged: boolean }) {
+  return (
+    <Stack.Navigator initialRouteName={isLogged ? 'Main' : 'Login'} screenOptions={SCREEN_OPTIONS}>
+      <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Carrinho" component={Placeholder} />
+      <Stack.Screen name="Categorias" component={Placeholder} />
+      <Stack.Screen name="Produtos" component={Placeholder} />
+      <Stack.Screen name="Locker" component={Placeholder} />
+      <Stack.Screen name="Filtro" component={Placeholder} />
+      <Stack.Screen name="HistoricoStatus" component={HistoricoStatus} />
+      <Stack.Screen name="ComprovantePedido" component={Placeholder} />
+    </Stack.Navigator>
+  );
+}

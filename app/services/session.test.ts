@@ -1,0 +1,133 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { EventEmitter } from '../store/events';
+import { BASE_PATH, recordHttp } from '../testing/http';
+import { ApiClient, removeAuthorization } from './ApiClient';
+import { authUser, checkUser, userDetails, userToken, validToken } from './session';
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void store.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void store.delete(key)),
+    __store: store,
+  };
+});
+
+const stored = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const authorization = () => ApiClient.defaults.headers.common.Authorization;
+
+const signIn = {
+  ds_client: 'quiral',
+  ds_login: 'maria@loja.com',
+  ds_senha: 'segredo',
+  ds_provedor_autenticacao: 'senha',
+  ds_secret: '',
+};
+
+let http: ReturnType<typeof recordHttp>;
+afterEach(() => {
+  http?.restore();
+  stored.clear();
+  removeAuthorization();
+  EventEmitter.events = {};
+});
+
+describe('path joining', () => {
+  it.each(['/gestao/departamento', 'gestao/loja', '/token', 'token'])('%s reaches the base path once', async (path) => {
+    http = recordHttp();
+    await ApiClient.get(path);
+    expect(http.requests[0].url).toBe(BASE_PATH + path.replace(/^\//, ''));
+  });
+});
+
+describe('userToken', () => {
+  it('stores the token, then sends it bare in Authorization', async () => {
+    http = recordHttp((request) =>
+      request.url.endsWith('/token') ? { status: 200, body: { access_token: 'abc.123' } } : { status: 200, body: {} },
+    );
+    await expect(userToken(signIn)).resolves.toBe(true);
+    expect(stored.get('AUTH_TOKEN')).toBe('abc.123');
+    await ApiClient.get('gestao/loja');
+    expect(http.requests[1].headers.Authorization).toBe('abc.123');
+  });
+
+  it.each([{}, { access_token: '' }])('an answer %j gives false, removes the header and stores nothing', async (body) => {
+    ApiClient.defaults.headers.common.Authorization = 'old';
+    stored.set('AUTH_TOKEN', 'old');
+    http = recordHttp(() => ({ status: 200, body }));
+    await expect(userToken(signIn)).resolves.toBe(false);
+    expect(authorization()).toBeUndefined();
+    expect(stored.get('AUTH_TOKEN')).toBe('old');
+  });
+
+  it('a 401 refusal raises "verifyLogout" once before the caller sees the failure', async () => {
+    const seen: string[] = [];
+    EventEmitter.subscribe('verifyLogout', (argument) => seen.push(`logout ${argument}`));
+    http = recordHttp(() => ({ status: 401, body: { errors: [{ message: 'Credenciais inválidas' }] } }));
+    await userToken(signIn).catch((error) => seen.push(`failed ${error.response.status}`));
+    expect(seen).toEqual(['logout 401', 'failed 401']);
+    expect(stored.has('AUTH_TOKEN')).toBe(false);
+  });
+
+  it('a failed write to the device store fails before the header is set', async () => {
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    http = recordHttp(() => ({ status: 200, body: { access_token: 'abc' } }));
+    await expect(userToken(signIn)).rejects.toThrow('disk full');
+    expect(authorization()).toBeUndefined();
+  });
+});
+
+describe('authUser', () => {
+  it('posts the sign-in body in its order', async () => {
+    http = recordHttp(() => ({ status: 200, body: { access_token: 't' } }));
+    await authUser({ email: 'maria@loja.com', password: 'segredo' });
+    expect(http.requests[0]).toMatchObject({ method: 'POST', url: `${BASE_PATH}token` });
+    expect(Object.entries(http.requests[0].body as object)).toEqual(Object.entries(signIn));
+  });
+});
+
+describe('validToken and checkUser', () => {
+  it.each([
+    [200, true, 'tok'],
+    [204, false, 'tok'],
+    [401, false, undefined],
+    [500, false, undefined],
+  ])('answer %i: checkUser %s, header %s', async (status, logged, header) => {
+    stored.set('AUTH_TOKEN', 'tok');
+    http = recordHttp(() => ({ status, body: {} }));
+    await expect(checkUser()).resolves.toBe(logged);
+    expect(http.requests[0]).toMatchObject({ method: 'POST', url: `${BASE_PATH}gestao/token/valida`, body: { dsToken: 'tok' } });
+    expect(authorization()).toBe(header);
+    expect(stored.get('AUTH_TOKEN')).toBe('tok');
+  });
+
+  it('without network gives false and leaves no header', async () => {
+    ApiClient.defaults.headers.common.Authorization = 'old';
+    stored.set('AUTH_TOKEN', 'tok');
+    http = recordHttp(() => 'network-error');
+    await expect(checkUser()).resolves.toBe(false);
+    await expect(validToken({ dsToken: 'tok' })).resolves.toBeUndefined();
+    expect(authorization()).toBeUndefined();
+  });
+
+  it('without a stored token makes no request', async () => {
+    http = recordHttp();
+    await expect(checkUser()).resolves.toBe(false);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('gives the failure response of a refused check', async () => {
+    http = recordHttp(() => ({ status: 403, body: { errors: [{ message: 'Token expirado' }] } }));
+    const response = await validToken({ dsToken: 'x' });
+    expect(response?.status).toBe(403);
+  });
+});
+
+describe('userDetails', () => {
+  it('gives the data member of the store answer', async () => {
+    http = recordHttp(() => ({ status: 200, body: { data: { configLoja: { dsTimeZone: 'America/Sao_Paulo' } } } }));
+    await expect(userDetails()).resolves.toEqual({ configLoja: { dsTimeZone: 'America/Sao_Paulo' } });
+  });
+});

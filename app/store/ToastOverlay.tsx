@@ -1,0 +1,73 @@
+import { memo, useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '.';
+import { Creators, DEFAULT_AUTO_HIDE_TIME, type Toast } from './toast';
+
+/** Draws the toasts of the store above every screen, newest on top. */
+export function ToastOverlay() {
+  const toasts = useAppSelector((state) => state.toast);
+  if (toasts.length === 0) return null;
+  return (
+    <View style={styles.column} pointerEvents="box-none">
+      {toasts.map((toast) => (
+        <ToastBox key={toast.id} toast={toast} />
+      ))}
+    </View>
+  );
+}
+
+const ToastBox = memo(function ToastBox({ toast }: { toast: Toast }) {
+  const dispatch = useAppDispatch();
+  const { id, autoHideTime } = toast;
+
+  // One timer per toast, started when it is first shown (also after a restore); cleared when the
+  // toast goes, so it can never remove another one.
+  useEffect(() => {
+    const timer = setTimeout(() => dispatch(Creators.removeToast(id)), autoHideTime ?? DEFAULT_AUTO_HIDE_TIME);
+    return () => clearTimeout(timer);
+  }, [dispatch, id, autoHideTime]);
+
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      testID={`toast-${id}`}
+      onPress={() => dispatch(Creators.removeToast(id))}
+      style={[styles.box, toast.theme === 'success' ? styles.success : toast.theme === 'error' ? styles.error : styles.neutral]}
+    >
+      <Text style={styles.text}>{toast.text}</Text>
+    </Pressable>
+  );
+});
+
+// Toast looks are fixed colours of their own, not theme names.
+const SUCCESS = '#B1D238';
+const ERROR = '#CE554C';
+const NEUTRAL = '#666666';
+const TEXT = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  column: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    top: Platform.OS === 'ios' ? 78 : 62,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  box: {
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    marginBottom: 5,
+  },
+  success: { backgroundColor: SUCCESS },
+  error: { backgroundColor: ERROR },
+  neutral: { backgroundColor: NEUTRAL },
+  text: {
+    color: TEXT,
+    fontFamily: 'NunitoSans',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+} from 'redux-persist';
+
+import { toastReducer } from './toast';
+import { userReducer } from './user';
+
+const rootReducer = combineReducers({ toast: toastReducer, user: userReducer });
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export function createAppStore(preloadedState?: Partial<RootState>) {
+  const persisted = persistReducer({ key: 'gestao', storage: AsyncStorage, whitelist: ['toast', 'user'] }, rootReducer);
+  const store = configureStore({
+    reducer: persisted,
+    preloadedState: preloadedState as ReturnType<typeof persisted> | undefined,
+    middleware: (getDefault) =>
+      getDefault({
+        // redux-persist's own actions carry functions.
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+/** The app's only global state, created when the code loads and restored from the device. */
+export const { store: AppStore, persistor } = createAppStore();
+
+export type AppStoreType = typeof AppStore;
+export type AppDispatch = AppStoreType['dispatch'];
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+
+export const selectUser = (state: RootState) => state.user[0];
+
+export const selectStoreTimeZone = (state: RootState): string | undefined =>
+  state.user[0]?.configLoja?.dsTimeZone ?? undefined;

@@ -1,0 +1,73 @@
+import { createAppStore } from '.';
+import { AppEventEmitter, EventEmitter } from './events';
+import { Creators as ToastCreators, Types as ToastTypes } from './toast';
+import { Creators as UserCreators, Types as UserTypes } from './user';
+
+const newStore = () => createAppStore().store;
+
+describe('toast slice', () => {
+  it('puts new toasts first with ids no other toast holds', () => {
+    const store = newStore();
+    store.dispatch(ToastCreators.addToast({ text: 'um' }));
+    store.dispatch(ToastCreators.addToast({ text: 'dois', theme: 'error', autoHideTime: 4000 }));
+    store.dispatch(ToastCreators.addToast({ text: 'três', theme: 'success' }));
+    const oldest = store.getState().toast[2];
+    store.dispatch(ToastCreators.removeToast(oldest.id));
+    store.dispatch(ToastCreators.addToast({ text: 'quatro' }));
+
+    const toasts = store.getState().toast;
+    expect(toasts.map((toast) => toast.text)).toEqual(['quatro', 'três', 'dois']);
+    expect(new Set(toasts.map((toast) => toast.id)).size).toBe(3);
+    expect(toasts.map((toast) => toast.id)).not.toContain(oldest.id);
+  });
+
+  it('removing an id no toast holds changes nothing', () => {
+    const store = newStore();
+    store.dispatch(ToastCreators.addToast({ text: 'um' }));
+    const before = store.getState().toast;
+    store.dispatch(ToastCreators.removeToast(-1));
+    expect(store.getState().toast).toEqual(before);
+  });
+
+  it('uses the action type names of the app', () => {
+    expect(ToastTypes).toEqual({ ADD_TOAST: 'toast/ADD_TOAST', REMOVE_TOAST: 'toast/REMOVE_TOAST' });
+    expect(UserTypes).toEqual({ ADD_USER: 'user/ADD_USER' });
+  });
+
+  it('ignores actions no slice knows', () => {
+    const store = newStore();
+    const before = store.getState();
+    store.dispatch({ type: 'toast/UNKNOWN' });
+    expect(store.getState().toast).toBe(before.toast);
+    expect(store.getState().user).toBe(before.user);
+  });
+});
+
+describe('user slice', () => {
+  it('keeps only the last signed-in record', () => {
+    const store = newStore();
+    store.dispatch(UserCreators.addUser({ email: 'a@loja.com' }));
+    store.dispatch(UserCreators.addUser({ email: 'b@loja.com', configLoja: { dsTimeZone: 'America/Sao_Paulo' } }));
+    expect(store.getState().user).toEqual([{ email: 'b@loja.com', configLoja: { dsTimeZone: 'America/Sao_Paulo' } }]);
+  });
+});
+
+describe('event channels', () => {
+  afterEach(() => {
+    EventEmitter.events = {};
+  });
+
+  it('calls handlers in subscription order with the argument', () => {
+    const calls: string[] = [];
+    EventEmitter.subscribe('verifyLogout', (argument) => calls.push(`first ${argument}`));
+    EventEmitter.subscribe('verifyLogout', (argument) => calls.push(`second ${argument}`));
+    EventEmitter.subscribe('verifyId', () => calls.push('other'));
+    EventEmitter.dispatch('verifyLogout', 401);
+    expect(calls).toEqual(['first 401', 'second 401']);
+  });
+
+  it('dispatching an event nobody listens for does nothing', () => {
+    expect(() => EventEmitter.dispatch('nobody', 1)).not.toThrow();
+    expect(AppEventEmitter.emit('UPDATE_LISTA_PEDIDOS_NOVOS')).toBe(false);
+  });
+});
