@@ -42,6 +42,13 @@ const settings: BuildSettings = {
   releaseChannel: setting('QUIRAL_RELEASE_CHANNEL', ''),
 };
 
+// Only the local test environment may talk plain HTTP.
+for (const key of ['hom', 'prod'] as const) {
+  if (!settings.apiHosts[key].startsWith('https://')) {
+    throw new Error(`QUIRAL_API_HOST_${key.toUpperCase()} must be an https:// address`);
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quiral',
@@ -70,6 +77,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './app/assets/images/favicon.png',
     output: 'single',
   },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-web-browser', 'expo-updates'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-updates',
+    ['expo-camera', { cameraPermission: 'Permita o acesso à câmera para fotografar o comprovante de entrega.' }],
+    ['expo-image-picker', { photosPermission: 'Permita o acesso às fotos para escolher o comprovante de entrega.' }],
+  ],
   extra: settings,
 });
