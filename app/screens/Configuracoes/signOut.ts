@@ -1,0 +1,34 @@
+import { StackActions } from '@react-navigation/native';
+
+import { navigationRef } from '../../navigation/navigationRef';
+import { removeToken } from '../../services/session';
+import { EventEmitter } from '../../store/events';
+
+function loginOnTop(): boolean {
+  return navigationRef.getCurrentRoute()?.name === 'Login';
+}
+
+/**
+ * Forgets the stored session and shows the sign-in screen in place of the screen on top. The
+ * user record and the toasts stay, so sign-in offers the same e-mail address again.
+ */
+export async function signOut(): Promise<void> {
+  // A refused sign-in also raises "verifyLogout": replacing Login then would wipe what was typed.
+  if (!navigationRef.isReady() || loginOnTop()) return;
+  await removeToken();
+  // Several 401 answers in a row each sign out; the first one already put Login on top.
+  if (!navigationRef.isReady() || loginOnTop()) return;
+  navigationRef.dispatch(StackActions.replace('Login'));
+}
+
+let subscribed = false;
+
+/** Signs out on every 401 answer. Safe to call again: the handler is added once per run. */
+export function subscribeSignOutOnLogout(): void {
+  if (subscribed) return;
+  subscribed = true;
+  EventEmitter.subscribe('verifyLogout', () => {
+    // A failed token removal has no message of its own: the user stays where they are.
+    signOut().catch(() => undefined);
+  });
+}
