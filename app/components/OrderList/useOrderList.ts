@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { createOrderListController, type OrderListController } from './controller';
 import { footerOf, type OrderListFooter, type OrderListState, rowsOnShow } from './state';
@@ -24,9 +24,8 @@ export type OrderListHandle = Pick<
 
 /** The state of one order list for as long as its screen lives; the operations are stable. */
 export function useOrderList({ idStatusPedido, debounceDelay = 500 }: OrderListSettings): OrderListHandle {
-  const controllerRef = useRef<OrderListController | null>(null);
-  if (!controllerRef.current) controllerRef.current = createOrderListController(idStatusPedido);
-  const controller = controllerRef.current;
+  // Created once per list; the controller keeps its running request in a plain field.
+  const [controller] = useState(() => createOrderListController(idStatusPedido));
 
   useEffect(() => controller.attach(), [controller]);
 

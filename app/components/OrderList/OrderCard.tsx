@@ -1,0 +1,83 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { StatusTag } from '../StatusTag';
+import type { PedidoResumo } from '../../services/types';
+import { AppIcons, COLORS, FONTS, fontPx, StyledText } from '../../theme';
+import { toHours } from '../../utils/format';
+
+export type OrderCardProps = {
+  pedido: PedidoResumo;
+  /** Receives the card's `idPedido`; keep it stable so unchanged cards skip rendering. */
+  onPress: (idPedido: number) => void;
+  /** Handed to the status tag: the zone whose clock the due-time phrase measures against. */
+  timeZone?: string;
+};
+
+function OrderCardView({ pedido, onPress, timeZone }: OrderCardProps) {
+  const { idPedido, dsUsuario, dhEntregaRetirada, idStatusPedido } = pedido;
+  return (
+    <Pressable
+      testID={`order-card-${idPedido}`}
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={() => onPress(idPedido)}
+    >
+      <View style={styles.line}>
+        <Text style={styles.number}>#{idPedido}</Text>
+        <StatusTag idStatusPedido={idStatusPedido} dhEntregaRetirada={dhEntregaRetirada} timeZone={timeZone} />
+      </View>
+      <View style={[styles.line, styles.secondLine]}>
+        <StyledText style={styles.customer} numberOfLines={1}>
+          {dsUsuario ?? ''}
+        </StyledText>
+        <View style={styles.due}>
+          <AppIcons name="status-clock" size={16} color={COLORS.GREY} />
+          {/* The hour as written: the card shows the scheduled time, not a converted one. */}
+          <StyledText style={styles.hour}>{toHours(dhEntregaRetirada)}</StyledText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const OrderCard = memo(OrderCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 16,
+    backgroundColor: COLORS.WHITE,
+    borderWidth: 1,
+    borderColor: COLORS.GREY_LIGHT,
+    borderRadius: 6,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  secondLine: {
+    marginTop: 8,
+  },
+  number: {
+    color: COLORS.BLACK,
+    fontFamily: FONTS.SEMI_BOLD,
+    fontSize: fontPx(FONTS.SIZE.TITLE),
+  },
+  customer: {
+    maxWidth: '80%',
+    color: COLORS.GREY,
+    fontSize: fontPx(FONTS.SIZE.LABEL),
+  },
+  due: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  hour: {
+    marginLeft: 4,
+    color: COLORS.GREY,
+    fontSize: fontPx(FONTS.SIZE.LABEL),
+  },
+});

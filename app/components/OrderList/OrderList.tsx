@@ -1,0 +1,112 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { EmptyState } from '../EmptyState';
+import { Loading } from '../Loading';
+import type { PedidoResumo } from '../../services/types';
+import { COLORS } from '../../theme';
+import { OrderCard } from './OrderCard';
+import { SearchInput } from './SearchInput';
+import type { OrderListHandle } from './useOrderList';
+
+export type OrderListProps = {
+  list: OrderListHandle;
+  emptyTitle: string;
+  emptyDescription: string;
+  /** When given, the empty panel offers "Atualizar", which runs it. */
+  onEmptyRefresh?: () => void;
+  /** Zone handed to every card's status tag. */
+  timeZone?: string;
+};
+
+const keyExtractor = (pedido: PedidoResumo) => String(pedido.idPedido);
+
+/** A searchable, paged list of order cards; a tap on a card opens the order's cart. */
+export function OrderList({ list, emptyTitle, emptyDescription, onEmptyRefresh, timeZone }: OrderListProps) {
+  const navigation = useNavigation();
+  const { rows, footer, state, loadMore, refresh, setSearchText } = list;
+
+  const openCart = useCallback(
+    (idPedido: number) => navigation.navigate('Carrinho', { idPedido }),
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<PedidoResumo>>(
+    ({ item }) => <OrderCard pedido={item} onPress={openCart} timeZone={timeZone} />,
+    [openCart, timeZone],
+  );
+
+  const empty = state.refreshing ? (
+    <Loading />
+  ) : (
+    <EmptyState
+      title={emptyTitle}
+      description={emptyDescription}
+      hasRefresh={onEmptyRefresh !== undefined}
+      onRefresh={onEmptyRefresh}
+    />
+  );
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        testID="order-list"
+        data={rows}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.1}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer === 'spinner' ? <Loading /> : <View style={styles.gap} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={refresh}
+            colors={[COLORS.PRIMARY]}
+            tintColor={COLORS.PRIMARY}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+      />
+      <View style={styles.searchBand}>
+        <SearchInput
+          testID="order-list-search"
+          value={state.searchText}
+          onChangeText={setSearchText}
+          placeholder="Buscar"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+      </View>
+    </View>
+  );
+}
+
+const SEARCH_BAND_HEIGHT = 60;
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: COLORS.WHITE,
+  },
+  // The search bar floats over the list, so the first card starts below it.
+  content: {
+    flexGrow: 1,
+    paddingTop: SEARCH_BAND_HEIGHT,
+  },
+  searchBand: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: SEARCH_BAND_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: COLORS.WHITE,
+  },
+  gap: {
+    height: 12,
+  },
+});

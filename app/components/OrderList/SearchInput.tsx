@@ -1,0 +1,89 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { AppIcons, COLORS, FONTS, fontPx } from '../../theme';
+
+export type SearchInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
+  value?: string;
+  onChangeText: (text: string) => void;
+};
+
+/** The search bar of the order lists: a tap anywhere on it focuses the field. */
+export function SearchInput({ value = '', onChangeText, onFocus, onBlur, ...inputProps }: SearchInputProps) {
+  const inputRef = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  // Set when the field loses focus while holding text, so the icon stays highlighted.
+  const [filled, setFilled] = useState(false);
+
+  const handleFocus = useCallback<NonNullable<TextInputProps['onFocus']>>(
+    (event) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    [onFocus],
+  );
+  const handleBlur = useCallback<NonNullable<TextInputProps['onBlur']>>(
+    (event) => {
+      setFocused(false);
+      setFilled(value !== '');
+      onBlur?.(event);
+    },
+    [onBlur, value],
+  );
+
+  const iconColor = focused || filled ? COLORS.PRIMARY : COLORS.GREY_DARK;
+  const hasText = value !== '';
+
+  return (
+    <Pressable
+      style={[styles.bar, focused && styles.barFocused]}
+      onPress={() => inputRef.current?.focus()}
+      accessible={false}
+    >
+      <TextInput
+        ref={inputRef}
+        style={styles.input}
+        placeholderTextColor={COLORS.GREY_DARK}
+        {...inputProps}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+      />
+      <Pressable
+        testID={hasText ? 'search-input-clear' : 'search-input-icon'}
+        accessibilityRole={hasText ? 'button' : undefined}
+        accessibilityLabel={hasText ? 'Limpar busca' : undefined}
+        hitSlop={10}
+        disabled={!hasText}
+        onPress={() => onChangeText('')}
+      >
+        <AppIcons name={hasText ? 'close' : 'search'} size={22} color={iconColor} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: COLORS.GREY_LIGHTER,
+    borderWidth: 1,
+    borderColor: COLORS.GREY_LIGHT,
+    borderRadius: 6,
+  },
+  barFocused: {
+    borderColor: COLORS.PRIMARY,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginRight: 12,
+    color: COLORS.BLACK,
+    fontFamily: FONTS.REGULAR,
+    fontSize: fontPx(FONTS.SIZE.TITLE),
+  },
+});

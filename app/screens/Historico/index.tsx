@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Header } from '../../components/Header';
+import { OrderList, useOrderList } from '../../components/OrderList';
+import { COLORS } from '../../theme';
+
+/** Finished and cancelled orders. The list changes only by paging and by pulling it down. */
+export function Historico() {
+  const list = useOrderList({ idStatusPedido: '5,6', debounceDelay: 800 });
+  const { loadMore, debouncedSearchText } = list;
+
+  // At creation and after every settled change of the search text, also to an empty one:
+  // clearing the search continues the browse rows where they stopped.
+  useEffect(() => {
+    void loadMore();
+  }, [debouncedSearchText, loadMore]);
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Histórico de Pedidos" removeBackButton styles={styles.header} />
+      <OrderList list={list} emptyTitle="Nada por aqui" emptyDescription="Não há pedidos em andamento." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.WHITE,
+  },
+  header: {
+    backgroundColor: COLORS.WHITE,
+  },
+});

@@ -1,0 +1,46 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StyleSheet } from 'react-native';
+
+import { COLORS, FONTS, fontPx } from '../../theme';
+import { Andamento, Novos } from './PedidosLista';
+
+export type PedidosTabParamList = {
+  Novos: undefined;
+  Andamento: undefined;
+};
+
+const TopTab = createMaterialTopTabNavigator<PedidosTabParamList>();
+
+/** The orders tab: new orders and orders in progress, side by side under two top tabs. */
+export function Pedidos() {
+  return (
+    <TopTab.Navigator
+      initialRouteName="Novos"
+      screenOptions={{
+        swipeEnabled: true,
+        tabBarActiveTintColor: COLORS.PRIMARY,
+        tabBarInactiveTintColor: COLORS.GREY_DISABLED_BUTTON,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: styles.bar,
+        tabBarIndicatorStyle: styles.indicator,
+      }}
+    >
+      <TopTab.Screen name="Novos" component={Novos} options={{ tabBarLabel: 'NOVOS PEDIDOS' }} />
+      <TopTab.Screen name="Andamento" component={Andamento} options={{ tabBarLabel: 'EM ANDAMENTO' }} />
+    </TopTab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontFamily: FONTS.BOLD,
+    fontSize: fontPx(FONTS.SIZE.SMALL),
+  },
+  bar: {
+    backgroundColor: COLORS.WHITE,
+  },
+  indicator: {
+    backgroundColor: COLORS.PRIMARY,
+    height: 1,
+  },
+});
