@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Text } from 'react-native';
+
+import App from './App';
+import { recordHttp } from './testing/http';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+jest.mock('./RootComposition', () => ({
+  RootComposition: ({ isLogged }: { isLogged: boolean }) => mockText(`isLogged ${isLogged}`),
+}));
+
+function mockText(text: string) {
+  return <Text>{text}</Text>;
+}
+
+let http: ReturnType<typeof recordHttp>;
+afterEach(() => http?.restore());
+
+describe('start-up', () => {
+  it('without a stored token hands over signed out, without any request', async () => {
+    http = recordHttp();
+    render(<App />);
+    expect(screen.getByTestId('startup-placeholder')).toBeTruthy();
+    expect(await screen.findByText('isLogged false')).toBeTruthy();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [200, 'isLogged true'],
+    [202, 'isLogged false'],
+    [401, 'isLogged false'],
+  ])('a stored token answered %i hands over %s', async (status, text) => {
+    (SecureStore.getItemAsync as jest.Mock).mockResolvedValueOnce('tok');
+    http = recordHttp(() => ({ status, body: {} }));
+    render(<App />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(http.requests.map((request) => request.body)).toEqual([{ dsToken: 'tok' }]);
+  });
+
+  it('a device store that cannot be read hands over signed out', async () => {
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('locked'));
+    http = recordHttp();
+    render(<App />);
+    expect(await screen.findByText('isLogged false')).toBeTruthy();
+  });
+});
