@@ -1,0 +1,26 @@
+/**
+ * @jest-environment ./app/utils/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
+ */
+import { toDayOfTheWeekAndDate, toHours } from './format';
+import { TO_HOURS_CASES } from './testing/formatCases';
+
+describe('on a device in America/Sao_Paulo', () => {
+  it('really runs three hours behind UTC', () => {
+    expect(new Date(2021, 2, 1).getTimezoneOffset()).toBe(180);
+  });
+
+  it.each`
+    text                           | expected
+    ${'2021-03-01'}                | ${'segunda-feira, 01 de março'}
+    ${'2021-03-06 23:30:00'}       | ${'sábado, 06 de março'}
+    ${'2021-03-01T01:00:00Z'}      | ${'domingo, 28 de fevereiro'}
+    ${'2021-12-25T12:00:00-03:00'} | ${'sábado, 25 de dezembro'}
+  `('toDayOfTheWeekAndDate of $text gives "$expected"', ({ text, expected }) => {
+    expect(toDayOfTheWeekAndDate(text)).toBe(expected);
+  });
+
+  it.each(TO_HOURS_CASES)('toHours of %j in zone %j still gives %j', (text, zone, expected) => {
+    expect(toHours(text, zone)).toBe(expected);
+  });
+});
