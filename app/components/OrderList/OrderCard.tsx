@@ -25,7 +25,11 @@ function OrderCardView({ pedido, onPress, timeZone }: OrderCardProps) {
     >
       <View style={styles.line}>
         <Text style={styles.number}>#{idPedido}</Text>
-        <StatusTag idStatusPedido={idStatusPedido} dhEntregaRetirada={dhEntregaRetirada} timeZone={timeZone} />
+        <StatusTag
+          idStatusPedido={idStatusPedido}
+          dhEntregaRetirada={dhEntregaRetirada}
+          timeZone={timeZone}
+        />
       </View>
       <View style={[styles.line, styles.secondLine]}>
         <StyledText style={styles.customer} numberOfLines={1}>

@@ -23,7 +23,13 @@ export type OrderListProps = {
 const keyExtractor = (pedido: PedidoResumo) => String(pedido.idPedido);
 
 /** A searchable, paged list of order cards; a tap on a card opens the order's cart. */
-export function OrderList({ list, emptyTitle, emptyDescription, onEmptyRefresh, timeZone }: OrderListProps) {
+export function OrderList({
+  list,
+  emptyTitle,
+  emptyDescription,
+  onEmptyRefresh,
+  timeZone,
+}: OrderListProps) {
   const navigation = useNavigation();
   const { rows, footer, state, loadMore, refresh, setSearchText } = list;
 

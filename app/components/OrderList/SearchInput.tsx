@@ -9,7 +9,13 @@ export type SearchInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & 
 };
 
 /** The search bar of the order lists: a tap anywhere on it focuses the field. */
-export function SearchInput({ value = '', onChangeText, onFocus, onBlur, ...inputProps }: SearchInputProps) {
+export function SearchInput({
+  value = '',
+  onChangeText,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: SearchInputProps) {
   const inputRef = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   // Set when the field loses focus while holding text, so the icon stays highlighted.

@@ -31,7 +31,8 @@ function answerByHand() {
   };
 }
 
-const requests = () => getItemsMock.mock.calls.map(([codes, p, limit, search]) => [codes, p, limit, search]);
+const requests = () =>
+  getItemsMock.mock.calls.map(([codes, p, limit, search]) => [codes, p, limit, search]);
 const ids = (list: ReturnType<typeof createOrderListController>) =>
   rowsOnShow(list.getState()).map((r) => r.idPedido);
 

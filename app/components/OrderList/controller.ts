@@ -1,6 +1,11 @@
 import { getItems } from '../../services/listaPedidos';
 import type { Pagina, PedidoResumo } from '../../services/types';
-import { initialOrderListState, type OrderListAction, orderListReducer, type OrderListState } from './state';
+import {
+  initialOrderListState,
+  type OrderListAction,
+  orderListReducer,
+  type OrderListState,
+} from './state';
 
 export const PAGE_SIZE = 30;
 
@@ -29,7 +34,8 @@ type Running = { kind: 'browse' } | { kind: 'search'; generation: number };
 const settled = Promise.resolve();
 
 function checkedPage(answer: Pagina<PedidoResumo> | undefined): Pagina<PedidoResumo> {
-  if (!answer || !Array.isArray(answer.data)) throw new Error('Resposta da lista de pedidos sem dados.');
+  if (!answer || !Array.isArray(answer.data))
+    throw new Error('Resposta da lista de pedidos sem dados.');
   return { data: answer.data, hasNext: answer.hasNext === true };
 }
 

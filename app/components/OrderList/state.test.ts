@@ -53,7 +53,11 @@ describe('orderListReducer', () => {
 describe('footerOf', () => {
   const base = { ...initialOrderListState, refreshing: false };
   it.each([
-    ['search with more pages', { searchText: 'a', searchHasMore: true, browseHasMore: false }, 'spinner'],
+    [
+      'search with more pages',
+      { searchText: 'a', searchHasMore: true, browseHasMore: false },
+      'spinner',
+    ],
     ['search without more pages', { searchText: 'a', searchHasMore: false }, 'gap'],
     ['browse at its end', { browseHasMore: false }, 'gap'],
     ['browse while refreshing', { refreshing: true }, 'gap'],

@@ -17,7 +17,14 @@ export type OrderListState = {
 export type OrderListAction =
   | { type: 'SEARCH_TEXT_CHANGED'; text: string }
   | { type: 'RESET_STARTED' }
-  | { type: 'BROWSE_LOADED'; generation: number; page: number; reset: boolean; rows: PedidoResumo[]; hasNext: boolean }
+  | {
+      type: 'BROWSE_LOADED';
+      generation: number;
+      page: number;
+      reset: boolean;
+      rows: PedidoResumo[];
+      hasNext: boolean;
+    }
   | { type: 'SEARCH_LOADED'; text: string; rows: PedidoResumo[]; hasNext: boolean }
   | { type: 'REQUEST_FAILED' }
   | { type: 'REFRESHING_CLEARED' };
@@ -38,7 +45,13 @@ export const initialOrderListState: OrderListState = {
 export function orderListReducer(state: OrderListState, action: OrderListAction): OrderListState {
   switch (action.type) {
     case 'SEARCH_TEXT_CHANGED':
-      return { ...state, searchText: action.text, searchRows: [], searchPage: 1, searchHasMore: true };
+      return {
+        ...state,
+        searchText: action.text,
+        searchRows: [],
+        searchPage: 1,
+        searchHasMore: true,
+      };
     case 'RESET_STARTED':
       // Paging stays as it is until page 1 has arrived, so a failed reset leaves rows and page in step.
       return { ...state, browseGeneration: state.browseGeneration + 1, refreshing: true };
@@ -80,7 +93,9 @@ export function filterSearchRows(rows: PedidoResumo[], text: string): PedidoResu
     return digits === '' ? rows : rows.filter((row) => String(row.idPedido).includes(digits));
   }
   const needle = text.toLowerCase();
-  return rows.filter((row) => typeof row.dsUsuario === 'string' && row.dsUsuario.toLowerCase().includes(needle));
+  return rows.filter(
+    (row) => typeof row.dsUsuario === 'string' && row.dsUsuario.toLowerCase().includes(needle),
+  );
 }
 
 export function rowsOnShow(state: OrderListState): PedidoResumo[] {

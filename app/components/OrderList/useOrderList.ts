@@ -23,7 +23,10 @@ export type OrderListHandle = Pick<
 };
 
 /** The state of one order list for as long as its screen lives; the operations are stable. */
-export function useOrderList({ idStatusPedido, debounceDelay = 500 }: OrderListSettings): OrderListHandle {
+export function useOrderList({
+  idStatusPedido,
+  debounceDelay = 500,
+}: OrderListSettings): OrderListHandle {
   // Created once per list; the controller keeps its running request in a plain field.
   const [controller] = useState(() => createOrderListController(idStatusPedido));
 

@@ -19,7 +19,11 @@ export function Historico() {
   return (
     <View style={styles.screen}>
       <Header title="Histórico de Pedidos" removeBackButton styles={styles.header} />
-      <OrderList list={list} emptyTitle="Nada por aqui" emptyDescription="Não há pedidos em andamento." />
+      <OrderList
+        list={list}
+        emptyTitle="Nada por aqui"
+        emptyDescription="Não há pedidos em andamento."
+      />
     </View>
   );
 }

@@ -24,7 +24,7 @@ export function HistoricoStatus({ navigation, route }: ScreenProps<'HistoricoSta
     <View style={styles.screen}>
       <Header title={`Pedido #${idPedido}`} removeBackButton styles={styles.header}>
         <Pressable
-          testID="historico-status-close"
+          testID="historico-close"
           accessibilityRole="button"
           accessibilityLabel="Fechar"
           hitSlop={16}
@@ -53,8 +53,13 @@ function StatusEntry({ entry, timeZone }: { entry: StatusHistorico; timeZone?: s
       <StyledText style={styles.date}>{toDayOfTheWeekAndDate(dhInclusao)}</StyledText>
       <View style={styles.line}>
         <StyledText style={styles.hour}>{toHours(dhInclusao, timeZone)}</StyledText>
-        <View style={[styles.pill, { backgroundColor: backgroundColorStatus(idStatusPedido) }]}>
-          <Text style={[styles.pillText, { color: colorStatus(idStatusPedido) }]}>{dsStatusPedido}</Text>
+        <View
+          testID="status-pill"
+          style={[styles.pill, { backgroundColor: backgroundColorStatus(idStatusPedido) }]}
+        >
+          <Text style={[styles.pillText, { color: colorStatus(idStatusPedido) }]}>
+            {dsStatusPedido}
+          </Text>
         </View>
       </View>
     </View>

@@ -45,7 +45,8 @@ export function Andamento() {
 }
 
 function PedidosLista({ settings, timeZone }: { settings: ListaSettings; timeZone?: string }) {
-  const { idStatusPedido, debounceDelay, refreshEvent, emptyTitle, emptyDescription, hasRefresh } = settings;
+  const { idStatusPedido, debounceDelay, refreshEvent, emptyTitle, emptyDescription, hasRefresh } =
+    settings;
   const list = useOrderList({ idStatusPedido, debounceDelay });
   const { loadMore, refresh, reload, debouncedSearchText } = list;
 

@@ -26,7 +26,11 @@ export function Pedidos() {
       }}
     >
       <TopTab.Screen name="Novos" component={Novos} options={{ tabBarLabel: 'NOVOS PEDIDOS' }} />
-      <TopTab.Screen name="Andamento" component={Andamento} options={{ tabBarLabel: 'EM ANDAMENTO' }} />
+      <TopTab.Screen
+        name="Andamento"
+        component={Andamento}
+        options={{ tabBarLabel: 'EM ANDAMENTO' }}
+      />
     </TopTab.Navigator>
   );
 }

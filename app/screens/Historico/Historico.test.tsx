@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flush, page, row } from '../../components/OrderList/testRows';
+import { renderInStack } from '../../components/OrderList/testStack';
+import { getItems } from '../../services/listaPedidos';
+import { AppEventEmitter, EVENTS } from '../../store/events';
+import { Historico } from '.';
+
+jest.mock('../../services/listaPedidos', () => ({ getItems: jest.fn() }));
+
+const getItemsMock = getItems as jest.MockedFunction<typeof getItems>;
+
+const requests = () => getItemsMock.mock.calls.map(([codes, p, , search]) => [codes, p, search]);
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flush();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  getItemsMock.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the history', () => {
+  it('after a search is cleared, shows the browse rows at once and pages on 800 ms later', async () => {
+    getItemsMock.mockImplementation(async (_codes, p = 1, _limit, search = '') =>
+      search === ''
+        ? { data: [row(p * 100 + 1, 'Ana', 5), row(p * 100 + 2, 'Bruno', 6)], hasNext: p < 2 }
+        : { data: [row(7, 'Ana Lima', 5)], hasNext: false },
+    );
+    renderInStack(Historico);
+    await wait(0);
+    expect(screen.getByText('Histórico de Pedidos')).toBeTruthy();
+    expect(requests()).toEqual([['5,6', 1, '']]);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'ana');
+    await wait(800);
+    expect(requests().at(-1)).toEqual(['5,6', 1, 'ana']);
+    expect(screen.getByText('#7')).toBeTruthy();
+    expect(screen.queryByText('#101')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('search-input-clear'));
+    expect(screen.getByText('#101')).toBeTruthy();
+    expect(screen.getByText('#102')).toBeTruthy();
+    await wait(799);
+    expect(requests()).toHaveLength(2);
+    await wait(1);
+    expect(requests().at(-1)).toEqual(['5,6', 2, '']);
+    expect(screen.getByText('#201')).toBeTruthy();
+  });
+
+  it('does not reload on list events and shows its empty panel without a refresh button', async () => {
+    getItemsMock.mockResolvedValue(page([], false));
+    renderInStack(Historico);
+    await wait(0);
+    act(() => {
+      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS);
+      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
+    });
+    await wait(0);
+    expect(requests()).toEqual([['5,6', 1, '']]);
+    expect(screen.getByText('Nada por aqui')).toBeTruthy();
+    expect(screen.getByText('Não há pedidos em andamento.')).toBeTruthy();
+    expect(screen.queryByText('Atualizar')).toBeNull();
+  });
+});

@@ -1,0 +1,161 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flush, page } from '../../components/OrderList/testRows';
+import { renderInStack } from '../../components/OrderList/testStack';
+import { getItems } from '../../services/listaPedidos';
+import { AppEventEmitter, EVENTS } from '../../store/events';
+import { Pedidos } from '.';
+import { Andamento, Novos } from './PedidosLista';
+
+jest.mock('../../services/listaPedidos', () => ({ getItems: jest.fn() }));
+
+const getItemsMock = getItems as jest.MockedFunction<typeof getItems>;
+
+const requests = () => getItemsMock.mock.calls.map(([codes, p, , search]) => [codes, p, search]);
+
+async function settle() {
+  await act(async () => {
+    await flush();
+  });
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flush();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  getItemsMock.mockReset();
+  getItemsMock.mockImplementation(async (_codes, p = 1, _limit, search = '') =>
+    search === '' ? page([p * 100 + 1, p * 100 + 2]) : page([12, 312]),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the orders tab', () => {
+  it('shows both lists, each loading its own statuses, and reloads page 1 on their events', async () => {
+    renderInStack(Pedidos);
+    await settle();
+    expect(screen.getByText('NOVOS PEDIDOS')).toBeTruthy();
+    expect(screen.getByText('EM ANDAMENTO')).toBeTruthy();
+    expect(requests()).toEqual(
+      expect.arrayContaining([
+        ['1,2', 1, ''],
+        ['3,4,9,10', 1, ''],
+      ]),
+    );
+    expect(requests()).toHaveLength(2);
+
+    // After a pick both lists hear of it; other status changes reach only the in-progress list.
+    getItemsMock.mockClear();
+    act(() => {
+      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS);
+      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
+    });
+    await settle();
+    expect(requests()).toEqual(
+      expect.arrayContaining([
+        ['1,2', 1, ''],
+        ['3,4,9,10', 1, ''],
+      ]),
+    );
+    expect(requests()).toHaveLength(2);
+
+    getItemsMock.mockClear();
+    act(() => {
+      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
+    });
+    await settle();
+    expect(requests()).toEqual([['3,4,9,10', 1, '']]);
+  });
+
+  it('stops listening when the tab goes away', async () => {
+    const { unmount } = renderInStack(Pedidos);
+    await settle();
+    unmount();
+    expect(AppEventEmitter.listenerCount(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS)).toBe(0);
+    expect(AppEventEmitter.listenerCount(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO)).toBe(0);
+  });
+});
+
+describe.each([
+  ['Novos', Novos, '1,2', 500],
+  ['Andamento', Andamento, '3,4,9,10', 800],
+])('the %s list', (_name, Lista, codes, delay) => {
+  it(`searches ${delay} ms after the last keystroke`, async () => {
+    renderInStack(Lista);
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), '1');
+    await wait(delay - 100);
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), '12');
+    await wait(delay - 1);
+    expect(requests()).toEqual([[codes, 1, '']]);
+
+    await wait(1);
+    expect(requests()).toEqual([
+      [codes, 1, ''],
+      [codes, 1, '12'],
+    ]);
+    expect(screen.getByText('#312')).toBeTruthy();
+    expect(screen.queryByText('#101')).toBeNull();
+  });
+});
+
+describe('coming back to a list', () => {
+  it('continues the search when a search text is present', async () => {
+    renderInStack(Novos);
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), '12');
+    await wait(500);
+    fireEvent.press(screen.getByText('#312'));
+    await settle();
+    expect(screen.getByText('Carrinho 312')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Carrinho 312'));
+    await settle();
+    expect(requests().at(-1)).toEqual(['1,2', 2, '12']);
+  });
+
+  it('requests nothing without a search text', async () => {
+    renderInStack(Novos);
+    await settle();
+    fireEvent.press(screen.getByText('#101'));
+    await settle();
+    fireEvent.press(screen.getByText('Carrinho 101'));
+    await settle();
+    expect(requests()).toEqual([['1,2', 1, '']]);
+    expect(screen.getByText('#102')).toBeTruthy();
+  });
+});
+
+describe('an empty list', () => {
+  beforeEach(() => getItemsMock.mockResolvedValue(page([], false)));
+
+  it('offers "Atualizar" on the new orders, which reloads page 1 even during a search', async () => {
+    renderInStack(Novos);
+    await settle();
+    expect(screen.getByText('Não há nada por aqui')).toBeTruthy();
+    expect(screen.getByText('Avisaremos assim que algum pedido chegar!')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'zé');
+    await wait(500);
+    getItemsMock.mockClear();
+    fireEvent.press(screen.getByText('Atualizar'));
+    await settle();
+    expect(requests()).toEqual([['1,2', 1, '']]);
+  });
+
+  it('has no refresh button on the orders in progress', async () => {
+    renderInStack(Andamento);
+    await settle();
+    expect(screen.getByText('Nada por aqui')).toBeTruthy();
+    expect(screen.getByText('Não há pedidos em andamento.')).toBeTruthy();
+    expect(screen.queryByText('Atualizar')).toBeNull();
+  });
+});
