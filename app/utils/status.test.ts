@@ -1,10 +1,4 @@
-import {
-  backgroundColorStatus,
-  colorStatus,
-  PEDIDO_STATUS,
-  statusLabel,
-  TIPO_ENTREGA_RETIRADA,
-} from './status';
+import { backgroundColorStatus, colorStatus, statusLabel } from './status';
 
 describe('status vocabulary', () => {
   it.each`
