@@ -72,7 +72,7 @@ export function toBack(value: NumberInput): string {
   return roundedText(value, 3);
 }
 
-interface WrittenDateTime {
+export interface WrittenDateTime {
   year: number;
   month: number;
   day: number;
@@ -89,7 +89,7 @@ const TRAILING_OFFSET = /(?:(Z)|([+-])(\d{2}):?(\d{2}))$/i;
  * Reads year, month, day, hour, minute and optional second as the numbers in that order;
  * the separators are not examined and anything after the seconds (a fraction) is ignored.
  */
-function readDateTime(text: DateTimeInput): WrittenDateTime | null {
+export function readDateTime(text: DateTimeInput): WrittenDateTime | null {
   if (typeof text !== 'string') return null;
   const trimmed = text.trim();
   let body = trimmed;

@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+
+import { FONTS, fontPx, StyledText } from '../theme';
+import dayjs from '../utils/dayjs';
+import { readDateTime, type WrittenDateTime } from '../utils/format';
+import { backgroundColorStatus, colorStatus, PEDIDO_STATUS, statusLabel } from '../utils/status';
+
+export type StatusTagProps = {
+  idStatusPedido: number;
+  /** Due time as the server writes it ("YYYY-MM-DD HH:mm:ss", maybe with an offset). */
+  dhEntregaRetirada: string;
+  /** The store's tz-database zone; UTC when missing. */
+  timeZone?: string | null;
+};
+
+const DUE_AHEAD = { backgroundColor: '#f6f9e2', color: '#9cb946' };
+const DUE_PASSED = { backgroundColor: '#ffe9e9', color: '#de5e5e' };
+export const UNREADABLE_DUE_TIME = 'sem horário';
+
+/** The fields read on a UTC clock: a number to compare wall-clock readings with. */
+function wallClockAsUtc({ year, month, day, hour, minute, second }: WrittenDateTime): number {
+  return Date.UTC(year, month - 1, day, hour, minute, second);
+}
+
+function zoneOffsetMinutes(now: number, timeZone?: string | null): number {
+  if (!timeZone) return 0;
+  try {
+    return dayjs(now).tz(timeZone).utcOffset();
+  } catch {
+    // An unknown zone name counts as no zone at all.
+    return 0;
+  }
+}
+
+/**
+ * The phrase compares wall-clock readings in the store's zone (or UTC), while the colour
+ * compares instants on the device's own clock; the two can disagree near the due time.
+ */
+export function dueTimeTag(
+  dhEntregaRetirada: string,
+  timeZone: string | null | undefined,
+  now: number,
+) {
+  const due = readDateTime(dhEntregaRetirada);
+  if (!due) return { label: UNREADABLE_DUE_TIME, ...DUE_PASSED };
+
+  const offset = due.offsetMinutes;
+  const dueInstant =
+    offset === null
+      ? new Date(due.year, due.month - 1, due.day, due.hour, due.minute, due.second).getTime()
+      : wallClockAsUtc(due) - offset * 60_000;
+  const dueReading = wallClockAsUtc(due) - (offset ?? 0) * 60_000;
+  const nowReading = now + zoneOffsetMinutes(now, timeZone) * 60_000;
+
+  const label = dayjs.utc(dueReading).from(dayjs.utc(nowReading));
+  return { label, ...(dueInstant > now ? DUE_AHEAD : DUE_PASSED) };
+}
+
+export function StatusTag({ idStatusPedido, dhEntregaRetirada, timeZone }: StatusTagProps) {
+  const { label, backgroundColor, color } =
+    typeof idStatusPedido === 'number' && idStatusPedido <= PEDIDO_STATUS.RECEBIDO
+      ? dueTimeTag(dhEntregaRetirada, timeZone)
+      : {
+          label: statusLabel(idStatusPedido),
+          backgroundColor: backgroundColorStatus(idStatusPedido),
+          color: colorStatus(idStatusPedido),
+        };
+
+  return (
+    <View testID="status-tag" style={[styles.tag, { backgroundColor }]}>
+      <StyledText testID="status-tag-label" style={[styles.label, { color }]}>
+        {label}
+      </StyledText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: {
+    alignSelf: 'flex-start',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  label: {
+    fontSize: fontPx(FONTS.SIZE.SMALL),
+  },
+});
