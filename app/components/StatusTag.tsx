@@ -39,7 +39,8 @@ function zoneOffsetMinutes(now: number, timeZone?: string | null): number {
 export function dueTimeTag(
   dhEntregaRetirada: string,
   timeZone: string | null | undefined,
-  now: number,
+  // Read when the tag is drawn: a list that reloads shows the distance as of that moment.
+  now: number = Date.now(),
 ) {
   const due = readDateTime(dhEntregaRetirada);
   if (!due) return { label: UNREADABLE_DUE_TIME, ...DUE_PASSED };
