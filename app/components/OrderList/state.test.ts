@@ -43,6 +43,21 @@ describe('orderListReducer', () => {
     expect(stale.browsePage).toBe(2);
   });
 
+  it('lists a row only once when shifted pages send it again', () => {
+    const load = (state: typeof initialOrderListState, page: number, idList: number[]) =>
+      orderListReducer(state, {
+        type: 'BROWSE_LOADED',
+        generation: 0,
+        page,
+        reset: false,
+        rows: idList.map((id) => row(id)),
+        hasNext: true,
+      });
+    const twice = load(load(initialOrderListState, 1, [1, 2]), 2, [2, 3]);
+    expect(twice.browseRows.map((r) => r.idPedido)).toEqual([1, 2, 3]);
+    expect(twice.browsePage).toBe(3);
+  });
+
   it('rejects an action it does not know', () => {
     expect(() => orderListReducer(initialOrderListState, { type: 'NOPE' } as never)).toThrow(
       'Unhandled action type: NOPE',

@@ -59,7 +59,9 @@ export function orderListReducer(state: OrderListState, action: OrderListAction)
       if (action.generation !== state.browseGeneration) return { ...state, refreshing: false };
       return {
         ...state,
-        browseRows: action.reset ? action.rows : state.browseRows.concat(action.rows),
+        browseRows: action.reset
+          ? uniqueRows([], action.rows)
+          : uniqueRows(state.browseRows, action.rows),
         browseHasMore: action.hasNext,
         browsePage: action.page + 1,
         refreshing: false,
@@ -69,7 +71,7 @@ export function orderListReducer(state: OrderListState, action: OrderListAction)
       if (action.text !== state.searchText) return { ...state, refreshing: false };
       return {
         ...state,
-        searchRows: state.searchRows.concat(filterSearchRows(action.rows, action.text)),
+        searchRows: uniqueRows(state.searchRows, filterSearchRows(action.rows, action.text)),
         searchHasMore: action.hasNext,
         searchPage: state.searchPage + 1,
         refreshing: false,
@@ -82,6 +84,16 @@ export function orderListReducer(state: OrderListState, action: OrderListAction)
       throw new Error(`Unhandled action type: ${unknown.type}`);
     }
   }
+}
+
+/**
+ * Appends the rows not yet listed. Orders that arrive or leave between two page requests shift
+ * the server's pages, so a row can come twice; rows are keyed by their number.
+ */
+function uniqueRows(rows: PedidoResumo[], added: PedidoResumo[]): PedidoResumo[] {
+  const seen = new Set(rows.map((row) => row.idPedido));
+  const fresh = added.filter((row) => !seen.has(row.idPedido) && seen.add(row.idPedido));
+  return fresh.length === 0 ? rows : rows.concat(fresh);
 }
 
 const ORDER_NUMBER_SEARCH = /^#?\d*$/;

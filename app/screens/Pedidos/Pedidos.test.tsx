@@ -30,7 +30,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   getItemsMock.mockReset();
   getItemsMock.mockImplementation(async (_codes, p = 1, _limit, search = '') =>
-    search === '' ? page([p * 100 + 1, p * 100 + 2]) : page([12, 312]),
+    search === '' ? page([p * 100 + 1, p * 100 + 2]) : page([p * 1000 + 12, p * 1000 + 312]),
   );
 });
 
@@ -41,9 +41,10 @@ afterEach(() => {
 describe('the orders tab', () => {
   it('shows both lists, each loading its own statuses, and reloads page 1 on their events', async () => {
     renderInStack(Pedidos);
-    await settle();
-    expect(screen.getByText('NOVOS PEDIDOS')).toBeTruthy();
-    expect(screen.getByText('EM ANDAMENTO')).toBeTruthy();
+    // The second top tab is drawn one tick after the first.
+    await wait(0);
+    expect(screen.getAllByText('NOVOS PEDIDOS').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('EM ANDAMENTO').length).toBeGreaterThan(0);
     expect(requests()).toEqual(
       expect.arrayContaining([
         ['1,2', 1, ''],
@@ -77,7 +78,8 @@ describe('the orders tab', () => {
 
   it('stops listening when the tab goes away', async () => {
     const { unmount } = renderInStack(Pedidos);
-    await settle();
+    await wait(0);
+    expect(AppEventEmitter.listenerCount(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO)).toBe(1);
     unmount();
     expect(AppEventEmitter.listenerCount(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS)).toBe(0);
     expect(AppEventEmitter.listenerCount(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO)).toBe(0);
@@ -102,7 +104,7 @@ describe.each([
       [codes, 1, ''],
       [codes, 1, '12'],
     ]);
-    expect(screen.getByText('#312')).toBeTruthy();
+    expect(screen.getByText('#1312')).toBeTruthy();
     expect(screen.queryByText('#101')).toBeNull();
   });
 });
@@ -113,13 +115,15 @@ describe('coming back to a list', () => {
     await settle();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar'), '12');
     await wait(500);
-    fireEvent.press(screen.getByText('#312'));
+    fireEvent.press(screen.getByText('#1312'));
     await settle();
-    expect(screen.getByText('Carrinho 312')).toBeTruthy();
+    expect(screen.getByText('Carrinho 1312')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Carrinho 312'));
+    fireEvent.press(screen.getByText('Carrinho 1312'));
     await settle();
     expect(requests().at(-1)).toEqual(['1,2', 2, '12']);
+    expect(screen.getByText('#1012')).toBeTruthy();
+    expect(screen.getByText('#2012')).toBeTruthy();
   });
 
   it('requests nothing without a search text', async () => {

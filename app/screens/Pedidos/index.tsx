@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { COLORS, FONTS, fontPx } from '../../theme';
 import { Andamento, Novos } from './PedidosLista';
@@ -16,6 +16,8 @@ export function Pedidos() {
   return (
     <TopTab.Navigator
       initialRouteName="Novos"
+      // Known width up front: both lists are drawn (and listen for their events) from the start.
+      initialLayout={{ width: Dimensions.get('window').width }}
       screenOptions={{
         swipeEnabled: true,
         tabBarActiveTintColor: COLORS.PRIMARY,
