@@ -1,0 +1,108 @@
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { AppIcons, COLORS, StyledText } from '../theme';
+
+export type EmptyStateProps = {
+  image?: ImageSourcePropType;
+  title: string;
+  description: string;
+  /** Shows the "Atualizar" button, which runs `onRefresh`. */
+  hasRefresh?: boolean;
+  onRefresh?: () => void;
+};
+
+// Clear of the header and the tab bar, so the panel fills what is left of the screen.
+const SCREEN_CHROME_HEIGHT = 160;
+const REFRESH_BLUE = '#183DED';
+
+export function EmptyState({
+  image,
+  title,
+  description,
+  hasRefresh = false,
+  onRefresh,
+}: EmptyStateProps) {
+  const { height } = useWindowDimensions();
+
+  return (
+    <View style={[styles.panel, { minHeight: height - SCREEN_CHROME_HEIGHT }]}>
+      {image != null && (
+        <Image
+          testID="empty-state-image"
+          source={image}
+          resizeMode="contain"
+          style={styles.image}
+        />
+      )}
+      <StyledText bold style={styles.title}>
+        {title}
+      </StyledText>
+      <StyledText style={styles.description}>{description}</StyledText>
+      {hasRefresh && (
+        <TouchableOpacity accessibilityRole="button" onPress={onRefresh} style={styles.refresh}>
+          <AppIcons name="reload" size={16} color={REFRESH_BLUE} />
+          <StyledText bold style={styles.refreshLabel}>
+            Atualizar
+          </StyledText>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.WHITE,
+  },
+  image: {
+    width: 250,
+    height: 175,
+    marginBottom: 60,
+  },
+  title: {
+    position: 'absolute',
+    top: 160,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: COLORS.BLACK,
+    fontSize: 18,
+  },
+  description: {
+    position: 'absolute',
+    top: 220,
+    left: 0,
+    right: 0,
+    marginHorizontal: 50,
+    textAlign: 'center',
+    color: COLORS.BLACK,
+    fontSize: 16,
+  },
+  refresh: {
+    position: 'absolute',
+    top: 235,
+    marginTop: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 2.5,
+    borderColor: REFRESH_BLUE,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 36,
+  },
+  refreshLabel: {
+    marginLeft: 8,
+    color: REFRESH_BLUE,
+    fontSize: 14,
+  },
+});

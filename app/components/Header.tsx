@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppIcons, COLORS, StyledText } from '../theme';
+
+export type HeaderProps = {
+  title: string;
+  /** Title in the bold family; the regular one when false. */
+  bold?: boolean;
+  removeBackButton?: boolean;
+  /** Style of the outer area, such as a white background. */
+  styles?: StyleProp<ViewStyle>;
+  /** Drawn at the right end of the bar. */
+  children?: ReactNode;
+};
+
+const BACK_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
+
+export function Header({
+  title,
+  bold = true,
+  removeBackButton = false,
+  styles: outerStyle,
+  children,
+}: HeaderProps) {
+  const navigation = useNavigation();
+
+  return (
+    <SafeAreaView edges={['top']} style={outerStyle}>
+      <View style={styles.bar}>
+        {!removeBackButton && (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            hitSlop={BACK_HIT_SLOP}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <AppIcons name="arrow-left" size={28} color={COLORS.PRIMARY} />
+          </TouchableOpacity>
+        )}
+        <StyledText bold={bold} numberOfLines={1} style={styles.title}>
+          {title}
+        </StyledText>
+        {children != null && <View style={styles.right}>{children}</View>}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.GREY_LIGHT,
+  },
+  back: {
+    marginRight: 12,
+  },
+  title: {
+    flex: 1,
+    color: COLORS.BLACK,
+    fontSize: 18,
+  },
+  right: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+});

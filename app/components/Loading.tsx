@@ -1,0 +1,30 @@
+import LottieView from 'lottie-react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS } from '../theme';
+
+export type LoadingProps = {
+  width?: number;
+  height?: number;
+  /** Style of the surrounding area; its background wins over the white default. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const animation = require('../assets/animations/loading.json');
+
+export function Loading({ width = 80, height = 80, style }: LoadingProps) {
+  return (
+    <View testID="loading" style={[styles.area, style]}>
+      <LottieView source={animation} autoPlay loop style={{ width, height }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.WHITE,
+  },
+});
