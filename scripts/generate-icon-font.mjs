@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import svg2ttf from 'svg2ttf';
+import prettier from 'prettier';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -143,9 +144,12 @@ async function main() {
   const ttf = svg2ttf(svgFont, { ts: 0, version: '1.0', description: 'Quiral app icons' });
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, 'AppIcons.ttf'), Buffer.from(ttf.buffer));
+  const selectionFile = join(outDir, 'selection.json');
+  // Written in the repository's own format, so a regenerated table diffs cleanly.
+  const options = { ...(await prettier.resolveConfig(selectionFile)), parser: 'json' };
   writeFileSync(
-    join(outDir, 'selection.json'),
-    JSON.stringify(selectionTable(icons), null, 2) + '\n',
+    selectionFile,
+    await prettier.format(JSON.stringify(selectionTable(icons)), options),
   );
   copyFileSync(join(mdiDir, 'LICENSE'), join(outDir, 'LICENSE-MDI.txt'));
   console.log(`AppIcons: ${icons.length} glyphs written to app/assets/fonts/Icons`);
