@@ -27,7 +27,7 @@ export default function App() {
 
   if (!crashReportingStarted) {
     crashReportingStarted = true;
-    initCrashReporting(getEnvironment().keyEnv);
+    void initCrashReporting(getEnvironment().keyEnv);
   }
 
   useEffect(() => {

@@ -1,5 +1,3 @@
-import * as Sentry from '@sentry/react-native';
-
 import { buildSettings, type EnvironmentKey } from './config';
 
 /** Header names whose values must never leave the phone in a report. */
@@ -17,9 +15,11 @@ export function crashReportingOptions(keyEnv: EnvironmentKey, dsn: string, isDev
   };
 }
 
-export function initCrashReporting(keyEnv: EnvironmentKey): void {
+export async function initCrashReporting(keyEnv: EnvironmentKey): Promise<void> {
   const options = crashReportingOptions(keyEnv, buildSettings.sentryDsn ?? '', __DEV__);
   if (!options.enabled) return;
+  // Loaded only when reporting is on: the client is a large part of the web bundle.
+  const Sentry = await import('@sentry/react-native');
   Sentry.init({
     ...options,
     beforeSend(event) {
