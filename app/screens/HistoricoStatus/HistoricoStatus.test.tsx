@@ -17,17 +17,28 @@ const HISTORICO = [
   { dhInclusao: '2021-03-01T12:05:00Z', idStatusPedido: 7, dsStatusPedido: 'Importando' },
 ];
 
-function open(params: RootStackParamList['HistoricoStatus'], user?: User) {
+async function open(params: RootStackParamList['HistoricoStatus'], user?: User) {
   renderInStack(HistoricoStatus, {
     route: 'HistoricoStatus',
     preloadedState: user ? { user: [user] } : undefined,
   });
   act(() => navigationRef.navigate('HistoricoStatus', params));
+  await settle();
 }
 
+/** Lets the screen transition, the restored store and the icon font finish. */
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the status history', () => {
-  it('shows one block per entry in the order received, with the server text in the status colours', () => {
-    open({ idPedido: 4321, statusHistorico: HISTORICO }, SAO_PAULO);
+  it('shows one block per entry in the order received, with the server text in the status colours', async () => {
+    await open({ idPedido: 4321, statusHistorico: HISTORICO }, SAO_PAULO);
     expect(screen.getByText('Pedido #4321')).toBeTruthy();
     expect(screen.getByText('Histórico de atualizações')).toBeTruthy();
 
@@ -51,21 +62,23 @@ describe('the status history', () => {
     expect(second.getByTestId('status-pill')).toHaveStyle({ backgroundColor: '#eee' });
   });
 
-  it('shows the times as written when the store has no time zone', () => {
-    open({
+  it('shows the times as written when the store has no time zone', async () => {
+    await open({
       idPedido: 1,
       statusHistorico: [{ ...HISTORICO[1], dhInclusao: '2021-03-01 12:05:00' }],
     });
     expect(screen.getByText('12h05')).toBeTruthy();
   });
 
-  it('shows only the header and the title without entries, and closes back to the cart', () => {
-    open({});
+  it('shows only the header and the title without entries, and closes back to the cart', async () => {
+    await open({});
     expect(screen.getByText('Pedido #')).toBeTruthy();
     expect(screen.getByText('Histórico de atualizações')).toBeTruthy();
     expect(screen.queryAllByTestId(/^historico-status-/)).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('historico-close'));
+    await settle();
     expect(screen.getByText('Tela principal')).toBeTruthy();
+    expect(screen.queryByText('Histórico de atualizações')).toBeNull();
   });
 });
