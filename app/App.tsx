@@ -18,17 +18,15 @@ const FONTS = {
   ...AppIcons.font,
 };
 
-let crashReportingStarted = false;
-
 /** Starts the app once: fonts, crash reporting, the token check, then the screen tree. */
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [isLogged, setIsLogged] = useState<boolean | undefined>(undefined);
 
-  if (!crashReportingStarted) {
-    crashReportingStarted = true;
+  // Runs right after the font loading has begun, without waiting for it.
+  useEffect(() => {
     void initCrashReporting(getEnvironment().keyEnv);
-  }
+  }, []);
 
   useEffect(() => {
     // Missing fonts fall back to the system's; the app must still open.

@@ -21,9 +21,9 @@ jest.mock('../screens/Login', () => ({ Login: mockScreen('Login') }));
 jest.mock('../screens/HistoricoStatus', () => ({ HistoricoStatus: mockScreen('HistoricoStatus') }), { virtual: true });
 jest.mock('../screens/Configuracoes/signOut', () => ({ subscribeSignOutOnLogout: jest.fn() }));
 
-const stack = () => navigationRef.getRootState().routes.map((route) => route.name);
+const stack = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 const tab = () => {
-  const main = navigationRef.getRootState().routes.find((route) => route.name === 'Main');
+  const main = navigationRef.getRootState()!.routes.find((route) => route.name === 'Main');
   const state = main?.state;
   return state ? state.routeNames?.[state.index ?? 0] : undefined;
 };
