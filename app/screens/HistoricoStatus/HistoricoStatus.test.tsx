@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInStack } from '../../components/OrderList/testStack';
@@ -18,6 +19,8 @@ const HISTORICO = [
 ];
 
 async function open(params: RootStackParamList['HistoricoStatus'], user?: User) {
+  // A user persisted by an earlier render would replace the one given here.
+  await AsyncStorage.clear();
   renderInStack(HistoricoStatus, {
     route: 'HistoricoStatus',
     preloadedState: user ? { user: [user] } : undefined,

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flush, page } from '../../components/OrderList/testRows';
@@ -106,6 +107,31 @@ describe.each([
     ]);
     expect(screen.getByText('#1312')).toBeTruthy();
     expect(screen.queryByText('#101')).toBeNull();
+  });
+});
+
+describe('the due-time tag of new orders', () => {
+  it("measures against the store's own clock", async () => {
+    // Earlier renders persisted an empty user list, which would replace the one given here.
+    await AsyncStorage.clear();
+    jest.setSystemTime(new Date('2021-03-01T12:00:00Z'));
+    getItemsMock.mockResolvedValue({
+      data: [
+        {
+          idPedido: 5,
+          dsUsuario: 'Ana',
+          dhEntregaRetirada: '2021-03-01 15:00:00',
+          idStatusPedido: 1,
+        },
+      ],
+      hasNext: false,
+    });
+    const user = { email: 'loja@exemplo.com.br', configLoja: { dsTimeZone: 'America/Sao_Paulo' } };
+    renderInStack(Novos, { preloadedState: { user: [user] } });
+    await settle();
+    // 09:00 in São Paulo: six hours before 15:00, where UTC would say three.
+    expect(screen.getByText(/6 horas/)).toBeTruthy();
+    expect(screen.getByText('15h00')).toBeTruthy();
   });
 });
 
