@@ -38,7 +38,7 @@ function renderStack(initialRouteName: keyof RootStackParamList) {
   );
 }
 
-const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => {
   mockRemoveToken.mockReset();
@@ -58,10 +58,10 @@ describe('signOut', () => {
 
   it('does nothing when Login is already on top', async () => {
     renderStack('Login');
-    const before = navigationRef.getRootState().routes[0]?.key;
+    const before = navigationRef.getRootState()?.routes[0]?.key;
     await act(() => signOut());
     expect(mockRemoveToken).not.toHaveBeenCalled();
-    expect(navigationRef.getRootState().routes.map((route) => route.key)).toEqual([before]);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.key)).toEqual([before]);
   });
 
   it('leaves a single Login when several refusals arrive together', async () => {

@@ -1,0 +1,131 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking, Text } from 'react-native';
+
+import { navigationRef } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../navigation/types';
+import { removeToken } from '../../services/session';
+import { EventEmitter } from '../../store/events';
+import { renderWithProviders } from '../../testing/render';
+import { Configuracoes } from '.';
+
+jest.mock('../../services/session', () => ({ removeToken: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        supportPhone: '5511999990000',
+        messagingUrl: 'https://api.whatsapp.com/',
+        helpUrl: 'https://ajuda.quiral.example/',
+        helpHost: 'ajuda.quiral.example',
+        releaseChannel: 'web-local',
+      },
+    },
+  },
+}));
+jest.mock('expo-application', () => ({ nativeBuildVersion: '21', nativeApplicationVersion: '1.4.0' }));
+jest.mock('expo-updates', () => ({ updateId: '1.4.0-r.x7k2', channel: 'prod' }));
+
+const mockRemoveToken = jest.mocked(removeToken);
+const mockOpenBrowser = jest.mocked(WebBrowser.openBrowserAsync);
+const Stack = createStackNavigator<RootStackParamList>();
+
+function LoginStub() {
+  return <Text>tela de entrada</Text>;
+}
+
+async function renderSettings() {
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Main" component={Configuracoes} />
+      <Stack.Screen name="Login" component={LoginStub} />
+    </Stack.Navigator>,
+  );
+  // The icon font finishes loading after the first render.
+  await act(async () => undefined);
+}
+
+const TITLE = 'Onde prefere nos chamar?';
+
+function openHelp() {
+  fireEvent.press(screen.getByText('Ajuda'));
+  expect(screen.getByText(TITLE)).toBeOnTheScreen();
+}
+
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  mockRemoveToken.mockClear();
+  mockOpenBrowser.mockReset().mockResolvedValue({ type: 'dismiss' } as WebBrowser.WebBrowserResult);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+describe('Configuracoes', () => {
+  it('shows the title, both options and the version of the running build', async () => {
+    await renderSettings();
+    expect(screen.getByText('Configurações')).toBeOnTheScreen();
+    expect(screen.getByText('Sair')).toBeOnTheScreen();
+    expect(screen.getByText('Versão: 21.x7k2 - prod')).toBeOnTheScreen();
+    expect(screen.queryByText(TITLE)).toBeNull();
+  });
+
+  it('"Sair" removes the token and shows the sign-in screen', async () => {
+    await renderSettings();
+    // Sign-out finishes after the token removal, outside the press itself.
+    await act(async () => fireEvent.press(screen.getByText('Sair')));
+    expect(screen.getByText('tela de entrada')).toBeOnTheScreen();
+    expect(mockRemoveToken).toHaveBeenCalledTimes(1);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+  });
+
+  it('does not sign out on a refused token by itself', async () => {
+    await renderSettings();
+    await act(async () => EventEmitter.dispatch('verifyLogout', 401));
+    expect(mockRemoveToken).not.toHaveBeenCalled();
+    expect(screen.getByText('Configurações')).toBeOnTheScreen();
+  });
+});
+
+describe('help dialog', () => {
+  it.each([
+    ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['the system back action', () => fireEvent(screen.getByTestId('ajuda'), 'requestClose')],
+  ])('%s hides it', async (_how, close) => {
+    await renderSettings();
+    openHelp();
+    close();
+    await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
+  });
+
+  it('opens the support chat and stays open', async () => {
+    await renderSettings();
+    openHelp();
+    fireEvent.press(screen.getByText('WhatsApp da Brevik'));
+    expect(openURL).toHaveBeenCalledWith('https://api.whatsapp.com/send/?phone=5511999990000&text=&app_absent=0');
+    await act(async () => undefined);
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+  });
+
+  it('opens the help site in the in-app browser and stays open', async () => {
+    await renderSettings();
+    openHelp();
+    fireEvent.press(screen.getByText('ajuda.quiral.example'));
+    expect(mockOpenBrowser).toHaveBeenCalledWith('https://ajuda.quiral.example/');
+    await act(async () => undefined);
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+  });
+
+  it('a link that cannot be opened changes nothing', async () => {
+    openURL.mockRejectedValue(new Error('no handler'));
+    mockOpenBrowser.mockRejectedValue(new Error('no browser'));
+    await renderSettings();
+    openHelp();
+    fireEvent.press(screen.getByText('WhatsApp da Brevik'));
+    fireEvent.press(screen.getByText('ajuda.quiral.example'));
+    await act(async () => undefined);
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+  });
+});

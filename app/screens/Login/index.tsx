@@ -1,0 +1,133 @@
+import { Formik, type FormikHelpers } from 'formik';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { Loading } from '../../components/Loading';
+import type { ScreenProps } from '../../navigation/types';
+import { authUser, userDetails } from '../../services/session';
+import type { Loja } from '../../services/types';
+import { selectUser, useAppDispatch, useAppSelector } from '../../store';
+import { Creators as ToastCreators } from '../../store/toast';
+import { Creators as UserCreators } from '../../store/user';
+import { fontPx, StyledText, theme } from '../../theme';
+import { LoginCampo } from './LoginCampo';
+import { loginSchema, type LoginValues } from './loginSchema';
+
+const logo = require('../../assets/images/logo.png');
+
+/** The sign-in screen. Success puts the main tabs in its place; there is no way back to it. */
+export function Login({ navigation }: ScreenProps<'Login'>) {
+  const dispatch = useAppDispatch();
+  const lastEmail = useAppSelector(selectUser)?.email ?? '';
+  // The last account's address is offered once, when the screen opens.
+  const [initialValues] = useState<LoginValues>(() => ({ email: lastEmail, password: '' }));
+  const passwordRef = useRef<TextInput>(null);
+
+  async function entrar(values: LoginValues, { resetForm }: FormikHelpers<LoginValues>) {
+    let loja: Loja;
+    try {
+      // An answer without a token is refused credentials as well.
+      const signedIn = await authUser({ email: values.email, password: values.password });
+      if (!signedIn) throw new Error('no token');
+      loja = await userDetails();
+    } catch {
+      // Whatever went wrong, the typed values stay so the user can try again.
+      dispatch(ToastCreators.addToast({ text: 'Credenciais inválidas', theme: 'error', autoHideTime: 4000 }));
+      return;
+    }
+    dispatch(UserCreators.addUser({ email: values.email, ...loja }));
+    navigation.replace('Main');
+    resetForm();
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      // Android resizes the window for the keyboard itself.
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <StyledText style={styles.productName}>Quiral</StyledText>
+        <Formik initialValues={initialValues} validationSchema={loginSchema} onSubmit={entrar}>
+          {({ values, errors, touched, isSubmitting, handleChange, setFieldTouched, handleSubmit }) => (
+            <View>
+              <LoginCampo
+                caption="E-mail"
+                value={values.email}
+                onChangeText={handleChange('email')}
+                onBlur={() => setFieldTouched('email')}
+                message={touched.email ? errors.email : undefined}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+              <LoginCampo
+                ref={passwordRef}
+                caption="Senha"
+                value={values.password}
+                onChangeText={handleChange('password')}
+                onBlur={() => setFieldTouched('password')}
+                message={touched.password ? errors.password : undefined}
+                secureTextEntry
+                autoComplete="password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={() => handleSubmit()}
+              />
+              {/* Invalid forms stay submittable: pressing shows every message at once. */}
+              <TouchableOpacity
+                style={[styles.button, isSubmitting ? styles.buttonDisabled : styles.buttonEnabled]}
+                disabled={isSubmitting}
+                onPress={() => handleSubmit()}
+                accessibilityRole="button"
+                accessibilityLabel="Entrar"
+                accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+              >
+                {isSubmitting ? (
+                  <Loading width={65} height={65} style={styles.loading} />
+                ) : (
+                  <StyledText bold style={styles.buttonLabel}>
+                    Entrar
+                  </StyledText>
+                )}
+              </TouchableOpacity>
+            </View>
+          )}
+        </Formik>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.COLORS.WHITE },
+  content: { flexGrow: 1, paddingBottom: 25 },
+  logo: { width: 75, height: 75, marginVertical: 25, alignSelf: 'center' },
+  productName: {
+    marginBottom: 24,
+    textAlign: 'center',
+    fontSize: fontPx(theme.FONTS.SIZE.TITLE),
+    color: theme.COLORS.BLACK,
+  },
+  button: { marginHorizontal: 15, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  buttonEnabled: { padding: 20, backgroundColor: theme.COLORS.PRIMARY },
+  buttonDisabled: { padding: 0, backgroundColor: theme.COLORS.WHITE_SMOKE },
+  buttonLabel: { color: theme.COLORS.WHITE, fontSize: fontPx(theme.FONTS.SIZE.TITLE) },
+  loading: { flex: 0, backgroundColor: theme.COLORS.WHITE_SMOKE },
+});
