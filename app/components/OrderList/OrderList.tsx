@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../EmptyState';
@@ -32,6 +32,13 @@ export function OrderList({
 }: OrderListProps) {
   const navigation = useNavigation();
   const { rows, footer, state, loadMore, refresh, setSearchText } = list;
+  const listRef = useRef<FlatList<PedidoResumo>>(null);
+  const searching = state.searchText !== '';
+
+  // A search starts from the top: the browse rows' scroll offset would hide its first rows.
+  useEffect(() => {
+    if (searching) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [searching]);
 
   const openCart = useCallback(
     (idPedido: number) => navigation.navigate('Carrinho', { idPedido }),
@@ -57,6 +64,7 @@ export function OrderList({
   return (
     <View style={styles.container}>
       <FlatList
+        ref={listRef}
         testID="order-list"
         data={rows}
         keyExtractor={keyExtractor}

@@ -91,5 +91,8 @@ const styles = StyleSheet.create({
     color: COLORS.BLACK,
     fontFamily: FONTS.REGULAR,
     fontSize: fontPx(FONTS.SIZE.TITLE),
+    // The bar's border shows the focus; browsers would draw their own outline inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });
