@@ -52,8 +52,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   return (
     <KeyboardAvoidingView
       style={styles.screen}
-      // Android resizes the window for the keyboard itself.
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      // Edge-to-edge Android no longer resizes the window for the keyboard, so both phones need it.
+      behavior={KEYBOARD_BEHAVIOR}
     >
       <ScrollView
         style={styles.screen}
@@ -114,6 +114,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     </KeyboardAvoidingView>
   );
 }
+
+const KEYBOARD_BEHAVIOR = Platform.select({ ios: 'padding', android: 'height' } as const);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.COLORS.WHITE },
