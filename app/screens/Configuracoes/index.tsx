@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import * as Updates from 'expo-updates';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -11,9 +12,10 @@ import { ConfiguracoesAjuda } from './ConfiguracoesAjuda';
 import { signOut } from './signOut';
 
 function currentVersionText(): string {
+  // The web build has no native build information: the app config's own numbers stand in.
   return versionText({
-    buildNumber: Application.nativeBuildVersion,
-    appVersion: Application.nativeApplicationVersion,
+    buildNumber: Application.nativeBuildVersion ?? Constants.expoConfig?.ios?.buildNumber,
+    appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version,
     updateId: Updates.updateId,
     channel: releaseChannel(),
   });
