@@ -14,11 +14,11 @@ function mockScreen(name: string) {
   };
 }
 
-jest.mock('../screens/Pedidos', () => ({ Pedidos: mockScreen('Pedidos') }), { virtual: true });
-jest.mock('../screens/Historico', () => ({ Historico: mockScreen('Historico') }), { virtual: true });
+jest.mock('../screens/Pedidos', () => ({ Pedidos: mockScreen('Pedidos') }));
+jest.mock('../screens/Historico', () => ({ Historico: mockScreen('Historico') }));
 jest.mock('../screens/Configuracoes', () => ({ Configuracoes: mockScreen('Configuracoes') }));
 jest.mock('../screens/Login', () => ({ Login: mockScreen('Login') }));
-jest.mock('../screens/HistoricoStatus', () => ({ HistoricoStatus: mockScreen('HistoricoStatus') }), { virtual: true });
+jest.mock('../screens/HistoricoStatus', () => ({ HistoricoStatus: mockScreen('HistoricoStatus') }));
 jest.mock('../screens/Configuracoes/signOut', () => ({ subscribeSignOutOnLogout: jest.fn() }));
 
 const stack = () => navigationRef.getRootState()!.routes.map((route) => route.name);
