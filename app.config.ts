@@ -82,8 +82,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-web-browser',
     'expo-updates',
-    ['expo-camera', { cameraPermission: 'Permita o acesso à câmera para fotografar o comprovante de entrega.' }],
-    ['expo-image-picker', { photosPermission: 'Permita o acesso às fotos para escolher o comprovante de entrega.' }],
+    [
+      'expo-camera',
+      { cameraPermission: 'Permita o acesso à câmera para fotografar o comprovante de entrega.' },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Permita o acesso às fotos para escolher o comprovante de entrega.' },
+    ],
   ],
   extra: settings,
 });

@@ -1,7 +1,11 @@
 import { selectEnvironment } from './config';
 import { crashReportingOptions } from './crashReporting';
 
-const hosts = { tst: 'http://localhost:8080', hom: 'https://hom.example/', prod: 'https://prod.example/' };
+const hosts = {
+  tst: 'http://localhost:8080',
+  hom: 'https://hom.example/',
+  prod: 'https://prod.example/',
+};
 
 describe('environment selection', () => {
   it.each([

@@ -37,8 +37,10 @@ export function selectEnvironment(
   channel: string,
   hosts: Partial<BuildSettings['apiHosts']> = buildSettings.apiHosts ?? {},
 ): EnvironmentConfig {
-  if (channel.includes('homolog')) return { keyEnv: 'hom', apiHost: withTrailingSlash(hosts.hom ?? '') };
-  if (channel.includes('prod')) return { keyEnv: 'prod', apiHost: withTrailingSlash(hosts.prod ?? '') };
+  if (channel.includes('homolog'))
+    return { keyEnv: 'hom', apiHost: withTrailingSlash(hosts.hom ?? '') };
+  if (channel.includes('prod'))
+    return { keyEnv: 'prod', apiHost: withTrailingSlash(hosts.prod ?? '') };
   return { keyEnv: 'tst', apiHost: withTrailingSlash(testHost(hosts.tst)) };
 }
 

@@ -24,9 +24,16 @@ function staticValue(value: Animatable): number[] {
 }
 
 function track(value: Animatable, scale: number) {
-  if (!value.a) return { inputRange: [0, animation.op], outputRange: [staticValue(value)[0] / scale, staticValue(value)[0] / scale] };
+  if (!value.a)
+    return {
+      inputRange: [0, animation.op],
+      outputRange: [staticValue(value)[0] / scale, staticValue(value)[0] / scale],
+    };
   const frames = value.k as Keyframe[];
-  return { inputRange: frames.map((frame) => frame.t), outputRange: frames.map((frame) => frame.s[0] / scale) };
+  return {
+    inputRange: frames.map((frame) => frame.t),
+    outputRange: frames.map((frame) => frame.s[0] / scale),
+  };
 }
 
 function colour(fill: Animatable): string {

@@ -19,7 +19,13 @@ export function Placeholder() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    padding: 24,
+  },
   title: { fontFamily: 'NunitoSans-Bold', fontSize: 18 },
   text: { fontFamily: 'NunitoSans', fontSize: 14, marginTop: 8 },
   params: { fontFamily: 'NunitoSans', fontSize: 12, marginTop: 8, color: '#7f7f7f' },

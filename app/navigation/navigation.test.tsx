@@ -58,7 +58,12 @@ describe('navigation', () => {
     await screen.findByText('tela Pedidos');
     act(() => navigate('Carrinho', { idPedido: 12 }));
     act(() => navigate('Categorias', { idPedido: 12 }));
-    act(() => navigate('Produtos', { idPedido: 12, item: { idDepartamento: 3, dsDepartamento: 'Bebidas' } }));
+    act(() =>
+      navigate('Produtos', {
+        idPedido: 12,
+        item: { idDepartamento: 3, dsDepartamento: 'Bebidas' },
+      }),
+    );
     expect(stack()).toEqual(['Main', 'Carrinho', 'Categorias', 'Produtos']);
 
     act(() => navigate('Carrinho', { idPedido: 999 }));
@@ -95,6 +100,9 @@ describe('navigation', () => {
     act(() => navigate('Carrinho', { idPedido: 5 }));
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('Carrinho');
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false, headerShown: false });
+    expect(navigationRef.getCurrentOptions()).toMatchObject({
+      gestureEnabled: false,
+      headerShown: false,
+    });
   });
 });

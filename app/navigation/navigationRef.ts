@@ -7,7 +7,14 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const TABS: readonly (keyof MainTabParamList)[] = ['Historico', 'Pedidos', 'Configuracoes'];
 
 type Target =
-  | { [R in RootRouteName]: [route: R, ...params: undefined extends RootStackParamList[R] ? [RootStackParamList[R]?] : [RootStackParamList[R]]] }[RootRouteName]
+  | {
+      [R in RootRouteName]: [
+        route: R,
+        ...params: undefined extends RootStackParamList[R]
+          ? [RootStackParamList[R]?]
+          : [RootStackParamList[R]],
+      ];
+    }[RootRouteName]
   | [route: keyof MainTabParamList];
 
 function isTab(route: string): route is keyof MainTabParamList {

@@ -18,7 +18,10 @@ describe('a refused token', () => {
   it('on an order list, with the settings tab never opened, returns to sign-in with the last e-mail', async () => {
     http = recordHttp(() => ({ status: 401, body: { errors: [{ message: 'Sessão expirada' }] } }));
     renderWithProviders(<RootNavigator isLogged />, {
-      preloadedState: { user: [{ email: 'maria@loja.com', configLoja: { dsTimeZone: 'America/Sao_Paulo' } }], toast: [] },
+      preloadedState: {
+        user: [{ email: 'maria@loja.com', configLoja: { dsTimeZone: 'America/Sao_Paulo' } }],
+        toast: [],
+      },
     });
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));

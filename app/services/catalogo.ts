@@ -8,10 +8,18 @@ export async function getDepartamentos(): Promise<{ data: Departamento[] }> {
   return response.data;
 }
 
-export async function getProdutos(idDepartamento = 1, page = 1, limit = 30, search = ''): Promise<ProdutosBody> {
-  const response = await ApiClient.get<ProdutosBody>(`/gestao/departamento/${idDepartamento}/produto`, {
-    params: { page, limit, search },
-  });
+export async function getProdutos(
+  idDepartamento = 1,
+  page = 1,
+  limit = 30,
+  search = '',
+): Promise<ProdutosBody> {
+  const response = await ApiClient.get<ProdutosBody>(
+    `/gestao/departamento/${idDepartamento}/produto`,
+    {
+      params: { page, limit, search },
+    },
+  );
   return response.data;
 }
 

@@ -11,9 +11,13 @@ export function saveVoucher(form: FormData): Promise<AxiosResponse<ComprovanteBo
 }
 
 /** The receipt picture as raw bytes. Never fails: a failure is given back as it is. */
-export async function buscarComprovante(idPedido: number): Promise<AxiosResponse<Blob> | AxiosError> {
+export async function buscarComprovante(
+  idPedido: number,
+): Promise<AxiosResponse<Blob> | AxiosError> {
   try {
-    return await ApiClient.get<Blob>(`gestao/pedido/${idPedido}/comprovante`, { responseType: 'blob' });
+    return await ApiClient.get<Blob>(`gestao/pedido/${idPedido}/comprovante`, {
+      responseType: 'blob',
+    });
   } catch (error) {
     return error as AxiosError;
   }

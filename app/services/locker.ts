@@ -7,7 +7,9 @@ export function getDrawers(): Promise<AxiosResponse<Gaveta[]>> {
   return ApiClient.get('gestao/locker/gaveta');
 }
 
-export function sendLockerDrawers(reserva: ReservaLocker): Promise<AxiosResponse<ReservaLockerBody>> {
+export function sendLockerDrawers(
+  reserva: ReservaLocker,
+): Promise<AxiosResponse<ReservaLockerBody>> {
   return ApiClient.post('gestao/locker/pedido', reserva);
 }
 

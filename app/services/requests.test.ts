@@ -18,7 +18,13 @@ const form = new FormData();
 describe('what each request sends', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ['getPedido', () => getPedido(7), 'GET', `${P}gestao/pedido/7`, undefined],
-    ['changeStatusPedido', () => changeStatusPedido(7, 3), 'PUT', `${P}gestao/pedido/7/status`, { idStatusPedido: 3 }],
+    [
+      'changeStatusPedido',
+      () => changeStatusPedido(7, 3),
+      'PUT',
+      `${P}gestao/pedido/7/status`,
+      { idStatusPedido: 3 },
+    ],
     [
       'toSeparateProduto',
       () => toSeparateProduto(7, 41, { fgSeparado: 1, qtSeparado: 0.25 }),
@@ -26,8 +32,20 @@ describe('what each request sends', () => {
       `${P}gestao/pedido/7/produto/41/separado`,
       { fgSeparado: 1, qtSeparado: 0.25 },
     ],
-    ['buscarComprovante', () => buscarComprovante(7), 'GET', `${P}gestao/pedido/7/comprovante`, undefined],
-    ['getItems defaults', () => getItems('1,2'), 'GET', `${P}gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=`, undefined],
+    [
+      'buscarComprovante',
+      () => buscarComprovante(7),
+      'GET',
+      `${P}gestao/pedido/7/comprovante`,
+      undefined,
+    ],
+    [
+      'getItems defaults',
+      () => getItems('1,2'),
+      'GET',
+      `${P}gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=`,
+      undefined,
+    ],
     [
       'getItems search',
       () => getItems('3,4,9,10', 2, 30, '#12 maria'),
@@ -36,8 +54,20 @@ describe('what each request sends', () => {
       undefined,
     ],
     ['getDepartamentos', () => getDepartamentos(), 'GET', `${P}gestao/departamento`, undefined],
-    ['getProdutos two arguments', () => getProdutos(4, 2), 'GET', `${P}gestao/departamento/4/produto?page=2&limit=30&search=`, undefined],
-    ['getProdutos defaults', () => getProdutos(), 'GET', `${P}gestao/departamento/1/produto?page=1&limit=30&search=`, undefined],
+    [
+      'getProdutos two arguments',
+      () => getProdutos(4, 2),
+      'GET',
+      `${P}gestao/departamento/4/produto?page=2&limit=30&search=`,
+      undefined,
+    ],
+    [
+      'getProdutos defaults',
+      () => getProdutos(),
+      'GET',
+      `${P}gestao/departamento/1/produto?page=1&limit=30&search=`,
+      undefined,
+    ],
     [
       'addProductOrder',
       () => addProductOrder({ idPedido: 7, itens: [{ nrEan: '789', qtProduto: '0.250' }] }),
@@ -48,14 +78,30 @@ describe('what each request sends', () => {
     ['getDrawers', () => getDrawers(), 'GET', `${P}gestao/locker/gaveta`, undefined],
     [
       'sendLockerDrawers',
-      () => sendLockerDrawers({ idPedido: 7, idLockerGavetaList: [{ idLockerGaveta: 2 }, { idLockerGaveta: 5 }] }),
+      () =>
+        sendLockerDrawers({
+          idPedido: 7,
+          idLockerGavetaList: [{ idLockerGaveta: 2 }, { idLockerGaveta: 5 }],
+        }),
       'POST',
       `${P}gestao/locker/pedido`,
       { idPedido: 7, idLockerGavetaList: [{ idLockerGaveta: 2 }, { idLockerGaveta: 5 }] },
     ],
-    ['confirmLockerOrder', () => confirmLockerOrder(7), 'PUT', `${P}gestao/locker/pedido/confirmacao`, { idPedido: 7 }],
+    [
+      'confirmLockerOrder',
+      () => confirmLockerOrder(7),
+      'PUT',
+      `${P}gestao/locker/pedido/confirmacao`,
+      { idPedido: 7 },
+    ],
     ['saveVoucher', () => saveVoucher(form), 'PUT', `${P}gestao/pedido/comprovante`, form],
-    ['buscarComprovante (image)', () => buscarImagemComprovante(7), 'GET', `${P}gestao/pedido/7/comprovante`, undefined],
+    [
+      'buscarComprovante (image)',
+      () => buscarImagemComprovante(7),
+      'GET',
+      `${P}gestao/pedido/7/comprovante`,
+      undefined,
+    ],
   ])('%s', async (_name, call, method, url, body) => {
     http = recordHttp(() => ({ status: 200, body: { data: { itens: [] } } }));
     await call();
@@ -72,7 +118,10 @@ describe('what each request sends', () => {
 });
 
 describe('getPedido pictures', () => {
-  const answer = (itens: unknown) => () => ({ status: 200, body: { data: { idPedido: 7, itens } } });
+  const answer = (itens: unknown) => () => ({
+    status: 200,
+    body: { data: { idPedido: 7, itens } },
+  });
 
   it('parses picture lists and leaves other items alone', async () => {
     http = recordHttp(
@@ -91,9 +140,14 @@ describe('getPedido pictures', () => {
   });
 
   it('keeps an item whose picture list is unreadable, without picture', async () => {
-    http = recordHttp(answer([{ idPedidoProduto: 1, lsProdutoImagem: '[{broken' }, { idPedidoProduto: 2 }]));
+    http = recordHttp(
+      answer([{ idPedidoProduto: 1, lsProdutoImagem: '[{broken' }, { idPedidoProduto: 2 }]),
+    );
     const body = await getPedido(7);
-    expect(body.data.itens).toEqual([{ idPedidoProduto: 1, lsProdutoImagem: [] }, { idPedidoProduto: 2 }]);
+    expect(body.data.itens).toEqual([
+      { idPedidoProduto: 1, lsProdutoImagem: [] },
+      { idPedidoProduto: 2 },
+    ]);
   });
 
   it('fails when the items are not a list', async () => {

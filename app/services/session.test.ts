@@ -35,17 +35,22 @@ afterEach(() => {
 });
 
 describe('path joining', () => {
-  it.each(['/gestao/departamento', 'gestao/loja', '/token', 'token'])('%s reaches the base path once', async (path) => {
-    http = recordHttp();
-    await ApiClient.get(path);
-    expect(http.requests[0].url).toBe(BASE_PATH + path.replace(/^\//, ''));
-  });
+  it.each(['/gestao/departamento', 'gestao/loja', '/token', 'token'])(
+    '%s reaches the base path once',
+    async (path) => {
+      http = recordHttp();
+      await ApiClient.get(path);
+      expect(http.requests[0].url).toBe(BASE_PATH + path.replace(/^\//, ''));
+    },
+  );
 });
 
 describe('userToken', () => {
   it('stores the token, then sends it bare in Authorization', async () => {
     http = recordHttp((request) =>
-      request.url.endsWith('/token') ? { status: 200, body: { access_token: 'abc.123' } } : { status: 200, body: {} },
+      request.url.endsWith('/token')
+        ? { status: 200, body: { access_token: 'abc.123' } }
+        : { status: 200, body: {} },
     );
     await expect(userToken(signIn)).resolves.toBe(true);
     expect(stored.get('AUTH_TOKEN')).toBe('abc.123');
@@ -53,19 +58,25 @@ describe('userToken', () => {
     expect(http.requests[1].headers.Authorization).toBe('abc.123');
   });
 
-  it.each([{}, { access_token: '' }])('an answer %j gives false, removes the header and stores nothing', async (body) => {
-    ApiClient.defaults.headers.common.Authorization = 'old';
-    stored.set('AUTH_TOKEN', 'old');
-    http = recordHttp(() => ({ status: 200, body }));
-    await expect(userToken(signIn)).resolves.toBe(false);
-    expect(authorization()).toBeUndefined();
-    expect(stored.get('AUTH_TOKEN')).toBe('old');
-  });
+  it.each([{}, { access_token: '' }])(
+    'an answer %j gives false, removes the header and stores nothing',
+    async (body) => {
+      ApiClient.defaults.headers.common.Authorization = 'old';
+      stored.set('AUTH_TOKEN', 'old');
+      http = recordHttp(() => ({ status: 200, body }));
+      await expect(userToken(signIn)).resolves.toBe(false);
+      expect(authorization()).toBeUndefined();
+      expect(stored.get('AUTH_TOKEN')).toBe('old');
+    },
+  );
 
   it('a 401 refusal raises "verifyLogout" once before the caller sees the failure', async () => {
     const seen: string[] = [];
     EventEmitter.subscribe('verifyLogout', (argument) => seen.push(`logout ${argument}`));
-    http = recordHttp(() => ({ status: 401, body: { errors: [{ message: 'Credenciais inválidas' }] } }));
+    http = recordHttp(() => ({
+      status: 401,
+      body: { errors: [{ message: 'Credenciais inválidas' }] },
+    }));
     await userToken(signIn).catch((error) => seen.push(`failed ${error.response.status}`));
     expect(seen).toEqual(['logout 401', 'failed 401']);
     expect(stored.has('AUTH_TOKEN')).toBe(false);
@@ -98,7 +109,11 @@ describe('validToken and checkUser', () => {
     stored.set('AUTH_TOKEN', 'tok');
     http = recordHttp(() => ({ status, body: {} }));
     await expect(checkUser()).resolves.toBe(logged);
-    expect(http.requests[0]).toMatchObject({ method: 'POST', url: `${BASE_PATH}gestao/token/valida`, body: { dsToken: 'tok' } });
+    expect(http.requests[0]).toMatchObject({
+      method: 'POST',
+      url: `${BASE_PATH}gestao/token/valida`,
+      body: { dsToken: 'tok' },
+    });
     expect(authorization()).toBe(header);
     expect(stored.get('AUTH_TOKEN')).toBe('tok');
   });
@@ -127,7 +142,12 @@ describe('validToken and checkUser', () => {
 
 describe('userDetails', () => {
   it('gives the data member of the store answer', async () => {
-    http = recordHttp(() => ({ status: 200, body: { data: { configLoja: { dsTimeZone: 'America/Sao_Paulo' } } } }));
-    await expect(userDetails()).resolves.toEqual({ configLoja: { dsTimeZone: 'America/Sao_Paulo' } });
+    http = recordHttp(() => ({
+      status: 200,
+      body: { data: { configLoja: { dsTimeZone: 'America/Sao_Paulo' } } },
+    }));
+    await expect(userDetails()).resolves.toEqual({
+      configLoja: { dsTimeZone: 'America/Sao_Paulo' },
+    });
   });
 });

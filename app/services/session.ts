@@ -34,7 +34,13 @@ export async function userDetails(): Promise<Loja> {
   return response.data.data;
 }
 
-export function authUser({ email, password }: { email: string; password: string }): Promise<boolean> {
+export function authUser({
+  email,
+  password,
+}: {
+  email: string;
+  password: string;
+}): Promise<boolean> {
   return userToken({
     ds_client: 'quiral',
     ds_login: email,

@@ -15,7 +15,8 @@ function renderOverlay(preloaded?: Parameters<typeof createAppStore>[0]) {
   return store;
 }
 
-const shown = () => screen.queryAllByRole('alert').map((toast) => toast.props.children?.props?.children);
+const shown = () =>
+  screen.queryAllByRole('alert').map((toast) => toast.props.children?.props?.children);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -24,14 +25,19 @@ describe('toast overlay', () => {
   it('shows the newest on top and removes each after its own time', () => {
     const store = renderOverlay();
     act(() => {
-      store.dispatch(Creators.addToast({ text: 'Credenciais inválidas', theme: 'error', autoHideTime: 4000 }));
+      store.dispatch(
+        Creators.addToast({ text: 'Credenciais inválidas', theme: 'error', autoHideTime: 4000 }),
+      );
     });
     act(() => jest.advanceTimersByTime(500));
     act(() => {
       store.dispatch(Creators.addToast({ text: 'Pedido separado', theme: 'success' }));
     });
     expect(screen.getAllByRole('alert').map((toast) => toast.props.testID)).toHaveLength(2);
-    expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual(['Pedido separado', 'Credenciais inválidas']);
+    expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual([
+      'Pedido separado',
+      'Credenciais inválidas',
+    ]);
 
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByText('Pedido separado')).toBeNull();

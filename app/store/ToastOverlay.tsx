@@ -24,7 +24,10 @@ const ToastBox = memo(function ToastBox({ toast }: { toast: Toast }) {
   // One timer per toast, started when it is first shown (also after a restore); cleared when the
   // toast goes, so it can never remove another one.
   useEffect(() => {
-    const timer = setTimeout(() => dispatch(Creators.removeToast(id)), autoHideTime ?? DEFAULT_AUTO_HIDE_TIME);
+    const timer = setTimeout(
+      () => dispatch(Creators.removeToast(id)),
+      autoHideTime ?? DEFAULT_AUTO_HIDE_TIME,
+    );
     return () => clearTimeout(timer);
   }, [dispatch, id, autoHideTime]);
 
@@ -33,7 +36,14 @@ const ToastBox = memo(function ToastBox({ toast }: { toast: Toast }) {
       accessibilityRole="alert"
       testID={`toast-${id}`}
       onPress={() => dispatch(Creators.removeToast(id))}
-      style={[styles.box, toast.theme === 'success' ? styles.success : toast.theme === 'error' ? styles.error : styles.neutral]}
+      style={[
+        styles.box,
+        toast.theme === 'success'
+          ? styles.success
+          : toast.theme === 'error'
+            ? styles.error
+            : styles.neutral,
+      ]}
     >
       <Text style={styles.text}>{toast.text}</Text>
     </Pressable>

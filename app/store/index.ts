@@ -20,7 +20,10 @@ const rootReducer = combineReducers({ toast: toastReducer, user: userReducer });
 export type RootState = ReturnType<typeof rootReducer>;
 
 export function createAppStore(preloadedState?: Partial<RootState>) {
-  const persisted = persistReducer({ key: 'gestao', storage: AsyncStorage, whitelist: ['toast', 'user'] }, rootReducer);
+  const persisted = persistReducer(
+    { key: 'gestao', storage: AsyncStorage, whitelist: ['toast', 'user'] },
+    rootReducer,
+  );
   const store = configureStore({
     reducer: persisted,
     preloadedState: preloadedState as ReturnType<typeof persisted> | undefined,

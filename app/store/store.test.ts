@@ -30,7 +30,10 @@ describe('toast slice', () => {
   });
 
   it('uses the action type names of the app', () => {
-    expect(ToastTypes).toEqual({ ADD_TOAST: 'toast/ADD_TOAST', REMOVE_TOAST: 'toast/REMOVE_TOAST' });
+    expect(ToastTypes).toEqual({
+      ADD_TOAST: 'toast/ADD_TOAST',
+      REMOVE_TOAST: 'toast/REMOVE_TOAST',
+    });
     expect(UserTypes).toEqual({ ADD_USER: 'user/ADD_USER' });
   });
 
@@ -47,8 +50,15 @@ describe('user slice', () => {
   it('keeps only the last signed-in record', () => {
     const store = newStore();
     store.dispatch(UserCreators.addUser({ email: 'a@loja.com' }));
-    store.dispatch(UserCreators.addUser({ email: 'b@loja.com', configLoja: { dsTimeZone: 'America/Sao_Paulo' } }));
-    expect(store.getState().user).toEqual([{ email: 'b@loja.com', configLoja: { dsTimeZone: 'America/Sao_Paulo' } }]);
+    store.dispatch(
+      UserCreators.addUser({
+        email: 'b@loja.com',
+        configLoja: { dsTimeZone: 'America/Sao_Paulo' },
+      }),
+    );
+    expect(store.getState().user).toEqual([
+      { email: 'b@loja.com', configLoja: { dsTimeZone: 'America/Sao_Paulo' } },
+    ]);
   });
 });
 

@@ -1,4 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { ApiClient } from '../services/ApiClient';
 
@@ -10,7 +15,8 @@ export type RecordedRequest = {
   body: unknown;
 };
 
-type Answer = { status: number; body?: unknown; headers?: Record<string, string> } | 'network-error';
+type Answer =
+  { status: number; body?: unknown; headers?: Record<string, string> } | 'network-error';
 type Responder = (request: RecordedRequest) => Answer;
 
 /**

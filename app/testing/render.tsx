@@ -20,10 +20,17 @@ type Options = { preloadedState?: Partial<RootState>; withNavigation?: boolean }
  * Renders like the app does: a fresh real store, the theme, safe areas, the toast overlay and,
  * unless told otherwise, a navigation container bound to the app's navigation ref.
  */
-export function renderWithProviders(ui: ReactElement, { preloadedState, withNavigation = true }: Options = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { preloadedState, withNavigation = true }: Options = {},
+) {
   const { store } = createAppStore(preloadedState);
   const wrap = (children: ReactNode) =>
-    withNavigation ? <NavigationContainer ref={navigationRef}>{children}</NavigationContainer> : children;
+    withNavigation ? (
+      <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+    ) : (
+      children
+    );
   const result = render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <Provider store={store}>

@@ -26,7 +26,10 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-jest.mock('expo-application', () => ({ nativeBuildVersion: '21', nativeApplicationVersion: '1.4.0' }));
+jest.mock('expo-application', () => ({
+  nativeBuildVersion: '21',
+  nativeApplicationVersion: '1.4.0',
+}));
 jest.mock('expo-updates', () => ({ updateId: '1.4.0-r.x7k2', channel: 'prod' }));
 
 const mockRemoveToken = jest.mocked(removeToken);
@@ -104,7 +107,9 @@ describe('help dialog', () => {
     await renderSettings();
     openHelp();
     fireEvent.press(screen.getByText('WhatsApp da Brevik'));
-    expect(openURL).toHaveBeenCalledWith('https://api.whatsapp.com/send/?phone=5511999990000&text=&app_absent=0');
+    expect(openURL).toHaveBeenCalledWith(
+      'https://api.whatsapp.com/send/?phone=5511999990000&text=&app_absent=0',
+    );
     await act(async () => undefined);
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
   });

@@ -12,9 +12,9 @@ type Props = {
 
 // Opening a link can fail (no handler, no browser); the dialog simply stays, with no message.
 function openChat() {
-  Linking.openURL(chatUrl(buildSettings.messagingUrl ?? '', buildSettings.supportPhone ?? '')).catch(
-    () => undefined,
-  );
+  Linking.openURL(
+    chatUrl(buildSettings.messagingUrl ?? '', buildSettings.supportPhone ?? ''),
+  ).catch(() => undefined);
 }
 
 function openHelpSite() {
@@ -24,7 +24,13 @@ function openHelpSite() {
 /** Where to reach support. Stays open after a link was used; closed by "Cancelar" or back. */
 export function ConfiguracoesAjuda({ visible, onClose }: Props) {
   return (
-    <Modal testID="ajuda" visible={visible} animationType="fade" transparent onRequestClose={onClose}>
+    <Modal
+      testID="ajuda"
+      visible={visible}
+      animationType="fade"
+      transparent
+      onRequestClose={onClose}
+    >
       <View style={styles.veil}>
         <View style={styles.box}>
           <StyledText bold style={styles.title}>

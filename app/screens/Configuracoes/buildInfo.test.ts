@@ -32,6 +32,8 @@ describe('chatUrl', () => {
     ['https://api.whatsapp.com', '5511999990000'],
     ['https://api.whatsapp.com/', '5511999990000'],
   ])('joins %s and the number with one "/"', (base, phone) => {
-    expect(chatUrl(base, phone)).toBe('https://api.whatsapp.com/send/?phone=5511999990000&text=&app_absent=0');
+    expect(chatUrl(base, phone)).toBe(
+      'https://api.whatsapp.com/send/?phone=5511999990000&text=&app_absent=0',
+    );
   });
 });

@@ -9,7 +9,8 @@ export type VersionParts = {
 /** "Versão: 21.x7k2 - prod": build number, the update's own revision and the release channel. */
 export function versionText({ buildNumber, appVersion, updateId, channel }: VersionParts): string {
   // Published revisions repeat the app version in front ("1.4.0-r.x7k2"); only the tail tells them apart.
-  const revision = updateId && appVersion ? updateId.replace(`${appVersion}-r.`, '') : (updateId ?? '');
+  const revision =
+    updateId && appVersion ? updateId.replace(`${appVersion}-r.`, '') : (updateId ?? '');
   return `Versão: ${buildNumber ?? ''}.${revision} - ${channel || 'dev'}`;
 }
 

@@ -44,7 +44,15 @@ export function Configuracoes() {
   );
 }
 
-function Opcao({ glyph, title, onPress }: { glyph: GlyphName; title: string; onPress: () => void }) {
+function Opcao({
+  glyph,
+  title,
+  onPress,
+}: {
+  glyph: GlyphName;
+  title: string;
+  onPress: () => void;
+}) {
   return (
     <TouchableOpacity style={styles.option} onPress={onPress} accessibilityRole="button">
       <AppIcons name={glyph} size={22} color={theme.COLORS.BLACK} />

@@ -66,7 +66,9 @@ describe('signOut', () => {
 
   it('leaves a single Login when several refusals arrive together', async () => {
     const removals: (() => void)[] = [];
-    mockRemoveToken.mockImplementation(() => new Promise<void>((resolve) => removals.push(resolve)));
+    mockRemoveToken.mockImplementation(
+      () => new Promise<void>((resolve) => removals.push(resolve)),
+    );
     renderStack('Main');
     const first = signOut();
     const second = signOut();

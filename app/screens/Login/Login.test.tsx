@@ -47,7 +47,8 @@ function renderLogin(responder = server(TOKEN), user?: User) {
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => http.restore());
 
-const paths = () => http.requests.map((request) => `${request.method} ${request.url.replace(/^.*\/proxy\//, '')}`);
+const paths = () =>
+  http.requests.map((request) => `${request.method} ${request.url.replace(/^.*\/proxy\//, '')}`);
 
 const email = () => screen.getByLabelText('E-mail');
 const password = () => screen.getByLabelText('Senha');
@@ -111,7 +112,10 @@ describe('Login submission', () => {
 
     expect(await screen.findByText('Credenciais inválidas')).toBeOnTheScreen();
     expect(store.getState().toast[0]).toMatchObject({ theme: 'error', autoHideTime: 4000 });
-    expect(http.requests[0]?.body).toMatchObject({ ds_login: 'maria@mercado.com.br', ds_senha: 'errada' });
+    expect(http.requests[0]?.body).toMatchObject({
+      ds_login: 'maria@mercado.com.br',
+      ds_senha: 'errada',
+    });
     expect(paths()).toEqual(['POST token']);
     await waitFor(() => expect(entrar()).toBeEnabled());
     expect(screen.getByText('Entrar')).toBeOnTheScreen();
@@ -123,7 +127,11 @@ describe('Login submission', () => {
   it.each([
     ['an answer without token', server({ status: 200, body: {} }), ['POST token']],
     ['no network', server('network-error'), ['POST token']],
-    ['a failed store request', server(TOKEN, { status: 500, body: {} }), ['POST token', 'GET gestao/loja']],
+    [
+      'a failed store request',
+      server(TOKEN, { status: 500, body: {} }),
+      ['POST token', 'GET gestao/loja'],
+    ],
   ])('%s ends in the same message and asks nothing more', async (_case, responder, sent) => {
     const store = renderLogin(responder);
     fill('maria@mercado.com.br', 'segredo');

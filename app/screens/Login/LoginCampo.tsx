@@ -29,7 +29,11 @@ export const LoginCampo = forwardRef<TextInput, Props>(function LoginCampo(
           {caption}
         </StyledText>
       </View>
-      {message ? <StyledText style={styles.message}>{message}</StyledText> : <View style={styles.spacer} />}
+      {message ? (
+        <StyledText style={styles.message}>{message}</StyledText>
+      ) : (
+        <View style={styles.spacer} />
+      )}
     </View>
   );
 });

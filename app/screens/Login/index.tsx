@@ -41,7 +41,13 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       loja = await userDetails();
     } catch {
       // Whatever went wrong, the typed values stay so the user can try again.
-      dispatch(ToastCreators.addToast({ text: 'Credenciais inválidas', theme: 'error', autoHideTime: 4000 }));
+      dispatch(
+        ToastCreators.addToast({
+          text: 'Credenciais inválidas',
+          theme: 'error',
+          autoHideTime: 4000,
+        }),
+      );
       return;
     }
     dispatch(UserCreators.addUser({ email: values.email, ...loja }));
@@ -63,7 +69,15 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <StyledText style={styles.productName}>Quiral</StyledText>
         <Formik initialValues={initialValues} validationSchema={loginSchema} onSubmit={entrar}>
-          {({ values, errors, touched, isSubmitting, handleChange, setFieldTouched, handleSubmit }) => (
+          {({
+            values,
+            errors,
+            touched,
+            isSubmitting,
+            handleChange,
+            setFieldTouched,
+            handleSubmit,
+          }) => (
             <View>
               <LoginCampo
                 caption="E-mail"
