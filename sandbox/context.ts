@@ -1,0 +1,46 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+
+export type Settings = {
+  demoEmail: string;
+  demoPassword: string;
+  /** The sign-in client secret the app is built with; empty unless configured. */
+  clientSecret: string;
+  tokenTtlMs: number;
+  maxUploadBytes: number;
+  testMode: boolean;
+};
+
+export type Context = {
+  db: Db;
+  settings: Settings;
+  /** Milliseconds since the epoch; tests move it to expire sessions. */
+  now: () => number;
+};
+
+/** The address the client reached us on, so picture addresses work on the web and on a phone. */
+export function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** Picture lists are stored with paths; answers carry them as full addresses of this server. */
+export function absolutePictures(text: string | null, base: string): string | null {
+  if (!text) return text;
+  try {
+    const list = JSON.parse(text) as Record<string, unknown>[];
+    if (!Array.isArray(list)) return text;
+    return JSON.stringify(
+      list.map((entry) =>
+        Object.fromEntries(
+          Object.entries(entry).map(([key, value]) => [
+            key,
+            typeof value === 'string' && value.startsWith('/') ? `${base}${value}` : value,
+          ]),
+        ),
+      ),
+    );
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,133 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { registerAuth, requireSession } from './auth';
+import { registerCatalogo } from './catalogo';
+import { registerComprovante } from './comprovante';
+import type { Context, Settings } from './context';
+import { isSeeded, openDb, type Db } from './db';
+import { ApiError, errorBody } from './errors';
+import { registerFaults } from './faults';
+import { registerLocker } from './locker';
+import { registerPedidos } from './pedidos';
+import { seed, setDemoAccount } from './seed';
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  demoEmail: 'demo@quiral.app',
+  demoPassword: 'quiral-demo',
+  tokenTtlMs: 12 * 60 * 60 * 1000,
+  // The app itself accepts photos up to 20 MB (decimal), so the server takes the same.
+  maxUploadBytes: 20_000_000,
+};
+
+export type SandboxOptions = Partial<Settings> & {
+  /** SQLite file; ":memory:" for a throw-away store. */
+  dbPath: string;
+  /** The web export to serve at "/" (skipped when the folder has no index.html). */
+  distDir?: string;
+  /** Drop the store and seed it afresh. */
+  reset?: boolean;
+  now?: () => number;
+  logger?: boolean;
+};
+
+export type Sandbox = { app: FastifyInstance; db: Db; settings: Settings };
+
+const FASTIFY_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'O corpo da requisição não é um JSON válido.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'O corpo da requisição está vazio.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Tipo de conteúdo não suportado.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'O corpo da requisição é grande demais.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'O tamanho informado do corpo não confere.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Envie o comprovante como multipart/form-data.'],
+  FST_FILES_LIMIT: [413, 'Envie apenas uma imagem.'],
+  FST_FIELDS_LIMIT: [413, 'O formulário tem campos demais.'],
+  FST_PARTS_LIMIT: [413, 'O formulário tem partes demais.'],
+  FST_PROTO_VIOLATION: [400, 'Nome de campo não permitido.'],
+  FST_MP_PREMATURE_CLOSE: [400, 'O envio foi interrompido antes de terminar.'],
+};
+
+function resetDb(dbPath: string): void {
+  if (dbPath === ':memory:') return;
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${dbPath}${suffix}`, { force: true });
+}
+
+/** Builds the sandbox: database (created and seeded when empty), interface and web app. */
+export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const settings: Settings = {
+    demoEmail: options.demoEmail ?? DEFAULTS.demoEmail,
+    demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
+    clientSecret: options.clientSecret ?? '',
+    tokenTtlMs: options.tokenTtlMs ?? DEFAULTS.tokenTtlMs,
+    maxUploadBytes: options.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
+    testMode: options.testMode ?? false,
+  };
+  if (options.reset) resetDb(options.dbPath);
+  const db = openDb(options.dbPath);
+  const now = options.now ?? Date.now;
+  if (!isSeeded(db)) seed(db, { email: settings.demoEmail, password: settings.demoPassword, now: new Date(now()) });
+  else setDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  const ctx: Context = { db, settings, now };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(errorBody(error.message));
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send(errorBody(`A imagem deve ter no máximo ${Math.floor(settings.maxUploadBytes / 1_000_000)} MB.`));
+    }
+    const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
+    if (known) return reply.code(known[0]).send(errorBody(known[1]));
+    if (error.statusCode && error.statusCode < 500) {
+      return reply.code(error.statusCode).send(errorBody('Requisição inválida.'));
+    }
+    request.log.error(error);
+    return reply.code(500).send(errorBody('Erro interno do servidor.'));
+  });
+
+  if (settings.testMode) registerFaults(app);
+
+  app.addHook('onRequest', async (request) => {
+    const url = request.url.split('?')[0];
+    if (url.startsWith('/proxy/gestao/') && url !== '/proxy/gestao/token/valida') requireSession(ctx, request);
+  });
+
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.maxUploadBytes } });
+  registerAuth(app, ctx);
+  registerPedidos(app, ctx);
+  registerCatalogo(app, ctx);
+  registerLocker(app, ctx);
+  registerComprovante(app, ctx);
+
+  const dist = options.distDir && fs.existsSync(path.join(options.distDir, 'index.html')) ? path.resolve(options.distDir) : undefined;
+  if (dist) {
+    await app.register(fastifyStatic, {
+      root: dist,
+      setHeaders: (reply, file) => {
+        // The page must pick up a new build; hashed bundles may be kept.
+        if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/proxy/') && !url.startsWith('/__sandbox/');
+    if (isPage && dist) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (isPage) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('O app web ainda não foi gerado: rode "npx expo export --platform web" ou "npm start".');
+    }
+    return reply.code(404).send(errorBody('Recurso não encontrado.'));
+  });
+
+  return { app, db, settings };
+}
