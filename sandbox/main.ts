@@ -40,11 +40,15 @@ async function main(): Promise<void> {
   console.log(`Conta de demonstração: ${demoEmail} / ${demoPassword}`);
   if (testMode) console.log('Modo de teste: falhas simuladas em /__sandbox/faults');
 
+  let stopping = false;
   const stop = () => {
+    // Ctrl-C may arrive twice (from the terminal and from npm start); close once.
+    if (stopping) return;
+    stopping = true;
     app.close().then(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

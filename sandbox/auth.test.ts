@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startSandbox, type RunningSandbox } from './testing';
+
+const SECRET = 'k3y9zq';
+
+describe('sign-in and sessions', () => {
+  let clock = Date.now();
+  let sb: RunningSandbox;
+  before(async () => {
+    sb = await startSandbox({ clientSecret: SECRET, tokenTtlMs: 60_000, now: () => clock });
+  });
+  after(() => sb.close());
+
+  const body = (overrides: Record<string, unknown> = {}) => ({
+    ds_client: 'quiral',
+    ds_login: 'demo@quiral.app',
+    ds_senha: 'quiral-demo',
+    ds_provedor_autenticacao: 'senha',
+    ds_secret: SECRET,
+    ...overrides,
+  });
+
+  it('gives a token for the demo account, whatever the letter case of the e-mail', async () => {
+    const answer = await sb.call('POST', '/proxy/token', { body: body({ ds_login: 'Demo@Quiral.app' }) });
+    assert.equal(answer.status, 200);
+    assert.match(answer.body.access_token, /^[\w-]{40,}$/);
+    // Only a hash of the token is kept.
+    const stored = sb.db.prepare('SELECT ds_token_hash FROM sessao').all() as { ds_token_hash: string }[];
+    assert.ok(stored.every((row) => row.ds_token_hash !== answer.body.access_token));
+  });
+
+  it('keeps the password as a scrypt hash', () => {
+    const row = sb.db.prepare('SELECT ds_senha_hash FROM usuario_loja').get() as { ds_senha_hash: string };
+    assert.match(row.ds_senha_hash, /^scrypt\$/);
+    assert.ok(!row.ds_senha_hash.includes('quiral-demo'));
+  });
+
+  for (const [name, overrides, status] of [
+    ['a wrong password', { ds_senha: 'errada' }, 401],
+    ['an unknown e-mail', { ds_login: 'ninguem@quiral.app' }, 401],
+    ['a wrong client secret', { ds_secret: '' }, 401],
+    ['a wrong client', { ds_client: 'outro' }, 401],
+    ['a password that is not text', { ds_senha: 123 }, 400],
+    ['a missing login', { ds_login: undefined }, 400],
+    ['another provider', { ds_provedor_autenticacao: 'google' }, 400],
+  ] as const) {
+    it(`refuses ${name} with ${status} and a message`, async () => {
+      const answer = await sb.call('POST', '/proxy/token', { body: body(overrides) });
+      assert.equal(answer.status, status);
+      assert.equal(typeof answer.body.errors[0].message, 'string');
+      assert.equal(answer.body.access_token, undefined);
+    });
+  }
+
+  it('checks a token with gestao/token/valida, no header needed', async () => {
+    const token = await sb.signIn();
+    assert.equal((await sb.call('POST', '/proxy/gestao/token/valida', { body: { dsToken: token } })).status, 200);
+    const unknown = await sb.call('POST', '/proxy/gestao/token/valida', { body: { dsToken: 'nada' } });
+    assert.equal(unknown.status, 401);
+    assert.ok(unknown.body.errors[0].message);
+  });
+
+  it('answers the store record with its time zone', async () => {
+    const answer = await sb.call('GET', '/proxy/gestao/loja', { token: await sb.signIn() });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.data.configLoja.dsTimeZone, 'America/Sao_Paulo');
+  });
+
+  it('refuses every gestao path without a live bare token', async () => {
+    const token = await sb.signIn();
+    const paths: [string, string][] = [
+      ['GET', '/proxy/gestao/loja'],
+      ['GET', '/proxy/gestao/pedido?idStatusPedido=1,2'],
+      ['GET', '/proxy/gestao/pedido/1'],
+      ['PUT', '/proxy/gestao/pedido/1/status'],
+      ['GET', '/proxy/gestao/departamento'],
+      ['GET', '/proxy/gestao/locker/gaveta'],
+      ['PUT', '/proxy/gestao/pedido/comprovante'],
+    ];
+    for (const [method, path] of paths) {
+      for (const header of [undefined, 'desconhecido', `Bearer ${token}`]) {
+        const answer = await sb.call(method, path, { token: header });
+        assert.equal(answer.status, 401, `${method} ${path} with ${header}`);
+        assert.ok(answer.body.errors[0].message);
+      }
+    }
+  });
+
+  it('lets a token expire', async () => {
+    const token = await sb.signIn();
+    assert.equal((await sb.call('GET', '/proxy/gestao/loja', { token })).status, 200);
+    clock += 61_000;
+    assert.equal((await sb.call('GET', '/proxy/gestao/loja', { token })).status, 401);
+    assert.equal((await sb.call('POST', '/proxy/gestao/token/valida', { body: { dsToken: token } })).status, 401);
+  });
+});

@@ -1,0 +1,322 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startSandbox, type RunningSandbox } from './testing';
+
+let sb: RunningSandbox;
+let token: string;
+before(async () => {
+  sb = await startSandbox();
+  token = await sb.signIn();
+});
+after(() => sb.close());
+
+const get = (path: string) => sb.call('GET', path, { token });
+const put = (path: string, body: unknown) => sb.call('PUT', path, { token, body });
+const pedido = async (id: number) => (await get(`/proxy/gestao/pedido/${id}`)).body.data;
+
+/** The first seeded order with this status (and fulfilment type), optionally with a picked line. */
+function orderWith(status: number, tipo?: number, { picked }: { picked?: boolean } = {}): number {
+  const row = sb.db
+    .prepare(
+      `SELECT id_pedido FROM pedido p WHERE id_status_pedido = ? AND (? IS NULL OR id_tipo_entrega_retirada = ?)
+         AND (? IS NULL OR EXISTS (SELECT 1 FROM pedido_produto l WHERE l.id_pedido = p.id_pedido AND l.fg_separado = 1) = ?)
+       ORDER BY id_pedido LIMIT 1`,
+    )
+    .get(status, tipo ?? null, tipo ?? null, picked === undefined ? null : 1, picked === undefined ? null : picked ? 1 : 0) as
+    | { id_pedido: number }
+    | undefined;
+  assert.ok(row, `no seeded order with status ${status}`);
+  return row.id_pedido;
+}
+
+async function allPages(query: string, limit: number) {
+  const rows: any[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await get(`/proxy/gestao/pedido?${query}&page=${page}&limit=${limit}`);
+    assert.equal(answer.status, 200);
+    assert.ok(answer.body.data.length <= limit);
+    rows.push(...answer.body.data);
+    if (!answer.body.hasNext) return rows;
+    assert.equal(answer.body.data.length, limit);
+  }
+}
+
+describe('order lists', () => {
+  it('filters by the comma-joined codes and pages through every order once, by due time', async () => {
+    const rows = await allPages('idStatusPedido=1,2&search=', 7);
+    const expected = (sb.db.prepare('SELECT COUNT(*) AS n FROM pedido WHERE id_status_pedido IN (1, 2)').get() as { n: number }).n;
+    assert.ok(expected >= 20);
+    assert.equal(rows.length, expected);
+    assert.equal(new Set(rows.map((r) => r.idPedido)).size, rows.length);
+    assert.ok(rows.every((r) => [1, 2].includes(r.idStatusPedido)));
+    const due = rows.map((r) => r.dhEntregaRetirada);
+    assert.deepEqual(due, [...due].sort());
+    assert.match(due[0], /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    assert.ok(rows.every((r) => typeof r.dsUsuario === 'string'));
+  });
+
+  it('answers the defaults of 30 a page', async () => {
+    const answer = await get('/proxy/gestao/pedido?idStatusPedido=1,2,3,4,5,6,7,8,9,10');
+    assert.equal(answer.body.data.length, 30);
+    assert.equal(answer.body.hasNext, true);
+  });
+
+  it('searches by order number, with or without "#"', async () => {
+    const id = orderWith(3);
+    const digits = String(id).slice(1, 4);
+    for (const search of [digits, `#${digits}`]) {
+      const rows = await allPages(`idStatusPedido=1,2,3,4,9,10&search=${encodeURIComponent(search)}`, 30);
+      assert.ok(rows.some((r) => r.idPedido === id));
+      assert.ok(rows.every((r) => String(r.idPedido).includes(digits)));
+    }
+  });
+
+  it('searches by customer name in any case and without accents', async () => {
+    const rows = await allPages(`idStatusPedido=&search=${encodeURIComponent('JOAO PEDRO')}`, 30);
+    assert.ok(rows.length > 0);
+    assert.ok(rows.every((r) => r.dsUsuario === 'João Pedro Oliveira'));
+    assert.deepEqual((await get('/proxy/gestao/pedido?search=zzz%25')).body, { data: [], hasNext: false });
+  });
+
+  for (const query of ['idStatusPedido=1;2', 'idStatusPedido=a', 'page=0', 'page=x', 'limit=1000']) {
+    it(`refuses the query ${query}`, async () => {
+      const answer = await get(`/proxy/gestao/pedido?${query}`);
+      assert.equal(answer.status, 400);
+      assert.ok(answer.body.errors[0].message);
+    });
+  }
+});
+
+describe('order detail', () => {
+  it('carries the whole record, pictures as JSON text with addresses of this server', async () => {
+    const data = await pedido(orderWith(2));
+    for (const key of ['idPedido', 'idPedidoLoja', 'idStatusPedido', 'dsStatusPedido', 'idTipoEntregaRetirada', 'dhEntregaRetirada',
+      'dhEntregaRetiradaFinal', 'vlTotal', 'vlFrete', 'vlTaxaComodidade', 'dsObservacao', 'usuario', 'endereco', 'formaPagamento',
+      'statusHistorico', 'pedidosUsuarios', 'itens']) {
+      assert.ok(key in data, key);
+    }
+    assert.equal(data.statusHistorico.at(-1).idStatusPedido, data.idStatusPedido);
+    const withPicture = data.itens.find((i: any) => typeof i.lsProdutoImagem === 'string' && i.lsProdutoImagem.startsWith('['));
+    const pictures = JSON.parse(withPicture.lsProdutoImagem);
+    assert.ok(pictures[0].ds_thumbnail_url.startsWith(`${sb.url}/proxy/imagens/`));
+    const image = await fetch(pictures[0].ds_thumbnail_url);
+    assert.equal(image.headers.get('content-type'), 'image/png');
+    assert.ok(data.itens.every((i: any) => i.fgSeparado === 0 || i.fgSeparado === 1));
+  });
+
+  it('lists the other pending orders of the same customer at the same address', async () => {
+    const row = sb.db
+      .prepare(
+        `SELECT id_usuario, id_endereco, MIN(id_pedido) AS id FROM pedido WHERE id_status_pedido NOT IN (5, 6)
+         GROUP BY id_usuario, id_endereco HAVING COUNT(*) >= 3 LIMIT 1`,
+      )
+      .get() as { id: number };
+    assert.ok(row, 'the demo store has customers with several pending orders');
+    const data = await pedido(row.id);
+    assert.ok(data.pedidosUsuarios.length >= 2);
+    for (const other of data.pedidosUsuarios) {
+      const o = await pedido(other.idPedido);
+      assert.equal(o.idUsuario, data.idUsuario);
+      assert.equal(o.idEndereco, data.idEndereco);
+      assert.ok(![5, 6].includes(o.idStatusPedido));
+    }
+  });
+
+  it('answers 404 for an unknown order and 400 for a number that is not one', async () => {
+    assert.equal((await get('/proxy/gestao/pedido/999999')).status, 404);
+    assert.equal((await get('/proxy/gestao/pedido/abc')).status, 400);
+    assert.match((await get('/proxy/gestao/pedido/999999')).body.errors[0].message, /não encontrado/);
+  });
+});
+
+describe('status workflow', () => {
+  for (const [from, tipo, to] of [
+    [2, undefined, 3],
+    [3, 1, 4],
+    [3, 2, 9],
+    [4, 1, 5],
+    [9, 2, 5],
+  ] as const) {
+    it(`moves ${from}${tipo ? ` (type ${tipo})` : ''} to ${to} and records it`, async () => {
+      const id = orderWith(from, tipo, from === 2 ? { picked: true } : {});
+      const before = await pedido(id);
+      const answer = await put(`/proxy/gestao/pedido/${id}/status`, { idStatusPedido: to });
+      assert.equal(answer.status, 200);
+      assert.match(answer.body.message, /alterado para/);
+      const after = await pedido(id);
+      assert.equal(after.idStatusPedido, to);
+      assert.equal(after.statusHistorico.length, before.statusHistorico.length + 1);
+      assert.equal(after.statusHistorico.at(-1).idStatusPedido, to);
+    });
+  }
+
+  for (const [from, tipo, to, reason] of [
+    [5, undefined, 4, 'a finished order'],
+    [6, undefined, 3, 'a cancelled order'],
+    [1, undefined, 5, 'skipping the picking'],
+    [3, 2, 4, 'a pickup order sent to transport'],
+    [3, 1, 9, 'a delivery order left for pickup'],
+    [3, 2, 10, 'the locker without its placement'],
+    [1, undefined, 3, 'picking an order with nothing picked'],
+  ] as const) {
+    it(`refuses ${reason} (${from} to ${to}) and changes nothing`, async () => {
+      const id = orderWith(from, tipo, from === 1 ? { picked: false } : {});
+      const before = await pedido(id);
+      const answer = await put(`/proxy/gestao/pedido/${id}/status`, { idStatusPedido: to });
+      assert.equal(answer.status, 409);
+      assert.ok(answer.body.errors[0].message.length > 10);
+      assert.deepEqual(await pedido(id), before);
+    });
+  }
+
+  for (const [label, body] of [
+    ['a status as text', { idStatusPedido: '3' }],
+    ['no status', {}],
+    ['an unknown status', { idStatusPedido: 42 }],
+    ['a list', [3]],
+  ] as const) {
+    it(`refuses ${label}`, async () => {
+      const id = orderWith(2, undefined, { picked: true });
+      const before = await pedido(id);
+      const answer = await put(`/proxy/gestao/pedido/${id}/status`, body);
+      assert.ok(answer.status === 400 || answer.status === 409, String(answer.status));
+      assert.ok(answer.body.errors[0].message);
+      assert.deepEqual(await pedido(id), before);
+    });
+  }
+
+  it('refuses malformed JSON with a message', async () => {
+    const id = orderWith(2, undefined, { picked: true });
+    const answer = await sb.call('PUT', `/proxy/gestao/pedido/${id}/status`, {
+      token,
+      raw: '{"idStatusPedido": 3',
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(answer.status, 400);
+    assert.equal(answer.body.errors[0].message, 'O corpo da requisição não é um JSON válido.');
+    assert.equal((await pedido(id)).idStatusPedido, 2);
+  });
+});
+
+describe('picking', () => {
+  it('marks a weighed line picked with its quantity, valuing the line and the order', async () => {
+    const row = sb.db
+      .prepare(
+        `SELECT l.id_pedido, l.id_pedido_produto, l.vl_unitario FROM pedido_produto l JOIN produto p USING (id_produto)
+         JOIN pedido o USING (id_pedido) WHERE o.id_status_pedido = 1 AND p.fg_pesavel = 1 AND l.fg_separado = 0 LIMIT 1`,
+      )
+      .get() as { id_pedido: number; id_pedido_produto: number; vl_unitario: number };
+    const path = `/proxy/gestao/pedido/${row.id_pedido}/produto/${row.id_pedido_produto}/separado`;
+    const before = await pedido(row.id_pedido);
+
+    assert.equal((await put(path, { fgSeparado: 1, qtSeparado: 0.512 })).status, 200);
+    const picked = await pedido(row.id_pedido);
+    const line = picked.itens.find((i: any) => i.idPedidoProduto === row.id_pedido_produto);
+    assert.equal(line.fgSeparado, 1);
+    assert.equal(line.qtSeparado, 0.512);
+    assert.equal(line.vlTotalSeparado, Math.round(0.512 * row.vl_unitario * 100) / 100);
+    assert.equal(picked.vlTotalSeparado, Math.round((before.vlTotalSeparado + line.vlTotalSeparado) * 100) / 100);
+
+    assert.equal((await put(path, { fgSeparado: 0, qtSeparado: 0.512 })).status, 200);
+    const unpicked = await pedido(row.id_pedido);
+    assert.equal(unpicked.itens.find((i: any) => i.idPedidoProduto === row.id_pedido_produto).fgSeparado, 0);
+    assert.equal(unpicked.vlTotalSeparado, before.vlTotalSeparado);
+  });
+
+  it('refuses bad picking input and changes nothing', async () => {
+    const unit = sb.db
+      .prepare(
+        `SELECT l.id_pedido, l.id_pedido_produto FROM pedido_produto l JOIN produto p USING (id_produto)
+         JOIN pedido o USING (id_pedido) WHERE o.id_status_pedido = 1 AND p.fg_pesavel = 0 LIMIT 1`,
+      )
+      .get() as { id_pedido: number; id_pedido_produto: number };
+    const otherOrderLine = sb.db
+      .prepare('SELECT id_pedido_produto FROM pedido_produto WHERE id_pedido <> ? LIMIT 1')
+      .get(unit.id_pedido) as { id_pedido_produto: number };
+    const path = `/proxy/gestao/pedido/${unit.id_pedido}/produto/${unit.id_pedido_produto}/separado`;
+    const before = await pedido(unit.id_pedido);
+    const cases: [string, string, unknown, number][] = [
+      ['negative quantity', path, { fgSeparado: 1, qtSeparado: -1 }, 400],
+      ['quantity as text', path, { fgSeparado: 1, qtSeparado: 'dois' }, 400],
+      ['half a unit', path, { fgSeparado: 1, qtSeparado: 1.5 }, 400],
+      ['zero picked', path, { fgSeparado: 1, qtSeparado: 0 }, 400],
+      ['flag 2', path, { fgSeparado: 2, qtSeparado: 1 }, 400],
+      ['no quantity', path, { fgSeparado: 1 }, 400],
+      ['unknown line', `/proxy/gestao/pedido/${unit.id_pedido}/produto/999999/separado`, { fgSeparado: 1, qtSeparado: 1 }, 404],
+      ['line of another order', `/proxy/gestao/pedido/${unit.id_pedido}/produto/${otherOrderLine.id_pedido_produto}/separado`, { fgSeparado: 1, qtSeparado: 1 }, 404],
+      ['unknown order', `/proxy/gestao/pedido/999999/produto/${unit.id_pedido_produto}/separado`, { fgSeparado: 1, qtSeparado: 1 }, 404],
+    ];
+    for (const [label, target, body, status] of cases) {
+      const answer = await put(target, body);
+      assert.equal(answer.status, status, label);
+      assert.ok(answer.body.errors[0].message, label);
+    }
+    assert.deepEqual(await pedido(unit.id_pedido), before);
+  });
+
+  it('refuses picking an order that has left the picking', async () => {
+    const id = orderWith(5);
+    const line = (await pedido(id)).itens[0];
+    const answer = await put(`/proxy/gestao/pedido/${id}/produto/${line.idPedidoProduto}/separado`, { fgSeparado: 0, qtSeparado: 0 });
+    assert.equal(answer.status, 409);
+  });
+});
+
+describe('adding products', () => {
+  const product = (weighed: boolean) =>
+    sb.db.prepare('SELECT nr_ean, vl_preco FROM produto WHERE fg_pesavel = ? ORDER BY id_produto LIMIT 1').get(weighed ? 1 : 0) as {
+      nr_ean: string;
+      vl_preco: number;
+    };
+
+  it('adds a weighed product by EAN with a quantity text as a store-added line, and merges a second add', async () => {
+    const id = orderWith(1);
+    const { nr_ean, vl_preco } = product(true);
+    const before = await pedido(id);
+    const answer = await put('/proxy/gestao/pedido', { idPedido: id, itens: [{ nrEan: nr_ean, qtProduto: '0.250' }] });
+    assert.equal(answer.status, 200);
+    assert.ok(answer.body.message);
+    const after = await pedido(id);
+    assert.equal(after.itens.length, before.itens.length + 1);
+    const added = after.itens.at(-1);
+    assert.deepEqual(
+      [added.nrEan, added.qtProduto, added.fgAdicionado, added.fgSeparado, added.vlTotal],
+      [nr_ean, 0.25, true, 0, Math.round(0.25 * vl_preco * 100) / 100],
+    );
+    assert.equal(after.vlTotal, Math.round((before.vlTotal + added.vlTotal) * 100) / 100);
+
+    await put('/proxy/gestao/pedido', { idPedido: id, itens: [{ nrEan: Number(nr_ean), qtProduto: 0.5 }] });
+    const merged = await pedido(id);
+    assert.equal(merged.itens.length, after.itens.length);
+    assert.equal(merged.itens.at(-1).qtProduto, 0.75);
+  });
+
+  it('refuses bad additions and changes nothing', async () => {
+    const id = orderWith(2);
+    const unit = product(false).nr_ean;
+    const before = await pedido(id);
+    const cases: [string, unknown, number][] = [
+      ['unknown EAN', { idPedido: id, itens: [{ nrEan: '7890000000000', qtProduto: 1 }] }, 404],
+      ['negative quantity', { idPedido: id, itens: [{ nrEan: unit, qtProduto: '-1' }] }, 400],
+      ['quantity that is not a number', { idPedido: id, itens: [{ nrEan: unit, qtProduto: 'abc' }] }, 400],
+      ['zero', { idPedido: id, itens: [{ nrEan: unit, qtProduto: 0 }] }, 400],
+      ['a fraction of a unit', { idPedido: id, itens: [{ nrEan: unit, qtProduto: '0.500' }] }, 400],
+      ['no items', { idPedido: id, itens: [] }, 400],
+      ['one good and one bad item', { idPedido: id, itens: [{ nrEan: unit, qtProduto: 1 }, { nrEan: unit, qtProduto: -2 }] }, 400],
+      ['an order number as text', { idPedido: String(id), itens: [{ nrEan: unit, qtProduto: 1 }] }, 400],
+      ['an unknown order', { idPedido: 999999, itens: [{ nrEan: unit, qtProduto: 1 }] }, 404],
+    ];
+    for (const [label, body, status] of cases) {
+      const answer = await put('/proxy/gestao/pedido', body);
+      assert.equal(answer.status, status, label);
+      assert.ok(answer.body.errors[0].message, label);
+    }
+    assert.deepEqual(await pedido(id), before);
+  });
+
+  it('refuses adding to a finished order', async () => {
+    const answer = await put('/proxy/gestao/pedido', { idPedido: orderWith(5), itens: [{ nrEan: product(false).nr_ean, qtProduto: 1 }] });
+    assert.equal(answer.status, 409);
+  });
+});
