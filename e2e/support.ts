@@ -1,0 +1,125 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSandbox, type RunningSandbox } from '../sandbox/testing';
+import { buildWeb, webBuildIsStale } from '../scripts/start.mjs';
+
+const root = path.resolve(__dirname, '..');
+export const OUTPUT = path.join(__dirname, 'output');
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The Chromium to drive: CHROMIUM_PATH, else the one on PATH. Never a downloaded one. */
+export function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Why the journeys cannot run here, or undefined when they can. With CI set a missing browser is
+ * a failure, so a broken CI machine never passes by skipping.
+ */
+export function skipReason(): string | undefined {
+  if (findChromium()) return undefined;
+  if (process.env.CI) throw new Error('Chromium não encontrado (PATH ou CHROMIUM_PATH) e CI está definido.');
+  return 'Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH';
+}
+
+/** Builds the web export once when it is missing or older than the app's sources. */
+function ensureWebBuild(): void {
+  const lock = path.join(os.tmpdir(), 'quiral-web-build.lock');
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      // Another journey file is building; wait for it.
+      execFileSync('sleep', ['1']);
+    }
+  }
+  try {
+    if (webBuildIsStale()) buildWeb();
+  } finally {
+    fs.rmdirSync(lock);
+  }
+}
+
+export type Journeys = {
+  sandbox: RunningSandbox;
+  browser: Browser;
+  close(): Promise<void>;
+};
+
+/** One opened app: its own browser context (empty storage), page and the errors it logged. */
+export type AppPage = {
+  sandbox: RunningSandbox;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors. */
+  errors: string[];
+};
+
+/**
+ * A fresh sandbox (own port, own database, test mode) serving the web build, and Chromium with a
+ * new empty profile (Playwright's own temporary user-data-dir).
+ */
+export async function startJourneys(): Promise<Journeys> {
+  ensureWebBuild();
+  const sandbox = await startSandbox({ distDir: path.join(root, 'dist'), testMode: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--headless', ...FLAGS] });
+  return {
+    sandbox,
+    browser,
+    close: async () => {
+      await browser.close();
+      await sandbox.close();
+    },
+  };
+}
+
+/** Opens the app at its start in a new context, so no journey sees another's stored session or toasts. */
+export async function openApp(journeys: Journeys): Promise<AppPage> {
+  const context = await journeys.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${journeys.sandbox.url}/`, { waitUntil: 'load' });
+  await page.waitForFunction(() => (document.body.innerText ?? '').trim().length > 0, undefined, { timeout: 30_000 });
+  return { sandbox: journeys.sandbox, context, page, errors };
+}
+
+/** Fills the sign-in form and presses "Entrar". */
+export async function signIn(app: AppPage, email = app.sandbox.settings.demoEmail, password = app.sandbox.settings.demoPassword) {
+  const { page } = app;
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill(password);
+  await page.getByText('Entrar', { exact: true }).click();
+}
+
+/** Saves what the page shows to e2e/output/<name>.png. */
+export async function screenshot(app: AppPage, name: string): Promise<string> {
+  fs.mkdirSync(OUTPUT, { recursive: true });
+  const file = path.join(OUTPUT, `${name}.png`);
+  await app.page.screenshot({ path: file, fullPage: true });
+  return file;
+}
