@@ -68,6 +68,11 @@ describe('delivery receipt', () => {
       ['an unknown order', () => upload(form(JPEG, '999999')), 404],
       ['an order not yet picked', () => upload(form(JPEG, String(orderWithout(1)))), 409],
       ['a JSON body', () => sb.call('PUT', '/proxy/gestao/pedido/comprovante', { token, body: { idPedido: id } }), 400],
+      [
+        'a form that cannot be read',
+        () => sb.call('PUT', '/proxy/gestao/pedido/comprovante', { token, raw: 'xx', headers: { 'content-type': 'multipart/form-data; boundary=b' } }),
+        400,
+      ],
     ];
     for (const [label, run, status] of cases) {
       const answer = await run();

@@ -26,13 +26,19 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     if (Number(request.headers['content-length'] ?? 0) > limit + 64 * 1024) throw tooLarge();
     let image: Buffer | undefined;
     let idText: unknown;
-    for await (const part of request.parts({ limits: { fileSize: limit, files: 1, fields: 5 } })) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'image') image = bytes;
-      } else if (part.fieldname === 'idPedido') {
-        idText = part.value;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: limit, files: 1, fields: 5 } })) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          if (part.fieldname === 'image') image = bytes;
+        } else if (part.fieldname === 'idPedido') {
+          idText = part.value;
+        }
       }
+    } catch (error) {
+      // Limits carry their own codes; anything else is a form the parser could not read.
+      if ((error as { code?: string }).code?.startsWith('FST_')) throw error;
+      throw badRequest('O formulário enviado está malformado.');
     }
     if (idText === undefined) throw badRequest('Informe o pedido no campo idPedido.');
     const idPedido = parseId(idText, 'idPedido');
