@@ -42,22 +42,33 @@ export function skipReason(): string | undefined {
   return 'Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH';
 }
 
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Builds the web export once when it is missing or older than the app's sources. */
 function ensureWebBuild(): void {
   const lock = path.join(os.tmpdir(), 'quiral-web-build.lock');
   for (;;) {
     try {
-      fs.mkdirSync(lock);
+      fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
       break;
     } catch {
-      // Another journey file is building; wait for it.
-      execFileSync('sleep', ['1']);
+      // Another journey file is building: wait for it, or take over from one that died.
+      const holder = fs.existsSync(lock) ? Number(fs.readFileSync(lock, 'utf8')) : 0;
+      if (holder > 0 && !isAlive(holder)) fs.rmSync(lock, { force: true });
+      else execFileSync('sleep', ['1']);
     }
   }
   try {
     if (webBuildIsStale()) buildWeb();
   } finally {
-    fs.rmdirSync(lock);
+    fs.rmSync(lock, { force: true });
   }
 }
 
