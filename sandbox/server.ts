@@ -52,6 +52,8 @@ const FASTIFY_MESSAGES: Record<string, [number, string]> = {
   FST_MP_PREMATURE_CLOSE: [400, 'O envio foi interrompido antes de terminar.'],
 };
 
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
 function resetDb(dbPath: string): void {
   if (dbPath === ':memory:') return;
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${dbPath}${suffix}`, { force: true });
@@ -89,6 +91,21 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
     request.log.error(error);
     return reply.code(500).send(errorBody('Erro interno do servidor.'));
+  });
+
+  // `npx expo start --web` serves the app from another local port; let such pages call us.
+  app.addHook('onRequest', async (request, reply) => {
+    const from = request.headers.origin;
+    if (!from || !LOCAL_ORIGIN.test(from)) return;
+    reply.header('access-control-allow-origin', from).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+        .header('access-control-allow-headers', 'Authorization, Content-Type')
+        .header('access-control-max-age', '600')
+        .send();
+    }
   });
 
   if (settings.testMode) registerFaults(app);

@@ -40,4 +40,18 @@ describe('serving the web app', () => {
       assert.ok(answer.body.errors[0].message, target);
     }
   });
+
+  it('lets a page of a local development server call the interface, and no other origin', async () => {
+    const preflight = await sb.call('OPTIONS', '/proxy/gestao/loja', {
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    const token = await sb.signIn();
+    const local = await sb.call('GET', '/proxy/gestao/loja', { token, headers: { origin: 'http://localhost:8081' } });
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const foreign = await sb.call('GET', '/proxy/gestao/loja', { token, headers: { origin: 'https://exemplo.com.br' } });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
 });
