@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { openApp, screenshot, signIn, skipReason, startJourneys, type AppPage, type Journeys } from './support';
+import {
+  openApp,
+  screenshot,
+  signIn,
+  skipReason,
+  startJourneys,
+  type AppPage,
+  type Journeys,
+} from './support';
 
 const skip = skipReason();
 
@@ -50,7 +58,9 @@ describe('opening the app and signing in', { skip }, () => {
     // The tab bar draws each label twice (resting and active colours).
     await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
     const token = await sandbox.signIn();
-    const [first] = (await sandbox.call('GET', '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=1', { token })).body.data;
+    const [first] = (
+      await sandbox.call('GET', '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=1', { token })
+    ).body.data;
     await page.getByText(`#${first.idPedido}`).first().waitFor({ timeout: 15_000 });
     await screenshot(app, 'pedidos');
     assert.deepEqual(app.errors, []);

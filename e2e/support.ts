@@ -38,7 +38,8 @@ export function findChromium(): string | undefined {
  */
 export function skipReason(): string | undefined {
   if (findChromium()) return undefined;
-  if (process.env.CI) throw new Error('Chromium não encontrado (PATH ou CHROMIUM_PATH) e CI está definido.');
+  if (process.env.CI)
+    throw new Error('Chromium não encontrado (PATH ou CHROMIUM_PATH) e CI está definido.');
   return 'Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH';
 }
 
@@ -94,7 +95,11 @@ export type AppPage = {
 export async function startJourneys(): Promise<Journeys> {
   ensureWebBuild();
   const sandbox = await startSandbox({ distDir: path.join(root, 'dist'), testMode: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--headless', ...FLAGS] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--headless', ...FLAGS],
+  });
   return {
     sandbox,
     browser,
@@ -107,7 +112,10 @@ export async function startJourneys(): Promise<Journeys> {
 
 /** Opens the app at its start in a new context, so no journey sees another's stored session or toasts. */
 export async function openApp(journeys: Journeys): Promise<AppPage> {
-  const context = await journeys.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+  const context = await journeys.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -115,12 +123,18 @@ export async function openApp(journeys: Journeys): Promise<AppPage> {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${journeys.sandbox.url}/`, { waitUntil: 'load' });
-  await page.waitForFunction(() => (document.body.innerText ?? '').trim().length > 0, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (document.body.innerText ?? '').trim().length > 0, undefined, {
+    timeout: 30_000,
+  });
   return { sandbox: journeys.sandbox, context, page, errors };
 }
 
 /** Fills the sign-in form and presses "Entrar". */
-export async function signIn(app: AppPage, email = app.sandbox.settings.demoEmail, password = app.sandbox.settings.demoPassword) {
+export async function signIn(
+  app: AppPage,
+  email = app.sandbox.settings.demoEmail,
+  password = app.sandbox.settings.demoPassword,
+) {
   const { page } = app;
   await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Senha').fill(password);

@@ -23,16 +23,22 @@ describe('sign-in and sessions', () => {
   });
 
   it('gives a token for the demo account, whatever the letter case of the e-mail', async () => {
-    const answer = await sb.call('POST', '/proxy/token', { body: body({ ds_login: 'Demo@Quiral.app' }) });
+    const answer = await sb.call('POST', '/proxy/token', {
+      body: body({ ds_login: 'Demo@Quiral.app' }),
+    });
     assert.equal(answer.status, 200);
     assert.match(answer.body.access_token, /^[\w-]{40,}$/);
     // Only a hash of the token is kept.
-    const stored = sb.db.prepare('SELECT ds_token_hash FROM sessao').all() as { ds_token_hash: string }[];
+    const stored = sb.db.prepare('SELECT ds_token_hash FROM sessao').all() as {
+      ds_token_hash: string;
+    }[];
     assert.ok(stored.every((row) => row.ds_token_hash !== answer.body.access_token));
   });
 
   it('keeps the password as a scrypt hash', () => {
-    const row = sb.db.prepare('SELECT ds_senha_hash FROM usuario_loja').get() as { ds_senha_hash: string };
+    const row = sb.db.prepare('SELECT ds_senha_hash FROM usuario_loja').get() as {
+      ds_senha_hash: string;
+    };
     assert.match(row.ds_senha_hash, /^scrypt\$/);
     assert.ok(!row.ds_senha_hash.includes('quiral-demo'));
   });
@@ -56,8 +62,13 @@ describe('sign-in and sessions', () => {
 
   it('checks a token with gestao/token/valida, no header needed', async () => {
     const token = await sb.signIn();
-    assert.equal((await sb.call('POST', '/proxy/gestao/token/valida', { body: { dsToken: token } })).status, 200);
-    const unknown = await sb.call('POST', '/proxy/gestao/token/valida', { body: { dsToken: 'nada' } });
+    assert.equal(
+      (await sb.call('POST', '/proxy/gestao/token/valida', { body: { dsToken: token } })).status,
+      200,
+    );
+    const unknown = await sb.call('POST', '/proxy/gestao/token/valida', {
+      body: { dsToken: 'nada' },
+    });
     assert.equal(unknown.status, 401);
     assert.ok(unknown.body.errors[0].message);
   });
@@ -93,6 +104,9 @@ describe('sign-in and sessions', () => {
     assert.equal((await sb.call('GET', '/proxy/gestao/loja', { token })).status, 200);
     clock += 61_000;
     assert.equal((await sb.call('GET', '/proxy/gestao/loja', { token })).status, 401);
-    assert.equal((await sb.call('POST', '/proxy/gestao/token/valida', { body: { dsToken: token } })).status, 401);
+    assert.equal(
+      (await sb.call('POST', '/proxy/gestao/token/valida', { body: { dsToken: token } })).status,
+      401,
+    );
   });
 });

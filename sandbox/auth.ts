@@ -22,7 +22,8 @@ function findSession(ctx: Context, token: string): Session | undefined {
 export function requireSession(ctx: Context, request: FastifyRequest): void {
   const token = request.headers.authorization;
   if (!token) throw new ApiError(401, 'Sessão não informada. Entre novamente.');
-  if (!findSession(ctx, token)) throw new ApiError(401, 'Sessão expirada ou inválida. Entre novamente.');
+  if (!findSession(ctx, token))
+    throw new ApiError(401, 'Sessão expirada ou inválida. Entre novamente.');
 }
 
 export function registerAuth(app: FastifyInstance, ctx: Context): void {
@@ -39,14 +40,13 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
     }
     const user = ctx.db
       .prepare('SELECT id_usuario_loja, ds_senha_hash FROM usuario_loja WHERE ds_email = ?')
-      .get(login.trim().toLowerCase()) as { id_usuario_loja: number; ds_senha_hash: string } | undefined;
+      .get(login.trim().toLowerCase()) as
+      { id_usuario_loja: number; ds_senha_hash: string } | undefined;
     if (!user || !verifyPassword(password, user.ds_senha_hash)) {
       throw new ApiError(401, 'E-mail ou senha inválidos.');
     }
     const token = newToken();
-    ctx.db
-      .prepare('DELETE FROM sessao WHERE dh_expira <= ?')
-      .run(ctx.now());
+    ctx.db.prepare('DELETE FROM sessao WHERE dh_expira <= ?').run(ctx.now());
     ctx.db
       .prepare('INSERT INTO sessao (ds_token_hash, id_usuario_loja, dh_expira) VALUES (?, ?, ?)')
       .run(tokenHash(token), user.id_usuario_loja, ctx.now() + ctx.settings.tokenTtlMs);
@@ -56,12 +56,15 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
   // The app checks its stored token here before it has set the header, so no session is required.
   app.post('/proxy/gestao/token/valida', async (request) => {
     const token = textField(bodyRecord(request.body), 'dsToken');
-    if (!token || !findSession(ctx, token)) throw new ApiError(401, 'Sessão expirada ou inválida. Entre novamente.');
+    if (!token || !findSession(ctx, token))
+      throw new ApiError(401, 'Sessão expirada ou inválida. Entre novamente.');
     return { message: 'Sessão válida.' };
   });
 
   app.get('/proxy/gestao/loja', async () => {
-    const row = ctx.db.prepare('SELECT ds_registro FROM loja WHERE id_loja = 1').get() as { ds_registro: string };
+    const row = ctx.db.prepare('SELECT ds_registro FROM loja WHERE id_loja = 1').get() as {
+      ds_registro: string;
+    };
     return { data: JSON.parse(row.ds_registro) };
   });
 }

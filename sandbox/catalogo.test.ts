@@ -16,7 +16,9 @@ const get = (path: string) => sb.call('GET', path, { token });
 async function allProducts(idDepartamento: number, search = '') {
   const itens: any[] = [];
   for (let page = 1; ; page++) {
-    const answer = await get(`/proxy/gestao/departamento/${idDepartamento}/produto?page=${page}&limit=30&search=${encodeURIComponent(search)}`);
+    const answer = await get(
+      `/proxy/gestao/departamento/${idDepartamento}/produto?page=${page}&limit=30&search=${encodeURIComponent(search)}`,
+    );
     assert.equal(answer.status, 200);
     itens.push(...answer.body.data.itens);
     if (!answer.body.hasNext) return itens;
@@ -58,7 +60,7 @@ describe('catalogue', () => {
     const byMaker = await allProducts(5, 'raiz mineira');
     assert.ok(byMaker.length > 10);
     assert.ok(byMaker.every((p) => p.dsMarca === 'Raiz Mineira'));
-    assert.deepEqual((await allProducts(5, 'zzz_')), []);
+    assert.deepEqual(await allProducts(5, 'zzz_'), []);
   });
 
   it('carries product pictures as JSON text with addresses served here, and products without any', async () => {
@@ -70,7 +72,10 @@ describe('catalogue', () => {
     const image = await fetch(entry.ds_thumbnail_url);
     assert.equal(image.status, 200);
     assert.equal(image.headers.get('content-type'), 'image/png');
-    assert.deepEqual([...Buffer.from(await image.arrayBuffer()).subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.deepEqual(
+      [...Buffer.from(await image.arrayBuffer()).subarray(1, 4)],
+      [0x50, 0x4e, 0x47],
+    );
     assert.equal((await fetch(`${sb.url}/proxy/imagens/produtos/1/miniatura.png`)).status, 404);
   });
 

@@ -15,7 +15,9 @@ export function registerCatalogo(app: FastifyInstance, ctx: Context): void {
 
   app.get('/proxy/gestao/departamento', async () => ({
     data: db
-      .prepare('SELECT id_departamento AS idDepartamento, ds_departamento AS dsDepartamento FROM departamento ORDER BY nr_ordem')
+      .prepare(
+        'SELECT id_departamento AS idDepartamento, ds_departamento AS dsDepartamento FROM departamento ORDER BY nr_ordem',
+      )
       .all(),
   }));
 
@@ -32,7 +34,10 @@ export function registerCatalogo(app: FastifyInstance, ctx: Context): void {
            AND (fold(ds_produto) LIKE ? ESCAPE '\\' OR fold(ds_marca) LIKE ? ESCAPE '\\')
          ORDER BY ds_produto, id_produto LIMIT ? OFFSET ?`,
       )
-      .all(idDepartamento, pattern, pattern, limit + 1, (page - 1) * limit) as Record<string, string | number | null>[];
+      .all(idDepartamento, pattern, pattern, limit + 1, (page - 1) * limit) as Record<
+      string,
+      string | number | null
+    >[];
     const base = origin(request);
     return {
       data: {
@@ -58,11 +63,12 @@ export function registerCatalogo(app: FastifyInstance, ctx: Context): void {
   const sendPicture = (idText: string, size: number) => {
     const match = /^(\d+)$/.exec(idText);
     const row = match
-      ? (db.prepare('SELECT ls_produto_imagem FROM produto WHERE id_produto = ?').get(Number(match[1])) as
-          | { ls_produto_imagem: string | null }
-          | undefined)
+      ? (db
+          .prepare('SELECT ls_produto_imagem FROM produto WHERE id_produto = ?')
+          .get(Number(match[1])) as { ls_produto_imagem: string | null } | undefined)
       : undefined;
-    if (!row?.ls_produto_imagem || row.ls_produto_imagem === '[]') throw notFound('Imagem não encontrada.');
+    if (!row?.ls_produto_imagem || row.ls_produto_imagem === '[]')
+      throw notFound('Imagem não encontrada.');
     const key = `${match![1]}:${size}`;
     let png = pictures.get(key);
     if (!png) {
@@ -72,13 +78,19 @@ export function registerCatalogo(app: FastifyInstance, ctx: Context): void {
     return png;
   };
 
-  app.get<{ Params: { id: string } }>('/proxy/imagens/produtos/:id/miniatura.png', async (request, reply) => {
-    const png = sendPicture(request.params.id, THUMBNAIL);
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/proxy/imagens/produtos/:id/miniatura.png',
+    async (request, reply) => {
+      const png = sendPicture(request.params.id, THUMBNAIL);
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    },
+  );
 
-  app.get<{ Params: { arquivo: string } }>('/proxy/imagens/produtos/:arquivo', async (request, reply) => {
-    const png = sendPicture(request.params.arquivo.replace(/\.png$/, ''), FULL);
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-  });
+  app.get<{ Params: { arquivo: string } }>(
+    '/proxy/imagens/produtos/:arquivo',
+    async (request, reply) => {
+      const png = sendPicture(request.params.arquivo.replace(/\.png$/, ''), FULL);
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    },
+  );
 }

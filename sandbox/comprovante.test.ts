@@ -13,21 +13,36 @@ before(async () => {
 });
 after(() => sb.close());
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(200, 7),
+  Buffer.from([0xff, 0xd9]),
+]);
 
 /** The form the app sends: the photo as "comprovante.jpg" of type image/jpeg, then the order number. */
 function form(image: Buffer | undefined, idPedido: string | undefined) {
   const data = new FormData();
-  if (image) data.append('image', new Blob([new Uint8Array(image)], { type: 'image/jpeg' }), 'comprovante.jpg');
+  if (image)
+    data.append(
+      'image',
+      new Blob([new Uint8Array(image)], { type: 'image/jpeg' }),
+      'comprovante.jpg',
+    );
   if (idPedido !== undefined) data.append('idPedido', idPedido);
   return data;
 }
-const upload = (data: FormData) => sb.call('PUT', '/proxy/gestao/pedido/comprovante', { token, raw: data });
-const fetchReceipt = (id: number) => sb.call('GET', `/proxy/gestao/pedido/${id}/comprovante`, { token });
+const upload = (data: FormData) =>
+  sb.call('PUT', '/proxy/gestao/pedido/comprovante', { token, raw: data });
+const fetchReceipt = (id: number) =>
+  sb.call('GET', `/proxy/gestao/pedido/${id}/comprovante`, { token });
 const orderWithout = (status: number) =>
-  (sb.db
-    .prepare('SELECT id_pedido FROM pedido WHERE id_status_pedido = ? AND id_pedido NOT IN (SELECT id_pedido FROM comprovante) LIMIT 1')
-    .get(status) as { id_pedido: number }).id_pedido;
+  (
+    sb.db
+      .prepare(
+        'SELECT id_pedido FROM pedido WHERE id_status_pedido = ? AND id_pedido NOT IN (SELECT id_pedido FROM comprovante) LIMIT 1',
+      )
+      .get(status) as { id_pedido: number }
+  ).id_pedido;
 
 describe('delivery receipt', () => {
   it('stores an upload and gives back its bytes with the type they really have', async () => {
@@ -50,7 +65,9 @@ describe('delivery receipt', () => {
   });
 
   it('has receipts in the demo store', async () => {
-    const row = sb.db.prepare('SELECT id_pedido FROM comprovante LIMIT 1').get() as { id_pedido: number };
+    const row = sb.db.prepare('SELECT id_pedido FROM comprovante LIMIT 1').get() as {
+      id_pedido: number;
+    };
     const answer = await fetchReceipt(row.id_pedido);
     assert.equal(answer.status, 200);
     assert.ok(answer.headers.get('content-type')?.startsWith('image/'));
@@ -59,18 +76,35 @@ describe('delivery receipt', () => {
   it('refuses bad uploads with a message and stores nothing', async () => {
     const id = orderWithout(5);
     const cases: [string, () => Promise<{ status: number; body: any }>, number][] = [
-      ['a file that is not an image', () => upload(form(Buffer.from('%PDF-1.4 não é foto'), String(id))), 415],
-      ['a picture over the limit', () => upload(form(Buffer.concat([JPEG, Buffer.alloc(LIMIT)]), String(id))), 413],
+      [
+        'a file that is not an image',
+        () => upload(form(Buffer.from('%PDF-1.4 não é foto'), String(id))),
+        415,
+      ],
+      [
+        'a picture over the limit',
+        () => upload(form(Buffer.concat([JPEG, Buffer.alloc(LIMIT)]), String(id))),
+        413,
+      ],
       ['no picture', () => upload(form(undefined, String(id))), 400],
       ['an empty picture', () => upload(form(Buffer.alloc(0), String(id))), 400],
       ['no order number', () => upload(form(JPEG, undefined)), 400],
       ['an order number that is not one', () => upload(form(JPEG, 'abc')), 400],
       ['an unknown order', () => upload(form(JPEG, '999999')), 404],
       ['an order not yet picked', () => upload(form(JPEG, String(orderWithout(1)))), 409],
-      ['a JSON body', () => sb.call('PUT', '/proxy/gestao/pedido/comprovante', { token, body: { idPedido: id } }), 400],
+      [
+        'a JSON body',
+        () => sb.call('PUT', '/proxy/gestao/pedido/comprovante', { token, body: { idPedido: id } }),
+        400,
+      ],
       [
         'a form that cannot be read',
-        () => sb.call('PUT', '/proxy/gestao/pedido/comprovante', { token, raw: 'xx', headers: { 'content-type': 'multipart/form-data; boundary=b' } }),
+        () =>
+          sb.call('PUT', '/proxy/gestao/pedido/comprovante', {
+            token,
+            raw: 'xx',
+            headers: { 'content-type': 'multipart/form-data; boundary=b' },
+          }),
         400,
       ],
     ];
@@ -80,7 +114,14 @@ describe('delivery receipt', () => {
       assert.ok(answer.body.errors[0].message, label);
     }
     assert.equal((await fetchReceipt(id)).status, 404);
-    assert.equal((sb.db.prepare('SELECT COUNT(*) AS n FROM comprovante WHERE id_pedido = ?').get(id) as { n: number }).n, 0);
+    assert.equal(
+      (
+        sb.db.prepare('SELECT COUNT(*) AS n FROM comprovante WHERE id_pedido = ?').get(id) as {
+          n: number;
+        }
+      ).n,
+      0,
+    );
   });
 
   it('answers 404 with a message for an order without receipt or unknown', async () => {

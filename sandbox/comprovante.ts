@@ -18,7 +18,8 @@ const EXTENSION: Record<string, string> = {
 export function registerComprovante(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
   const limit = ctx.settings.maxUploadBytes;
-  const tooLarge = () => new ApiError(413, `A imagem deve ter no máximo ${Math.floor(limit / 1_000_000)} MB.`);
+  const tooLarge = () =>
+    new ApiError(413, `A imagem deve ter no máximo ${Math.floor(limit / 1_000_000)} MB.`);
 
   app.put('/proxy/gestao/pedido/comprovante', async (request) => {
     if (!request.isMultipart()) throw badRequest('Envie o comprovante como multipart/form-data.');
@@ -27,7 +28,9 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     let image: Buffer | undefined;
     let idText: unknown;
     try {
-      for await (const part of request.parts({ limits: { fileSize: limit, files: 1, fields: 5 } })) {
+      for await (const part of request.parts({
+        limits: { fileSize: limit, files: 1, fields: 5 },
+      })) {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
           if (part.fieldname === 'image') image = bytes;
@@ -42,7 +45,8 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     }
     if (idText === undefined) throw badRequest('Informe o pedido no campo idPedido.');
     const idPedido = parseId(idText, 'idPedido');
-    if (!image || image.length === 0) throw badRequest('Envie a imagem do comprovante no campo image.');
+    if (!image || image.length === 0)
+      throw badRequest('Envie a imagem do comprovante no campo image.');
     // The app names every photo "comprovante.jpg", so the bytes, not the name, say what it is.
     const type = imageType(image);
     if (!type) throw new ApiError(415, 'O arquivo enviado não é uma imagem.');
@@ -59,13 +63,19 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     return { blobName };
   });
 
-  app.get<{ Params: { id: string } }>('/proxy/gestao/pedido/:id/comprovante', async (request, reply) => {
-    const idPedido = parseId(request.params.id, 'idPedido');
-    findPedido(ctx, idPedido);
-    const row = db.prepare('SELECT ds_content_type, bl_imagem FROM comprovante WHERE id_pedido = ?').get(idPedido) as
-      | { ds_content_type: string; bl_imagem: Buffer }
-      | undefined;
-    if (!row) throw notFound('Este pedido ainda não tem comprovante de entrega.');
-    return reply.type(row.ds_content_type).header('cache-control', 'no-store').send(row.bl_imagem);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/proxy/gestao/pedido/:id/comprovante',
+    async (request, reply) => {
+      const idPedido = parseId(request.params.id, 'idPedido');
+      findPedido(ctx, idPedido);
+      const row = db
+        .prepare('SELECT ds_content_type, bl_imagem FROM comprovante WHERE id_pedido = ?')
+        .get(idPedido) as { ds_content_type: string; bl_imagem: Buffer } | undefined;
+      if (!row) throw notFound('Este pedido ainda não tem comprovante de entrega.');
+      return reply
+        .type(row.ds_content_type)
+        .header('cache-control', 'no-store')
+        .send(row.bl_imagem);
+    },
+  );
 }

@@ -115,7 +115,10 @@ CREATE TABLE IF NOT EXISTS comprovante (
 
 /** Lower case without accents, so "JOÃO" finds "joão" and "Acucar" finds "Açúcar". */
 export function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
 }
 
 /** Opens (creating when missing) the database and its schema. */

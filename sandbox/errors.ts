@@ -53,10 +53,15 @@ export function textField(body: Body, key: string): string {
 }
 
 /** A quantity: a number, or its text with a decimal point ("0.250"); never negative. */
-export function quantity(value: unknown, key: string, { allowText }: { allowText: boolean }): number {
+export function quantity(
+  value: unknown,
+  key: string,
+  { allowText }: { allowText: boolean },
+): number {
   let n: number;
   if (typeof value === 'number') n = value;
-  else if (allowText && typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) n = Number(value);
+  else if (allowText && typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value))
+    n = Number(value);
   else if (value === undefined || value === null) throw badRequest(`O campo ${key} é obrigatório.`);
   else if (allowText && typeof value === 'string' && /^\s*-/.test(value)) n = -1;
   else throw badRequest(`O campo ${key} deve ser uma quantidade numérica.`);

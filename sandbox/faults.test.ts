@@ -20,8 +20,15 @@ describe('fault switch in test mode', () => {
 
   it('answers the next N matching requests with the given status and body, then normally', async () => {
     const body = { errors: [{ message: 'Servidor em manutenção' }] };
-    assert.equal((await fault({ method: 'GET', path: '/proxy/gestao/loja', count: 2, status: 503, body })).status, 201);
-    assert.deepEqual([(await loja()).status, (await loja()).status, (await loja()).status], [503, 503, 200]);
+    assert.equal(
+      (await fault({ method: 'GET', path: '/proxy/gestao/loja', count: 2, status: 503, body }))
+        .status,
+      201,
+    );
+    assert.deepEqual(
+      [(await loja()).status, (await loja()).status, (await loja()).status],
+      [503, 503, 200],
+    );
     const again = await fault({ method: 'GET', path: '/proxy/gestao/loja', status: 500 });
     assert.equal(again.status, 201);
     const failed = await loja();
@@ -32,7 +39,15 @@ describe('fault switch in test mode', () => {
   it('matches a path prefix and any method, and leaves other paths alone', async () => {
     await fault({ method: '*', path: '/proxy/gestao/pedido/*', status: 500 });
     assert.equal((await sb.call('GET', '/proxy/gestao/departamento', { token })).status, 200);
-    assert.equal((await sb.call('PUT', '/proxy/gestao/pedido/1/status', { token, body: { idStatusPedido: 3 } })).status, 500);
+    assert.equal(
+      (
+        await sb.call('PUT', '/proxy/gestao/pedido/1/status', {
+          token,
+          body: { idStatusPedido: 3 },
+        })
+      ).status,
+      500,
+    );
   });
 
   it('delays an answer', async () => {
@@ -55,7 +70,11 @@ describe('fault switch in test mode', () => {
   });
 
   it('refuses a fault without an effect or with a bad field', async () => {
-    for (const body of [{ method: 'GET', path: '/x' }, { method: 'GET', path: 'x', status: 500 }, { method: 'GET', path: '/x', status: 42 }]) {
+    for (const body of [
+      { method: 'GET', path: '/x' },
+      { method: 'GET', path: 'x', status: 500 },
+      { method: 'GET', path: '/x', status: 42 },
+    ]) {
       const answer = await fault(body);
       assert.equal(answer.status, 400, JSON.stringify(body));
       assert.ok(answer.body.errors[0].message);
@@ -79,7 +98,11 @@ describe('fault switch outside test mode', () => {
 
   it('does not exist', async () => {
     for (const method of ['POST', 'GET', 'DELETE']) {
-      const answer = await sb.call(method, '/__sandbox/faults', method === 'POST' ? { body: { method: 'GET', path: '/proxy/token', status: 500 } } : {});
+      const answer = await sb.call(
+        method,
+        '/__sandbox/faults',
+        method === 'POST' ? { body: { method: 'GET', path: '/proxy/token', status: 500 } } : {},
+      );
       assert.equal(answer.status, 404, method);
     }
     const token = await sb.signIn();

@@ -26,17 +26,25 @@ function matches(fault: Fault, method: string, path: string): boolean {
 function parseFault(input: unknown): Fault {
   const body = bodyRecord(input);
   const { method, path, count = 1, status, delayMs, drop } = body;
-  if (typeof method !== 'string' || !/^(\*|[A-Za-z]+)$/.test(method)) throw badRequest('method deve ser um método HTTP ou "*".');
-  if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('path deve começar com "/".');
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw badRequest('count deve ser um inteiro positivo.');
-  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) {
+  if (typeof method !== 'string' || !/^(\*|[A-Za-z]+)$/.test(method))
+    throw badRequest('method deve ser um método HTTP ou "*".');
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw badRequest('path deve começar com "/".');
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
+    throw badRequest('count deve ser um inteiro positivo.');
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+  ) {
     throw badRequest('status deve ser um código HTTP.');
   }
   if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000)) {
     throw badRequest('delayMs deve estar entre 0 e 120000.');
   }
-  if (drop !== undefined && typeof drop !== 'boolean') throw badRequest('drop deve ser verdadeiro ou falso.');
-  if (status === undefined && delayMs === undefined && !drop) throw badRequest('Informe status, delayMs ou drop.');
+  if (drop !== undefined && typeof drop !== 'boolean')
+    throw badRequest('drop deve ser verdadeiro ou falso.');
+  if (status === undefined && delayMs === undefined && !drop)
+    throw badRequest('Informe status, delayMs ou drop.');
   return {
     method: method.toUpperCase(),
     path,
@@ -65,7 +73,9 @@ export function registerFaults(app: FastifyInstance): void {
       return;
     }
     if (fault.status !== undefined) {
-      return reply.code(fault.status).send(fault.body ?? errorBody('Falha simulada pelo ambiente de testes.'));
+      return reply
+        .code(fault.status)
+        .send(fault.body ?? errorBody('Falha simulada pelo ambiente de testes.'));
     }
   });
 

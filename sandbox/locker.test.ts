@@ -11,15 +11,25 @@ before(async () => {
 });
 after(() => sb.close());
 
-const drawers = async () => (await sb.call('GET', '/proxy/gestao/locker/gaveta', { token })).body as any[];
+const drawers = async () =>
+  (await sb.call('GET', '/proxy/gestao/locker/gaveta', { token })).body as any[];
 const reserve = (idPedido: number, ids: number[]) =>
-  sb.call('POST', '/proxy/gestao/locker/pedido', { token, body: { idPedido, idLockerGavetaList: ids.map((idLockerGaveta) => ({ idLockerGaveta })) } });
-const confirm = (idPedido: number) => sb.call('PUT', '/proxy/gestao/locker/pedido/confirmacao', { token, body: { idPedido } });
-const pedido = async (id: number) => (await sb.call('GET', `/proxy/gestao/pedido/${id}`, { token })).body.data;
+  sb.call('POST', '/proxy/gestao/locker/pedido', {
+    token,
+    body: { idPedido, idLockerGavetaList: ids.map((idLockerGaveta) => ({ idLockerGaveta })) },
+  });
+const confirm = (idPedido: number) =>
+  sb.call('PUT', '/proxy/gestao/locker/pedido/confirmacao', { token, body: { idPedido } });
+const pedido = async (id: number) =>
+  (await sb.call('GET', `/proxy/gestao/pedido/${id}`, { token })).body.data;
 const pickupOrder = (status: number) =>
-  (sb.db
-    .prepare('SELECT id_pedido FROM pedido WHERE id_status_pedido = ? AND id_tipo_entrega_retirada = 2 ORDER BY id_pedido LIMIT 1')
-    .get(status) as { id_pedido: number }).id_pedido;
+  (
+    sb.db
+      .prepare(
+        'SELECT id_pedido FROM pedido WHERE id_status_pedido = ? AND id_tipo_entrega_retirada = 2 ORDER BY id_pedido LIMIT 1',
+      )
+      .get(status) as { id_pedido: number }
+  ).id_pedido;
 
 describe('locker', () => {
   it('answers a bare list of drawers of the three sizes, free and taken', async () => {
@@ -28,13 +38,20 @@ describe('locker', () => {
     assert.deepEqual([...new Set(list.map((d) => d.idLockerGavetaTipo))].sort(), [1, 2, 3]);
     assert.ok(list.some((d) => d.idLockerGavetaStatus === 1));
     assert.ok(list.some((d) => d.idLockerGavetaStatus !== 1));
-    assert.deepEqual(Object.keys(list[0]).filter((k) => k.startsWith('idLocker') || k === 'nrLockerGaveta').sort(),
-      ['idLockerGaveta', 'idLockerGavetaStatus', 'idLockerGavetaTipo', 'nrLockerGaveta']);
+    assert.deepEqual(
+      Object.keys(list[0])
+        .filter((k) => k.startsWith('idLocker') || k === 'nrLockerGaveta')
+        .sort(),
+      ['idLockerGaveta', 'idLockerGavetaStatus', 'idLockerGavetaTipo', 'nrLockerGaveta'],
+    );
   });
 
   it('reserves free drawers, then confirms the placement: status 10 with the opening code', async () => {
     const id = pickupOrder(3);
-    const free = (await drawers()).filter((d) => d.idLockerGavetaStatus === 1).slice(0, 2).map((d) => d.idLockerGaveta);
+    const free = (await drawers())
+      .filter((d) => d.idLockerGavetaStatus === 1)
+      .slice(0, 2)
+      .map((d) => d.idLockerGaveta);
     const answer = await reserve(id, free);
     assert.equal(answer.status, 200);
     assert.ok(answer.body.pedidoLockerQrCode.length > 8);
@@ -52,7 +69,9 @@ describe('locker', () => {
 
   it('a new reservation of the same order gives back the drawers of the earlier one', async () => {
     const id = pickupOrder(3);
-    const free = (await drawers()).filter((d) => d.idLockerGavetaStatus === 1).map((d) => d.idLockerGaveta);
+    const free = (await drawers())
+      .filter((d) => d.idLockerGavetaStatus === 1)
+      .map((d) => d.idLockerGaveta);
     await reserve(id, [free[0]]);
     await reserve(id, [free[1]]);
     const now = await drawers();
@@ -69,13 +88,27 @@ describe('locker', () => {
       )
       .get() as { id_pedido: number };
     const id = row.id_pedido;
-    assert.equal((await sb.call('PUT', `/proxy/gestao/pedido/${id}/status`, { token, body: { idStatusPedido: 3 } })).status, 200);
+    assert.equal(
+      (
+        await sb.call('PUT', `/proxy/gestao/pedido/${id}/status`, {
+          token,
+          body: { idStatusPedido: 3 },
+        })
+      ).status,
+      200,
+    );
     const list = await drawers();
     const taken = list.find((d) => d.idLockerGavetaStatus !== 1).idLockerGaveta;
     const free = list.find((d) => d.idLockerGavetaStatus === 1).idLockerGaveta;
-    const delivery = (sb.db.prepare('SELECT id_pedido FROM pedido WHERE id_status_pedido = 3 AND id_tipo_entrega_retirada = 1').get() as {
-      id_pedido: number;
-    }).id_pedido;
+    const delivery = (
+      sb.db
+        .prepare(
+          'SELECT id_pedido FROM pedido WHERE id_status_pedido = 3 AND id_tipo_entrega_retirada = 1',
+        )
+        .get() as {
+        id_pedido: number;
+      }
+    ).id_pedido;
     const cases: [string, () => Promise<{ status: number; body: any }>, number][] = [
       ['a taken drawer', () => reserve(id, [free, taken]), 409],
       ['an unknown drawer', () => reserve(id, [999]), 404],

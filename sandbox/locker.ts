@@ -21,27 +21,31 @@ export function registerLocker(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
 
   app.get('/proxy/gestao/locker/gaveta', async () =>
-    (db.prepare('SELECT * FROM locker_gaveta ORDER BY id_locker_gaveta').all() as GavetaRow[]).map((g) => ({
-      idLockerGaveta: g.id_locker_gaveta,
-      nrLockerGaveta: g.nr_locker_gaveta,
-      idLockerGavetaTipo: g.id_locker_gaveta_tipo,
-      dsLockerGavetaTipo: TIPO_NOME[g.id_locker_gaveta_tipo],
-      idLockerGavetaStatus: g.id_locker_gaveta_status,
-    })),
+    (db.prepare('SELECT * FROM locker_gaveta ORDER BY id_locker_gaveta').all() as GavetaRow[]).map(
+      (g) => ({
+        idLockerGaveta: g.id_locker_gaveta,
+        nrLockerGaveta: g.nr_locker_gaveta,
+        idLockerGavetaTipo: g.id_locker_gaveta_tipo,
+        dsLockerGavetaTipo: TIPO_NOME[g.id_locker_gaveta_tipo],
+        idLockerGavetaStatus: g.id_locker_gaveta_status,
+      }),
+    ),
   );
 
   app.post('/proxy/gestao/locker/pedido', async (request) => {
     const body = bodyRecord(request.body);
     const idPedido = intField(body, 'idPedido');
     const list = body.idLockerGavetaList;
-    if (!Array.isArray(list) || list.length === 0) throw badRequest('Selecione ao menos uma gaveta.');
+    if (!Array.isArray(list) || list.length === 0)
+      throw badRequest('Selecione ao menos uma gaveta.');
     const ids = list.map((entry, i) => {
       if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
         throw badRequest(`O item ${i + 1} de idLockerGavetaList deve ter o campo idLockerGaveta.`);
       }
       return intField(entry as Record<string, unknown>, 'idLockerGaveta');
     });
-    if (new Set(ids).size !== ids.length) throw badRequest('A mesma gaveta foi informada mais de uma vez.');
+    if (new Set(ids).size !== ids.length)
+      throw badRequest('A mesma gaveta foi informada mais de uma vez.');
     const pedido = findPedido(ctx, idPedido);
     if (pedido.id_status_pedido !== 3 || pedido.id_tipo_entrega_retirada !== 2) {
       throw conflict('Somente pedidos de retirada já separados podem ser colocados no locker.');
@@ -58,8 +62,12 @@ export function registerLocker(app: FastifyInstance, ctx: Context): void {
     const code = `QRL-${idPedido}-${crypto.randomBytes(6).toString('hex').toUpperCase()}`;
     db.transaction(() => {
       // A new reservation replaces the order's earlier one, which was never confirmed.
-      db.prepare('UPDATE locker_gaveta SET id_locker_gaveta_status = ?, id_pedido = NULL WHERE id_pedido = ?').run(LIVRE, idPedido);
-      const take = db.prepare('UPDATE locker_gaveta SET id_locker_gaveta_status = ?, id_pedido = ? WHERE id_locker_gaveta = ?');
+      db.prepare(
+        'UPDATE locker_gaveta SET id_locker_gaveta_status = ?, id_pedido = NULL WHERE id_pedido = ?',
+      ).run(LIVRE, idPedido);
+      const take = db.prepare(
+        'UPDATE locker_gaveta SET id_locker_gaveta_status = ?, id_pedido = ? WHERE id_locker_gaveta = ?',
+      );
       for (const id of ids) take.run(OCUPADA, idPedido, id);
       db.prepare('UPDATE pedido SET ds_locker_codigo = ? WHERE id_pedido = ?').run(code, idPedido);
     })();
@@ -69,7 +77,9 @@ export function registerLocker(app: FastifyInstance, ctx: Context): void {
   app.put('/proxy/gestao/locker/pedido/confirmacao', async (request) => {
     const idPedido = intField(bodyRecord(request.body), 'idPedido');
     const pedido = findPedido(ctx, idPedido);
-    const held = db.prepare('SELECT COUNT(*) AS n FROM locker_gaveta WHERE id_pedido = ?').get(idPedido) as { n: number };
+    const held = db
+      .prepare('SELECT COUNT(*) AS n FROM locker_gaveta WHERE id_pedido = ?')
+      .get(idPedido) as { n: number };
     if (pedido.id_status_pedido !== 3 || !pedido.ds_locker_codigo || held.n === 0) {
       throw conflict('Reserve as gavetas do locker para este pedido antes de liberá-lo.');
     }

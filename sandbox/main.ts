@@ -24,7 +24,8 @@ async function main(): Promise<void> {
     demoEmail,
     demoPassword,
     clientSecret: env.QUIRAL_CLIENT_SECRET ?? '',
-    tokenTtlMs: Number(setting('SANDBOX_TOKEN_TTL_MINUTES', String(DEFAULTS.tokenTtlMs / 60000))) * 60000,
+    tokenTtlMs:
+      Number(setting('SANDBOX_TOKEN_TTL_MINUTES', String(DEFAULTS.tokenTtlMs / 60000))) * 60000,
     maxUploadBytes: Number(setting('SANDBOX_MAX_UPLOAD_BYTES', String(DEFAULTS.maxUploadBytes))),
     testMode,
     logger: env.SANDBOX_LOG === '1',

@@ -23,9 +23,13 @@ function orderWith(status: number, tipo?: number, { picked }: { picked?: boolean
          AND (? IS NULL OR EXISTS (SELECT 1 FROM pedido_produto l WHERE l.id_pedido = p.id_pedido AND l.fg_separado = 1) = ?)
        ORDER BY id_pedido LIMIT 1`,
     )
-    .get(status, tipo ?? null, tipo ?? null, picked === undefined ? null : 1, picked === undefined ? null : picked ? 1 : 0) as
-    | { id_pedido: number }
-    | undefined;
+    .get(
+      status,
+      tipo ?? null,
+      tipo ?? null,
+      picked === undefined ? null : 1,
+      picked === undefined ? null : picked ? 1 : 0,
+    ) as { id_pedido: number } | undefined;
   assert.ok(row, `no seeded order with status ${status}`);
   return row.id_pedido;
 }
@@ -45,7 +49,11 @@ async function allPages(query: string, limit: number) {
 describe('order lists', () => {
   it('filters by the comma-joined codes and pages through every order once, by due time', async () => {
     const rows = await allPages('idStatusPedido=1,2&search=', 7);
-    const expected = (sb.db.prepare('SELECT COUNT(*) AS n FROM pedido WHERE id_status_pedido IN (1, 2)').get() as { n: number }).n;
+    const expected = (
+      sb.db.prepare('SELECT COUNT(*) AS n FROM pedido WHERE id_status_pedido IN (1, 2)').get() as {
+        n: number;
+      }
+    ).n;
     assert.ok(expected >= 20);
     assert.equal(rows.length, expected);
     assert.equal(new Set(rows.map((r) => r.idPedido)).size, rows.length);
@@ -66,7 +74,10 @@ describe('order lists', () => {
     const id = orderWith(3);
     const digits = String(id).slice(1, 4);
     for (const search of [digits, `#${digits}`]) {
-      const rows = await allPages(`idStatusPedido=1,2,3,4,9,10&search=${encodeURIComponent(search)}`, 30);
+      const rows = await allPages(
+        `idStatusPedido=1,2,3,4,9,10&search=${encodeURIComponent(search)}`,
+        30,
+      );
       assert.ok(rows.some((r) => r.idPedido === id));
       assert.ok(rows.every((r) => String(r.idPedido).includes(digits)));
     }
@@ -76,10 +87,19 @@ describe('order lists', () => {
     const rows = await allPages(`idStatusPedido=&search=${encodeURIComponent('JOAO PEDRO')}`, 30);
     assert.ok(rows.length > 0);
     assert.ok(rows.every((r) => r.dsUsuario === 'João Pedro Oliveira'));
-    assert.deepEqual((await get('/proxy/gestao/pedido?search=zzz%25')).body, { data: [], hasNext: false });
+    assert.deepEqual((await get('/proxy/gestao/pedido?search=zzz%25')).body, {
+      data: [],
+      hasNext: false,
+    });
   });
 
-  for (const query of ['idStatusPedido=1;2', 'idStatusPedido=a', 'page=0', 'page=x', 'limit=1000']) {
+  for (const query of [
+    'idStatusPedido=1;2',
+    'idStatusPedido=a',
+    'page=0',
+    'page=x',
+    'limit=1000',
+  ]) {
     it(`refuses the query ${query}`, async () => {
       const answer = await get(`/proxy/gestao/pedido?${query}`);
       assert.equal(answer.status, 400);
@@ -91,13 +111,31 @@ describe('order lists', () => {
 describe('order detail', () => {
   it('carries the whole record, pictures as JSON text with addresses of this server', async () => {
     const data = await pedido(orderWith(2));
-    for (const key of ['idPedido', 'idPedidoLoja', 'idStatusPedido', 'dsStatusPedido', 'idTipoEntregaRetirada', 'dhEntregaRetirada',
-      'dhEntregaRetiradaFinal', 'vlTotal', 'vlFrete', 'vlTaxaComodidade', 'dsObservacao', 'usuario', 'endereco', 'formaPagamento',
-      'statusHistorico', 'pedidosUsuarios', 'itens']) {
+    for (const key of [
+      'idPedido',
+      'idPedidoLoja',
+      'idStatusPedido',
+      'dsStatusPedido',
+      'idTipoEntregaRetirada',
+      'dhEntregaRetirada',
+      'dhEntregaRetiradaFinal',
+      'vlTotal',
+      'vlFrete',
+      'vlTaxaComodidade',
+      'dsObservacao',
+      'usuario',
+      'endereco',
+      'formaPagamento',
+      'statusHistorico',
+      'pedidosUsuarios',
+      'itens',
+    ]) {
       assert.ok(key in data, key);
     }
     assert.equal(data.statusHistorico.at(-1).idStatusPedido, data.idStatusPedido);
-    const withPicture = data.itens.find((i: any) => typeof i.lsProdutoImagem === 'string' && i.lsProdutoImagem.startsWith('['));
+    const withPicture = data.itens.find(
+      (i: any) => typeof i.lsProdutoImagem === 'string' && i.lsProdutoImagem.startsWith('['),
+    );
     const pictures = JSON.parse(withPicture.lsProdutoImagem);
     assert.ok(pictures[0].ds_thumbnail_url.startsWith(`${sb.url}/proxy/imagens/`));
     const image = await fetch(pictures[0].ds_thumbnail_url);
@@ -126,7 +164,10 @@ describe('order detail', () => {
   it('answers 404 for an unknown order and 400 for a number that is not one', async () => {
     assert.equal((await get('/proxy/gestao/pedido/999999')).status, 404);
     assert.equal((await get('/proxy/gestao/pedido/abc')).status, 400);
-    assert.match((await get('/proxy/gestao/pedido/999999')).body.errors[0].message, /não encontrado/);
+    assert.match(
+      (await get('/proxy/gestao/pedido/999999')).body.errors[0].message,
+      /não encontrado/,
+    );
   });
 });
 
@@ -216,11 +257,17 @@ describe('picking', () => {
     assert.equal(line.fgSeparado, 1);
     assert.equal(line.qtSeparado, 0.512);
     assert.equal(line.vlTotalSeparado, Math.round(0.512 * row.vl_unitario * 100) / 100);
-    assert.equal(picked.vlTotalSeparado, Math.round((before.vlTotalSeparado + line.vlTotalSeparado) * 100) / 100);
+    assert.equal(
+      picked.vlTotalSeparado,
+      Math.round((before.vlTotalSeparado + line.vlTotalSeparado) * 100) / 100,
+    );
 
     assert.equal((await put(path, { fgSeparado: 0, qtSeparado: 0.512 })).status, 200);
     const unpicked = await pedido(row.id_pedido);
-    assert.equal(unpicked.itens.find((i: any) => i.idPedidoProduto === row.id_pedido_produto).fgSeparado, 0);
+    assert.equal(
+      unpicked.itens.find((i: any) => i.idPedidoProduto === row.id_pedido_produto).fgSeparado,
+      0,
+    );
     assert.equal(unpicked.vlTotalSeparado, before.vlTotalSeparado);
   });
 
@@ -243,9 +290,24 @@ describe('picking', () => {
       ['zero picked', path, { fgSeparado: 1, qtSeparado: 0 }, 400],
       ['flag 2', path, { fgSeparado: 2, qtSeparado: 1 }, 400],
       ['no quantity', path, { fgSeparado: 1 }, 400],
-      ['unknown line', `/proxy/gestao/pedido/${unit.id_pedido}/produto/999999/separado`, { fgSeparado: 1, qtSeparado: 1 }, 404],
-      ['line of another order', `/proxy/gestao/pedido/${unit.id_pedido}/produto/${otherOrderLine.id_pedido_produto}/separado`, { fgSeparado: 1, qtSeparado: 1 }, 404],
-      ['unknown order', `/proxy/gestao/pedido/999999/produto/${unit.id_pedido_produto}/separado`, { fgSeparado: 1, qtSeparado: 1 }, 404],
+      [
+        'unknown line',
+        `/proxy/gestao/pedido/${unit.id_pedido}/produto/999999/separado`,
+        { fgSeparado: 1, qtSeparado: 1 },
+        404,
+      ],
+      [
+        'line of another order',
+        `/proxy/gestao/pedido/${unit.id_pedido}/produto/${otherOrderLine.id_pedido_produto}/separado`,
+        { fgSeparado: 1, qtSeparado: 1 },
+        404,
+      ],
+      [
+        'unknown order',
+        `/proxy/gestao/pedido/999999/produto/${unit.id_pedido_produto}/separado`,
+        { fgSeparado: 1, qtSeparado: 1 },
+        404,
+      ],
     ];
     for (const [label, target, body, status] of cases) {
       const answer = await put(target, body);
@@ -258,14 +320,21 @@ describe('picking', () => {
   it('refuses picking an order that has left the picking', async () => {
     const id = orderWith(5);
     const line = (await pedido(id)).itens[0];
-    const answer = await put(`/proxy/gestao/pedido/${id}/produto/${line.idPedidoProduto}/separado`, { fgSeparado: 0, qtSeparado: 0 });
+    const answer = await put(
+      `/proxy/gestao/pedido/${id}/produto/${line.idPedidoProduto}/separado`,
+      { fgSeparado: 0, qtSeparado: 0 },
+    );
     assert.equal(answer.status, 409);
   });
 });
 
 describe('adding products', () => {
   const product = (weighed: boolean) =>
-    sb.db.prepare('SELECT nr_ean, vl_preco FROM produto WHERE fg_pesavel = ? ORDER BY id_produto LIMIT 1').get(weighed ? 1 : 0) as {
+    sb.db
+      .prepare(
+        'SELECT nr_ean, vl_preco FROM produto WHERE fg_pesavel = ? ORDER BY id_produto LIMIT 1',
+      )
+      .get(weighed ? 1 : 0) as {
       nr_ean: string;
       vl_preco: number;
     };
@@ -274,7 +343,10 @@ describe('adding products', () => {
     const id = orderWith(1);
     const { nr_ean, vl_preco } = product(true);
     const before = await pedido(id);
-    const answer = await put('/proxy/gestao/pedido', { idPedido: id, itens: [{ nrEan: nr_ean, qtProduto: '0.250' }] });
+    const answer = await put('/proxy/gestao/pedido', {
+      idPedido: id,
+      itens: [{ nrEan: nr_ean, qtProduto: '0.250' }],
+    });
     assert.equal(answer.status, 200);
     assert.ok(answer.body.message);
     const after = await pedido(id);
@@ -286,7 +358,10 @@ describe('adding products', () => {
     );
     assert.equal(after.vlTotal, Math.round((before.vlTotal + added.vlTotal) * 100) / 100);
 
-    await put('/proxy/gestao/pedido', { idPedido: id, itens: [{ nrEan: Number(nr_ean), qtProduto: 0.5 }] });
+    await put('/proxy/gestao/pedido', {
+      idPedido: id,
+      itens: [{ nrEan: Number(nr_ean), qtProduto: 0.5 }],
+    });
     const merged = await pedido(id);
     assert.equal(merged.itens.length, after.itens.length);
     assert.equal(merged.itens.at(-1).qtProduto, 0.75);
@@ -299,12 +374,30 @@ describe('adding products', () => {
     const cases: [string, unknown, number][] = [
       ['unknown EAN', { idPedido: id, itens: [{ nrEan: '7890000000000', qtProduto: 1 }] }, 404],
       ['negative quantity', { idPedido: id, itens: [{ nrEan: unit, qtProduto: '-1' }] }, 400],
-      ['quantity that is not a number', { idPedido: id, itens: [{ nrEan: unit, qtProduto: 'abc' }] }, 400],
+      [
+        'quantity that is not a number',
+        { idPedido: id, itens: [{ nrEan: unit, qtProduto: 'abc' }] },
+        400,
+      ],
       ['zero', { idPedido: id, itens: [{ nrEan: unit, qtProduto: 0 }] }, 400],
       ['a fraction of a unit', { idPedido: id, itens: [{ nrEan: unit, qtProduto: '0.500' }] }, 400],
       ['no items', { idPedido: id, itens: [] }, 400],
-      ['one good and one bad item', { idPedido: id, itens: [{ nrEan: unit, qtProduto: 1 }, { nrEan: unit, qtProduto: -2 }] }, 400],
-      ['an order number as text', { idPedido: String(id), itens: [{ nrEan: unit, qtProduto: 1 }] }, 400],
+      [
+        'one good and one bad item',
+        {
+          idPedido: id,
+          itens: [
+            { nrEan: unit, qtProduto: 1 },
+            { nrEan: unit, qtProduto: -2 },
+          ],
+        },
+        400,
+      ],
+      [
+        'an order number as text',
+        { idPedido: String(id), itens: [{ nrEan: unit, qtProduto: 1 }] },
+        400,
+      ],
       ['an unknown order', { idPedido: 999999, itens: [{ nrEan: unit, qtProduto: 1 }] }, 404],
     ];
     for (const [label, body, status] of cases) {
@@ -316,7 +409,10 @@ describe('adding products', () => {
   });
 
   it('refuses adding to a finished order', async () => {
-    const answer = await put('/proxy/gestao/pedido', { idPedido: orderWith(5), itens: [{ nrEan: product(false).nr_ean, qtProduto: 1 }] });
+    const answer = await put('/proxy/gestao/pedido', {
+      idPedido: orderWith(5),
+      itens: [{ nrEan: product(false).nr_ean, qtProduto: 1 }],
+    });
     assert.equal(answer.status, 409);
   });
 });

@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { containsPattern } from './db';
 import { absolutePictures, origin, type Context } from './context';
-import { badRequest, bodyRecord, conflict, intField, notFound, parseId, quantity, round } from './errors';
+import {
+  badRequest,
+  bodyRecord,
+  conflict,
+  intField,
+  notFound,
+  parseId,
+  quantity,
+  round,
+} from './errors';
 import { storeDateTime } from './time';
 import { EM_SEPARACAO, STATUS_NOME, TIPO_NOME, statusMoveError } from './workflow';
 
@@ -50,7 +59,8 @@ type LinhaRow = {
 const MAX_QUANTIDADE = 1000;
 
 export function findPedido(ctx: Context, idPedido: number): PedidoRow {
-  const row = ctx.db.prepare('SELECT * FROM pedido WHERE id_pedido = ?').get(idPedido) as PedidoRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM pedido WHERE id_pedido = ?').get(idPedido) as
+    PedidoRow | undefined;
   if (!row) throw notFound(`Pedido ${idPedido} não encontrado.`);
   return row;
 }
@@ -58,22 +68,32 @@ export function findPedido(ctx: Context, idPedido: number): PedidoRow {
 /** Frees the drawers an order holds, for an order that leaves the locker flow. */
 export function releaseDrawers(ctx: Context, idPedido: number): void {
   ctx.db
-    .prepare('UPDATE locker_gaveta SET id_locker_gaveta_status = 1, id_pedido = NULL WHERE id_pedido = ?')
+    .prepare(
+      'UPDATE locker_gaveta SET id_locker_gaveta_status = 1, id_pedido = NULL WHERE id_pedido = ?',
+    )
     .run(idPedido);
 }
 
 /** Moves the order and records the move in its history. */
 export function setStatus(ctx: Context, idPedido: number, status: number): void {
-  ctx.db.prepare('UPDATE pedido SET id_status_pedido = ? WHERE id_pedido = ?').run(status, idPedido);
   ctx.db
-    .prepare('INSERT INTO status_historico (id_pedido, id_status_pedido, dh_inclusao) VALUES (?, ?, ?)')
+    .prepare('UPDATE pedido SET id_status_pedido = ? WHERE id_pedido = ?')
+    .run(status, idPedido);
+  ctx.db
+    .prepare(
+      'INSERT INTO status_historico (id_pedido, id_status_pedido, dh_inclusao) VALUES (?, ?, ?)',
+    )
     .run(idPedido, status, storeDateTime(new Date(ctx.now())));
 }
 
 function pedidoRecord(ctx: Context, row: PedidoRow, base: string) {
   const db = ctx.db;
-  const cliente = db.prepare('SELECT * FROM cliente WHERE id_usuario = ?').get(row.id_usuario) as Record<string, string>;
-  const endereco = db.prepare('SELECT * FROM endereco WHERE id_endereco = ?').get(row.id_endereco) as Record<string, string>;
+  const cliente = db
+    .prepare('SELECT * FROM cliente WHERE id_usuario = ?')
+    .get(row.id_usuario) as Record<string, string>;
+  const endereco = db
+    .prepare('SELECT * FROM endereco WHERE id_endereco = ?')
+    .get(row.id_endereco) as Record<string, string>;
   const linhas = db
     .prepare(
       `SELECT l.*, p.ds_produto, p.nr_ean, p.fg_pesavel, p.vl_preco, p.vl_multiplicador_venda, p.ls_produto_imagem
@@ -92,7 +112,10 @@ function pedidoRecord(ctx: Context, row: PedidoRow, base: string) {
        ORDER BY dh_entrega_retirada, id_pedido`,
     )
     .all(row.id_usuario, row.id_endereco, row.id_pedido) as PedidoRow[];
-  const loja = JSON.parse((db.prepare('SELECT ds_registro FROM loja WHERE id_loja = 1').get() as { ds_registro: string }).ds_registro);
+  const loja = JSON.parse(
+    (db.prepare('SELECT ds_registro FROM loja WHERE id_loja = 1').get() as { ds_registro: string })
+      .ds_registro,
+  );
 
   const itens = linhas.map((l) => ({
     idPedidoProduto: l.id_pedido_produto,
@@ -154,8 +177,12 @@ function pedidoRecord(ctx: Context, row: PedidoRow, base: string) {
         }
       : null,
     voucher:
-      row.ds_voucher_crm === null ? null : { dsCrm: row.ds_voucher_crm, vlVoucherAplicado: row.vl_voucher_aplicado ?? 0 },
-    ...(row.fg_locker_confirmado === 1 && row.ds_locker_codigo ? { pedidoLocker: { dsPedidoHash: row.ds_locker_codigo } } : {}),
+      row.ds_voucher_crm === null
+        ? null
+        : { dsCrm: row.ds_voucher_crm, vlVoucherAplicado: row.vl_voucher_aplicado ?? 0 },
+    ...(row.fg_locker_confirmado === 1 && row.ds_locker_codigo
+      ? { pedidoLocker: { dsPedidoHash: row.ds_locker_codigo } }
+      : {}),
     statusHistorico: historico.map((h) => ({
       dhInclusao: h.dh_inclusao,
       idStatusPedido: h.id_status_pedido,
@@ -174,7 +201,9 @@ function pedidoRecord(ctx: Context, row: PedidoRow, base: string) {
 function statusCodes(value: unknown): number[] | undefined {
   if (value === undefined || value === '') return undefined;
   if (typeof value !== 'string' || !/^\d+(,\d+)*$/.test(value)) {
-    throw badRequest('O filtro idStatusPedido deve listar códigos de status separados por vírgula.');
+    throw badRequest(
+      'O filtro idStatusPedido deve listar códigos de status separados por vírgula.',
+    );
   }
   return value.split(',').map(Number);
 }
@@ -182,7 +211,8 @@ function statusCodes(value: unknown): number[] | undefined {
 function pageNumber(value: unknown, key: string, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
-  if (!(n >= 1 && n <= max)) throw badRequest(`O parâmetro ${key} deve ser um número inteiro entre 1 e ${max}.`);
+  if (!(n >= 1 && n <= max))
+    throw badRequest(`O parâmetro ${key} deve ser um número inteiro entre 1 e ${max}.`);
   return n;
 }
 
@@ -190,7 +220,8 @@ export function pageQuery(query: unknown) {
   const q = (query ?? {}) as Record<string, unknown>;
   const page = pageNumber(q.page, 'page', 1, 100000);
   const limit = pageNumber(q.limit, 'limit', 30, 100);
-  if (q.search !== undefined && typeof q.search !== 'string') throw badRequest('O parâmetro search deve ser um texto.');
+  if (q.search !== undefined && typeof q.search !== 'string')
+    throw badRequest('O parâmetro search deve ser um texto.');
   return { page, limit, search: ((q.search as string | undefined) ?? '').trim(), q };
 }
 
@@ -198,7 +229,9 @@ export function pageQuery(query: unknown) {
 function checkQuantity(qt: number, key: string, weighed: boolean): void {
   if (qt > MAX_QUANTIDADE) throw badRequest(`O campo ${key} não pode passar de ${MAX_QUANTIDADE}.`);
   if (!weighed && !Number.isInteger(qt)) {
-    throw badRequest(`O campo ${key} deve ser um número inteiro para produtos vendidos por unidade.`);
+    throw badRequest(
+      `O campo ${key} deve ser um número inteiro para produtos vendidos por unidade.`,
+    );
   }
 }
 
@@ -261,61 +294,88 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
     const refused = statusMoveError(pedido.id_status_pedido, to, pedido.id_tipo_entrega_retirada);
     if (refused) throw conflict(refused);
     if (to === 3) {
-      const picked = db.prepare('SELECT COUNT(*) AS n FROM pedido_produto WHERE id_pedido = ? AND fg_separado = 1').get(idPedido) as {
+      const picked = db
+        .prepare('SELECT COUNT(*) AS n FROM pedido_produto WHERE id_pedido = ? AND fg_separado = 1')
+        .get(idPedido) as {
         n: number;
       };
-      if (picked.n === 0) throw conflict('Separe ao menos um produto antes de concluir a separação.');
+      if (picked.n === 0)
+        throw conflict('Separe ao menos um produto antes de concluir a separação.');
     }
     db.transaction(() => {
       setStatus(ctx, idPedido, to);
       // Leaving the locker flow (or collecting from it) gives the drawers back.
       releaseDrawers(ctx, idPedido);
-      if (to !== 5) db.prepare('UPDATE pedido SET ds_locker_codigo = NULL WHERE id_pedido = ? AND fg_locker_confirmado = 0').run(idPedido);
+      if (to !== 5)
+        db.prepare(
+          'UPDATE pedido SET ds_locker_codigo = NULL WHERE id_pedido = ? AND fg_locker_confirmado = 0',
+        ).run(idPedido);
     })();
     return { message: `Status do pedido #${idPedido} alterado para "${STATUS_NOME[to]}".` };
   });
 
-  app.put<{ Params: { id: string; linha: string } }>('/proxy/gestao/pedido/:id/produto/:linha/separado', async (request) => {
-    const idPedido = parseId(request.params.id, 'idPedido');
-    const idPedidoProduto = parseId(request.params.linha, 'idPedidoProduto');
-    const body = bodyRecord(request.body);
-    const fgSeparado = intField(body, 'fgSeparado');
-    if (fgSeparado !== 0 && fgSeparado !== 1) throw badRequest('O campo fgSeparado deve ser 0 ou 1.');
-    const qtSeparado = quantity(body.qtSeparado, 'qtSeparado', { allowText: false });
-    const pedido = findPedido(ctx, idPedido);
-    const linha = db
-      .prepare(
-        `SELECT l.id_pedido_produto, l.vl_unitario, p.fg_pesavel FROM pedido_produto l JOIN produto p USING (id_produto)
+  app.put<{ Params: { id: string; linha: string } }>(
+    '/proxy/gestao/pedido/:id/produto/:linha/separado',
+    async (request) => {
+      const idPedido = parseId(request.params.id, 'idPedido');
+      const idPedidoProduto = parseId(request.params.linha, 'idPedidoProduto');
+      const body = bodyRecord(request.body);
+      const fgSeparado = intField(body, 'fgSeparado');
+      if (fgSeparado !== 0 && fgSeparado !== 1)
+        throw badRequest('O campo fgSeparado deve ser 0 ou 1.');
+      const qtSeparado = quantity(body.qtSeparado, 'qtSeparado', { allowText: false });
+      const pedido = findPedido(ctx, idPedido);
+      const linha = db
+        .prepare(
+          `SELECT l.id_pedido_produto, l.vl_unitario, p.fg_pesavel FROM pedido_produto l JOIN produto p USING (id_produto)
          WHERE l.id_pedido = ? AND l.id_pedido_produto = ?`,
-      )
-      .get(idPedido, idPedidoProduto) as { vl_unitario: number; fg_pesavel: number } | undefined;
-    if (!linha) throw notFound(`Produto ${idPedidoProduto} não encontrado no pedido ${idPedido}.`);
-    checkQuantity(qtSeparado, 'qtSeparado', linha.fg_pesavel === 1);
-    if (fgSeparado === 1 && qtSeparado === 0) throw badRequest('A quantidade separada deve ser maior que zero.');
-    if (!EM_SEPARACAO.includes(pedido.id_status_pedido)) {
-      throw conflict('Os produtos só podem ser alterados enquanto o pedido está em separação.');
-    }
-    db.prepare(
-      'UPDATE pedido_produto SET fg_separado = ?, qt_separado = ?, vl_total_separado = ? WHERE id_pedido_produto = ?',
-    ).run(fgSeparado, qtSeparado, fgSeparado === 1 ? round(qtSeparado * linha.vl_unitario) : 0, idPedidoProduto);
-    return { message: fgSeparado === 1 ? 'Produto separado.' : 'Produto voltou para a lista de separação.' };
-  });
+        )
+        .get(idPedido, idPedidoProduto) as { vl_unitario: number; fg_pesavel: number } | undefined;
+      if (!linha)
+        throw notFound(`Produto ${idPedidoProduto} não encontrado no pedido ${idPedido}.`);
+      checkQuantity(qtSeparado, 'qtSeparado', linha.fg_pesavel === 1);
+      if (fgSeparado === 1 && qtSeparado === 0)
+        throw badRequest('A quantidade separada deve ser maior que zero.');
+      if (!EM_SEPARACAO.includes(pedido.id_status_pedido)) {
+        throw conflict('Os produtos só podem ser alterados enquanto o pedido está em separação.');
+      }
+      db.prepare(
+        'UPDATE pedido_produto SET fg_separado = ?, qt_separado = ?, vl_total_separado = ? WHERE id_pedido_produto = ?',
+      ).run(
+        fgSeparado,
+        qtSeparado,
+        fgSeparado === 1 ? round(qtSeparado * linha.vl_unitario) : 0,
+        idPedidoProduto,
+      );
+      return {
+        message:
+          fgSeparado === 1 ? 'Produto separado.' : 'Produto voltou para a lista de separação.',
+      };
+    },
+  );
 
   app.put('/proxy/gestao/pedido', async (request) => {
     const body = bodyRecord(request.body);
     const idPedido = intField(body, 'idPedido');
     const itens = body.itens;
-    if (!Array.isArray(itens) || itens.length === 0) throw badRequest('Informe ao menos um produto em itens.');
+    if (!Array.isArray(itens) || itens.length === 0)
+      throw badRequest('Informe ao menos um produto em itens.');
     if (itens.length > 50) throw badRequest('Adicione no máximo 50 produtos de uma vez.');
     const pedido = findPedido(ctx, idPedido);
-    const findProduto = db.prepare('SELECT id_produto, vl_preco, fg_pesavel, ds_produto FROM produto WHERE nr_ean = ?');
+    const findProduto = db.prepare(
+      'SELECT id_produto, vl_preco, fg_pesavel, ds_produto FROM produto WHERE nr_ean = ?',
+    );
     const adds = itens.map((item, i) => {
       const entry = bodyRecordAt(item, i);
       const ean = entry.nrEan;
-      if (!(typeof ean === 'string' && /^\d{8,14}$/.test(ean)) && !(typeof ean === 'number' && Number.isInteger(ean) && ean > 0)) {
+      if (
+        !(typeof ean === 'string' && /^\d{8,14}$/.test(ean)) &&
+        !(typeof ean === 'number' && Number.isInteger(ean) && ean > 0)
+      ) {
         throw badRequest(`O campo nrEan do item ${i + 1} deve ser um código EAN.`);
       }
-      const produto = findProduto.get(String(ean)) as { id_produto: number; vl_preco: number; fg_pesavel: number } | undefined;
+      const produto = findProduto.get(String(ean)) as
+        { id_produto: number; vl_preco: number; fg_pesavel: number } | undefined;
       if (!produto) throw notFound(`Produto com EAN ${ean} não encontrado.`);
       const qt = quantity(entry.qtProduto, 'qtProduto', { allowText: true });
       if (qt === 0) throw badRequest('A quantidade do produto deve ser maior que zero.');
@@ -329,15 +389,16 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
       for (const { produto, qt } of adds) {
         // Adding the same product again raises the quantity of the line the store already added.
         const existing = db
-          .prepare('SELECT id_pedido_produto, qt_produto FROM pedido_produto WHERE id_pedido = ? AND id_produto = ? AND fg_adicionado = 1')
-          .get(idPedido, produto.id_produto) as { id_pedido_produto: number; qt_produto: number } | undefined;
+          .prepare(
+            'SELECT id_pedido_produto, qt_produto FROM pedido_produto WHERE id_pedido = ? AND id_produto = ? AND fg_adicionado = 1',
+          )
+          .get(idPedido, produto.id_produto) as
+          { id_pedido_produto: number; qt_produto: number } | undefined;
         if (existing) {
           const total = round(existing.qt_produto + qt, 3);
-          db.prepare('UPDATE pedido_produto SET qt_produto = ?, vl_total = ? WHERE id_pedido_produto = ?').run(
-            total,
-            round(total * produto.vl_preco),
-            existing.id_pedido_produto,
-          );
+          db.prepare(
+            'UPDATE pedido_produto SET qt_produto = ?, vl_total = ? WHERE id_pedido_produto = ?',
+          ).run(total, round(total * produto.vl_preco), existing.id_pedido_produto);
         } else {
           db.prepare(
             `INSERT INTO pedido_produto (id_pedido, id_produto, qt_produto, qt_separado, fg_separado, fg_adicionado,
@@ -346,7 +407,10 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
         }
       }
     })();
-    return { message: adds.length === 1 ? 'Produto adicionado ao pedido.' : 'Produtos adicionados ao pedido.' };
+    return {
+      message:
+        adds.length === 1 ? 'Produto adicionado ao pedido.' : 'Produtos adicionados ao pedido.',
+    };
   });
 }
 

@@ -1,4 +1,11 @@
-import { CLIENTES, COMPLEMENTOS, DEPARTAMENTOS, LOGRADOUROS, OBSERVACOES_ITEM, OBSERVACOES_PEDIDO } from './catalogo-dados';
+import {
+  CLIENTES,
+  COMPLEMENTOS,
+  DEPARTAMENTOS,
+  LOGRADOUROS,
+  OBSERVACOES_ITEM,
+  OBSERVACOES_PEDIDO,
+} from './catalogo-dados';
 import type { Db } from './db';
 import { round } from './errors';
 import { receiptPicture } from './images';
@@ -52,14 +59,20 @@ function cpf(random: Random): string {
 }
 
 function email(name: string): string {
-  const [first, ...rest] = name.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase().split(' ');
+  const [first, ...rest] = name
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase()
+    .split(' ');
   return `${first}.${rest[rest.length - 1]}@email.com.br`;
 }
 
 type Seeded = { products: { id: number; preco: number; passoKg: number | null }[] };
 
 function seedCatalogue(db: Db, random: Random): Seeded {
-  const insertDept = db.prepare('INSERT INTO departamento (id_departamento, ds_departamento, nr_ordem) VALUES (?, ?, ?)');
+  const insertDept = db.prepare(
+    'INSERT INTO departamento (id_departamento, ds_departamento, nr_ordem) VALUES (?, ?, ?)',
+  );
   const insertProduct = db.prepare(
     `INSERT INTO produto (id_produto, id_departamento, ds_produto, ds_marca, nr_ean, vl_preco, fg_pesavel,
        vl_multiplicador_venda, ls_produto_imagem) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -81,15 +94,13 @@ function seedCatalogue(db: Db, random: Random): Seeded {
         // Most products have pictures; the rest test every way a product can have none.
         const lsProdutoImagem =
           pictures < 0.86
-            ? JSON.stringify(
-                [
-                  {
-                    ds_thumbnail_url: `/proxy/imagens/produtos/${idProduto}/miniatura.png`,
-                    ds_url: `/proxy/imagens/produtos/${idProduto}.png`,
-                    nr_ordem: 1,
-                  },
-                ],
-              )
+            ? JSON.stringify([
+                {
+                  ds_thumbnail_url: `/proxy/imagens/produtos/${idProduto}/miniatura.png`,
+                  ds_url: `/proxy/imagens/produtos/${idProduto}.png`,
+                  nr_ordem: 1,
+                },
+              ])
             : pictures < 0.91
               ? null
               : pictures < 0.96
@@ -129,15 +140,24 @@ const STATUS_PLAN: { status: number; count: number; tipo?: number }[] = [
 
 function historyPath(status: number, tipo: number, random: Random): number[] {
   switch (status) {
-    case 1: return [1];
-    case 2: return [1, 2];
-    case 3: return [1, 2, 3];
-    case 4: return [1, 2, 3, 4];
-    case 5: return tipo === 1 ? [1, 2, 3, 4, 5] : [1, 2, 3, 9, 5];
-    case 6: return random.chance(0.5) ? [1, 6] : [1, 2, 6];
-    case 9: return [1, 2, 3, 9];
-    case 10: return [1, 2, 3, 10];
-    default: return []; // imported or invoiced orders arrive without a history
+    case 1:
+      return [1];
+    case 2:
+      return [1, 2];
+    case 3:
+      return [1, 2, 3];
+    case 4:
+      return [1, 2, 3, 4];
+    case 5:
+      return tipo === 1 ? [1, 2, 3, 4, 5] : [1, 2, 3, 9, 5];
+    case 6:
+      return random.chance(0.5) ? [1, 6] : [1, 2, 6];
+    case 9:
+      return [1, 2, 3, 9];
+    case 10:
+      return [1, 2, 3, 10];
+    default:
+      return []; // imported or invoiced orders arrive without a history
   }
 }
 
@@ -146,7 +166,10 @@ export function seed(db: Db, options: { email: string; password: string; now?: D
   const random = createRandom(SEED);
   const clock = wallClock(options.now ?? new Date());
   db.transaction(() => {
-    db.prepare('INSERT INTO loja (id_loja, ds_registro) VALUES (?, ?)').run(LOJA.idLoja, JSON.stringify(LOJA));
+    db.prepare('INSERT INTO loja (id_loja, ds_registro) VALUES (?, ?)').run(
+      LOJA.idLoja,
+      JSON.stringify(LOJA),
+    );
     setDemoAccount(db, options.email, options.password);
     const { products } = seedCatalogue(db, random);
     seedOrders(db, random, clock, products);
@@ -171,14 +194,40 @@ function seedOrders(db: Db, random: Random, clock: WallClock, products: Seeded['
        sg_estado, nr_cep) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const e = LOJA.endereco;
-  insertEndereco.run(STORE_ADDRESS_ID, null, e.dsLogradouro, e.nrEndereco, e.dsComplemento, e.dsBairro, 'São Paulo', 'SP', e.nrCep);
+  insertEndereco.run(
+    STORE_ADDRESS_ID,
+    null,
+    e.dsLogradouro,
+    e.nrEndereco,
+    e.dsComplemento,
+    e.dsBairro,
+    'São Paulo',
+    'SP',
+    e.nrCep,
+  );
 
   const clientes = CLIENTES.map((nome, i) => {
     const idUsuario = 5101 + i;
-    insertCliente.run(idUsuario, nome, cpf(random), email(nome), `(11) 9${random.int(6000, 9999)}-${random.int(1000, 9999)}`);
+    insertCliente.run(
+      idUsuario,
+      nome,
+      cpf(random),
+      email(nome),
+      `(11) 9${random.int(6000, 9999)}-${random.int(1000, 9999)}`,
+    );
     const [rua, bairro, cep] = random.pick(LOGRADOUROS);
     const idEndereco = 8001 + i;
-    insertEndereco.run(idEndereco, idUsuario, rua, String(random.int(10, 2500)), random.pick(COMPLEMENTOS), bairro, 'São Paulo', 'SP', cep);
+    insertEndereco.run(
+      idEndereco,
+      idUsuario,
+      rua,
+      String(random.int(10, 2500)),
+      random.pick(COMPLEMENTOS),
+      bairro,
+      'São Paulo',
+      'SP',
+      cep,
+    );
     return { idUsuario, idEndereco };
   });
 
@@ -192,7 +241,9 @@ function seedOrders(db: Db, random: Random, clock: WallClock, products: Seeded['
     `INSERT INTO pedido_produto (id_pedido, id_produto, qt_produto, qt_separado, fg_separado, fg_adicionado,
        vl_unitario, vl_total, vl_total_separado, ds_observacao) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertHistorico = db.prepare('INSERT INTO status_historico (id_pedido, id_status_pedido, dh_inclusao) VALUES (?, ?, ?)');
+  const insertHistorico = db.prepare(
+    'INSERT INTO status_historico (id_pedido, id_status_pedido, dh_inclusao) VALUES (?, ?, ?)',
+  );
   const insertComprovante = db.prepare(
     'INSERT INTO comprovante (id_pedido, ds_blob_name, ds_content_type, bl_imagem) VALUES (?, ?, ?, ?)',
   );
@@ -206,12 +257,18 @@ function seedOrders(db: Db, random: Random, clock: WallClock, products: Seeded['
       idPedido += random.int(1, 7);
       const tipo = plan.tipo ?? (random.chance(0.65) ? 1 : 2);
       const pending = ![5, 6].includes(plan.status);
-      const cliente = pending && n % 3 === 0 ? repeatCustomers[(n / 3) % repeatCustomers.length] : random.pick(clientes);
+      const cliente =
+        pending && n % 3 === 0
+          ? repeatCustomers[(n / 3) % repeatCustomers.length]
+          : random.pick(clientes);
       const idEndereco = tipo === 1 ? cliente.idEndereco : STORE_ADDRESS_ID;
 
       // Finished orders were due earlier today; open ones today (some already late) or tomorrow.
       const day = plan.status === 5 || plan.status === 6 ? 0 : random.chance(0.5) ? 0 : 1;
-      const hour = plan.status === 5 || plan.status === 6 ? random.int(7, Math.max(7, clock.hour - 1)) : random.int(8, 20);
+      const hour =
+        plan.status === 5 || plan.status === 6
+          ? random.int(7, Math.max(7, clock.hour - 1))
+          : random.int(8, 20);
       const due = clock.at(day, hour, random.pick([0, 0, 30]));
       const dueEnd = random.chance(0.8) ? clock.shift(due, random.pick([60, 120])) : null;
       const created = clock.shift(clock.now, -random.int(60, 900));
@@ -219,27 +276,55 @@ function seedOrders(db: Db, random: Random, clock: WallClock, products: Seeded['
       const pagamento = random.next();
       const [forma, bandeira, mascara] =
         pagamento < 0.45
-          ? ['Cartão de crédito', random.pick(['visa', 'mastercard', 'elo']), `**** **** **** ${random.int(1000, 9999)}`]
+          ? [
+              'Cartão de crédito',
+              random.pick(['visa', 'mastercard', 'elo']),
+              `**** **** **** ${random.int(1000, 9999)}`,
+            ]
           : pagamento < 0.65
-            ? ['Cartão de débito', random.pick(['visa', 'mastercard']), `**** **** **** ${random.int(1000, 9999)}`]
+            ? [
+                'Cartão de débito',
+                random.pick(['visa', 'mastercard']),
+                `**** **** **** ${random.int(1000, 9999)}`,
+              ]
             : pagamento < 0.85
               ? ['Pix', null, null]
               : pagamento < 0.97
                 ? ['Dinheiro', null, null]
                 : [null, null, null];
-      const voucher = random.chance(0.18) ? random.pick([['BEMVINDO10', 10], ['FRETEGRATIS', 9.9], ['QUINTAVERDE', 15]] as const) : null;
+      const voucher = random.chance(0.18)
+        ? random.pick([
+            ['BEMVINDO10', 10],
+            ['FRETEGRATIS', 9.9],
+            ['QUINTAVERDE', 15],
+          ] as const)
+        : null;
       const quote = random.next();
-      const idPedidoLoja = quote < 0.5 ? 700000 + idPedido : quote < 0.6 ? -1 : quote < 0.7 ? 0 : null;
-      const lockerCode = plan.status === 10 ? `QRL-${idPedido}-${random.int(100000, 999999)}` : null;
+      const idPedidoLoja =
+        quote < 0.5 ? 700000 + idPedido : quote < 0.6 ? -1 : quote < 0.7 ? 0 : null;
+      const lockerCode =
+        plan.status === 10 ? `QRL-${idPedido}-${random.int(100000, 999999)}` : null;
 
       insertPedido.run(
-        idPedido, idPedidoLoja, plan.status, tipo, created, due, dueEnd,
+        idPedido,
+        idPedidoLoja,
+        plan.status,
+        tipo,
+        created,
+        due,
+        dueEnd,
         tipo === 1 ? random.pick([7.9, 9.9, 12.9, 0, null]) : null,
         random.chance(0.4) ? 2.99 : null,
         random.chance(0.3) ? random.pick(OBSERVACOES_PEDIDO) : null,
-        cliente.idUsuario, idEndereco, forma, bandeira, mascara,
-        voucher ? voucher[0] : random.chance(0.5) ? '' : null, voucher ? voucher[1] : null,
-        lockerCode, lockerCode ? 1 : 0,
+        cliente.idUsuario,
+        idEndereco,
+        forma,
+        bandeira,
+        mascara,
+        voucher ? voucher[0] : random.chance(0.5) ? '' : null,
+        voucher ? voucher[1] : null,
+        lockerCode,
+        lockerCode ? 1 : 0,
       );
 
       const picked = plan.status >= 3 && plan.status !== 6 && plan.status !== 7;
@@ -248,13 +333,26 @@ function seedOrders(db: Db, random: Random, clock: WallClock, products: Seeded['
         const weighed = product.passoKg !== null;
         const qt = weighed ? round(product.passoKg! * random.int(3, 20), 3) : random.int(1, 4);
         // New orders come partly picked; picked orders have every line, weighed ones off by a little.
-        const isPicked = picked || (plan.status === 2 && random.chance(0.5)) || (plan.status === 1 && random.chance(0.15));
-        const qtSeparado = isPicked ? (weighed ? round(qt * (0.92 + random.next() * 0.12), 3) : qt) : null;
+        const isPicked =
+          picked ||
+          (plan.status === 2 && random.chance(0.5)) ||
+          (plan.status === 1 && random.chance(0.15));
+        const qtSeparado = isPicked
+          ? weighed
+            ? round(qt * (0.92 + random.next() * 0.12), 3)
+            : qt
+          : null;
         const vlTotal = random.chance(0.04) ? 0 : round(qt * product.preco);
         insertLinha.run(
-          idPedido, product.id, qt, qtSeparado, isPicked ? 1 : 0,
+          idPedido,
+          product.id,
+          qt,
+          qtSeparado,
+          isPicked ? 1 : 0,
           i === lines.length - 1 && plan.status >= 2 && random.chance(0.2) ? 1 : 0,
-          product.preco, vlTotal, qtSeparado === null ? 0 : round(qtSeparado * product.preco),
+          product.preco,
+          vlTotal,
+          qtSeparado === null ? 0 : round(qtSeparado * product.preco),
           random.chance(0.12) ? random.pick(OBSERVACOES_ITEM) : null,
         );
       });
@@ -266,7 +364,12 @@ function seedOrders(db: Db, random: Random, clock: WallClock, products: Seeded['
       }
 
       if ((plan.status === 4 || plan.status === 5) && tipo === 1 && random.chance(0.5)) {
-        insertComprovante.run(idPedido, `comprovantes/${idPedido}-seed.png`, 'image/png', receiptPicture(idPedido));
+        insertComprovante.run(
+          idPedido,
+          `comprovantes/${idPedido}-seed.png`,
+          'image/png',
+          receiptPicture(idPedido),
+        );
       }
     }
   }
@@ -277,13 +380,21 @@ function seedLocker(db: Db): void {
     `INSERT INTO locker_gaveta (id_locker_gaveta, nr_locker_gaveta, id_locker_gaveta_tipo, id_locker_gaveta_status, id_pedido)
      VALUES (?, ?, ?, ?, ?)`,
   );
-  const lockerOrders = (db.prepare('SELECT id_pedido FROM pedido WHERE id_status_pedido = 10 ORDER BY id_pedido').all() as {
-    id_pedido: number;
-  }[]).map((row) => row.id_pedido);
+  const lockerOrders = (
+    db
+      .prepare('SELECT id_pedido FROM pedido WHERE id_status_pedido = 10 ORDER BY id_pedido')
+      .all() as {
+      id_pedido: number;
+    }[]
+  ).map((row) => row.id_pedido);
   // Small 01-06, medium 07-11, large 12-14; the orders placed in the locker hold some of them.
   const layout = [1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 3, 3];
   const takenBy: Record<number, number | undefined> = {
-    2: lockerOrders[0], 3: lockerOrders[0], 8: lockerOrders[1], 9: lockerOrders[2], 13: lockerOrders[3],
+    2: lockerOrders[0],
+    3: lockerOrders[0],
+    8: lockerOrders[1],
+    9: lockerOrders[2],
+    13: lockerOrders[3],
   };
   layout.forEach((tipo, i) => {
     const nr = i + 1;

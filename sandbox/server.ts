@@ -72,7 +72,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   if (options.reset) resetDb(options.dbPath);
   const db = openDb(options.dbPath);
   const now = options.now ?? Date.now;
-  if (!isSeeded(db)) seed(db, { email: settings.demoEmail, password: settings.demoPassword, now: new Date(now()) });
+  if (!isSeeded(db))
+    seed(db, { email: settings.demoEmail, password: settings.demoPassword, now: new Date(now()) });
   else setDemoAccount(db, settings.demoEmail, settings.demoPassword);
   const ctx: Context = { db, settings, now };
 
@@ -80,9 +81,16 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(errorBody(error.message));
+    if (error instanceof ApiError)
+      return reply.code(error.statusCode).send(errorBody(error.message));
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(413).send(errorBody(`A imagem deve ter no máximo ${Math.floor(settings.maxUploadBytes / 1_000_000)} MB.`));
+      return reply
+        .code(413)
+        .send(
+          errorBody(
+            `A imagem deve ter no máximo ${Math.floor(settings.maxUploadBytes / 1_000_000)} MB.`,
+          ),
+        );
     }
     const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
     if (known) return reply.code(known[0]).send(errorBody(known[1]));
@@ -112,7 +120,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   app.addHook('onRequest', async (request) => {
     const url = request.url.split('?')[0];
-    if (url.startsWith('/proxy/gestao/') && url !== '/proxy/gestao/token/valida') requireSession(ctx, request);
+    if (url.startsWith('/proxy/gestao/') && url !== '/proxy/gestao/token/valida')
+      requireSession(ctx, request);
   });
 
   await app.register(fastifyMultipart, { limits: { fileSize: settings.maxUploadBytes } });
@@ -122,7 +131,10 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   registerLocker(app, ctx);
   registerComprovante(app, ctx);
 
-  const dist = options.distDir && fs.existsSync(path.join(options.distDir, 'index.html')) ? path.resolve(options.distDir) : undefined;
+  const dist =
+    options.distDir && fs.existsSync(path.join(options.distDir, 'index.html'))
+      ? path.resolve(options.distDir)
+      : undefined;
   if (dist) {
     await app.register(fastifyStatic, {
       root: dist,
@@ -135,13 +147,18 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/proxy/') && !url.startsWith('/__sandbox/');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !url.startsWith('/proxy/') &&
+      !url.startsWith('/__sandbox/');
     if (isPage && dist) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     if (isPage) {
       return reply
         .code(404)
         .type('text/plain; charset=utf-8')
-        .send('O app web ainda não foi gerado: rode "npx expo export --platform web" ou "npm start".');
+        .send(
+          'O app web ainda não foi gerado: rode "npx expo export --platform web" ou "npm start".',
+        );
     }
     return reply.code(404).send(errorBody('Recurso não encontrado.'));
   });

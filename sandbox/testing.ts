@@ -11,7 +11,11 @@ export type RunningSandbox = Sandbox & {
   url: string;
   close(): Promise<void>;
   /** A request to the sandbox; JSON bodies are sent and parsed as the app does. */
-  call<T = any>(method: string, url: string, options?: { body?: unknown; token?: string; raw?: BodyInit; headers?: Record<string, string> }): Promise<Answer<T>>;
+  call<T = any>(
+    method: string,
+    url: string,
+    options?: { body?: unknown; token?: string; raw?: BodyInit; headers?: Record<string, string> },
+  ): Promise<Answer<T>>;
   /** Signs in with the demo account and gives the session token. */
   signIn(): Promise<string>;
 };
@@ -19,11 +23,19 @@ export type RunningSandbox = Sandbox & {
 /** Starts a sandbox on a free port with a fresh database of its own, in test mode unless told otherwise. */
 export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<RunningSandbox> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiral-sandbox-'));
-  const sandbox = await createSandbox({ dbPath: path.join(dir, 'quiral.db'), testMode: true, ...options });
+  const sandbox = await createSandbox({
+    dbPath: path.join(dir, 'quiral.db'),
+    testMode: true,
+    ...options,
+  });
   await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
 
-  const call: RunningSandbox['call'] = async (method, target, { body, token, raw, headers = {} } = {}) => {
+  const call: RunningSandbox['call'] = async (
+    method,
+    target,
+    { body, token, raw, headers = {} } = {},
+  ) => {
     const response = await fetch(`${url}${target}`, {
       method,
       headers: {
@@ -35,7 +47,12 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     });
     const bytes = Buffer.from(await response.arrayBuffer());
     const isJson = response.headers.get('content-type')?.includes('application/json');
-    return { status: response.status, headers: response.headers, bytes, body: isJson ? JSON.parse(bytes.toString('utf8')) : bytes.toString('utf8') };
+    return {
+      status: response.status,
+      headers: response.headers,
+      bytes,
+      body: isJson ? JSON.parse(bytes.toString('utf8')) : bytes.toString('utf8'),
+    };
   };
 
   const signIn = async () => {
@@ -48,7 +65,8 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
         ds_secret: sandbox.settings.clientSecret,
       },
     });
-    if (answer.status !== 200) throw new Error(`sign-in refused: ${answer.status} ${JSON.stringify(answer.body)}`);
+    if (answer.status !== 200)
+      throw new Error(`sign-in refused: ${answer.status} ${JSON.stringify(answer.body)}`);
     return answer.body.access_token as string;
   };
 

@@ -49,7 +49,8 @@ export function wallClock(instant: Date): WallClock {
   return {
     now,
     hour: Number(now.slice(11, 13)),
-    at: (dayOffset, hour, minute) => format(midnight + ((dayOffset * 24 + hour) * 60 + minute) * 60_000),
+    at: (dayOffset, hour, minute) =>
+      format(midnight + ((dayOffset * 24 + hour) * 60 + minute) * 60_000),
     shift: (text, minutes) => format(parse(text) + minutes * 60_000),
     min: (a, b) => (a < b ? a : b),
   };

@@ -11,7 +11,10 @@ describe('serving the web app', () => {
   let dist: string;
   before(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'quiral-dist-'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Quiral</title><div id="root"></div>');
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<!doctype html><title>Quiral</title><div id="root"></div>',
+    );
     fs.mkdirSync(path.join(dist, '_expo'));
     fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("app")');
     sb = await startSandbox({ distDir: dist, testMode: false });
@@ -34,7 +37,11 @@ describe('serving the web app', () => {
     const page = await sb.call('GET', '/Pedidos/Carrinho');
     assert.equal(page.status, 200);
     assert.match(page.body, /id="root"/);
-    for (const [method, target] of [['GET', '/proxy/nada'], ['POST', '/qualquer'], ['GET', '/__sandbox/faults']]) {
+    for (const [method, target] of [
+      ['GET', '/proxy/nada'],
+      ['POST', '/qualquer'],
+      ['GET', '/__sandbox/faults'],
+    ]) {
       const answer = await sb.call(method, target);
       assert.equal(answer.status, 404, target);
       assert.ok(answer.body.errors[0].message, target);
@@ -43,15 +50,25 @@ describe('serving the web app', () => {
 
   it('lets a page of a local development server call the interface, and no other origin', async () => {
     const preflight = await sb.call('OPTIONS', '/proxy/gestao/loja', {
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
     const token = await sb.signIn();
-    const local = await sb.call('GET', '/proxy/gestao/loja', { token, headers: { origin: 'http://localhost:8081' } });
+    const local = await sb.call('GET', '/proxy/gestao/loja', {
+      token,
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const foreign = await sb.call('GET', '/proxy/gestao/loja', { token, headers: { origin: 'https://exemplo.com.br' } });
+    const foreign = await sb.call('GET', '/proxy/gestao/loja', {
+      token,
+      headers: { origin: 'https://exemplo.com.br' },
+    });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 });

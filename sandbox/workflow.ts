@@ -32,15 +32,20 @@ export function statusMoveError(from: number, to: number, tipo: number): string 
   const refused = `Não é possível alterar o status do pedido de "${name(from)}" para "${name(to)}".`;
   if (!(to in STATUS_NOME)) return `Status ${to} desconhecido.`;
   if (from === to) return `O pedido já está com o status "${name(to)}".`;
-  if (to === 10) return 'Para disponibilizar no locker, reserve as gavetas e confirme a colocação do pedido.';
+  if (to === 10)
+    return 'Para disponibilizar no locker, reserve as gavetas e confirme a colocação do pedido.';
   switch (from) {
     case 1:
       return [2, 3, 6].includes(to) ? undefined : refused;
     case 2:
       return [3, 6].includes(to) ? undefined : refused;
     case 3:
-      if (to === 4) return tipo === RETIRADA ? 'Pedidos de retirada não saem para transporte.' : undefined;
-      if (to === 9) return tipo === ENTREGA ? 'Pedidos de entrega não ficam disponíveis para retirada.' : undefined;
+      if (to === 4)
+        return tipo === RETIRADA ? 'Pedidos de retirada não saem para transporte.' : undefined;
+      if (to === 9)
+        return tipo === ENTREGA
+          ? 'Pedidos de entrega não ficam disponíveis para retirada.'
+          : undefined;
       return to === 6 ? undefined : refused;
     case 4:
     case 9:

@@ -44,10 +44,14 @@ export function buildWeb() {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (webBuildIsStale()) buildWeb();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'sandbox', 'main.ts')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'sandbox', 'main.ts')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   // Ctrl-C reaches the sandbox too (same terminal); wait for it to close its database.
   const forward = (signal) => child.kill(signal);
   process.on('SIGINT', forward);
