@@ -21,7 +21,13 @@ export type BuildSettings = {
   helpUrl: string;
   helpHost: string;
   releaseChannel: string;
+  /** The app's version and build number, for builds without native build information (web). */
+  appVersion: string;
+  buildNumber: string;
 };
+
+const APP_VERSION = '1.0.0';
+const BUILD_NUMBER = 1;
 
 const helpUrl = setting('QUIRAL_HELP_URL', 'https://ajuda.quiral.example/');
 
@@ -40,6 +46,8 @@ const settings: BuildSettings = {
   helpUrl,
   helpHost: setting('QUIRAL_HELP_HOST', new URL(helpUrl).host),
   releaseChannel: setting('QUIRAL_RELEASE_CHANNEL', ''),
+  appVersion: APP_VERSION,
+  buildNumber: String(BUILD_NUMBER),
 };
 
 // Only the local test environment may talk plain HTTP.
@@ -53,18 +61,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quiral',
   slug: 'quiral',
-  version: '1.0.0',
+  version: APP_VERSION,
   orientation: 'portrait',
   icon: './app/assets/images/icon.png',
   userInterfaceStyle: 'light',
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'app.quiral.gestao',
-    buildNumber: '1',
+    buildNumber: String(BUILD_NUMBER),
   },
   android: {
     package: 'app.quiral.gestao',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
     adaptiveIcon: {
       backgroundColor: '#FFFFFF',
       foregroundImage: './app/assets/images/android-icon-foreground.png',

@@ -31,11 +31,17 @@ export function webBuildIsStale() {
 
 export function buildWeb() {
   console.log('Gerando o app web (npx expo export --platform web)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: process.env.CI ?? '1' },
-  });
+  // --clear: the build settings are baked in through the transform cache, which does not see
+  // a changed app.config.ts or environment.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: process.env.CI ?? '1' },
+    },
+  );
   if (result.status !== 0) {
     console.error('A geração do app web falhou.');
     process.exit(result.status ?? 1);

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Configuracoes } from '../screens/Configuracoes';
 import { subscribeSignOutOnLogout } from '../screens/Configuracoes/signOut';
@@ -11,6 +12,7 @@ import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+const TAB_BAR_HEIGHT = 58;
 const ACTIVE = theme.COLORS.PRIMARY;
 // The inactive tab colour is the tab bar's own, not a theme name.
 const INACTIVE = '#9497d5';
@@ -23,6 +25,8 @@ function tabIcon(name: GlyphName) {
 
 /** The three bottom tabs. Each tab's screen is created on first selection and then kept. */
 export function MainTabs() {
+  const { bottom } = useSafeAreaInsets();
+
   // A refused token anywhere must lead back to sign-in, whichever tabs were opened.
   useEffect(() => {
     subscribeSignOutOnLogout();
@@ -36,7 +40,8 @@ export function MainTabs() {
         lazy: true,
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
-        tabBarStyle: styles.bar,
+        // The app font's line is taller than the system's: the default bar would clip the labels.
+        tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottom }],
         tabBarLabelStyle: styles.label,
       }}
     >
@@ -61,5 +66,5 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: theme.COLORS.WHITE },
-  label: { fontFamily: theme.FONTS.REGULAR, fontSize: 12 },
+  label: { fontFamily: theme.FONTS.REGULAR, fontSize: 12, lineHeight: 16 },
 });

@@ -1,21 +1,20 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import * as Updates from 'expo-updates';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Header } from '../../components/Header';
-import { releaseChannel } from '../../config';
+import { buildSettings, releaseChannel } from '../../config';
 import { AppIcons, type GlyphName, fontPx, StyledText, theme } from '../../theme';
 import { versionText } from './buildInfo';
 import { ConfiguracoesAjuda } from './ConfiguracoesAjuda';
 import { signOut } from './signOut';
 
 function currentVersionText(): string {
-  // The web build has no native build information: the app config's own numbers stand in.
+  // The web build has no native build information: the build settings' numbers stand in.
   return versionText({
-    buildNumber: Application.nativeBuildVersion ?? Constants.expoConfig?.ios?.buildNumber,
-    appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version,
+    buildNumber: Application.nativeBuildVersion ?? buildSettings.buildNumber,
+    appVersion: Application.nativeApplicationVersion ?? buildSettings.appVersion,
     updateId: Updates.updateId,
     channel: releaseChannel(),
   });
