@@ -108,6 +108,13 @@ function png(rgba) {
   ]);
 }
 
-const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets', 'images', 'logo.png');
+const target = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'app',
+  'assets',
+  'images',
+  'logo.png',
+);
 writeFileSync(target, png(pixels()));
 console.log('wrote app/assets/images/logo.png');
