@@ -92,9 +92,13 @@ export type AppPage = {
  * A fresh sandbox (own port, own database, test mode) serving the web build, and Chromium with a
  * new empty profile (Playwright's own temporary user-data-dir).
  */
-export async function startJourneys(): Promise<Journeys> {
+export async function startJourneys(options: { orderScale?: number } = {}): Promise<Journeys> {
   ensureWebBuild();
-  const sandbox = await startSandbox({ distDir: path.join(root, 'dist'), testMode: true });
+  const sandbox = await startSandbox({
+    distDir: path.join(root, 'dist'),
+    testMode: true,
+    orderScale: options.orderScale,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -162,7 +162,10 @@ function historyPath(status: number, tipo: number, random: Random): number[] {
 }
 
 /** Fills an empty database with the demo store. Dates are relative to `now`. */
-export function seed(db: Db, options: { email: string; password: string; now?: Date }): void {
+export function seed(
+  db: Db,
+  options: { email: string; password: string; now?: Date; orderScale?: number },
+): void {
   const random = createRandom(SEED);
   const clock = wallClock(options.now ?? new Date());
   db.transaction(() => {
@@ -172,7 +175,7 @@ export function seed(db: Db, options: { email: string; password: string; now?: D
     );
     setDemoAccount(db, options.email, options.password);
     const { products } = seedCatalogue(db, random);
-    seedOrders(db, random, clock, products);
+    seedOrders(db, random, clock, products, options.orderScale ?? 1);
     seedLocker(db);
   })();
 }
@@ -185,7 +188,14 @@ export function setDemoAccount(db: Db, email: string, password: string): void {
   ).run(email.trim().toLowerCase(), hashPassword(password));
 }
 
-function seedOrders(db: Db, random: Random, clock: WallClock, products: Seeded['products']): void {
+/** `scale` multiplies the orders of every status, for stores busier than the demo. */
+function seedOrders(
+  db: Db,
+  random: Random,
+  clock: WallClock,
+  products: Seeded['products'],
+  scale: number,
+): void {
   const insertCliente = db.prepare(
     'INSERT INTO cliente (id_usuario, ds_usuario, ds_cpf_cnpj, ds_email, nr_telefone) VALUES (?, ?, ?, ?, ?)',
   );
@@ -253,7 +263,7 @@ function seedOrders(db: Db, random: Random, clock: WallClock, products: Seeded['
   let idPedido = 48210;
   let n = 0;
   for (const plan of STATUS_PLAN) {
-    for (let k = 0; k < plan.count; k++, n++) {
+    for (let k = 0; k < plan.count * scale; k++, n++) {
       idPedido += random.int(1, 7);
       const tipo = plan.tipo ?? (random.chance(0.65) ? 1 : 2);
       const pending = ![5, 6].includes(plan.status);

@@ -34,6 +34,8 @@ export type SandboxOptions = Partial<Settings> & {
   reset?: boolean;
   now?: () => number;
   logger?: boolean;
+  /** Multiplies the seeded orders (journeys that page through long lists). */
+  orderScale?: number;
 };
 
 export type Sandbox = { app: FastifyInstance; db: Db; settings: Settings };
@@ -73,7 +75,12 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const db = openDb(options.dbPath);
   const now = options.now ?? Date.now;
   if (!isSeeded(db))
-    seed(db, { email: settings.demoEmail, password: settings.demoPassword, now: new Date(now()) });
+    seed(db, {
+      email: settings.demoEmail,
+      password: settings.demoPassword,
+      now: new Date(now()),
+      orderScale: options.orderScale,
+    });
   else setDemoAccount(db, settings.demoEmail, settings.demoPassword);
   const ctx: Context = { db, settings, now };
 

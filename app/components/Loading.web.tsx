@@ -51,6 +51,9 @@ export function Loading({ width = 80, height = 80, style }: LoadingProps) {
         duration: (animation.op / animation.fr) * 1000,
         easing: Easing.linear,
         useNativeDriver: false,
+        // An endless interaction would hold back every deferred task, such as a list drawing
+        // the rows it has just received.
+        isInteraction: false,
       }),
     );
     loop.start();

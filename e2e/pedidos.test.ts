@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { PedidoResumo } from '../app/services/types';
+import {
+  openApp,
+  screenshot,
+  signIn,
+  skipReason,
+  startJourneys,
+  type AppPage,
+  type Journeys,
+} from './support';
+
+const skip = skipReason();
+
+describe('order lists', { skip }, () => {
+  let journeys: Journeys;
+  let app: AppPage | undefined;
+  let token: string;
+
+  async function rows(codes: string, page = 1, search = ''): Promise<PedidoResumo[]> {
+    const query = new URLSearchParams({
+      idStatusPedido: codes,
+      page: String(page),
+      limit: '30',
+      search,
+    });
+    const answer = await journeys.sandbox.call('GET', `/proxy/gestao/pedido?${query}`, { token });
+    return answer.body.data;
+  }
+
+  before(async () => {
+    // A busy store: more new orders than one page holds.
+    journeys = await startJourneys({ orderScale: 3 });
+    token = await journeys.sandbox.signIn();
+  });
+  afterEach(async () => {
+    await app?.context.close();
+    app = undefined;
+  });
+  after(() => journeys?.close());
+
+  async function signedIn(): Promise<AppPage> {
+    const opened = await openApp(journeys);
+    await signIn(opened);
+    await opened.page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
+    return opened;
+  }
+
+  const card = (page: AppPage['page'], idPedido: number) =>
+    page.getByText(`#${idPedido}`, { exact: true }).first();
+
+  it('shows the new orders with their due-time tags and loads the next page on scrolling', async () => {
+    app = await signedIn();
+    const { page } = app;
+    const [first] = await rows('1,2');
+    await card(page, first.idPedido).waitFor({ timeout: 15_000 });
+    const phrases = await page.getByText(/^(em|há) (\d+|um|uma|alguns) /).count();
+    assert.ok(phrases > 0, 'due-time phrases on the cards');
+    await screenshot(app, 'novos');
+
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/proxy/gestao/pedido?')) asked.push(request.url());
+    });
+    const [secondPageFirst] = await rows('1,2', 2);
+    const list = page.getByTestId('order-list').first();
+    const box = await list.boundingBox();
+    assert.ok(box);
+    for (let turn = 0; turn < 40 && !asked.some((url) => url.includes('page=2')); turn += 1) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    assert.ok(
+      asked.some((url) => url.includes('idStatusPedido=1,2') && url.includes('page=2')),
+      'the second page was asked for',
+    );
+    await card(page, secondPageFirst.idPedido).waitFor({ timeout: 15_000 });
+  });
+
+  it('narrows the new orders by "#" and a number, and by a customer name', async () => {
+    app = await signedIn();
+    const { page } = app;
+    const firstPage = await rows('1,2');
+    const wanted = firstPage[0];
+    const other = firstPage.find((row) => !String(row.idPedido).includes(String(wanted.idPedido)))!;
+    await card(page, other.idPedido).waitFor({ timeout: 15_000 });
+
+    const search = page.getByPlaceholder('Buscar').first();
+    await search.fill(`#${wanted.idPedido}`);
+    await card(page, wanted.idPedido).waitFor();
+    await card(page, other.idPedido).waitFor({ state: 'detached', timeout: 10_000 });
+    await screenshot(app, 'busca-numero');
+
+    const name = wanted.dsUsuario!;
+    const stranger = firstPage.find((row) => row.dsUsuario && !row.dsUsuario.includes(name))!;
+    await search.fill(name.toUpperCase());
+    await card(page, wanted.idPedido).waitFor({ timeout: 10_000 });
+    await card(page, stranger.idPedido).waitFor({ state: 'detached', timeout: 10_000 });
+    await screenshot(app, 'busca-nome');
+
+    // Clearing the search shows the browse rows again.
+    await search.fill('');
+    await card(page, stranger.idPedido).waitFor({ timeout: 10_000 });
+  });
+
+  it('lists the orders in progress and the history, and a history order opens its cart', async () => {
+    app = await signedIn();
+    const { page } = app;
+    const [emAndamento] = await rows('3,4,9,10');
+    await page.getByText('EM ANDAMENTO').first().click();
+    await card(page, emAndamento.idPedido).waitFor({ timeout: 15_000 });
+    await screenshot(app, 'andamento');
+
+    const [historico] = await rows('5,6');
+    await page.getByRole('tab', { name: /Histórico/ }).click();
+    await page.getByText('Histórico de Pedidos').waitFor({ timeout: 15_000 });
+    await card(page, historico.idPedido).click({ timeout: 15_000 });
+    await page.getByText('Carrinho', { exact: true }).waitFor({ timeout: 15_000 });
+    await screenshot(app, 'historico-carrinho');
+    assert.ok(await page.getByText(`"idPedido":${historico.idPedido}`).isVisible());
+  });
+});
