@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  openApp,
-  screenshot,
-  signIn,
-  skipReason,
-  startJourneys,
-  type AppPage,
-  type Journeys,
-} from './support';
+import { screenshot, signIn, skipReason, useJourneys } from './support';
 
-const skip = skipReason();
-
-describe('opening the app and signing in', { skip }, () => {
-  let journeys: Journeys;
-  let app: AppPage | undefined;
-  before(async () => {
-    journeys = await startJourneys();
-  });
-  afterEach(async () => {
-    await app?.context.close();
-    app = undefined;
-  });
-  after(() => journeys?.close());
+describe('opening the app and signing in', { skip: skipReason() }, () => {
+  const journeys = useJourneys();
 
   it('loads without console errors and shows something', async () => {
-    app = await openApp(journeys);
+    const app = await journeys.open();
     await screenshot(app, 'inicio');
     const text = await app.page.evaluate(() => document.body.innerText.trim());
     assert.ok(text.length > 0);
@@ -34,7 +15,7 @@ describe('opening the app and signing in', { skip }, () => {
   });
 
   it('opens on Login', async () => {
-    app = await openApp(journeys);
+    const app = await journeys.open();
     const { page } = app;
     await page.getByLabel('E-mail').waitFor({ timeout: 15_000 });
     await page.getByLabel('Senha').waitFor();
@@ -43,7 +24,7 @@ describe('opening the app and signing in', { skip }, () => {
   });
 
   it("a wrong password shows 'Credenciais inválidas' and stays on Login", async () => {
-    app = await openApp(journeys);
+    const app = await journeys.open();
     await signIn(app, app.sandbox.settings.demoEmail, 'senha-errada');
     await app.page.getByText('Credenciais inválidas').waitFor({ timeout: 15_000 });
     await screenshot(app, 'login-senha-errada');
@@ -52,11 +33,8 @@ describe('opening the app and signing in', { skip }, () => {
   });
 
   it("the demo account reaches 'Pedidos' with the new orders listed", async () => {
-    app = await openApp(journeys);
+    const app = await journeys.signedIn();
     const { page, sandbox } = app;
-    await signIn(app);
-    // The tab bar draws each label twice (resting and active colours).
-    await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
     const token = await sandbox.signIn();
     const [first] = (
       await sandbox.call('GET', '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=1', { token })

@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { PedidoResumo } from '../app/services/types';
-import {
-  openApp,
-  screenshot,
-  signIn,
-  skipReason,
-  startJourneys,
-  type AppPage,
-  type Journeys,
-} from './support';
+import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 
-const skip = skipReason();
-
-describe('order lists', { skip }, () => {
-  let journeys: Journeys;
-  let app: AppPage | undefined;
-  let token: string;
+describe('order lists', { skip: skipReason() }, () => {
+  // A busy store: more new orders than one page holds.
+  const journeys = useJourneys({ orderScale: 3 });
 
   async function rows(codes: string, page = 1, search = ''): Promise<PedidoResumo[]> {
     const query = new URLSearchParams({
@@ -26,33 +15,18 @@ describe('order lists', { skip }, () => {
       limit: '30',
       search,
     });
-    const answer = await journeys.sandbox.call('GET', `/proxy/gestao/pedido?${query}`, { token });
+    const { sandbox } = journeys;
+    const answer = await sandbox.call('GET', `/proxy/gestao/pedido?${query}`, {
+      token: await sandbox.signIn(),
+    });
     return answer.body.data;
-  }
-
-  before(async () => {
-    // A busy store: more new orders than one page holds.
-    journeys = await startJourneys({ orderScale: 3 });
-    token = await journeys.sandbox.signIn();
-  });
-  afterEach(async () => {
-    await app?.context.close();
-    app = undefined;
-  });
-  after(() => journeys?.close());
-
-  async function signedIn(): Promise<AppPage> {
-    const opened = await openApp(journeys);
-    await signIn(opened);
-    await opened.page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
-    return opened;
   }
 
   const card = (page: AppPage['page'], idPedido: number) =>
     page.getByText(`#${idPedido}`, { exact: true }).first();
 
   it('shows the new orders with their due-time tags and loads the next page on scrolling', async () => {
-    app = await signedIn();
+    const app = await journeys.signedIn();
     const { page } = app;
     const [first] = await rows('1,2');
     await card(page, first.idPedido).waitFor({ timeout: 15_000 });
@@ -81,7 +55,7 @@ describe('order lists', { skip }, () => {
   });
 
   it('narrows the new orders by "#" and a number, and by a customer name', async () => {
-    app = await signedIn();
+    const app = await journeys.signedIn();
     const { page } = app;
     const firstPage = await rows('1,2');
     const wanted = firstPage[0];
@@ -107,7 +81,7 @@ describe('order lists', { skip }, () => {
   });
 
   it('lists the orders in progress and the history, and a history order opens its cart', async () => {
-    app = await signedIn();
+    const app = await journeys.signedIn();
     const { page } = app;
     const [emAndamento] = await rows('3,4,9,10');
     await page.getByText('EM ANDAMENTO').first().click();

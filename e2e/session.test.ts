@@ -1,39 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  openApp,
-  screenshot,
-  signIn,
-  skipReason,
-  startJourneys,
-  type AppPage,
-  type Journeys,
-} from './support';
+import { screenshot, skipReason, useJourneys } from './support';
 
-const skip = skipReason();
-
-describe('staying signed in and signing out', { skip }, () => {
-  let journeys: Journeys;
-  let app: AppPage | undefined;
-  before(async () => {
-    journeys = await startJourneys();
-  });
-  afterEach(async () => {
-    await app?.context.close();
-    app = undefined;
-  });
-  after(() => journeys?.close());
-
-  async function signedIn(): Promise<AppPage> {
-    const opened = await openApp(journeys);
-    await signIn(opened);
-    await opened.page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
-    return opened;
-  }
+describe('staying signed in and signing out', { skip: skipReason() }, () => {
+  const journeys = useJourneys();
 
   it('a reload after sign-in opens the main tabs (the stored token is checked)', async () => {
-    app = await signedIn();
+    const app = await journeys.signedIn();
     await app.page.reload({ waitUntil: 'load' });
     await app.page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
     assert.equal(await app.page.getByText('Entrar', { exact: true }).count(), 0);
@@ -41,7 +15,7 @@ describe('staying signed in and signing out', { skip }, () => {
   });
 
   it('"Sair" returns to sign-in with the e-mail filled in and an empty password', async () => {
-    app = await signedIn();
+    const app = await journeys.signedIn();
     const { page } = app;
     await page.getByRole('tab', { name: /Configurações/ }).click();
     await page.getByText('Sair', { exact: true }).click();

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/testing';
@@ -151,4 +153,44 @@ export async function screenshot(app: AppPage, name: string): Promise<string> {
   const file = path.join(OUTPUT, `${name}.png`);
   await app.page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/**
+ * Registers the hooks a journey file needs inside its `describe`: one sandbox and browser for
+ * the file, and a fresh app context per journey, closed after it.
+ */
+export function useJourneys(options: { orderScale?: number } = {}) {
+  let journeys: Journeys | undefined;
+  let current: AppPage | undefined;
+  before(async () => {
+    journeys = await startJourneys(options);
+  });
+  afterEach(async () => {
+    await current?.context.close();
+    current = undefined;
+  });
+  after(() => journeys?.close());
+
+  const started = () => {
+    if (!journeys) throw new Error('journeys not started');
+    return journeys;
+  };
+
+  return {
+    get sandbox() {
+      return started().sandbox;
+    },
+    async open(): Promise<AppPage> {
+      current = await openApp(started());
+      return current;
+    },
+    /** Opens the app and signs in with the demo account, up to the new orders. */
+    async signedIn(): Promise<AppPage> {
+      const app = await this.open();
+      await signIn(app);
+      // The top tab bar draws each label twice (resting and active colours).
+      await app.page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
+      return app;
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import LottieView from 'lottie-react-native';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../theme';
+import { loadingArea } from './loadingArea';
 
 export type LoadingProps = {
   width?: number;
@@ -14,17 +14,8 @@ const animation = require('../assets/animations/loading.json');
 
 export function Loading({ width = 80, height = 80, style }: LoadingProps) {
   return (
-    <View testID="loading" style={[styles.area, style]}>
+    <View testID="loading" style={[loadingArea, style]}>
       <LottieView source={animation} autoPlay loop style={{ width, height }} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  area: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.WHITE,
-  },
-});

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { COLORS } from '../theme';
 import type { LoadingProps } from './Loading';
+import { loadingArea } from './loadingArea';
 
 /**
  * The browser player of the animation library fetches a 2 MB WebAssembly module from the
@@ -87,7 +88,7 @@ export function Loading({ width = 80, height = 80, style }: LoadingProps) {
   }, [frame, width, height]);
 
   return (
-    <View testID="loading" style={[styles.area, style]}>
+    <View testID="loading" style={[loadingArea, style]}>
       <View style={{ width, height }}>
         {dots.map((dot) => (
           <Animated.View key={dot.key} style={dot.style} />
@@ -96,12 +97,3 @@ export function Loading({ width = 80, height = 80, style }: LoadingProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  area: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.WHITE,
-  },
-});
