@@ -69,7 +69,14 @@ function exportSize(projectDir, platform) {
     raw += statSync(file).size;
     gzip += gzipSync(readFileSync(file)).length;
   }
-  return { raw, gzip };
+  // On web, what the page loads before the first screen: the scripts index.html names.
+  let initial = raw;
+  if (platform === 'web') {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((match) => match[1]);
+    initial = scripts.reduce((sum, src) => sum + statSync(join(out, src)).size, 0);
+  }
+  return { raw, gzip, initial };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -80,4 +87,9 @@ for (const platform of platforms) {
   console.log(
     `${platform} bundle: app ${kb(app.raw)} (${kb(app.gzip)} gzipped), bare Expo ${kb(base.raw)} (${kb(base.gzip)} gzipped), ratio ${(app.raw / base.raw).toFixed(2)}`,
   );
+  if (platform === 'web') {
+    console.log(
+      `web bundle loaded before the first screen: app ${kb(app.initial)}, bare Expo ${kb(base.initial)}`,
+    );
+  }
 }
