@@ -21,7 +21,8 @@ export type RootState = ReturnType<typeof rootReducer>;
 
 export function createAppStore(preloadedState?: Partial<RootState>) {
   const persisted = persistReducer(
-    { key: 'gestao', storage: AsyncStorage, whitelist: ['toast', 'user'] },
+    // No time limit on restoring: a slow device store must not start the app without its state.
+    { key: 'gestao', storage: AsyncStorage, whitelist: ['toast', 'user'], timeout: 0 },
     rootReducer,
   );
   const store = configureStore({
