@@ -28,10 +28,3 @@ export function setAuthorization(token: string): void {
 export function removeAuthorization(): void {
   delete ApiClient.defaults.headers.common.Authorization;
 }
-
-/** The first `errors` message of a failure answer, when the server sent one. */
-export function errorMessage(error: unknown): string | undefined {
-  const body = (error as AxiosError<{ errors?: { message?: string }[] }>)?.response?.data;
-  const message = body?.errors?.[0]?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
