@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FONTS, fontPx } from '../theme';
 import { backgroundColorStatus, colorStatus, PEDIDO_STATUS, STATUS_LABEL } from '../utils/status';
+import { tagBox } from './tagBox';
 
 export type PickupTagProps = {
   idStatusPedido: number;
@@ -18,7 +19,7 @@ export function PickupTag({ idStatusPedido, fallback }: PickupTagProps) {
   return (
     <View
       testID="pickup-tag"
-      style={[styles.tag, { backgroundColor: backgroundColorStatus(idStatusPedido) }]}
+      style={[tagBox, { backgroundColor: backgroundColorStatus(idStatusPedido) }]}
     >
       <Text style={[styles.label, { color: colorStatus(idStatusPedido) }]}>{label}</Text>
     </View>
@@ -26,12 +27,6 @@ export function PickupTag({ idStatusPedido, fallback }: PickupTagProps) {
 }
 
 const styles = StyleSheet.create({
-  tag: {
-    alignSelf: 'flex-start',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
   // The semi-bold face, which StyledText would replace by the regular one.
   label: {
     fontFamily: FONTS.SEMI_BOLD,

@@ -4,6 +4,7 @@ import { FONTS, fontPx, StyledText } from '../theme';
 import dayjs from '../utils/dayjs';
 import { readDateTime, type WrittenDateTime } from '../utils/format';
 import { backgroundColorStatus, colorStatus, PEDIDO_STATUS, statusLabel } from '../utils/status';
+import { tagBox } from './tagBox';
 
 export type StatusTagProps = {
   idStatusPedido: number;
@@ -68,7 +69,7 @@ export function StatusTag({ idStatusPedido, dhEntregaRetirada, timeZone }: Statu
         };
 
   return (
-    <View testID="status-tag" style={[styles.tag, { backgroundColor }]}>
+    <View testID="status-tag" style={[tagBox, { backgroundColor }]}>
       <StyledText testID="status-tag-label" style={[styles.label, { color }]}>
         {label}
       </StyledText>
@@ -77,12 +78,6 @@ export function StatusTag({ idStatusPedido, dhEntregaRetirada, timeZone }: Statu
 }
 
 const styles = StyleSheet.create({
-  tag: {
-    alignSelf: 'flex-start',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
   label: {
     fontSize: fontPx(FONTS.SIZE.SMALL),
   },

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import type { Pagina, PedidoResumo } from '../../services/types';
 
 /** A row numbered `idPedido`, due at noon, for the list tests. */
@@ -28,4 +30,12 @@ export function deferred<T>(): Deferred<T> {
 /** Lets the answers of settled requests reach the list. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+/** Moves fake timers on and lets the answers they release reach the list. */
+export async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flush();
+  });
 }

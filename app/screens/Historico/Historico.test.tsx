@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush, page, row } from '../../components/OrderList/testRows';
+import { page, row, wait } from '../../components/OrderList/testRows';
 import { renderInStack } from '../../components/OrderList/testStack';
 import { getItems } from '../../services/listaPedidos';
 import { AppEventEmitter, EVENTS } from '../../store/events';
@@ -11,13 +11,6 @@ jest.mock('../../services/listaPedidos', () => ({ getItems: jest.fn() }));
 const getItemsMock = getItems as jest.MockedFunction<typeof getItems>;
 
 const requests = () => getItemsMock.mock.calls.map(([codes, p, , search]) => [codes, p, search]);
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await flush();
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

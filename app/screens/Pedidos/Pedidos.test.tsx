@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush, page } from '../../components/OrderList/testRows';
+import { flush, page, wait } from '../../components/OrderList/testRows';
 import { renderInStack } from '../../components/OrderList/testStack';
 import { getItems } from '../../services/listaPedidos';
 import { AppEventEmitter, EVENTS } from '../../store/events';
@@ -16,13 +16,6 @@ const requests = () => getItemsMock.mock.calls.map(([codes, p, , search]) => [co
 
 async function settle() {
   await act(async () => {
-    await flush();
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
     await flush();
   });
 }
