@@ -1,0 +1,28 @@
+import { isAxiosError } from 'axios';
+
+import type { ApiErrorBody } from './types';
+
+/**
+ * The text a screen shows for a failed request: the first `errors[].message` the server sent,
+ * else `fallback` (no answer at all, a time-out, an empty or unreadable body, an empty list).
+ * Pass `undefined` as fallback where a failure without a message of its own shows nothing.
+ */
+export function failureMessage(error: unknown, fallback: string): string;
+export function failureMessage(error: unknown, fallback?: string): string | undefined;
+export function failureMessage(error: unknown, fallback?: string): string | undefined {
+  return serverMessage(error) ?? fallback;
+}
+
+/** The server's first error message, when the failure is an answer that carries one. */
+export function serverMessage(error: unknown): string | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const body = error.response?.data as ApiErrorBody | undefined;
+  const first = Array.isArray(body?.errors) ? body.errors[0] : undefined;
+  const message = first && typeof first === 'object' ? first.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** True when the request got no answer: no network, dropped connection or time-out. */
+export function isWithoutAnswer(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined;
+}
