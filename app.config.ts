@@ -21,6 +21,8 @@ export type BuildSettings = {
   helpUrl: string;
   helpHost: string;
   releaseChannel: string;
+  /** Layout of the scale labels (variable-weight EAN-13 starting with "2"). */
+  balanca: { digitosCodigo: number; valor: 'peso' | 'preco' };
   /** The app's version and build number, for builds without native build information (web). */
   appVersion: string;
   buildNumber: string;
@@ -46,6 +48,10 @@ const settings: BuildSettings = {
   helpUrl,
   helpHost: setting('QUIRAL_HELP_HOST', new URL(helpUrl).host),
   releaseChannel: setting('QUIRAL_RELEASE_CHANNEL', ''),
+  balanca: {
+    digitosCodigo: Number(setting('QUIRAL_BALANCA_DIGITOS_CODIGO', '5')),
+    valor: setting('QUIRAL_BALANCA_VALOR', 'peso') as 'peso' | 'preco',
+  },
   appVersion: APP_VERSION,
   buildNumber: String(BUILD_NUMBER),
 };
@@ -55,6 +61,15 @@ for (const key of ['hom', 'prod'] as const) {
   if (!settings.apiHosts[key].startsWith('https://')) {
     throw new Error(`QUIRAL_API_HOST_${key.toUpperCase()} must be an https:// address`);
   }
+}
+
+// A label is "2", the product code, the value and the check digit: at least one value digit.
+const { digitosCodigo, valor } = settings.balanca;
+if (!Number.isInteger(digitosCodigo) || digitosCodigo < 1 || digitosCodigo > 10) {
+  throw new Error('QUIRAL_BALANCA_DIGITOS_CODIGO must be a whole number from 1 to 10');
+}
+if (valor !== 'peso' && valor !== 'preco') {
+  throw new Error('QUIRAL_BALANCA_VALOR must be "peso" or "preco"');
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

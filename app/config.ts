@@ -51,3 +51,11 @@ export function getEnvironment(): EnvironmentConfig {
   current ??= selectEnvironment(releaseChannel());
   return current;
 }
+
+export type BalancaConfig = BuildSettings['balanca'];
+
+/** The build's scale label layout; a bundle built without it reads the common Brazilian one. */
+export const balancaConfig: BalancaConfig = {
+  digitosCodigo: buildSettings.balanca?.digitosCodigo ?? 5,
+  valor: buildSettings.balanca?.valor ?? 'peso',
+};

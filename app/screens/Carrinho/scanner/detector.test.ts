@@ -1,0 +1,77 @@
+import { DetectorLeitor } from './detector';
+import { criarFiltroRepeticao } from './dedup';
+
+/** Feeds keys `intervalo` ms apart and returns the codes read. */
+function digitar(teclas: string[], intervalo: number, detector?: DetectorLeitor) {
+  const lidos: string[] = [];
+  const d = detector ?? new DetectorLeitor({ onLeitura: (codigo) => lidos.push(codigo) });
+  const marcas = teclas.map((tecla, i) => d.tecla(tecla, 1000 + i * intervalo));
+  return { lidos, marcas };
+}
+
+const EAN = [...'7891234567895'];
+
+describe('hardware scanner bursts', () => {
+  it('takes a fast burst of digits ending in Enter as one scan, holding its keys from fields', () => {
+    const { lidos, marcas } = digitar([...EAN, 'Enter'], 8);
+    expect(lidos).toEqual(['7891234567895']);
+    // The first digit cannot be told from a person's; every later key can.
+    expect(marcas[0]).toBe('nenhuma');
+    expect(marcas.slice(1, -1).every((marca) => marca === 'rajada')).toBe(true);
+    expect(marcas[marcas.length - 1]).toBe('leitura');
+  });
+
+  it.each([
+    ['a person typing the same digits into a quantity field', [...EAN, 'Enter'], 120],
+    ['a fast quantity shorter than any code', [...'500', 'Enter'], 10],
+    ['a fast burst without Enter', EAN, 10],
+    ['a burst broken by another key', [...'7891234', 'Backspace', ...'567895', 'Enter'], 10],
+  ])('ignores %s', (_, teclas, intervalo) => {
+    expect(digitar(teclas, intervalo).lidos).toEqual([]);
+  });
+
+  it('starts afresh after a pause, so a stray key before the scan does not join it', () => {
+    const lidos: string[] = [];
+    const inicios: number[] = [];
+    const detector = new DetectorLeitor({
+      onLeitura: (codigo) => lidos.push(codigo),
+      onInicio: () => inicios.push(1),
+    });
+    detector.tecla('5', 0);
+    EAN.forEach((tecla, i) => detector.tecla(tecla, 500 + i * 10));
+    detector.tecla('Enter', 500 + EAN.length * 10);
+    expect(lidos).toEqual(['7891234567895']);
+    expect(inicios).toHaveLength(2);
+  });
+
+  it('reads text that a field received several keys at a time', () => {
+    const lidos: string[] = [];
+    const detector = new DetectorLeitor({ onLeitura: (codigo) => lidos.push(codigo) });
+    detector.texto('7891234', 0);
+    detector.texto('567895', 20);
+    detector.tecla('Enter', 30);
+    expect(lidos).toEqual(['7891234567895']);
+  });
+});
+
+describe('camera repeats', () => {
+  it('counts the same code once within 1.5 s, and again after', () => {
+    const passa = criarFiltroRepeticao();
+    const leituras: [string, number][] = [
+      ['A', 0],
+      ['A', 16],
+      ['A', 1499],
+      ['B', 1500],
+      ['A', 1600],
+      ['A', 3200],
+    ];
+    expect(leituras.map(([codigo, em]) => passa(codigo, em))).toEqual([
+      true,
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+});
