@@ -110,3 +110,54 @@ describe('sign-in and sessions', () => {
     );
   });
 });
+
+/** Spellings of `path` the router takes for the same route: one segment percent-encoded, or a doubled slash. */
+function spellings(path: string): string[] {
+  const segments = path.split('/');
+  const encode = (text: string, upper: boolean) =>
+    [...text]
+      .map((c) => {
+        const hex = c.charCodeAt(0).toString(16).padStart(2, '0');
+        return `%${upper ? hex.toUpperCase() : hex}`;
+      })
+      .join('');
+  const out: string[] = [];
+  segments.forEach((segment, i) => {
+    if (!segment) return;
+    for (const upper of [false, true]) {
+      out.push(segments.map((s, j) => (j === i ? encode(s, upper) : s)).join('/'));
+    }
+    // Only the first letter, as a hand-made bypass would do it.
+    out.push(segments.map((s, j) => (j === i ? encode(s[0], false) + s.slice(1) : s)).join('/'));
+    out.push(segments.map((s, j) => (j === i ? `/${s}` : s)).join('/'));
+  });
+  return out;
+}
+
+describe('session check under any spelling of the address', () => {
+  let sb: RunningSandbox;
+  before(async () => {
+    sb = await startSandbox();
+  });
+  after(() => sb.close());
+
+  it('refuses every gestao route without a session, however the address is spelled', async () => {
+    const guarded = sb.routes.filter(
+      (r) => r.url.startsWith('/proxy/gestao/') && r.url !== '/proxy/gestao/token/valida',
+    );
+    assert.ok(guarded.length >= 12, `only ${guarded.length} guarded routes found`);
+    for (const route of guarded) {
+      const path = route.url.replace(/:\w+/g, '1');
+      for (const spelled of [path, ...spellings(path)]) {
+        const answer = await sb.call(route.method, spelled, {
+          body: route.method === 'GET' ? undefined : { idPedido: 1, idStatusPedido: 6 },
+        });
+        assert.equal(answer.status, 401, `${route.method} ${spelled}`);
+        assert.ok(answer.body.errors[0].message, `${route.method} ${spelled}`);
+      }
+    }
+    // Nothing changed behind the refusals.
+    const order = sb.db.prepare('SELECT id_status_pedido FROM pedido WHERE id_pedido = 1').get();
+    assert.notDeepEqual(order, { id_status_pedido: 6 });
+  });
+});

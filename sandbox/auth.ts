@@ -18,7 +18,7 @@ function findSession(ctx: Context, token: string): Session | undefined {
     .get(tokenHash(token), ctx.now()) as Session | undefined;
 }
 
-/** Every "gestao/" path needs a live session, given as the bare token in Authorization. */
+/** A live session, given as the bare token in Authorization. */
 export function requireSession(ctx: Context, request: FastifyRequest): void {
   const token = request.headers.authorization;
   if (!token) throw new ApiError(401, 'Sessão não informada. Entre novamente.');
@@ -26,6 +26,7 @@ export function requireSession(ctx: Context, request: FastifyRequest): void {
     throw new ApiError(401, 'Sessão expirada ou inválida. Entre novamente.');
 }
 
+/** Sign-in and the token check: the two requests that come before a session exists. */
 export function registerAuth(app: FastifyInstance, ctx: Context): void {
   app.post('/proxy/token', async (request) => {
     const body = bodyRecord(request.body);
@@ -60,7 +61,9 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
       throw new ApiError(401, 'Sessão expirada ou inválida. Entre novamente.');
     return { message: 'Sessão válida.' };
   });
+}
 
+export function registerLoja(app: FastifyInstance, ctx: Context): void {
   app.get('/proxy/gestao/loja', async () => {
     const row = ctx.db.prepare('SELECT ds_registro FROM loja WHERE id_loja = 1').get() as {
       ds_registro: string;

@@ -11,7 +11,6 @@ const FULL = 320;
 
 export function registerCatalogo(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
-  const pictures = new Map<string, Buffer>();
 
   app.get('/proxy/gestao/departamento', async () => ({
     data: db
@@ -58,8 +57,11 @@ export function registerCatalogo(app: FastifyInstance, ctx: Context): void {
       hasNext: rows.length > limit,
     };
   });
+}
 
-  // Pictures are public, as on a picture host: image views send no session header.
+export function registerImagens(app: FastifyInstance, ctx: Context): void {
+  const db = ctx.db;
+  const pictures = new Map<string, Buffer>();
   const sendPicture = (idText: string, size: number) => {
     const match = /^(\d+)$/.exec(idText);
     const row = match

@@ -4,8 +4,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { registerAuth, requireSession } from './auth';
-import { registerCatalogo } from './catalogo';
+import { registerAuth, registerLoja, requireSession } from './auth';
+import { registerCatalogo, registerImagens } from './catalogo';
 import { registerComprovante } from './comprovante';
 import type { Context, Settings } from './context';
 import { isSeeded, openDb, type Db } from './db';
@@ -38,7 +38,15 @@ export type SandboxOptions = Partial<Settings> & {
   orderScale?: number;
 };
 
-export type Sandbox = { app: FastifyInstance; db: Db; settings: Settings };
+export type Route = { method: string; url: string };
+
+export type Sandbox = {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  /** Every route of the interface, as registered. */
+  routes: Route[];
+};
 
 const FASTIFY_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'O corpo da requisição não é um JSON válido.'],
@@ -84,7 +92,13 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   else setDemoAccount(db, settings.demoEmail, settings.demoPassword);
   const ctx: Context = { db, settings, now };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const routes: Route[] = [];
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // "/proxy//gestao/..." reaches the same route (and its session check) as the single-slash form.
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -125,18 +139,27 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   if (settings.testMode) registerFaults(app);
 
-  app.addHook('onRequest', async (request) => {
-    const url = request.url.split('?')[0];
-    if (url.startsWith('/proxy/gestao/') && url !== '/proxy/gestao/token/valida')
-      requireSession(ctx, request);
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/proxy/')) return;
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url });
+    }
   });
 
   await app.register(fastifyMultipart, { limits: { fileSize: settings.maxUploadBytes } });
   registerAuth(app, ctx);
-  registerPedidos(app, ctx);
-  registerCatalogo(app, ctx);
-  registerLocker(app, ctx);
-  registerComprovante(app, ctx);
+  // Every route that needs a session lives in this one plugin, so its hook guards them whatever
+  // spelling of the address the router decoded to reach them.
+  await app.register(async (gestao) => {
+    gestao.addHook('onRequest', async (request) => requireSession(ctx, request));
+    registerLoja(gestao, ctx);
+    registerPedidos(gestao, ctx);
+    registerCatalogo(gestao, ctx);
+    registerLocker(gestao, ctx);
+    registerComprovante(gestao, ctx);
+  });
+  // Product pictures are public, as on a picture host: image views send no session header.
+  registerImagens(app, ctx);
 
   const dist =
     options.distDir && fs.existsSync(path.join(options.distDir, 'index.html'))
@@ -170,5 +193,5 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     return reply.code(404).send(errorBody('Recurso não encontrado.'));
   });
 
-  return { app, db, settings };
+  return { app, db, settings, routes };
 }
