@@ -5,10 +5,7 @@ import { Text } from 'react-native';
 import { Header } from './Header';
 
 const mockGoBack = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
-}));
+jest.mock('../navigation/navigationRef', () => ({ goBack: () => mockGoBack() }));
 
 // The icon font finishes loading after the first render; let it settle before asserting.
 async function renderSettled(ui: ReactElement) {

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBack } from '../navigation/navigationRef';
 import { AppIcons, COLORS, StyledText } from '../theme';
 
 export type HeaderProps = {
@@ -25,8 +25,6 @@ export function Header({
   styles: outerStyle,
   children,
 }: HeaderProps) {
-  const navigation = useNavigation();
-
   return (
     <SafeAreaView edges={['top']} style={outerStyle}>
       <View style={styles.bar}>
@@ -35,7 +33,7 @@ export function Header({
             accessibilityRole="button"
             accessibilityLabel="Voltar"
             hitSlop={BACK_HIT_SLOP}
-            onPress={() => navigation.goBack()}
+            onPress={goBack}
             style={styles.back}
           >
             <AppIcons name="arrow-left" size={28} color={COLORS.PRIMARY} />

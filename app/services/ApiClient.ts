@@ -1,7 +1,12 @@
-import { create, type AxiosError } from 'axios';
+import { AxiosError, create, type InternalAxiosRequestConfig } from 'axios';
 
 import { getEnvironment } from '../config';
 import { EventEmitter } from '../store/events';
+
+/** A request that has not been answered by then ends as a failure without an answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Photos go up over a shop's mobile network: they get longer. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 /**
  * The one client for the management server. axios joins the base address and a request path
@@ -10,7 +15,50 @@ import { EventEmitter } from '../store/events';
 export const ApiClient = create({
   baseURL: `${getEnvironment().apiHost}proxy/`,
   headers: { 'Content-Type': 'application/json' },
+  timeout: REQUEST_TIMEOUT_MS,
 });
+
+type Deadline = { timer: ReturnType<typeof setTimeout>; expired: boolean };
+const deadlines = new WeakMap<InternalAxiosRequestConfig, Deadline>();
+
+/**
+ * Arms the request's own time limit. The limit is enforced here, through the request's abort
+ * signal, rather than left to each platform's transport, so that a request which never answers
+ * ends on every platform and with every adapter.
+ */
+function armDeadline(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const limit = config.timeout;
+  if (!limit) return config;
+  const controller = new AbortController();
+  const callerSignal = config.signal as AbortSignal | undefined;
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener?.('abort', () => controller.abort());
+  const deadline: Deadline = {
+    expired: false,
+    timer: setTimeout(() => {
+      deadline.expired = true;
+      controller.abort();
+    }, limit),
+  };
+  deadlines.set(config, deadline);
+  config.signal = controller.signal;
+  return config;
+}
+
+/** Clears the time limit; a request aborted by it fails as a time-out, with no answer. */
+function settleDeadline(error: unknown, config: InternalAxiosRequestConfig | undefined) {
+  const deadline = config ? deadlines.get(config) : undefined;
+  if (!deadline || !config) return error;
+  clearTimeout(deadline.timer);
+  deadlines.delete(config);
+  if (!deadline.expired) return error;
+  return new AxiosError(
+    `timeout of ${config.timeout}ms exceeded`,
+    AxiosError.ETIMEDOUT,
+    config,
+    (error as AxiosError | undefined)?.request,
+  );
+}
 
 /** Every failure passes here first: a 401 anywhere raises the sign-out event. */
 export function applyUnauthorizedRule(error: AxiosError): Promise<never> {
@@ -18,7 +66,14 @@ export function applyUnauthorizedRule(error: AxiosError): Promise<never> {
   return Promise.reject(error);
 }
 
-ApiClient.interceptors.response.use(undefined, applyUnauthorizedRule);
+ApiClient.interceptors.request.use(armDeadline);
+ApiClient.interceptors.response.use(
+  (response) => {
+    settleDeadline(undefined, response.config);
+    return response;
+  },
+  (error: AxiosError) => applyUnauthorizedRule(settleDeadline(error, error.config) as AxiosError),
+);
 
 export function setAuthorization(token: string): void {
   // The server expects the token exactly as issued, with no scheme word.

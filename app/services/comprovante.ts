@@ -1,12 +1,13 @@
 import { type AxiosError, type AxiosResponse } from 'axios';
 
-import { ApiClient } from './ApiClient';
+import { ApiClient, UPLOAD_TIMEOUT_MS } from './ApiClient';
 import type { ComprovanteBody } from './types';
 
 /** Uploads a receipt photo: parts `image` ("comprovante.jpg", image/jpeg) and `idPedido`. */
 export function saveVoucher(form: FormData): Promise<AxiosResponse<ComprovanteBody>> {
   return ApiClient.put('gestao/pedido/comprovante', form, {
     headers: { 'Content-Type': 'multipart/form-data' },
+    timeout: UPLOAD_TIMEOUT_MS,
   });
 }
 

@@ -1,6 +1,7 @@
 import {
   AxiosError,
   AxiosHeaders,
+  CanceledError,
   type AxiosAdapter,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -16,7 +17,10 @@ export type RecordedRequest = {
 };
 
 type Answer =
-  { status: number; body?: unknown; headers?: Record<string, string> } | 'network-error';
+  | { status: number; body?: unknown; headers?: Record<string, string> }
+  | 'network-error'
+  /** The server never answers: the request ends only when its signal aborts it. */
+  | 'no-answer';
 type Responder = (request: RecordedRequest) => Answer;
 
 /**
@@ -38,6 +42,7 @@ export function recordHttp(responder: Responder = () => ({ status: 200, body: {}
     };
     requests.push(request);
     const answer = responder(request);
+    if (answer === 'no-answer') return never(config);
     if (answer === 'network-error') {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     }
@@ -67,6 +72,16 @@ export function recordHttp(responder: Responder = () => ({ status: 200, body: {}
       ApiClient.defaults.adapter = previous;
     },
   };
+}
+
+/** Like the platform's transports: an aborted request fails as cancelled. */
+function never(config: InternalAxiosRequestConfig): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const signal = config.signal as AbortSignal | undefined;
+    const cancel = () => reject(new CanceledError(undefined, config));
+    if (signal?.aborted) cancel();
+    else signal?.addEventListener?.('abort', cancel);
+  });
 }
 
 function safeJson(text: string): unknown {

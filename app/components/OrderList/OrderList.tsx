@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { navigate } from '../../navigation/navigationRef';
 import { EmptyState } from '../EmptyState';
 import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
@@ -30,7 +30,6 @@ export function OrderList({
   onEmptyRefresh,
   timeZone,
 }: OrderListProps) {
-  const navigation = useNavigation();
   const { rows, footer, state, loadMore, refresh, setSearchText } = list;
   const listRef = useRef<FlatList<PedidoResumo>>(null);
   const searching = state.searchText !== '';
@@ -40,10 +39,7 @@ export function OrderList({
     if (searching) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [searching]);
 
-  const openCart = useCallback(
-    (idPedido: number) => navigation.navigate('Carrinho', { idPedido }),
-    [navigation],
-  );
+  const openCart = useCallback((idPedido: number) => navigate('Carrinho', { idPedido }), []);
 
   const renderItem = useCallback<ListRenderItem<PedidoResumo>>(
     ({ item }) => <OrderCard pedido={item} onPress={openCart} timeZone={timeZone} />,

@@ -1,6 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-
-import { navigationRef } from '../../navigation/navigationRef';
+import { navigationRef, replace } from '../../navigation/navigationRef';
 import { removeToken } from '../../services/session';
 import { EventEmitter } from '../../store/events';
 
@@ -18,7 +16,7 @@ export async function signOut(): Promise<void> {
   await removeToken();
   // Several 401 answers in a row each sign out; the first one already put Login on top.
   if (!navigationRef.isReady() || loginOnTop()) return;
-  navigationRef.dispatch(StackActions.replace('Login'));
+  replace('Login');
 }
 
 let subscribed = false;

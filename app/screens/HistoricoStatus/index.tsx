@@ -1,6 +1,7 @@
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../../components/Header';
+import { goBack } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/types';
 import type { StatusHistorico } from '../../services/types';
 import { selectStoreTimeZone, useAppSelector } from '../../store';
@@ -11,7 +12,7 @@ import { backgroundColorStatus, colorStatus } from '../../utils/status';
 const NO_ENTRIES: StatusHistorico[] = [];
 
 /** The status changes of one order, in the order the cart handed them over. */
-export function HistoricoStatus({ navigation, route }: ScreenProps<'HistoricoStatus'>) {
+export function HistoricoStatus({ route }: ScreenProps<'HistoricoStatus'>) {
   const idPedido = route.params?.idPedido ?? '';
   const statusHistorico = route.params?.statusHistorico ?? NO_ENTRIES;
   const timeZone = useAppSelector(selectStoreTimeZone);
@@ -28,7 +29,7 @@ export function HistoricoStatus({ navigation, route }: ScreenProps<'HistoricoSta
           accessibilityRole="button"
           accessibilityLabel="Fechar"
           hitSlop={16}
-          onPress={() => navigation.goBack()}
+          onPress={goBack}
         >
           <AppIcons name="close" size={24} color={COLORS.PRIMARY} />
         </Pressable>

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Loading } from '../../components/Loading';
-import type { ScreenProps } from '../../navigation/types';
+import { replace } from '../../navigation/navigationRef';
 import { authUser, userDetails } from '../../services/session';
 import type { Loja } from '../../services/types';
 import { selectUser, useAppDispatch, useAppSelector } from '../../store';
@@ -25,7 +25,7 @@ import { loginSchema, type LoginValues } from './loginSchema';
 const logo = require('../../assets/images/logo.png');
 
 /** The sign-in screen. Success puts the main tabs in its place; there is no way back to it. */
-export function Login({ navigation }: ScreenProps<'Login'>) {
+export function Login() {
   const dispatch = useAppDispatch();
   const lastEmail = useAppSelector(selectUser)?.email ?? '';
   // The last account's address is offered once, when the screen opens.
@@ -51,7 +51,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       return;
     }
     dispatch(UserCreators.addUser({ email: values.email, ...loja }));
-    navigation.replace('Main');
+    replace('Main');
     resetForm();
   }
 
