@@ -92,8 +92,8 @@ describe('order lists', { skip: skipReason() }, () => {
     await page.getByRole('tab', { name: /Histórico/ }).click();
     await page.getByText('Histórico de Pedidos').waitFor({ timeout: 15_000 });
     await card(page, historico.idPedido).click({ timeout: 15_000 });
-    await page.getByText('Carrinho', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Voltar' }).waitFor({ timeout: 15_000 });
     await screenshot(app, 'historico-carrinho');
-    assert.ok(await page.getByText(`"idPedido":${historico.idPedido}`).isVisible());
+    assert.ok(await page.getByText(`#${historico.idPedido}`, { exact: true }).last().isVisible());
   });
 });

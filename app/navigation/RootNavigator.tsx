@@ -1,5 +1,6 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { Carrinho } from '../screens/Carrinho';
 import { HistoricoStatus } from '../screens/HistoricoStatus';
 import { Login } from '../screens/Login';
 import { MainTabs } from './MainTabs';
@@ -20,7 +21,7 @@ export function RootNavigator({ isLogged }: { isLogged: boolean }) {
     <Stack.Navigator initialRouteName={isLogged ? 'Main' : 'Login'} screenOptions={SCREEN_OPTIONS}>
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="Carrinho" component={Placeholder} />
+      <Stack.Screen name="Carrinho" component={Carrinho} />
       <Stack.Screen name="Categorias" component={Placeholder} />
       <Stack.Screen name="Produtos" component={Placeholder} />
       <Stack.Screen name="Locker" component={Placeholder} />

@@ -24,6 +24,11 @@ export const COLORS = {
   PINK_LIGHT: '#ffe9ea',
   BLACK: '#000',
   WHATSAPP_GREEN: '#3BC141',
+  PICTURE_PLACEHOLDER: '#ccc',
+  SWIPE_SEPARADO: '#2DC469',
+  SWIPE_RETIRADO: '#EC8013',
+  CARD_BAND_ICON: '#341ae8',
+  BLACK_HALF: '#00000080',
 } as const;
 
 export const theme = { FONTS, COLORS } as const;

@@ -1,0 +1,91 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { CapturaComprovante } from '../../components/CapturaComprovante';
+import { Header } from '../../components/Header';
+import { Loading } from '../../components/Loading';
+import type { PedidoItem } from '../../services/types';
+import { COLORS, StyledText } from '../../theme';
+import { CarrinhoAlteraStatus } from './CarrinhoAlteraStatus';
+import { CarrinhoAccordionProvider, useCarrinho, useCarrinhoDispatch } from './CarrinhoContext';
+import { CarrinhoInfoPedido } from './CarrinhoInfoPedido';
+import { CARRINHO_ACTION_TYPES, isSeparado } from './state';
+import { useCarregarPedido } from './useCarregarPedido';
+
+/** The frame of the cart: header, loading, the receipt capture switch and the body. */
+export function CarrinhoContainer() {
+  const idPedido = useCarrinho((state) => state.idPedido);
+  const openCamera = useCarrinho((state) => state.openCamera);
+  const dispatch = useCarrinhoDispatch();
+  const { loading, failed, retry } = useCarregarPedido(idPedido);
+
+  const closeCamera = useCallback(
+    () => dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, payload: { openCamera: false } }),
+    [dispatch],
+  );
+
+  let body;
+  if (loading) body = <Loading />;
+  else if (failed) body = <CarrinhoFalha onRetry={retry} />;
+  else if (openCamera && idPedido !== null)
+    body = <CapturaComprovante idPedido={idPedido} handleClose={closeCamera} />;
+  else body = <CarrinhoCorpo />;
+
+  return (
+    <CarrinhoAccordionProvider>
+      <View style={styles.screen}>
+        <Header title={`#${idPedido ?? ''}`} styles={styles.header} />
+        {body}
+      </View>
+    </CarrinhoAccordionProvider>
+  );
+}
+
+function CarrinhoCorpo() {
+  const itens = useCarrinho((state) => state.itens);
+  const naoSeparados = itens.filter((item) => !isSeparado(item));
+  return (
+    <>
+      <FlatList
+        data={naoSeparados}
+        keyExtractor={(item: PedidoItem) => String(item.idPedidoProduto)}
+        ListHeaderComponent={CarrinhoInfoPedido}
+        renderItem={({ item }) => <StyledText>{item.dsProduto}</StyledText>}
+      />
+      <CarrinhoAlteraStatus />
+    </>
+  );
+}
+
+function CarrinhoFalha({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <StyledText style={styles.failureText}>Não foi possível carregar o pedido.</StyledText>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Tentar novamente"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <StyledText bold style={styles.retryText}>
+          Tentar novamente
+        </StyledText>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  header: { backgroundColor: COLORS.WHITE },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failureText: { fontSize: 16, color: COLORS.BLACK, textAlign: 'center' },
+  retry: {
+    borderWidth: 2,
+    borderColor: COLORS.PRIMARY,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 36,
+  },
+  retryText: { color: COLORS.PRIMARY, fontSize: 14 },
+});
