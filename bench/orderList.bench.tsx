@@ -1,16 +1,31 @@
 import { act } from '@testing-library/react-native';
-import { performance } from 'node:perf_hooks';
+import { useState } from 'react';
 
 import { OrderList } from '../app/components/OrderList/OrderList';
 import type { OrderListHandle } from '../app/components/OrderList/useOrderList';
 import { initialOrderListState } from '../app/components/OrderList/state';
 import type { PedidoResumo } from '../app/services/types';
 import { renderWithProviders } from '../app/testing/render';
+import { benchFigure } from './report';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: () => undefined }),
-}));
+// One navigation object, as the real navigator gives: a new one per render would change callbacks.
+jest.mock('@react-navigation/native', () => {
+  const navigation = { navigate: () => undefined };
+  return { ...jest.requireActual('@react-navigation/native'), useNavigation: () => navigation };
+});
+
+// Every render of a card's body, by order number, with the card's own memo comparison kept.
+const mockRenders = new Map<number, number>();
+jest.mock('../app/components/OrderList/OrderCard', () => {
+  const actual = jest.requireActual('../app/components/OrderList/OrderCard');
+  const { createElement, memo } = jest.requireActual('react');
+  const Inner = actual.OrderCard.type;
+  function Counted(props: { pedido: { idPedido: number } }) {
+    mockRenders.set(props.pedido.idPedido, (mockRenders.get(props.pedido.idPedido) ?? 0) + 1);
+    return createElement(Inner, props);
+  }
+  return { ...actual, OrderCard: memo(Counted, actual.OrderCard.compare) };
+});
 
 const rows = (count: number, start = 1): PedidoResumo[] =>
   Array.from({ length: count }, (_, index) => ({
@@ -31,66 +46,33 @@ const handle = (data: PedidoResumo[]): OrderListHandle => ({
   setSearchText: () => undefined,
 });
 
-/** Median of a few runs, in milliseconds. */
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timeRender(count: number, runs = 7) {
+/** Cards drawn at first with `count` rows, and cards drawn again when a page is appended. */
+function appendPage(count: number) {
+  mockRenders.clear();
   const data = rows(count);
-  const samples: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const started = performance.now();
-    const view = renderWithProviders(
-      <OrderList list={handle(data)} emptyTitle="" emptyDescription="" />,
-      {
-        withNavigation: false,
-      },
-    );
-    samples.push(performance.now() - started);
-    view.unmount();
+  let setRows: (next: PedidoResumo[]) => void = () => undefined;
+  // The list is updated from inside the tree: re-rendering from the top would remount it.
+  function Harness() {
+    const [shown, set] = useState(data);
+    setRows = set;
+    return <OrderList list={handle(shown)} emptyTitle="" emptyDescription="" />;
   }
-  return median(samples);
+  const view = renderWithProviders(<Harness />, { withNavigation: false });
+  const first = new Map(mockRenders);
+  mockRenders.clear();
+  act(() => setRows([...data, ...rows(30, count + 1)]));
+  const redrawn = [...mockRenders.keys()].filter((id) => first.has(id)).length;
+  view.unmount();
+  return { drawn: first.size, redrawn };
 }
 
-function timeAppend(count: number, runs = 7) {
-  const samples: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const data = rows(count);
-    const view = renderWithProviders(
-      <OrderList list={handle(data)} emptyTitle="" emptyDescription="" />,
-      {
-        withNavigation: false,
-      },
-    );
-    const next = [...data, ...rows(30, count + 1)];
-    const started = performance.now();
-    act(() => {
-      view.rerender(<OrderList list={handle(next)} emptyTitle="" emptyDescription="" />);
-    });
-    samples.push(performance.now() - started);
-    view.unmount();
-  }
-  return median(samples);
-}
-
-const report: string[] = [];
-afterAll(() => {
-  console.log(report.join('\n'));
-});
-
-test('order list: 3,000 rows against 30', () => {
-  timeRender(30, 3); // warm-up
-  const small = timeRender(30);
-  const large = timeRender(3000);
-  const appendSmall = timeAppend(30);
-  const appendLarge = timeAppend(3000);
-  report.push(
-    `order list first render: 30 rows ${small.toFixed(1)} ms, 3000 rows ${large.toFixed(1)} ms, ratio ${(large / small).toFixed(2)}`,
-    `order list page appended: after 30 rows ${appendSmall.toFixed(1)} ms, after 3000 rows ${appendLarge.toFixed(1)} ms, ratio ${(appendLarge / appendSmall).toFixed(2)}`,
-  );
-  // Virtualised: a long list costs about what a short one does.
-  expect(large / small).toBeLessThan(3);
-  expect(appendLarge / appendSmall).toBeLessThan(3);
+test('order list: cards drawn with 3,000 rows against 30, and redrawn when a page is appended', () => {
+  const short = appendPage(30);
+  const long = appendPage(3000);
+  // Virtualised: a long list draws the same window of cards as a short one.
+  benchFigure('listCardsDrawn3000', long.drawn);
+  benchFigure('listCardsDrawn30', short.drawn);
+  // Memoised with stable callbacks: appending a page draws none of the cards already shown.
+  benchFigure('listCardsRedrawnOnAppend', long.redrawn + short.redrawn);
+  expect(long.drawn).toBeGreaterThan(0);
 });

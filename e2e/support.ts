@@ -12,7 +12,7 @@ import { buildWeb, webBuildIsStale } from '../scripts/start.mjs';
 const root = path.resolve(__dirname, '..');
 export const OUTPUT = path.join(__dirname, 'output');
 
-const FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -55,7 +55,7 @@ function isAlive(pid: number): boolean {
 }
 
 /** Builds the web export once when it is missing or older than the app's sources. */
-function ensureWebBuild(): void {
+export function ensureWebBuild(): void {
   const lock = path.join(os.tmpdir(), 'quiral-web-build.lock');
   for (;;) {
     try {
@@ -104,7 +104,7 @@ export async function startJourneys(options: { orderScale?: number } = {}): Prom
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--headless', ...FLAGS],
+    args: ['--headless', ...CHROMIUM_FLAGS],
   });
   return {
     sandbox,

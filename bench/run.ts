@@ -1,0 +1,325 @@
+// `npm run bench`: every performance figure in one table, each ratio checked against its budget.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ensureWebBuild, findChromium } from '../e2e/support';
+import type { PedidoResumo } from '../app/services/types';
+import { bareApp, exportApp, root } from './bare.mjs';
+import {
+  coldStarts,
+  launch,
+  requestLog,
+  scrollCost,
+  settle,
+  startServers,
+  storedSession,
+  type Servers,
+} from './browser';
+import { bundleSizes } from './bundleSize.mjs';
+
+type Budget = { max?: number; equals?: number; measured: number; unit: string; what: string };
+const budgets: Record<string, Budget> = JSON.parse(
+  fs.readFileSync(path.join(__dirname, 'budgets.json'), 'utf8'),
+);
+
+type Row = { name: string; figure: string; value: number; budget?: Budget };
+const rows: Row[] = [];
+
+function record(name: string, value: number, figure: string): void {
+  rows.push({ name, value, figure, budget: budgets[name] });
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
+function listRows(count: number): PedidoResumo[] {
+  return Array.from({ length: count }, (_, index) => ({
+    idPedido: 900_000 + index,
+    dsUsuario: `Cliente ${index + 1}`,
+    dhEntregaRetirada: '2026-12-23 15:00:00',
+    idStatusPedido: 1,
+  }));
+}
+
+/** Answers every order-list request with `count` rows on one page. */
+async function withListRows(page: Page, count: number): Promise<void> {
+  const body = JSON.stringify({ data: listRows(count), hasNext: false });
+  await page.route(
+    (url) => url.pathname === '/proxy/gestao/pedido',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+}
+
+async function signedInPage(browser: Browser, servers: Servers, session: unknown) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+    storageState: session as never,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function listScroll(browser: Browser, servers: Servers, session: unknown, count: number) {
+  const { context, page } = await signedInPage(browser, servers, session);
+  try {
+    await withListRows(page, count);
+    await page.goto(`${servers.app.url}/`);
+    await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    // 30 rows leave about this much to scroll; the long list moves the same distance.
+    return await scrollCost(page, 2000);
+  } finally {
+    await context.close();
+  }
+}
+
+/** An order detail answer with `count` lines, built from a real order of the demo store. */
+async function cartBody(servers: Servers, idPedido: number, count: number): Promise<string> {
+  const token = await servers.app.signIn();
+  const answer = await servers.app.call('GET', `/proxy/gestao/pedido/${idPedido}`, { token });
+  const pedido = answer.body;
+  const [first] = pedido.data.itens;
+  pedido.data.itens = Array.from({ length: count }, (_, index) => ({
+    ...first,
+    idPedidoProduto: 700_000 + index,
+    dsProduto: `${first.dsProduto} ${index + 1}`,
+    fgSeparado: 0,
+    qtSeparado: null,
+  }));
+  return JSON.stringify(pedido);
+}
+
+async function firstOrder(servers: Servers): Promise<number> {
+  const token = await servers.app.signIn();
+  const answer = await servers.app.call(
+    'GET',
+    '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30',
+    {
+      token,
+    },
+  );
+  return answer.body.data[0].idPedido;
+}
+
+async function openFirstCard(page: Page, idPedido: number) {
+  await page.getByTestId(`order-card-${idPedido}`).first().click();
+}
+
+async function cartScroll(browser: Browser, servers: Servers, session: unknown, count: number) {
+  const idPedido = await firstOrder(servers);
+  const body = await cartBody(servers, idPedido, count);
+  const { context, page } = await signedInPage(browser, servers, session);
+  try {
+    await page.route(
+      (url) => url.pathname === `/proxy/gestao/pedido/${idPedido}`,
+      (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({ status: 200, contentType: 'application/json', body })
+          : route.continue(),
+    );
+    await page.goto(`${servers.app.url}/`);
+    await openFirstCard(page, idPedido);
+    await page.getByText(/ 1$/).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    return await scrollCost(page, 600);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Requests each user action sends, from the page's own request log. */
+async function requestsPerAction(browser: Browser, servers: Servers, session: unknown) {
+  const { context, page } = await signedInPage(browser, servers, session);
+  try {
+    const log = requestLog(page);
+    await page.goto(`${servers.app.url}/`);
+    await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 30_000 });
+    await settle(page, log);
+    const start = log.length;
+
+    const list = page.getByTestId('order-list').first();
+    const before = log.length;
+    await list.evaluate((element) => {
+      const area = [element, ...Array.from(element.querySelectorAll<HTMLElement>('*'))].find(
+        (node) => node.scrollHeight > node.clientHeight + 10,
+      );
+      if (area) area.scrollTop = area.scrollHeight;
+    });
+    await settle(page, log);
+    const paging = log.length - before;
+
+    const idPedido = await firstOrder(servers);
+    const opened = log.length;
+    await openFirstCard(page, idPedido);
+    await page.getByText(`#${idPedido}`).first().waitFor();
+    await settle(page, log);
+    const open = log.length - opened;
+
+    const picked = log.length;
+    const pick = page.getByRole('button', { name: /^Separar/ }).first();
+    let pickCount = NaN;
+    if ((await pick.count()) > 0) {
+      await pick.click();
+      await settle(page, log);
+      pickCount = log.length - picked;
+    }
+    return { coldStart: start, paging, open, pick: pickCount, log };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Render counts measured under Jest with React's Profiler, printed as `BENCH {json}` lines. */
+function renderCounts(): Record<string, number> {
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'jest'),
+    ['-c', 'bench/jest.config.js', '--silent=false'],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  const output = `${result.stdout}\n${result.stderr}`;
+  if (result.status !== 0) {
+    console.error(output);
+    throw new Error('the render-count benchmarks failed');
+  }
+  const figures: Record<string, number> = {};
+  for (const match of output.matchAll(/BENCH (\{.*\})/g)) {
+    const { name, value } = JSON.parse(match[1]) as { name: string; value: number };
+    figures[name] = value;
+  }
+  return figures;
+}
+
+function printAndCheck(): boolean {
+  let passed = true;
+  const table = rows.map((row) => {
+    const budget = row.budget;
+    let verdict = '';
+    if (budget?.max !== undefined) {
+      const ok = row.value <= budget.max;
+      passed &&= ok;
+      verdict = `${ok ? 'ok' : 'OVER'} (budget ${budget.max}${budget.unit}, was ${budget.measured}${budget.unit})`;
+    } else if (budget?.equals !== undefined) {
+      const ok = row.value === budget.equals;
+      passed &&= ok;
+      verdict = `${ok ? 'ok' : 'FAIL'} (must be ${budget.equals})`;
+    }
+    return [row.name, row.figure, verdict];
+  });
+  const widths = [0, 1, 2].map((column) => Math.max(...table.map((line) => line[column].length)));
+  for (const line of table) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  return passed;
+}
+
+async function main() {
+  const executable = findChromium();
+  if (!executable) throw new Error('Chromium não encontrado (PATH ou CHROMIUM_PATH)');
+
+  console.log('Building the web app and a bare Expo app…');
+  ensureWebBuild();
+  const appDist = path.join(root, 'dist');
+  const bareDir = bareApp();
+  const bareWeb = exportApp(bareDir, 'web');
+
+  const appWeb = bundleSizes(appDist, 'web');
+  const bareWebSizes = bundleSizes(bareWeb, 'web');
+  record(
+    'entryScriptGzip',
+    appWeb.entryGzip / 1024,
+    `web entry scripts ${kb(appWeb.entryGzip)} gzipped (bare ${kb(bareWebSizes.entryGzip)}); all scripts ${kb(appWeb.gzip)} gzipped`,
+  );
+  if (!process.env.BENCH_SKIP_ANDROID) {
+    const android = bundleSizes(exportApp(root, 'android'), 'android');
+    const bareAndroid = bundleSizes(exportApp(bareDir, 'android'), 'android');
+    record(
+      'androidBundle',
+      ratio(android.raw, bareAndroid.raw),
+      `android bundle ${kb(android.raw)} against bare ${kb(bareAndroid.raw)}: ${ratio(android.raw, bareAndroid.raw).toFixed(2)} ×`,
+    );
+  }
+
+  const servers = await startServers(appDist, bareWeb);
+  const browser = await launch(executable);
+  try {
+    console.log(`Cold starts, ${RUNS} runs each…`);
+    const cold = await coldStarts(browser, servers, RUNS);
+    const toLogin = ratio(cold.login, cold.bare);
+    const toCard = ratio(cold.firstCard, cold.bare);
+    record(
+      'coldStartLogin',
+      toLogin,
+      `cold start to "Entrar" ${ms(cold.login)} against bare ${ms(cold.bare)}: ${toLogin.toFixed(2)} ×`,
+    );
+    record(
+      'coldStartFirstCard',
+      toCard,
+      `cold start to the first card ${ms(cold.firstCard)} against bare ${ms(cold.bare)}: ${toCard.toFixed(2)} ×`,
+    );
+    const before = cold.loginBytes.script + cold.loginBytes.font;
+    const bare = cold.bareBytes.script + cold.bareBytes.font;
+    record(
+      'bytesBeforeLogin',
+      ratio(before, bare),
+      `loaded before "Entrar": scripts ${kb(cold.loginBytes.script)} + fonts ${kb(cold.loginBytes.font)} gzipped, against bare ${kb(bare)}: ${ratio(before, bare).toFixed(2)} ×`,
+    );
+
+    const session = await storedSession(browser, servers.app);
+    console.log('Scrolling long lists…');
+    const short = await listScroll(browser, servers, session, 30);
+    const long = await listScroll(browser, servers, session, 3000);
+    const listRatio = ratio(long.meanFrameMs, short.meanFrameMs);
+    record(
+      'listScroll',
+      listRatio,
+      `order list scrolled ${short.reached.toFixed(0)} px: ${long.meanFrameMs.toFixed(1)} ms a frame with 3,000 rows against ${short.meanFrameMs.toFixed(1)} with 30: ${listRatio.toFixed(2)} × (scripting ${ms(long.scriptingMs)} / ${ms(short.scriptingMs)})`,
+    );
+    const smallCart = await cartScroll(browser, servers, session, 10);
+    const bigCart = await cartScroll(browser, servers, session, 300);
+    const cartRatio = ratio(bigCart.meanFrameMs, smallCart.meanFrameMs);
+    record(
+      'cartScroll',
+      cartRatio,
+      `cart scrolled ${smallCart.reached.toFixed(0)} px: ${bigCart.meanFrameMs.toFixed(1)} ms a frame with 300 lines against ${smallCart.meanFrameMs.toFixed(1)} with 10: ${cartRatio.toFixed(2)} × (scripting ${ms(bigCart.scriptingMs)} / ${ms(smallCart.scriptingMs)})`,
+    );
+
+    const requests = await requestsPerAction(browser, servers, session);
+    record(
+      'requestsColdStart',
+      requests.coldStart,
+      `requests at a cold start with a stored session: ${requests.coldStart}`,
+    );
+    record(
+      'requestsPage',
+      requests.paging,
+      `requests for the next page of a list: ${requests.paging}`,
+    );
+    record('requestsOpenOrder', requests.open, `requests to open an order: ${requests.open}`);
+    record('requestsPick', requests.pick, `requests to pick a line: ${requests.pick}`);
+  } finally {
+    await browser.close();
+    await servers.app.close();
+    await servers.bare.close();
+  }
+
+  console.log('Render counts…');
+  const counts = renderCounts();
+  for (const [name, value] of Object.entries(counts))
+    record(name, value, `${budgets[name]?.what ?? name}: ${value}`);
+
+  console.log('');
+  if (!printAndCheck()) {
+    console.error('\nA figure is over its budget.');
+    process.exit(1);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
