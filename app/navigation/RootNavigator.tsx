@@ -2,6 +2,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 
 import { Carrinho } from '../screens/Carrinho';
 import { HistoricoStatus } from '../screens/HistoricoStatus';
+import { Locker } from '../screens/Locker';
 import { Login } from '../screens/Login';
 import { MainTabs } from './MainTabs';
 import { Placeholder } from './Placeholder';
@@ -24,7 +25,7 @@ export function RootNavigator({ isLogged }: { isLogged: boolean }) {
       <Stack.Screen name="Carrinho" component={Carrinho} />
       <Stack.Screen name="Categorias" component={Placeholder} />
       <Stack.Screen name="Produtos" component={Placeholder} />
-      <Stack.Screen name="Locker" component={Placeholder} />
+      <Stack.Screen name="Locker" component={Locker} />
       <Stack.Screen name="Filtro" component={Placeholder} />
       <Stack.Screen name="HistoricoStatus" component={HistoricoStatus} />
       <Stack.Screen name="ComprovantePedido" component={Placeholder} />

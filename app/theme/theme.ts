@@ -29,6 +29,8 @@ export const COLORS = {
   SWIPE_RETIRADO: '#EC8013',
   CARD_BAND_ICON: '#341ae8',
   BLACK_HALF: '#00000080',
+  GREY_STEP: '#C2C2C2',
+  TRANSPARENT: 'transparent',
 } as const;
 
 export const theme = { FONTS, COLORS } as const;

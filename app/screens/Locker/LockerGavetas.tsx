@@ -1,0 +1,204 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Loading } from '../../components/Loading';
+import { failureMessage } from '../../services/failure';
+import { sendLockerDrawers } from '../../services/locker';
+import type { Gaveta } from '../../services/types';
+import { useAppDispatch } from '../../store';
+import { EventEmitter } from '../../store/events';
+import { Creators as ToastCreators } from '../../store/toast';
+import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
+import { LockerBotao } from './LockerBotao';
+import { agruparGavetas, alternarGaveta, isLivre, type GavetaEscolhida } from './gavetas';
+import type { JumpStep } from './types';
+
+type Props = {
+  drawer: Gaveta[];
+  idPedido: number;
+  jumpStep: JumpStep;
+};
+
+export const SEM_GAVETA = 'Selecione ao menos uma gaveta.';
+export const SEM_CODIGO = 'Não foi possível gerar o código do locker. Tente novamente.';
+
+/** Step 0: free drawers are chosen by size and reserved for the order. */
+export function LockerGavetas({ drawer, idPedido, jumpStep }: Props) {
+  const dispatch = useAppDispatch();
+  const [list, setList] = useState<GavetaEscolhida[]>([]);
+  const [busy, setBusy] = useState(false);
+  // A ref, not the state: two taps within one frame both see the state of before the first.
+  const sending = useRef(false);
+  const open = useRef(true);
+  const grupos = useMemo(() => agruparGavetas(drawer), [drawer]);
+
+  useEffect(() => {
+    open.current = true;
+    // "verifyId" subscriptions are never removed, so once this step has gone its handler must
+    // do nothing and keep nothing of the step: it drops its way to the list.
+    let toggle: ((id: number) => void) | undefined = (id) =>
+      setList((current) => alternarGaveta(current, id));
+    EventEmitter.subscribe('verifyId', (id) => {
+      if (typeof id === 'number') toggle?.(id);
+    });
+    return () => {
+      toggle = undefined;
+      open.current = false;
+    };
+  }, []);
+
+  function showError(text: string) {
+    dispatch(ToastCreators.addToast({ text, theme: 'error', autoHideTime: 4000 }));
+  }
+
+  async function nextStep() {
+    if (sending.current) return;
+    if (list.length === 0) {
+      showError(SEM_GAVETA);
+      return;
+    }
+    // A second reservation would replace the first on the server, and the code shown first
+    // would open nothing.
+    sending.current = true;
+    setBusy(true);
+    let code: string | undefined;
+    let message: string | undefined;
+    try {
+      const answer = await sendLockerDrawers({ idPedido, idLockerGavetaList: list });
+      const received: unknown = answer.data?.pedidoLockerQrCode;
+      if (typeof received === 'string' && received !== '') code = received;
+      else message = SEM_CODIGO;
+    } catch (error) {
+      message = failureMessage(error);
+    }
+    sending.current = false;
+    if (!open.current) return;
+    setBusy(false);
+    if (code !== undefined) jumpStep({ stepNumber: 1, QRCode: code });
+    else if (message !== undefined) showError(message);
+  }
+
+  return (
+    <View style={styles.step}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <StyledText bold style={styles.title}>
+          Selecione a(s) porta(s)
+        </StyledText>
+        <StyledText style={styles.text}>
+          Clique nos números referentes aos compartimentos necessários.
+        </StyledText>
+        {grupos.map(({ titulo, linhas }) => (
+          <View key={titulo} testID={`locker-grupo-${titulo}`} style={styles.group}>
+            <StyledText bold style={styles.heading}>
+              {titulo}
+            </StyledText>
+            {linhas.length === 0 ? (
+              <Loading width={65} height={65} style={styles.loading} />
+            ) : (
+              linhas.map((linha) => (
+                <View key={linha[0].idLockerGaveta} testID="locker-linha" style={styles.row}>
+                  {linha.map((gaveta) => (
+                    <LockerGaveta
+                      key={gaveta.idLockerGaveta}
+                      number={gaveta.nrLockerGaveta}
+                      id={gaveta.idLockerGaveta}
+                      isDisabled={!isLivre(gaveta)}
+                      active={list.some((entry) => entry.idLockerGaveta === gaveta.idLockerGaveta)}
+                    />
+                  ))}
+                </View>
+              ))
+            )}
+          </View>
+        ))}
+      </ScrollView>
+      <LockerBotao label="Gerar QR Code" onPress={nextStep} busy={busy} />
+    </View>
+  );
+}
+
+type GavetaProps = {
+  number: number | string;
+  id: number;
+  isDisabled: boolean;
+  active: boolean;
+};
+
+/** One drawer's numbered box. A tap only reports the drawer; the step's handler keeps the choice. */
+function LockerGaveta({ number, id, isDisabled, active }: GavetaProps) {
+  return (
+    <TouchableOpacity
+      testID={`locker-gaveta-${id}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={`Gaveta ${number}`}
+      accessibilityState={{ checked: active, disabled: isDisabled }}
+      disabled={isDisabled}
+      onPress={() => EventEmitter.dispatch('verifyId', id)}
+      style={[styles.box, active ? styles.boxActive : null, isDisabled ? styles.boxTaken : null]}
+    >
+      <StyledText bold style={styles.number}>
+        {number}
+      </StyledText>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: {
+    flex: 1,
+  },
+  content: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    // Keeps the last row clear of the button pinned below.
+    paddingBottom: 80 + 16,
+  },
+  title: {
+    color: COLORS.BLACK,
+    fontSize: fontPx(FONTS.SIZE.TITLE),
+  },
+  text: {
+    marginTop: 4,
+    color: COLORS.GREY_DARK,
+    fontSize: fontPx(FONTS.SIZE.LABEL),
+  },
+  group: {
+    marginTop: 20,
+  },
+  heading: {
+    marginBottom: 8,
+    color: COLORS.BLACK,
+    fontSize: fontPx(FONTS.SIZE.TITLE),
+  },
+  loading: {
+    flex: 0,
+    backgroundColor: COLORS.WHITE,
+  },
+  row: {
+    flexDirection: 'row',
+    marginBottom: 10,
+  },
+  box: {
+    width: 70,
+    height: 50,
+    marginRight: 10,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: COLORS.TRANSPARENT,
+    backgroundColor: COLORS.WHITE_SMOKE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxActive: {
+    borderStyle: 'solid',
+    borderColor: COLORS.PRIMARY,
+    backgroundColor: COLORS.BLUE_LIGHT,
+  },
+  boxTaken: {
+    opacity: 0.5,
+  },
+  number: {
+    color: COLORS.GREY_DARK,
+    fontSize: 26,
+  },
+});

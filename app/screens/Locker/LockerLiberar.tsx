@@ -1,0 +1,72 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../navigation/navigationRef';
+import { failureMessage } from '../../services/failure';
+import { confirmLockerOrder } from '../../services/locker';
+import { useAppDispatch } from '../../store';
+import { AppEventEmitter, EVENTS } from '../../store/events';
+import { Creators as ToastCreators } from '../../store/toast';
+import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
+import { LockerBotao } from './LockerBotao';
+
+type Props = {
+  idPedido: number;
+};
+
+/** Step 2: the goods are in and the doors closed; the order is released for pickup. */
+export function LockerLiberar({ idPedido }: Props) {
+  const dispatch = useAppDispatch();
+  const [busy, setBusy] = useState(false);
+  // A double tap would confirm twice: a success toast, then the server's refusal of the second.
+  const sending = useRef(false);
+
+  async function finishSteps() {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const answer = await confirmLockerOrder(idPedido);
+      const message: unknown = answer.data?.message;
+      if (typeof message === 'string' && message !== '') {
+        dispatch(ToastCreators.addToast({ text: message, theme: 'success', autoHideTime: 4000 }));
+      }
+      // The order is now "Retirada Locker"; the list refreshed on opening still shows it picked.
+      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
+      // Taps stay ignored while the screen closes.
+      navigate('Pedidos');
+    } catch (error) {
+      sending.current = false;
+      setBusy(false);
+      const message = failureMessage(error);
+      if (message !== undefined) {
+        dispatch(ToastCreators.addToast({ text: message, theme: 'error', autoHideTime: 4000 }));
+      }
+    }
+  }
+
+  return (
+    <View style={styles.step}>
+      <View style={styles.content}>
+        <StyledText bold style={styles.title}>
+          Insira as compras e feche a(s) porta(s)
+        </StyledText>
+      </View>
+      <LockerBotao label="Liberar para retirada" onPress={finishSteps} busy={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: {
+    flex: 1,
+  },
+  content: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  title: {
+    color: COLORS.BLACK,
+    fontSize: fontPx(FONTS.SIZE.TITLE),
+  },
+});
