@@ -1,9 +1,12 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { Carrinho } from '../screens/Carrinho';
+import { Categorias } from '../screens/Categorias';
+import { Filtro } from '../screens/Filtro';
 import { HistoricoStatus } from '../screens/HistoricoStatus';
 import { Locker } from '../screens/Locker';
 import { Login } from '../screens/Login';
+import { ProdutosContainer } from '../screens/Produtos';
 import { MainTabs } from './MainTabs';
 import { Placeholder } from './Placeholder';
 import type { RootStackParamList } from './types';
@@ -23,10 +26,10 @@ export function RootNavigator({ isLogged }: { isLogged: boolean }) {
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Carrinho" component={Carrinho} />
-      <Stack.Screen name="Categorias" component={Placeholder} />
-      <Stack.Screen name="Produtos" component={Placeholder} />
+      <Stack.Screen name="Categorias" component={Categorias} />
+      <Stack.Screen name="Produtos" component={ProdutosContainer} />
       <Stack.Screen name="Locker" component={Locker} />
-      <Stack.Screen name="Filtro" component={Placeholder} />
+      <Stack.Screen name="Filtro" component={Filtro} />
       <Stack.Screen name="HistoricoStatus" component={HistoricoStatus} />
       <Stack.Screen name="ComprovantePedido" component={Placeholder} />
     </Stack.Navigator>

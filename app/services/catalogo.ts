@@ -1,13 +1,18 @@
 import type { AxiosResponse } from 'axios';
 
 import { ApiClient } from './ApiClient';
-import type { AddProduto, ApiMessageBody, Departamento, ProdutosBody } from './types';
+import { parseImagens } from './pedidos';
+import type { AddProduto, ApiMessageBody, Departamento, Produto, ProdutosBody } from './types';
 
 export async function getDepartamentos(): Promise<{ data: Departamento[] }> {
   const response = await ApiClient.get<{ data: Departamento[] }>('/gestao/departamento');
   return response.data;
 }
 
+/**
+ * One page of a department's products, each picture text read on its own: an unreadable one
+ * costs only that product's picture, so one bad record neither empties a search nor stalls paging.
+ */
 export async function getProdutos(
   idDepartamento = 1,
   page = 1,
@@ -20,7 +25,15 @@ export async function getProdutos(
       params: { page, limit, search },
     },
   );
-  return response.data;
+  const body = response.data;
+  const itens: unknown = body?.data?.itens;
+  if (!Array.isArray(itens)) throw new Error('Resposta de produtos sem lista de itens.');
+  body.data.itens = (itens as Produto[]).map((produto) =>
+    typeof produto.lsProdutoImagem === 'string' && produto.lsProdutoImagem !== ''
+      ? { ...produto, lsProdutoImagem: parseImagens(produto.lsProdutoImagem) }
+      : produto,
+  );
+  return body;
 }
 
 export function addProductOrder(produto: AddProduto): Promise<AxiosResponse<ApiMessageBody>> {

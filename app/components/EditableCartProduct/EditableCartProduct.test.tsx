@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { produto } from '../../testing/produto';
+import { EditableCartProduct } from '.';
+import {
+  precoTexto,
+  quantidadeComPasso,
+  quantidadeDigitada,
+  quantidadeInicial,
+} from './quantidade';
+
+describe('the card quantity', () => {
+  it.each([
+    // weighed, start, steps or texts, then the field text and quantity after them
+    [true, ['+'], '500', 0.5],
+    [true, ['-', '-', '-'], '0', 0],
+    [true, ['1500'], '1500', 1.5],
+    [true, ['1500', '+'], '1750', 1.75],
+    [true, [''], '', 0],
+    [true, ['12,5'], '250', 0.25],
+    [false, ['+'], '2', 2],
+    [false, ['-', '-'], '0', 0],
+    [false, [''], '', NaN],
+    [false, ['', '+'], '0', 0],
+    [false, ['3', '1.5'], '3', 3],
+    [false, ['-3'], '1', 1],
+  ])('weighed %p: %p gives the text %p and %p', (fgPesavel, changes, texto, qtProduto) => {
+    let atual = quantidadeInicial(fgPesavel);
+    for (const change of changes) {
+      if (change === '+' || change === '-') {
+        const passo = fgPesavel ? 0.25 : 1;
+        atual = quantidadeComPasso(atual.qtProduto, change === '+' ? passo : -passo, fgPesavel);
+      } else {
+        atual = quantidadeDigitada(change, fgPesavel) ?? atual;
+      }
+    }
+    expect(atual.texto).toBe(texto);
+    expect(atual.qtProduto).toBe(qtProduto);
+  });
+
+  it.each([
+    [0.25, 6.98, '1,75'],
+    [1, 1234.5, '1.234,50'],
+    [0, 9.9, '0,00'],
+    [NaN, 9.9, ''],
+  ])('prices %p × %p as %p', (qtProduto, vlPreco, texto) => {
+    expect(precoTexto(qtProduto, vlPreco)).toBe(texto);
+  });
+});
+
+describe('the editable card', () => {
+  it('shows the price of its quantity and hands the quantity over on a tap outside the control', () => {
+    const handleAddProduct = jest.fn();
+    render(
+      <EditableCartProduct
+        produto={produto(4, { dsProduto: 'Alcatra', fgPesavel: true, vlPreco: 42 })}
+        handleAddProduct={handleAddProduct}
+      />,
+    );
+    expect(screen.getByText('R$ 10,50')).toBeTruthy();
+    expect(screen.getByText('g')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Quantidade'), '1500');
+    expect(screen.getByText('R$ 63,00')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Aumentar quantidade'));
+    expect(screen.getByLabelText('Quantidade').props.value).toBe('1750');
+    expect(handleAddProduct).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Alcatra'));
+    expect(handleAddProduct).toHaveBeenCalledWith(
+      expect.objectContaining({ idProduto: 4, qtProduto: 1.75 }),
+    );
+    // The card keeps its quantity after the tap.
+    expect(screen.getByLabelText('Quantidade').props.value).toBe('1750');
+  });
+
+  it('shows the store band above the remark, and an emptied unit field shows no amount', () => {
+    render(
+      <EditableCartProduct
+        produto={produto(5, { fgAdicionado: true, dsObservacao: 'Sem cebola' })}
+        handleAddProduct={jest.fn()}
+      />,
+    );
+    const bands = screen.getAllByText(/Produto adicionado pelo lojista|Sem cebola/);
+    expect(bands.map((band) => band.props.children)).toEqual([
+      'Produto adicionado pelo lojista',
+      'Sem cebola',
+    ]);
+    fireEvent.changeText(screen.getByLabelText('Quantidade'), '');
+    expect(screen.getByText('R$ ')).toBeTruthy();
+    expect(screen.getByText('un')).toBeTruthy();
+  });
+});

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+
+import { Header } from '../../components/Header';
+import { Loading } from '../../components/Loading';
+import { navigate } from '../../navigation/navigationRef';
+import type { ScreenProps } from '../../navigation/types';
+import { getDepartamentos } from '../../services/catalogo';
+import type { Departamento } from '../../services/types';
+import { AppIcons, COLORS, FONTS, fontPx, StyledText } from '../../theme';
+
+const keyExtractor = (departamento: Departamento) => String(departamento.idDepartamento);
+
+/**
+ * The store's departments, asked for once per opening: coming back from a department finds the
+ * screen as it was. A failure shows the header over an empty list.
+ */
+export function Categorias({ route }: ScreenProps<'Categorias'>) {
+  const [idPedido] = useState(route.params.idPedido);
+  const [data, setData] = useState<Departamento[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let open = true;
+    getDepartamentos()
+      .then((body) => {
+        if (open && Array.isArray(body?.data)) setData(body.data);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (open) setLoading(false);
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<Departamento>>(
+    ({ item }) => (
+      <CategoriasLinha
+        departamento={item}
+        onPress={() => navigate('Produtos', { idPedido, item })}
+      />
+    ),
+    [idPedido],
+  );
+
+  if (loading) return <Loading />;
+
+  return (
+    <View style={styles.screen}>
+      <Header title="CATEGORIAS" styles={styles.header} />
+      <FlatList
+        testID="categorias-lista"
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListFooterComponent={<View style={styles.spacer} />}
+      />
+    </View>
+  );
+}
+
+function CategoriasLinha({
+  departamento,
+  onPress,
+}: {
+  departamento: Departamento;
+  onPress: () => void;
+}) {
+  const nome = departamento.dsDepartamento.toUpperCase();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={nome}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <StyledText style={styles.name}>{nome}</StyledText>
+      <AppIcons name="chevron-right" size={16} color={COLORS.GREY} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.WHITE,
+  },
+  header: {
+    backgroundColor: COLORS.WHITE,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderRadius: 6,
+    borderColor: COLORS.GREY_LIGHT,
+    backgroundColor: COLORS.WHITE,
+  },
+  pressed: {
+    backgroundColor: COLORS.WHITE_SMOKE,
+  },
+  name: {
+    flex: 1,
+    marginRight: 12,
+    color: COLORS.BLACK,
+    fontSize: fontPx(FONTS.SIZE.LABEL),
+  },
+  spacer: {
+    height: 24,
+  },
+});

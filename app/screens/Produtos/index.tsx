@@ -1,0 +1,90 @@
+import { useCallback, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+
+import { EditableCartProduct } from '../../components/EditableCartProduct';
+import { useAdicionarProduto } from '../../components/EditableCartProduct/useAdicionarProduto';
+import { Header } from '../../components/Header';
+import { Loading } from '../../components/Loading';
+import { navigate } from '../../navigation/navigationRef';
+import type { ScreenProps } from '../../navigation/types';
+import type { Produto } from '../../services/types';
+import { AppIcons, COLORS } from '../../theme';
+import { ProdutosProvider } from './ProdutosContext';
+import { useProximaPagina } from './useProximaPagina';
+
+/** A refused add shows the server's message this long. */
+const TEMPO_ERRO = 4000;
+const SEARCH_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
+
+const keyExtractor = (produto: Produto) => String(produto.idProduto);
+
+/** The route "Produtos": one product-list state per opening of the screen. */
+export function ProdutosContainer(props: ScreenProps<'Produtos'>) {
+  return (
+    <ProdutosProvider>
+      <ProdutosLista {...props} />
+    </ProdutosProvider>
+  );
+}
+
+function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
+  const { idPedido, item } = route.params;
+  const [titulo] = useState(() => item.dsDepartamento.toUpperCase());
+  const { itens, carregando, carregar } = useProximaPagina(item.idDepartamento);
+  const adicionar = useAdicionarProduto(idPedido, { tempoErro: TEMPO_ERRO });
+
+  const renderItem = useCallback<ListRenderItem<Produto>>(
+    ({ item: produto }) => <EditableCartProduct produto={produto} handleAddProduct={adicionar} />,
+    [adicionar],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header title={titulo} styles={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pesquisar produtos"
+          hitSlop={SEARCH_HIT_SLOP}
+          onPress={() => navigate('Filtro', { idPedido, idDepartamento: item.idDepartamento })}
+          style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+        >
+          <AppIcons name="search-filled" size={20} color={COLORS.PRIMARY} />
+        </Pressable>
+      </Header>
+      <FlatList
+        testID="produtos-lista"
+        data={itens}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        onEndReached={carregar}
+        onEndReachedThreshold={0.1}
+        ListFooterComponent={carregando ? <Loading style={styles.footer} /> : null}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.WHITE,
+  },
+  header: {
+    backgroundColor: COLORS.WHITE,
+  },
+  search: {
+    borderRadius: 4,
+  },
+  pressed: {
+    backgroundColor: COLORS.WHITE_SMOKE,
+  },
+  content: {
+    paddingBottom: 24,
+  },
+  footer: {
+    marginTop: 12,
+    flex: 0,
+  },
+});
