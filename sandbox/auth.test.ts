@@ -161,3 +161,65 @@ describe('session check under any spelling of the address', () => {
     assert.notDeepEqual(order, { id_status_pedido: 6 });
   });
 });
+
+describe('sign-in against probing', () => {
+  let clock = Date.now();
+  let sb: RunningSandbox;
+  before(async () => {
+    sb = await startSandbox({ maxFailedSignIns: 3, now: () => clock });
+  });
+  after(() => sb.close());
+
+  const signIn = (login: string, password: string) =>
+    sb.call('POST', '/proxy/token', {
+      body: {
+        ds_client: 'quiral',
+        ds_login: login,
+        ds_senha: password,
+        ds_provedor_autenticacao: 'senha',
+        ds_secret: '',
+      },
+    });
+
+  it('takes as long for an unknown account as for a known one', async () => {
+    const took = async (login: string) => {
+      const started = performance.now();
+      assert.equal((await signIn(login, 'errada')).status, 401);
+      return performance.now() - started;
+    };
+    const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    const known: number[] = [];
+    const unknown: number[] = [];
+    // Different accounts, so the limit below is not reached; alternated so load hits both alike.
+    for (let i = 0; i < 3; i++) {
+      clock += 16 * 60_000;
+      known.push(await took('demo@quiral.app'));
+      unknown.push(await took(`ninguem${i}@quiral.app`));
+    }
+    const ratio = median(unknown) / median(known);
+    assert.ok(ratio > 0.5 && ratio < 2, `unknown/known = ${ratio.toFixed(2)}`);
+  });
+
+  it('refuses with 429 after the failed sign-ins allowed, even the right password, until the window passes', async () => {
+    clock += 16 * 60_000;
+    for (let i = 0; i < 3; i++) assert.equal((await signIn('demo@quiral.app', 'x')).status, 401);
+    for (const password of ['x', sb.settings.demoPassword]) {
+      const answer = await signIn('Demo@Quiral.app', password);
+      assert.equal(answer.status, 429);
+      assert.match(answer.body.errors[0].message, /tentativas/);
+      assert.ok(Number(answer.headers.get('retry-after')) > 0);
+    }
+    // Another account from the same address is counted apart.
+    assert.equal((await signIn('outra@quiral.app', 'x')).status, 401);
+    clock += 15 * 60_000;
+    assert.equal((await signIn('demo@quiral.app', sb.settings.demoPassword)).status, 200);
+  });
+
+  it('counts parallel guesses as they start', async () => {
+    clock += 16 * 60_000;
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => signIn('demo@quiral.app', 'x')),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [401, 401, 401, 429, 429, 429]);
+  });
+});

@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { ApiError, bodyRecord, textField } from './errors';
-import { newToken, sameText, tokenHash, verifyPassword } from './passwords';
+import { createAttemptLimit } from './limits';
+import { dummyHash, newToken, sameText, tokenHash, verifyPassword } from './passwords';
 
 const CLIENT = 'quiral';
 const PROVIDER = 'senha';
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 
 type Session = { id_usuario_loja: number; id_loja: number };
 
@@ -28,7 +30,13 @@ export function requireSession(ctx: Context, request: FastifyRequest): void {
 
 /** Sign-in and the token check: the two requests that come before a session exists. */
 export function registerAuth(app: FastifyInstance, ctx: Context): void {
-  app.post('/proxy/token', async (request) => {
+  const failures = createAttemptLimit({
+    max: ctx.settings.maxFailedSignIns,
+    windowMs: SIGN_IN_WINDOW_MS,
+    now: ctx.now,
+  });
+
+  app.post('/proxy/token', async (request, reply) => {
     const body = bodyRecord(request.body);
     const client = textField(body, 'ds_client');
     const login = textField(body, 'ds_login');
@@ -39,13 +47,21 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
     if (client !== CLIENT || !sameText(secret, ctx.settings.clientSecret)) {
       throw new ApiError(401, 'Aplicativo não autorizado.');
     }
+    const email = login.trim().toLowerCase();
+    const key = `${email}\n${request.ip}`;
+    if (!failures.take(key)) {
+      reply.header('retry-after', String(failures.retryAfter(key)));
+      throw new ApiError(
+        429,
+        'Muitas tentativas de entrada sem sucesso. Aguarde alguns minutos e tente de novo.',
+      );
+    }
     const user = ctx.db
       .prepare('SELECT id_usuario_loja, ds_senha_hash FROM usuario_loja WHERE ds_email = ?')
-      .get(login.trim().toLowerCase()) as
-      { id_usuario_loja: number; ds_senha_hash: string } | undefined;
-    if (!user || !verifyPassword(password, user.ds_senha_hash)) {
-      throw new ApiError(401, 'E-mail ou senha inválidos.');
-    }
+      .get(email) as { id_usuario_loja: number; ds_senha_hash: string } | undefined;
+    const valid = await verifyPassword(password, user?.ds_senha_hash ?? dummyHash());
+    if (!user || !valid) throw new ApiError(401, 'E-mail ou senha inválidos.');
+    failures.clear(key);
     const token = newToken();
     ctx.db.prepare('DELETE FROM sessao WHERE dh_expira <= ?').run(ctx.now());
     ctx.db

@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { encodePng } from './images';
 import { startSandbox, type RunningSandbox } from './testing';
 
 const LIMIT = 200_000;
+const AT_ONCE = 2;
 let sb: RunningSandbox;
 let token: string;
 before(async () => {
-  sb = await startSandbox({ maxUploadBytes: LIMIT });
+  sb = await startSandbox({ maxUploadBytes: LIMIT, maxConcurrentUploads: AT_ONCE });
   token = await sb.signIn();
 });
 after(() => sb.close());
@@ -130,5 +132,68 @@ describe('delivery receipt', () => {
       assert.equal(answer.status, 404);
       assert.ok(answer.body.errors[0].message);
     }
+  });
+});
+
+/** An upload whose photo arrives in two halves, the second only when asked: an upload in flight. */
+function slowUpload(idPedido: number) {
+  const boundary = 'quiralboundary';
+  const request = http.request(`${sb.url}/proxy/gestao/pedido/comprovante`, {
+    method: 'PUT',
+    headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+  const answer = new Promise<{ status: number; body: any }>((resolve, reject) => {
+    request.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode!, body: JSON.parse(text) }));
+    });
+    request.on('error', reject);
+  });
+  request.write(
+    `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="comprovante.jpg"\r\n` +
+      'Content-Type: image/jpeg\r\n\r\n',
+  );
+  request.write(JPEG.subarray(0, 100));
+  return {
+    answer,
+    finish() {
+      request.end(
+        Buffer.concat([
+          JPEG.subarray(100),
+          Buffer.from(
+            `\r\n--${boundary}\r\nContent-Disposition: form-data; name="idPedido"\r\n\r\n${idPedido}\r\n--${boundary}--\r\n`,
+          ),
+        ]),
+      );
+      return answer;
+    },
+  };
+}
+
+describe('uploads at once', () => {
+  it('streams a bounded number of uploads and asks the rest to retry with 503', async () => {
+    const ids = (
+      sb.db
+        .prepare(
+          'SELECT id_pedido FROM pedido WHERE id_status_pedido IN (3, 4, 9) AND id_pedido NOT IN (SELECT id_pedido FROM comprovante) LIMIT ?',
+        )
+        .all(AT_ONCE + 1) as { id_pedido: number }[]
+    ).map((row) => row.id_pedido);
+    const inFlight = ids.slice(0, AT_ONCE).map(slowUpload);
+    // The server has started reading each of them once the next request is told to wait.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const refused = await upload(form(JPEG, String(ids[AT_ONCE])));
+    assert.equal(refused.status, 503);
+    assert.match(refused.body.errors[0].message, /Tente de novo/);
+
+    const done = await Promise.all(inFlight.map((u) => u.finish()));
+    assert.deepEqual(
+      done.map((a) => a.status),
+      inFlight.map(() => 200),
+    );
+    for (const id of ids.slice(0, AT_ONCE)) assert.deepEqual((await fetchReceipt(id)).bytes, JPEG);
+    // Freed places take new uploads again.
+    assert.equal((await upload(form(JPEG, String(ids[AT_ONCE])))).status, 200);
   });
 });

@@ -1,5 +1,9 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { finished, pipeline } from 'node:stream/promises';
 
 import type { Context } from './context';
 import { ApiError, badRequest, conflict, notFound, parseId } from './errors';
@@ -15,25 +19,69 @@ const EXTENSION: Record<string, string> = {
   'image/heic': 'heic',
 };
 
+const HEAD_BYTES = 16;
+
+/** Streams a file part to disk, keeping only its size and first bytes (what says its type). */
+async function store(file: Readable, target: string): Promise<{ size: number; head: Buffer }> {
+  let size = 0;
+  let head = Buffer.alloc(0);
+  await pipeline(
+    file,
+    async function* (source: AsyncIterable<Buffer>) {
+      for await (const chunk of source) {
+        size += chunk.length;
+        if (head.length < HEAD_BYTES)
+          head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+        yield chunk;
+      }
+    },
+    fs.createWriteStream(target),
+  );
+  return { size, head };
+}
+
 export function registerComprovante(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
   const limit = ctx.settings.maxUploadBytes;
   const tooLarge = () =>
     new ApiError(413, `A imagem deve ter no máximo ${Math.floor(limit / 1_000_000)} MB.`);
 
+  let active = 0;
+
   app.put('/proxy/gestao/pedido/comprovante', async (request) => {
     if (!request.isMultipart()) throw badRequest('Envie o comprovante como multipart/form-data.');
     // Refuse a declared oversize body before reading it; the part limit catches undeclared ones.
     if (Number(request.headers['content-length'] ?? 0) > limit + 64 * 1024) throw tooLarge();
-    let image: Buffer | undefined;
+    // Each upload holds a file and a socket while it streams in; past the bound, ask to retry.
+    if (active >= ctx.settings.maxConcurrentUploads) {
+      throw new ApiError(
+        503,
+        'Muitos comprovantes sendo enviados agora. Tente de novo em instantes.',
+      );
+    }
+    active++;
+    const upload = path.join(ctx.blobDir, 'envios', crypto.randomBytes(8).toString('hex'));
+    try {
+      return await receive(request, upload);
+    } finally {
+      active--;
+      fs.rmSync(upload, { force: true });
+    }
+  });
+
+  async function receive(request: FastifyRequest, upload: string) {
+    let image: { size: number; head: Buffer } | undefined;
     let idText: unknown;
+    fs.mkdirSync(path.dirname(upload), { recursive: true });
     try {
       for await (const part of request.parts({
         limits: { fileSize: limit, files: 1, fields: 5 },
       })) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer();
-          if (part.fieldname === 'image') image = bytes;
+        if (part.type === 'file' && part.fieldname === 'image') {
+          image = await store(part.file, upload);
+        } else if (part.type === 'file') {
+          part.file.resume();
+          await finished(part.file);
         } else if (part.fieldname === 'idPedido') {
           idText = part.value;
         }
@@ -45,23 +93,32 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     }
     if (idText === undefined) throw badRequest('Informe o pedido no campo idPedido.');
     const idPedido = parseId(idText, 'idPedido');
-    if (!image || image.length === 0)
+    if (!image || image.size === 0)
       throw badRequest('Envie a imagem do comprovante no campo image.');
     // The app names every photo "comprovante.jpg", so the bytes, not the name, say what it is.
-    const type = imageType(image);
+    const type = imageType(image.head);
     if (!type) throw new ApiError(415, 'O arquivo enviado não é uma imagem.');
     const pedido = findPedido(ctx, idPedido);
     if (!COM_COMPROVANTE.includes(pedido.id_status_pedido)) {
       throw conflict('O comprovante só pode ser enviado depois que o pedido foi separado.');
     }
     const blobName = `comprovantes/${idPedido}/${crypto.randomBytes(8).toString('hex')}.${EXTENSION[type]}`;
+    const file = path.join(ctx.blobDir, blobName);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.renameSync(upload, file);
+    const previous = db
+      .prepare('SELECT ds_blob_name, length(bl_imagem) AS n FROM comprovante WHERE id_pedido = ?')
+      .get(idPedido) as { ds_blob_name: string; n: number } | undefined;
+    // The bytes live in the file; an empty blob in the row says so (seeded receipts keep theirs).
     db.prepare(
-      `INSERT INTO comprovante (id_pedido, ds_blob_name, ds_content_type, bl_imagem) VALUES (?, ?, ?, ?)
+      `INSERT INTO comprovante (id_pedido, ds_blob_name, ds_content_type, bl_imagem) VALUES (?, ?, ?, X'')
        ON CONFLICT(id_pedido) DO UPDATE SET ds_blob_name = excluded.ds_blob_name,
          ds_content_type = excluded.ds_content_type, bl_imagem = excluded.bl_imagem`,
-    ).run(idPedido, blobName, type, image);
+    ).run(idPedido, blobName, type);
+    if (previous?.n === 0)
+      fs.rmSync(path.join(ctx.blobDir, previous.ds_blob_name), { force: true });
     return { blobName };
-  });
+  }
 
   app.get<{ Params: { id: string } }>(
     '/proxy/gestao/pedido/:id/comprovante',
@@ -69,13 +126,19 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
       const idPedido = parseId(request.params.id, 'idPedido');
       findPedido(ctx, idPedido);
       const row = db
-        .prepare('SELECT ds_content_type, bl_imagem FROM comprovante WHERE id_pedido = ?')
-        .get(idPedido) as { ds_content_type: string; bl_imagem: Buffer } | undefined;
+        .prepare(
+          'SELECT ds_blob_name, ds_content_type, bl_imagem FROM comprovante WHERE id_pedido = ?',
+        )
+        .get(idPedido) as
+        { ds_blob_name: string; ds_content_type: string; bl_imagem: Buffer } | undefined;
       if (!row) throw notFound('Este pedido ainda não tem comprovante de entrega.');
+      const file = path.join(ctx.blobDir, row.ds_blob_name);
+      if (row.bl_imagem.length === 0 && !fs.existsSync(file))
+        throw notFound('Este pedido ainda não tem comprovante de entrega.');
       return reply
         .type(row.ds_content_type)
         .header('cache-control', 'no-store')
-        .send(row.bl_imagem);
+        .send(row.bl_imagem.length > 0 ? row.bl_imagem : fs.createReadStream(file));
     },
   );
 }

@@ -9,6 +9,10 @@ export type Settings = {
   clientSecret: string;
   tokenTtlMs: number;
   maxUploadBytes: number;
+  /** Failed sign-ins allowed per account and address within 15 minutes before 429. */
+  maxFailedSignIns: number;
+  /** Receipt uploads read at once; more answer 503. */
+  maxConcurrentUploads: number;
   testMode: boolean;
 };
 
@@ -17,6 +21,8 @@ export type Context = {
   settings: Settings;
   /** Milliseconds since the epoch; tests move it to expire sessions. */
   now: () => number;
+  /** Folder of the uploaded receipts, named by their blob names. */
+  blobDir: string;
 };
 
 /** The address the client reached us on, so picture addresses work on the web and on a phone. */

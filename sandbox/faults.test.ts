@@ -63,6 +63,17 @@ describe('fault switch in test mode', () => {
     assert.equal((await loja()).status, 200);
   });
 
+  it('answers a broken reply once per request, then normally', async () => {
+    await fault({ method: 'GET', path: '/proxy/gestao/loja', broken: true });
+    await assert.rejects(loja());
+    assert.equal((await loja()).status, 200);
+  });
+
+  it('matches a fault whatever the spelling of the address', async () => {
+    await fault({ method: 'GET', path: '/proxy/gestao/loja', status: 503 });
+    assert.equal((await sb.call('GET', '/proxy//%67estao/loja', { token })).status, 503);
+  });
+
   it('clears every fault on DELETE', async () => {
     await fault({ method: 'GET', path: '/proxy/gestao/loja', count: 5, status: 500 });
     assert.equal((await sb.call('DELETE', '/__sandbox/faults')).status, 204);

@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, bodyRecord, errorBody } from './errors';
 
 /**
- * Test-only switch that makes chosen requests fail, answer late or lose their connection, so the
- * app's failure paths can be driven for real. Registered only in test mode.
+ * Test-only switch that makes chosen requests fail, answer late, lose their connection or get a
+ * broken answer, so the app's failure paths can be driven for real. Registered only in test mode.
  */
 type Fault = {
   method: string;
@@ -14,7 +14,12 @@ type Fault = {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  broken?: boolean;
 };
+
+const BROKEN_REPLY =
+  'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 4096\r\n' +
+  'Connection: close\r\n\r\n{"data":[';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -23,9 +28,19 @@ function matches(fault: Fault, method: string, path: string): boolean {
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
 
+/** The path as the router reads it, so a fault follows the route whatever the spelling. */
+function routePath(url: string): string {
+  const raw = url.split('?')[0].replace(/\/{2,}/g, '/');
+  try {
+    return decodeURI(raw);
+  } catch {
+    return raw;
+  }
+}
+
 function parseFault(input: unknown): Fault {
   const body = bodyRecord(input);
-  const { method, path, count = 1, status, delayMs, drop } = body;
+  const { method, path, count = 1, status, delayMs, drop, broken } = body;
   if (typeof method !== 'string' || !/^(\*|[A-Za-z]+)$/.test(method))
     throw badRequest('method deve ser um método HTTP ou "*".');
   if (typeof path !== 'string' || !path.startsWith('/'))
@@ -43,8 +58,10 @@ function parseFault(input: unknown): Fault {
   }
   if (drop !== undefined && typeof drop !== 'boolean')
     throw badRequest('drop deve ser verdadeiro ou falso.');
-  if (status === undefined && delayMs === undefined && !drop)
-    throw badRequest('Informe status, delayMs ou drop.');
+  if (broken !== undefined && typeof broken !== 'boolean')
+    throw badRequest('broken deve ser verdadeiro ou falso.');
+  if (status === undefined && delayMs === undefined && !drop && !broken)
+    throw badRequest('Informe status, delayMs, drop ou broken.');
   return {
     method: method.toUpperCase(),
     path,
@@ -53,6 +70,7 @@ function parseFault(input: unknown): Fault {
     body: body.body,
     delayMs: delayMs as number | undefined,
     drop: drop as boolean | undefined,
+    broken: broken as boolean | undefined,
   };
 }
 
@@ -60,7 +78,7 @@ export function registerFaults(app: FastifyInstance): void {
   let faults: Fault[] = [];
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
+    const path = routePath(request.url);
     if (path.startsWith('/__sandbox/')) return;
     const fault = faults.find((f) => f.remaining > 0 && matches(f, request.method, path));
     if (!fault) return;
@@ -70,6 +88,13 @@ export function registerFaults(app: FastifyInstance): void {
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
+      return;
+    }
+    if (fault.broken) {
+      // The start of an answer, cut short: a browser has received bytes, so it reports the
+      // failure instead of silently sending the request again as it does after a bare close.
+      reply.hijack();
+      request.raw.socket.end(BROKEN_REPLY);
       return;
     }
     if (fault.status !== undefined) {

@@ -27,6 +27,12 @@ async function main(): Promise<void> {
     tokenTtlMs:
       Number(setting('SANDBOX_TOKEN_TTL_MINUTES', String(DEFAULTS.tokenTtlMs / 60000))) * 60000,
     maxUploadBytes: Number(setting('SANDBOX_MAX_UPLOAD_BYTES', String(DEFAULTS.maxUploadBytes))),
+    maxFailedSignIns: Number(
+      setting('SANDBOX_MAX_FAILED_SIGNINS', String(DEFAULTS.maxFailedSignIns)),
+    ),
+    maxConcurrentUploads: Number(
+      setting('SANDBOX_MAX_CONCURRENT_UPLOADS', String(DEFAULTS.maxConcurrentUploads)),
+    ),
     testMode,
     logger: env.SANDBOX_LOG === '1',
   });

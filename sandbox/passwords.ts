@@ -1,4 +1,12 @@
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1 };
@@ -12,16 +20,28 @@ export function hashPassword(password: string): string {
   );
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** Checks off the main thread (about 40 ms of work), so sign-ins do not stall other requests. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, N, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(N),
     r: Number(r),
     p: Number(p),
   });
   return crypto.timingSafeEqual(actual, expected);
+}
+
+let dummy: string | undefined;
+
+/**
+ * A hash of no one's password, checked for unknown accounts so that an answer takes as long
+ * whether the account exists or not.
+ */
+export function dummyHash(): string {
+  dummy ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  return dummy;
 }
 
 /** Compares two texts in constant time whatever their lengths. */

@@ -317,6 +317,32 @@ describe('picking', () => {
     assert.deepEqual(await pedido(unit.id_pedido), before);
   });
 
+  it('checks a weighed pick after rounding it to the gram', async () => {
+    const row = sb.db
+      .prepare(
+        `SELECT l.id_pedido, l.id_pedido_produto FROM pedido_produto l JOIN produto p USING (id_produto)
+         JOIN pedido o USING (id_pedido) WHERE o.id_status_pedido = 2 AND p.fg_pesavel = 1 LIMIT 1`,
+      )
+      .get() as { id_pedido: number; id_pedido_produto: number };
+    const path = `/proxy/gestao/pedido/${row.id_pedido}/produto/${row.id_pedido_produto}/separado`;
+    const stored = () =>
+      sb.db
+        .prepare('SELECT qt_separado FROM pedido_produto WHERE id_pedido_produto = ?')
+        .get(row.id_pedido_produto) as { qt_separado: number | null };
+    for (const [qtSeparado, status, kept] of [
+      [1e-9, 400, undefined],
+      [0.0004, 400, undefined],
+      [0.0005, 200, 0.001],
+      [1000.0004, 200, 1000],
+      [1000.0005, 400, undefined],
+    ] as const) {
+      const before = stored();
+      const answer = await put(path, { fgSeparado: 1, qtSeparado });
+      assert.equal(answer.status, status, String(qtSeparado));
+      assert.deepEqual(stored(), kept === undefined ? before : { qt_separado: kept });
+    }
+  });
+
   it('refuses picking an order that has left the picking', async () => {
     const id = orderWith(5);
     const line = (await pedido(id)).itens[0];
@@ -406,6 +432,45 @@ describe('adding products', () => {
       assert.ok(answer.body.errors[0].message, label);
     }
     assert.deepEqual(await pedido(id), before);
+  });
+
+  it('checks added quantities after rounding and caps the line they add up to', async () => {
+    const id = orderWith(2);
+    const weighed = product(true).nr_ean;
+    const unit = product(false).nr_ean;
+    const line = (ean: string) =>
+      (
+        sb.db
+          .prepare(
+            `SELECT l.qt_produto FROM pedido_produto l JOIN produto p USING (id_produto)
+           WHERE l.id_pedido = ? AND p.nr_ean = ? AND l.fg_adicionado = 1`,
+          )
+          .get(id, ean) as { qt_produto: number } | undefined
+      )?.qt_produto;
+    const add = (itens: unknown[]) => put('/proxy/gestao/pedido', { idPedido: id, itens });
+    const steps: [string, unknown[], number, number | undefined][] = [
+      ['0.0004 kg rounds to nothing', [{ nrEan: weighed, qtProduto: '0.0004' }], 400, undefined],
+      ['a billionth of a kilo', [{ nrEan: weighed, qtProduto: 1e-9 }], 400, undefined],
+      ['0.0005 kg is a gram', [{ nrEan: weighed, qtProduto: '0.0005' }], 200, 0.001],
+      ['up to the cap', [{ nrEan: unit, qtProduto: 600 }], 200, 600],
+      ['one more add passing it', [{ nrEan: unit, qtProduto: 401 }], 400, 600],
+      [
+        'twice in one body passing it',
+        [
+          { nrEan: unit, qtProduto: 200 },
+          { nrEan: unit, qtProduto: 201 },
+        ],
+        400,
+        600,
+      ],
+      ['exactly the cap', [{ nrEan: unit, qtProduto: 400 }], 200, 1000],
+    ];
+    for (const [label, itens, status, kept] of steps) {
+      const answer = await add(itens);
+      assert.equal(answer.status, status, label);
+      if (status !== 200) assert.ok(answer.body.errors[0].message, label);
+      assert.equal(line((itens[0] as { nrEan: string }).nrEan), kept, label);
+    }
   });
 
   it('refuses adding to a finished order', async () => {

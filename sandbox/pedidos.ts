@@ -323,7 +323,8 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
       const fgSeparado = intField(body, 'fgSeparado');
       if (fgSeparado !== 0 && fgSeparado !== 1)
         throw badRequest('O campo fgSeparado deve ser 0 ou 1.');
-      const qtSeparado = quantity(body.qtSeparado, 'qtSeparado', { allowText: false });
+      // Rounded first, as it is stored, so 1e-9 counts as the 0 it becomes.
+      const qtSeparado = round(quantity(body.qtSeparado, 'qtSeparado', { allowText: false }), 3);
       const pedido = findPedido(ctx, idPedido);
       const linha = db
         .prepare(
@@ -377,11 +378,31 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
       const produto = findProduto.get(String(ean)) as
         { id_produto: number; vl_preco: number; fg_pesavel: number } | undefined;
       if (!produto) throw notFound(`Produto com EAN ${ean} não encontrado.`);
-      const qt = quantity(entry.qtProduto, 'qtProduto', { allowText: true });
+      // Rounded first, as it is stored, so "0.0004" kg counts as the 0 it becomes.
+      const qt = round(quantity(entry.qtProduto, 'qtProduto', { allowText: true }), 3);
       if (qt === 0) throw badRequest('A quantidade do produto deve ser maior que zero.');
       checkQuantity(qt, 'qtProduto', produto.fg_pesavel === 1);
-      return { produto, qt: round(qt, 3) };
+      return { produto, qt };
     });
+    // The cap holds for the line that results: what it has plus every entry of this body.
+    const totals = new Map<number, number>();
+    for (const { produto, qt } of adds) {
+      const before =
+        totals.get(produto.id_produto) ??
+        (
+          db
+            .prepare(
+              'SELECT qt_produto FROM pedido_produto WHERE id_pedido = ? AND id_produto = ? AND fg_adicionado = 1',
+            )
+            .get(idPedido, produto.id_produto) as { qt_produto: number } | undefined
+        )?.qt_produto ??
+        0;
+      const total = round(before + qt, 3);
+      if (total > MAX_QUANTIDADE) {
+        throw badRequest(`A quantidade do produto no pedido não pode passar de ${MAX_QUANTIDADE}.`);
+      }
+      totals.set(produto.id_produto, total);
+    }
     if (!EM_SEPARACAO.includes(pedido.id_status_pedido)) {
       throw conflict('Só é possível adicionar produtos enquanto o pedido está em separação.');
     }

@@ -32,10 +32,12 @@ describe('demo store', () => {
     }
   });
 
-  it('has about 60 orders over every status and both fulfilment types, due today and tomorrow in the store', () => {
+  it('has about 70 orders over every status and both fulfilment types, due today and tomorrow in the store', () => {
     const db = seeded();
     const orders = all(db, 'SELECT * FROM pedido');
-    assert.ok(orders.length >= 55 && orders.length <= 65);
+    assert.ok(orders.length >= 65 && orders.length <= 75);
+    // The new-orders list pages by 30: a new user sees a second page.
+    assert.ok(orders.filter((o) => [1, 2].includes(o.id_status_pedido)).length > 30);
     assert.deepEqual(
       [...new Set(orders.map((o) => o.id_status_pedido))].sort((x, y) => x - y),
       [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],

@@ -138,6 +138,11 @@ const STATUS_PLAN: { status: number; count: number; tipo?: number }[] = [
   { status: 10, count: 4, tipo: 2 },
 ];
 
+const EXTRA_NEW_ORDERS = [
+  { status: 1, count: 6 },
+  { status: 2, count: 4 },
+];
+
 function historyPath(status: number, tipo: number, random: Random): number[] {
   switch (status) {
     case 1:
@@ -262,126 +267,134 @@ function seedOrders(
   const repeatCustomers = clientes.slice(0, 6);
   let idPedido = 48210;
   let n = 0;
-  for (const plan of STATUS_PLAN) {
-    for (let k = 0; k < plan.count * scale; k++, n++) {
-      idPedido += random.int(1, 7);
-      const tipo = plan.tipo ?? (random.chance(0.65) ? 1 : 2);
-      const pending = ![5, 6].includes(plan.status);
-      const cliente =
-        pending && n % 3 === 0
-          ? repeatCustomers[(n / 3) % repeatCustomers.length]
-          : random.pick(clientes);
-      const idEndereco = tipo === 1 ? cliente.idEndereco : STORE_ADDRESS_ID;
+  const place = (plan: { status: number; tipo?: number }, random: Random) => {
+    idPedido += random.int(1, 7);
+    const tipo = plan.tipo ?? (random.chance(0.65) ? 1 : 2);
+    const pending = ![5, 6].includes(plan.status);
+    const cliente =
+      pending && n % 3 === 0
+        ? repeatCustomers[(n / 3) % repeatCustomers.length]
+        : random.pick(clientes);
+    const idEndereco = tipo === 1 ? cliente.idEndereco : STORE_ADDRESS_ID;
 
-      // Finished orders were due earlier today; open ones today (some already late) or tomorrow.
-      const day = plan.status === 5 || plan.status === 6 ? 0 : random.chance(0.5) ? 0 : 1;
-      const hour =
-        plan.status === 5 || plan.status === 6
-          ? random.int(7, Math.max(7, clock.hour - 1))
-          : random.int(8, 20);
-      const due = clock.at(day, hour, random.pick([0, 0, 30]));
-      const dueEnd = random.chance(0.8) ? clock.shift(due, random.pick([60, 120])) : null;
-      const created = clock.shift(clock.now, -random.int(60, 900));
+    // Finished orders were due earlier today; open ones today (some already late) or tomorrow.
+    const day = plan.status === 5 || plan.status === 6 ? 0 : random.chance(0.5) ? 0 : 1;
+    const hour =
+      plan.status === 5 || plan.status === 6
+        ? random.int(7, Math.max(7, clock.hour - 1))
+        : random.int(8, 20);
+    const due = clock.at(day, hour, random.pick([0, 0, 30]));
+    const dueEnd = random.chance(0.8) ? clock.shift(due, random.pick([60, 120])) : null;
+    const created = clock.shift(clock.now, -random.int(60, 900));
 
-      const pagamento = random.next();
-      const [forma, bandeira, mascara] =
-        pagamento < 0.45
+    const pagamento = random.next();
+    const [forma, bandeira, mascara] =
+      pagamento < 0.45
+        ? [
+            'Cartão de crédito',
+            random.pick(['visa', 'mastercard', 'elo']),
+            `**** **** **** ${random.int(1000, 9999)}`,
+          ]
+        : pagamento < 0.65
           ? [
-              'Cartão de crédito',
-              random.pick(['visa', 'mastercard', 'elo']),
+              'Cartão de débito',
+              random.pick(['visa', 'mastercard']),
               `**** **** **** ${random.int(1000, 9999)}`,
             ]
-          : pagamento < 0.65
-            ? [
-                'Cartão de débito',
-                random.pick(['visa', 'mastercard']),
-                `**** **** **** ${random.int(1000, 9999)}`,
-              ]
-            : pagamento < 0.85
-              ? ['Pix', null, null]
-              : pagamento < 0.97
-                ? ['Dinheiro', null, null]
-                : [null, null, null];
-      const voucher = random.chance(0.18)
-        ? random.pick([
-            ['BEMVINDO10', 10],
-            ['FRETEGRATIS', 9.9],
-            ['QUINTAVERDE', 15],
-          ] as const)
+          : pagamento < 0.85
+            ? ['Pix', null, null]
+            : pagamento < 0.97
+              ? ['Dinheiro', null, null]
+              : [null, null, null];
+    const voucher = random.chance(0.18)
+      ? random.pick([
+          ['BEMVINDO10', 10],
+          ['FRETEGRATIS', 9.9],
+          ['QUINTAVERDE', 15],
+        ] as const)
+      : null;
+    const quote = random.next();
+    const idPedidoLoja =
+      quote < 0.5 ? 700000 + idPedido : quote < 0.6 ? -1 : quote < 0.7 ? 0 : null;
+    const lockerCode = plan.status === 10 ? `QRL-${idPedido}-${random.int(100000, 999999)}` : null;
+
+    insertPedido.run(
+      idPedido,
+      idPedidoLoja,
+      plan.status,
+      tipo,
+      created,
+      due,
+      dueEnd,
+      tipo === 1 ? random.pick([7.9, 9.9, 12.9, 0, null]) : null,
+      random.chance(0.4) ? 2.99 : null,
+      random.chance(0.3) ? random.pick(OBSERVACOES_PEDIDO) : null,
+      cliente.idUsuario,
+      idEndereco,
+      forma,
+      bandeira,
+      mascara,
+      voucher ? voucher[0] : random.chance(0.5) ? '' : null,
+      voucher ? voucher[1] : null,
+      lockerCode,
+      lockerCode ? 1 : 0,
+    );
+
+    const picked = plan.status >= 3 && plan.status !== 6 && plan.status !== 7;
+    const lines = random.shuffle(products).slice(0, random.int(3, 12));
+    lines.forEach((product, i) => {
+      const weighed = product.passoKg !== null;
+      const qt = weighed ? round(product.passoKg! * random.int(3, 20), 3) : random.int(1, 4);
+      // New orders come partly picked; picked orders have every line, weighed ones off by a little.
+      const isPicked =
+        picked ||
+        (plan.status === 2 && random.chance(0.5)) ||
+        (plan.status === 1 && random.chance(0.15));
+      const qtSeparado = isPicked
+        ? weighed
+          ? round(qt * (0.92 + random.next() * 0.12), 3)
+          : qt
         : null;
-      const quote = random.next();
-      const idPedidoLoja =
-        quote < 0.5 ? 700000 + idPedido : quote < 0.6 ? -1 : quote < 0.7 ? 0 : null;
-      const lockerCode =
-        plan.status === 10 ? `QRL-${idPedido}-${random.int(100000, 999999)}` : null;
-
-      insertPedido.run(
+      const vlTotal = random.chance(0.04) ? 0 : round(qt * product.preco);
+      insertLinha.run(
         idPedido,
-        idPedidoLoja,
-        plan.status,
-        tipo,
-        created,
-        due,
-        dueEnd,
-        tipo === 1 ? random.pick([7.9, 9.9, 12.9, 0, null]) : null,
-        random.chance(0.4) ? 2.99 : null,
-        random.chance(0.3) ? random.pick(OBSERVACOES_PEDIDO) : null,
-        cliente.idUsuario,
-        idEndereco,
-        forma,
-        bandeira,
-        mascara,
-        voucher ? voucher[0] : random.chance(0.5) ? '' : null,
-        voucher ? voucher[1] : null,
-        lockerCode,
-        lockerCode ? 1 : 0,
+        product.id,
+        qt,
+        qtSeparado,
+        isPicked ? 1 : 0,
+        i === lines.length - 1 && plan.status >= 2 && random.chance(0.2) ? 1 : 0,
+        product.preco,
+        vlTotal,
+        qtSeparado === null ? 0 : round(qtSeparado * product.preco),
+        random.chance(0.12) ? random.pick(OBSERVACOES_ITEM) : null,
       );
+    });
 
-      const picked = plan.status >= 3 && plan.status !== 6 && plan.status !== 7;
-      const lines = random.shuffle(products).slice(0, random.int(3, 12));
-      lines.forEach((product, i) => {
-        const weighed = product.passoKg !== null;
-        const qt = weighed ? round(product.passoKg! * random.int(3, 20), 3) : random.int(1, 4);
-        // New orders come partly picked; picked orders have every line, weighed ones off by a little.
-        const isPicked =
-          picked ||
-          (plan.status === 2 && random.chance(0.5)) ||
-          (plan.status === 1 && random.chance(0.15));
-        const qtSeparado = isPicked
-          ? weighed
-            ? round(qt * (0.92 + random.next() * 0.12), 3)
-            : qt
-          : null;
-        const vlTotal = random.chance(0.04) ? 0 : round(qt * product.preco);
-        insertLinha.run(
-          idPedido,
-          product.id,
-          qt,
-          qtSeparado,
-          isPicked ? 1 : 0,
-          i === lines.length - 1 && plan.status >= 2 && random.chance(0.2) ? 1 : 0,
-          product.preco,
-          vlTotal,
-          qtSeparado === null ? 0 : round(qtSeparado * product.preco),
-          random.chance(0.12) ? random.pick(OBSERVACOES_ITEM) : null,
-        );
-      });
-
-      let at = created;
-      for (const status of historyPath(plan.status, tipo, random)) {
-        insertHistorico.run(idPedido, status, at);
-        at = clock.min(clock.shift(at, random.int(3, 40)), clock.now);
-      }
-
-      if ((plan.status === 4 || plan.status === 5) && tipo === 1 && random.chance(0.5)) {
-        insertComprovante.run(
-          idPedido,
-          `comprovantes/${idPedido}-seed.png`,
-          'image/png',
-          receiptPicture(idPedido),
-        );
-      }
+    let at = created;
+    for (const status of historyPath(plan.status, tipo, random)) {
+      insertHistorico.run(idPedido, status, at);
+      at = clock.min(clock.shift(at, random.int(3, 40)), clock.now);
     }
+
+    if ((plan.status === 4 || plan.status === 5) && tipo === 1 && random.chance(0.5)) {
+      insertComprovante.run(
+        idPedido,
+        `comprovantes/${idPedido}-seed.png`,
+        'image/png',
+        receiptPicture(idPedido),
+      );
+    }
+    n++;
+  };
+
+  for (const plan of STATUS_PLAN) {
+    for (let k = 0; k < plan.count * scale; k++) place(plan, random);
+  }
+  // Enough new orders for a second page of 30, drawn from their own sequence so the orders
+  // above stay as they were.
+  const extra = createRandom(SEED + 1);
+  for (const plan of EXTRA_NEW_ORDERS) {
+    for (let k = 0; k < plan.count * scale; k++) place(plan, extra);
   }
 }
 

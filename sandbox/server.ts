@@ -1,8 +1,10 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { registerAuth, registerLoja, requireSession } from './auth';
 import { registerCatalogo, registerImagens } from './catalogo';
@@ -23,6 +25,8 @@ export const DEFAULTS = {
   tokenTtlMs: 12 * 60 * 60 * 1000,
   // The app itself accepts photos up to 20 MB (decimal), so the server takes the same.
   maxUploadBytes: 20_000_000,
+  maxFailedSignIns: 10,
+  maxConcurrentUploads: 4,
 };
 
 export type SandboxOptions = Partial<Settings> & {
@@ -62,11 +66,49 @@ const FASTIFY_MESSAGES: Record<string, [number, string]> = {
   FST_MP_PREMATURE_CLOSE: [400, 'O envio foi interrompido antes de terminar.'],
 };
 
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'O endereço da requisição está malformado.',
+};
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'O endereço ou os cabeçalhos da requisição são grandes demais.',
+  ],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'A requisição demorou demais para chegar.'],
+};
+
+/** Answers a request Node could not parse, in Portuguese and with an `errors` body. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'A requisição está malformada.',
+  ];
+  const body = JSON.stringify(errorBody(message));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+/** Where uploaded receipts are kept: beside the database, or a folder of its own for ":memory:". */
+function blobDirFor(dbPath: string): string {
+  if (dbPath === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'quiral-blobs-'));
+  return path.join(path.dirname(path.resolve(dbPath)), 'blobs');
+}
 
 function resetDb(dbPath: string): void {
   if (dbPath === ':memory:') return;
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${dbPath}${suffix}`, { force: true });
+  fs.rmSync(blobDirFor(dbPath), { recursive: true, force: true });
 }
 
 /** Builds the sandbox: database (created and seeded when empty), interface and web app. */
@@ -77,6 +119,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     clientSecret: options.clientSecret ?? '',
     tokenTtlMs: options.tokenTtlMs ?? DEFAULTS.tokenTtlMs,
     maxUploadBytes: options.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
+    maxFailedSignIns: options.maxFailedSignIns ?? DEFAULTS.maxFailedSignIns,
+    maxConcurrentUploads: options.maxConcurrentUploads ?? DEFAULTS.maxConcurrentUploads,
     testMode: options.testMode ?? false,
   };
   if (options.reset) resetDb(options.dbPath);
@@ -90,7 +134,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       orderScale: options.orderScale,
     });
   else setDemoAccount(db, settings.demoEmail, settings.demoPassword);
-  const ctx: Context = { db, settings, now };
+  const ctx: Context = { db, settings, now, blobDir: blobDirFor(options.dbPath) };
 
   const routes: Route[] = [];
   const app = Fastify({
@@ -98,6 +142,11 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     bodyLimit: 1024 * 1024,
     // "/proxy//gestao/..." reaches the same route (and its session check) as the single-slash form.
     routerOptions: { ignoreDuplicateSlashes: true },
+    // Requests Node refuses before Fastify sees them answer in the interface's form too.
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      reply.code(400).send(errorBody(FRAMEWORK_MESSAGES[error.code] ?? 'Requisição inválida.'));
+    },
   });
   app.addHook('onClose', async () => db.close());
 
