@@ -2,13 +2,13 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 
 import { Carrinho } from '../screens/Carrinho';
 import { Categorias } from '../screens/Categorias';
+import { ComprovantePedido } from '../screens/ComprovantePedido';
 import { Filtro } from '../screens/Filtro';
 import { HistoricoStatus } from '../screens/HistoricoStatus';
 import { Locker } from '../screens/Locker';
 import { Login } from '../screens/Login';
 import { ProdutosContainer } from '../screens/Produtos';
 import { MainTabs } from './MainTabs';
-import { Placeholder } from './Placeholder';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -31,7 +31,7 @@ export function RootNavigator({ isLogged }: { isLogged: boolean }) {
       <Stack.Screen name="Locker" component={Locker} />
       <Stack.Screen name="Filtro" component={Filtro} />
       <Stack.Screen name="HistoricoStatus" component={HistoricoStatus} />
-      <Stack.Screen name="ComprovantePedido" component={Placeholder} />
+      <Stack.Screen name="ComprovantePedido" component={ComprovantePedido} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { theme } from '../../theme';
+import { COLORS } from '../../theme';
+import { CapturaComprovantePreview } from './CapturaComprovantePreview';
+import { CapturaComprovanteVista } from './CapturaComprovanteVista';
+import { useCapturaComprovante } from './useCapturaComprovante';
 
 export type CapturaComprovanteProps = {
   idPedido: number;
@@ -10,20 +13,34 @@ export type CapturaComprovanteProps = {
   handleSave?: (blobName: string) => void;
 };
 
-/** Temporary stand-in for the receipt capture panel until the capture is built. */
-export function CapturaComprovante({ handleClose }: CapturaComprovanteProps) {
+/**
+ * Photographs (iOS) or picks (every platform) the delivery receipt, previews it and uploads it.
+ * It fills the space of the screen that shows it in place of its own content.
+ */
+export function CapturaComprovante(props: CapturaComprovanteProps) {
+  const { state, escolherDaGaleria, capturada, descartarImagem, salvar } =
+    useCapturaComprovante(props);
   return (
     <View style={styles.container}>
-      <Text style={styles.text}>Captura do comprovante em construção</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={handleClose}>
-        <Text style={styles.link}>Fechar</Text>
-      </Pressable>
+      <CapturaComprovanteVista
+        imagemEscolhida={state.imagem !== null}
+        escolhendo={state.escolhendo}
+        escolherDaGaleria={escolherDaGaleria}
+        capturada={capturada}
+        handleClose={props.handleClose}
+      />
+      {state.imagem && (
+        <CapturaComprovantePreview
+          uri={state.imagem.uri}
+          salvando={state.salvando}
+          descartar={descartarImagem}
+          salvar={salvar}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  text: { fontFamily: theme.FONTS.REGULAR },
-  link: { fontFamily: theme.FONTS.BOLD, color: theme.COLORS.PRIMARY },
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
 });

@@ -1,0 +1,61 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppIcons, COLORS, StyledText } from '../../theme';
+import { Loading } from '../Loading';
+
+export const HIT_SLOP = { top: 16, right: 16, bottom: 16, left: 16 };
+
+type Props = {
+  escolhendo: boolean;
+  escolherDaGaleria: () => void;
+  handleClose: () => void;
+};
+
+/** Android and the browser: a white screen with the gallery button alone. */
+export function CapturaComprovanteGaleria({ escolhendo, escolherDaGaleria, handleClose }: Props) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.container}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Voltar"
+        hitSlop={HIT_SLOP}
+        onPress={handleClose}
+        style={styles.back}
+      >
+        <AppIcons name="arrow-left-filled" size={28} color={COLORS.PRIMARY} />
+      </TouchableOpacity>
+      <View style={styles.center}>
+        {escolhendo ? (
+          <Loading height={62} style={styles.loading} />
+        ) : (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Selecionar da galeria"
+            onPress={escolherDaGaleria}
+            style={styles.button}
+          >
+            <StyledText bold style={styles.buttonText}>
+              Selecionar da galeria
+            </StyledText>
+          </TouchableOpacity>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
+  back: { alignSelf: 'flex-start', margin: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 0 },
+  button: {
+    borderWidth: 2,
+    borderColor: COLORS.PRIMARY,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
+  buttonText: { color: COLORS.PRIMARY, fontSize: 16 },
+});

@@ -1,0 +1,55 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { CapturaComprovante } from '../../components/CapturaComprovante';
+import { Loading } from '../../components/Loading';
+import type { ScreenProps } from '../../navigation/types';
+import { COLORS } from '../../theme';
+import { ComprovantePedidoHeader } from './ComprovantePedidoHeader';
+import { ComprovantePedidoMenu } from './ComprovantePedidoMenu';
+import { useComprovante } from './useComprovante';
+
+/** The order's delivery receipt, with "Editar" to replace it. */
+export function ComprovantePedido({ route }: ScreenProps<'ComprovantePedido'>) {
+  const { idPedido } = route.params;
+  const { state, dispatch, buscar } = useComprovante(idPedido);
+
+  if (state.editando) {
+    return (
+      <CapturaComprovante
+        idPedido={idPedido}
+        handleSave={() => void buscar()}
+        handleClose={() => dispatch({ type: 'EDICAO_TERMINADA' })}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.container}>
+      <ComprovantePedidoHeader
+        menuAberto={state.menuAberto}
+        alternarMenu={() => dispatch({ type: 'MENU_ALTERNADO' })}
+      />
+      <View style={styles.body}>
+        {state.carregando ? (
+          <Loading />
+        ) : state.imagem !== '' ? (
+          <Image
+            accessibilityLabel="Comprovante de entrega"
+            source={{ uri: state.imagem }}
+            resizeMode="stretch"
+            style={styles.image}
+          />
+        ) : null}
+        {state.menuAberto && (
+          <ComprovantePedidoMenu editar={() => dispatch({ type: 'EDICAO_INICIADA' })} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
+  body: { flex: 1 },
+  image: { width: '100%', height: '100%' },
+});
