@@ -11,7 +11,7 @@ export const DIGITOS_MINIMOS = 8;
 export type Tecla = 'rajada' | 'leitura' | 'nenhuma';
 
 export type DetectorOptions = {
-  onLeitura(codigo: string): void;
+  onLeitura?(codigo: string): void;
   /** A digit that may start a burst: the moment before a scanner could touch a focused field. */
   onInicio?(): void;
   intervaloMaximo?: number;
@@ -22,7 +22,12 @@ export class DetectorLeitor {
   private digitos = '';
   private ultima = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly options: DetectorOptions) {}
+  constructor(private options: DetectorOptions = {}) {}
+
+  /** Replaces the callbacks, keeping the thresholds. */
+  ouvir(callbacks: Pick<DetectorOptions, 'onLeitura' | 'onInicio'>): void {
+    this.options = { ...this.options, ...callbacks };
+  }
 
   /** One key press (`KeyboardEvent.key` naming) at time `em`, in milliseconds. */
   tecla(key: string, em: number): Tecla {
@@ -45,7 +50,7 @@ export class DetectorLeitor {
       rapida &&
       codigo.length >= (this.options.digitosMinimos ?? DIGITOS_MINIMOS)
     ) {
-      this.options.onLeitura(codigo);
+      this.options.onLeitura?.(codigo);
       return 'leitura';
     }
     return 'nenhuma';
