@@ -28,6 +28,7 @@ const GLYPHS = [
   ['arrow-left-filled', 'arrow-left-circle', 0xe9a1],
   ['arrow-right-filled', 'arrow-right-circle', 0xe9a2],
   ['camera', 'camera-outline', 0xe95d],
+  ['barcode', 'barcode-scan', 0xe9d0],
   ['card', 'credit-card-outline', 0xe9a3],
   ['chat', 'chat-outline', 0xe9a4],
   ['chevron-down', 'chevron-down', 0xe94c],

@@ -4,6 +4,7 @@ export const GLYPH_NAMES = [
   'arrow-left',
   'arrow-left-filled',
   'arrow-right-filled',
+  'barcode',
   'camera',
   'card',
   'chat',

@@ -31,6 +31,7 @@ export const COLORS = {
   BLACK_HALF: '#00000080',
   GREY_STEP: '#C2C2C2',
   TRANSPARENT: 'transparent',
+  SCAN_HIGHLIGHT: '#FFF4C2',
 } as const;
 
 export const theme = { FONTS, COLORS } as const;

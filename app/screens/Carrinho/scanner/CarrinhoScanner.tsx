@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+
+import { useCarrinho } from '../CarrinhoContext';
+import { CarrinhoLeitorTeclado } from './CarrinhoLeitorTeclado';
+import { CarrinhoScannerCamera } from './CarrinhoScannerCamera';
+import { useScanner, useScannerController } from './CarrinhoScannerContext';
+import { CarrinhoScannerFaixa } from './CarrinhoScannerFaixa';
+import type { Leitura } from './matchScan';
+
+const ROTULOS = { separar: 'Separar', adicionar: 'Adicionar ao pedido' } as const;
+
+/** Scanning over the cart's lines while the order is being picked (statuses 1 and 2). */
+export function CarrinhoScanner() {
+  const controller = useScannerController();
+  const emSeparacao = useCarrinho(
+    (state) => state.idStatusPedido === 1 || state.idStatusPedido === 2,
+  );
+  const cameraAberta = useScanner((state) => state.cameraAberta);
+  const faixa = useScanner((state) => state.faixa);
+  const ocupado = useScanner((state) => state.ocupado);
+
+  const lerTeclado = useCallback((codigo: string) => controller?.ler({ codigo }), [controller]);
+  const lerCamera = useCallback((leitura: Leitura) => controller?.ler(leitura), [controller]);
+  const marcar = useCallback(() => controller?.marcar(), [controller]);
+
+  if (!controller || !emSeparacao) return null;
+  return (
+    <>
+      <CarrinhoLeitorTeclado onLeitura={lerTeclado} onInicio={marcar} />
+      {cameraAberta && (
+        <CarrinhoScannerCamera onLeitura={lerCamera} onFechar={controller.fecharCamera} />
+      )}
+      {faixa && (
+        <CarrinhoScannerFaixa
+          texto={faixa.texto}
+          alerta={faixa.alerta}
+          acao={
+            faixa.acao && {
+              rotulo: ROTULOS[faixa.acao],
+              onPress: () => void controller.agir(),
+              ocupado,
+            }
+          }
+          onFechar={controller.fecharFaixa}
+        />
+      )}
+    </>
+  );
+}

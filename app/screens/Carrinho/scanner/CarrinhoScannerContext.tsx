@@ -1,0 +1,100 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { useAppDispatch } from '../../../store';
+import { useCarrinhoDispatch, useCarrinhoGetState } from '../CarrinhoContext';
+import { adicionarPorCodigo } from './adicionar';
+import {
+  createScannerController,
+  SCANNER_INITIAL_STATE,
+  type Alvo,
+  type ScannerController,
+  type ScannerDeps,
+  type ScannerState,
+} from './controller';
+import { vibrar } from './vibrar';
+
+const ScannerContext = createContext<ScannerController | null>(null);
+
+const semScanner = {
+  getState: () => SCANNER_INITIAL_STATE,
+  subscribe: () => () => undefined,
+};
+
+export type CarrinhoScannerProviderProps = {
+  /** The cart's pick, the one a swipe runs; the same function for the screen's life. */
+  separar: ScannerDeps['separar'];
+  children: ReactNode;
+};
+
+/** Scanning on one open cart: shared by the header button, the lines and the strip. */
+export function CarrinhoScannerProvider({ separar, children }: CarrinhoScannerProviderProps) {
+  const getState = useCarrinhoGetState();
+  const dispatch = useCarrinhoDispatch();
+  const appDispatch = useAppDispatch();
+  const [controller] = useState(() =>
+    createScannerController({
+      carrinho: { getState, dispatch },
+      separar,
+      adicionar: (nrEan, qtProduto) => {
+        const { idPedido } = getState();
+        if (idPedido === null) return Promise.reject(new Error('Carrinho sem pedido'));
+        return adicionarPorCodigo(appDispatch, idPedido, nrEan, qtProduto);
+      },
+      vibrar,
+    }),
+  );
+  useEffect(() => () => controller.encerrar(), [controller]);
+  return <ScannerContext.Provider value={controller}>{children}</ScannerContext.Provider>;
+}
+
+/** The scanner of the open cart; undefined outside one (a line drawn on its own). */
+export function useScannerController(): ScannerController | undefined {
+  return useContext(ScannerContext) ?? undefined;
+}
+
+export function useScanner<T>(selector: (state: ScannerState) => T): T {
+  const store = useContext(ScannerContext) ?? semScanner;
+  return useSyncExternalStore(
+    store.subscribe,
+    () => selector(store.getState()),
+    () => selector(store.getState()),
+  );
+}
+
+/** Whether a line is drawn highlighted after a scan found it. */
+export function useDestaqueLinha(idPedidoProduto: number): boolean {
+  return useScanner((state) => state.destaque === idPedidoProduto);
+}
+
+/** Calls `trazer` with each line a scan found, for the list to bring it into view. */
+export function useAlvoLeitura(trazer: (alvo: Alvo) => void): void {
+  const store = useContext(ScannerContext);
+  useEffect(() => {
+    if (!store) return undefined;
+    let ultimo = store.getState().alvo;
+    return store.subscribe(() => {
+      const { alvo } = store.getState();
+      if (alvo && alvo !== ultimo) trazer(alvo);
+      ultimo = alvo;
+    });
+  }, [store, trazer]);
+}
+
+/** Focuses a weighed line's quantity field when a scan of its plain code asks for the grams. */
+export function useFocoLeitura(idPedidoProduto: number, focar: () => void): void {
+  const aoAlvo = useCallback(
+    (alvo: Alvo) => {
+      if (alvo.focar && alvo.idPedidoProduto === idPedidoProduto) focar();
+    },
+    [idPedidoProduto, focar],
+  );
+  useAlvoLeitura(aoAlvo);
+}

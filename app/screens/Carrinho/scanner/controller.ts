@@ -1,0 +1,215 @@
+import type { PedidoItem } from '../../../services/types';
+import type { CarrinhoStore } from '../CarrinhoContext';
+import { CARRINHO_ACTION_TYPES } from '../state';
+import {
+  contagensApos,
+  matchScan,
+  textoLeitura,
+  type Contagens,
+  type Leitura,
+  type ResultadoLeitura,
+} from './matchScan';
+
+/** The last scan as the strip shows it. */
+export type Faixa = {
+  texto: string;
+  alerta: boolean;
+  acao?: 'separar' | 'adicionar';
+  /** The line the scan found, picked by "Separar". */
+  idPedidoProduto?: number;
+  /** What "Adicionar ao pedido" sends. */
+  adicionar?: { nrEan: string; qtProduto: string };
+};
+
+/** A line to bring into view, with a number that grows on every scan so the same line re-triggers. */
+export type Alvo = { idPedidoProduto: number; vez: number; focar: boolean };
+
+export type ScannerState = {
+  cameraAberta: boolean;
+  faixa: Faixa | null;
+  alvo: Alvo | null;
+  /** The line drawn highlighted, for a moment after each scan that found it. */
+  destaque: number | null;
+  /** "Separar" or "Adicionar ao pedido" is under way. */
+  ocupado: boolean;
+};
+
+export const SCANNER_INITIAL_STATE: ScannerState = {
+  cameraAberta: false,
+  faixa: null,
+  alvo: null,
+  destaque: null,
+  ocupado: false,
+};
+
+export const DESTAQUE_MS = 1500;
+
+export type ScannerDeps = {
+  carrinho: Pick<CarrinhoStore, 'getState' | 'dispatch'>;
+  /** The cart's pick, the one a swipe runs. */
+  separar: (item: PedidoItem, quantidade: unknown) => Promise<'concluido' | string>;
+  /** Adds a product to the order and reloads the cart; rejects after showing why. */
+  adicionar: (nrEan: string, qtProduto: string) => Promise<unknown>;
+  /** The short buzz of a product not in the order. */
+  vibrar: () => void;
+};
+
+export type ScannerController = {
+  getState(): ScannerState;
+  subscribe(listener: () => void): () => void;
+  ler(leitura: Leitura): ResultadoLeitura;
+  abrirCamera(): void;
+  fecharCamera(): void;
+  fecharFaixa(): void;
+  /** The strip's action: pick the weighed line, or add the unknown product. */
+  agir(): Promise<void>;
+  /** Keeps the lines as they are now, to undo a key a scanner typed into a focused field. */
+  marcar(): void;
+  /** Stops the highlight timer: the cart went away. */
+  encerrar(): void;
+};
+
+function faixaDe(resultado: ResultadoLeitura): Faixa {
+  const texto = textoLeitura(resultado);
+  switch (resultado.tipo) {
+    case 'contagem':
+    case 'pesar':
+      return { texto, alerta: false, idPedidoProduto: resultado.item.idPedidoProduto };
+    case 'pesagem':
+      return {
+        texto,
+        alerta: false,
+        acao: 'separar',
+        idPedidoProduto: resultado.item.idPedidoProduto,
+      };
+    case 'fora-do-pedido':
+      return resultado.qtProduto === undefined
+        ? { texto, alerta: true }
+        : {
+            texto,
+            alerta: true,
+            acao: 'adicionar',
+            adicionar: { nrEan: resultado.nrEan, qtProduto: resultado.qtProduto },
+          };
+    case 'separado':
+    case 'invalido':
+      return { texto, alerta: true };
+  }
+}
+
+/** Two item lists that differ at most in quantities: one key typed into a quantity field. */
+function soQuantidades(antes: PedidoItem[], agora: PedidoItem[]): boolean {
+  return (
+    antes.length === agora.length &&
+    antes.every((item, i) => item.idPedidoProduto === agora[i].idPedidoProduto)
+  );
+}
+
+/**
+ * Scanning on one open cart: the counts scans have made, the strip and the line to show. The
+ * counts are the scanner's own, so a reload that brings back the ordered quantities does not
+ * restart them.
+ */
+export function createScannerController(deps: ScannerDeps): ScannerController {
+  let state = SCANNER_INITIAL_STATE;
+  let contagens: Contagens = {};
+  let vez = 0;
+  let marcados: PedidoItem[] | null = null;
+  let apagar: ReturnType<typeof setTimeout> | undefined;
+  const listeners = new Set<() => void>();
+
+  function set(patch: Partial<ScannerState>) {
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  }
+
+  function gravarQuantidade(idPedidoProduto: number, qtProduto: number) {
+    const { itens } = deps.carrinho.getState();
+    deps.carrinho.dispatch({
+      type: CARRINHO_ACTION_TYPES.UPDATE_ITENS,
+      payload: itens.map((item) =>
+        item.idPedidoProduto === idPedidoProduto ? { ...item, qtProduto } : item,
+      ),
+    });
+  }
+
+  function desfazerTeclaPerdida() {
+    const antes = marcados;
+    marcados = null;
+    const { itens } = deps.carrinho.getState();
+    if (antes && antes !== itens && soQuantidades(antes, itens)) {
+      deps.carrinho.dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_ITENS, payload: antes });
+    }
+  }
+
+  function ler(leitura: Leitura): ResultadoLeitura {
+    desfazerTeclaPerdida();
+    const resultado = matchScan(leitura, deps.carrinho.getState().itens, contagens);
+    contagens = contagensApos(contagens, resultado);
+    const patch: Partial<ScannerState> = { faixa: faixaDe(resultado) };
+    if ('item' in resultado) {
+      vez += 1;
+      patch.alvo = {
+        idPedidoProduto: resultado.item.idPedidoProduto,
+        vez,
+        focar: resultado.tipo === 'pesar',
+      };
+      patch.destaque = resultado.item.idPedidoProduto;
+      clearTimeout(apagar);
+      apagar = setTimeout(() => set({ destaque: null }), DESTAQUE_MS);
+    }
+    if (resultado.tipo === 'contagem' || resultado.tipo === 'pesagem') {
+      gravarQuantidade(resultado.item.idPedidoProduto, resultado.contagem.contado);
+    }
+    if (resultado.tipo === 'fora-do-pedido') deps.vibrar();
+    set(patch);
+    if (resultado.tipo === 'contagem' && resultado.separar) {
+      void deps.separar(resultado.item, resultado.contagem.contado);
+    }
+    return resultado;
+  }
+
+  async function agir() {
+    const faixa = state.faixa;
+    if (!faixa || state.ocupado) return;
+    if (faixa.acao === 'separar' && faixa.idPedidoProduto !== undefined) {
+      const item = deps.carrinho
+        .getState()
+        .itens.find((linha) => linha.idPedidoProduto === faixa.idPedidoProduto);
+      if (!item) return;
+      set({ ocupado: true });
+      const resultado = await deps.separar(item, item.qtProduto).catch(() => 'falhou');
+      // A refused or failed pick has shown why; the strip stays for another try.
+      const feito = resultado === 'concluido' && state.faixa === faixa;
+      set({ ocupado: false, faixa: feito ? null : state.faixa });
+    } else if (faixa.acao === 'adicionar' && faixa.adicionar) {
+      set({ ocupado: true });
+      try {
+        await deps.adicionar(faixa.adicionar.nrEan, faixa.adicionar.qtProduto);
+        set({ ocupado: false, faixa: state.faixa === faixa ? null : state.faixa });
+      } catch {
+        // The reason was shown; the offer stays so the picker can try again.
+        set({ ocupado: false });
+      }
+    }
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    ler,
+    abrirCamera: () => set({ cameraAberta: true }),
+    fecharCamera: () => set({ cameraAberta: false }),
+    fecharFaixa: () => set({ faixa: null }),
+    agir,
+    marcar: () => {
+      marcados = deps.carrinho.getState().itens;
+    },
+    encerrar: () => clearTimeout(apagar),
+  };
+}
