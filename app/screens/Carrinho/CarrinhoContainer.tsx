@@ -1,15 +1,19 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CapturaComprovante } from '../../components/CapturaComprovante';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
-import type { PedidoItem } from '../../services/types';
 import { COLORS, StyledText } from '../../theme';
+import { PEDIDO_STATUS } from '../../utils/status';
 import { CarrinhoAlteraStatus } from './CarrinhoAlteraStatus';
 import { CarrinhoAccordionProvider, useCarrinho, useCarrinhoDispatch } from './CarrinhoContext';
-import { CarrinhoInfoPedido } from './CarrinhoInfoPedido';
-import { CARRINHO_ACTION_TYPES, isSeparado } from './state';
+import { CarrinhoHeaderContent } from './CarrinhoHeaderContent';
+import { CarrinhoItensSeparados } from './CarrinhoItensSeparados';
+import { CarrinhoListaSeparacao } from './CarrinhoListaSeparacao';
+import { CarrinhoOutrosPedidos } from './CarrinhoOutrosPedidos';
+import { CarrinhoKeyboardProvider } from './CarrinhoScrollArea';
+import { CARRINHO_ACTION_TYPES } from './state';
 import { useCarregarPedido } from './useCarregarPedido';
 
 /** The frame of the cart: header, loading, the receipt capture switch and the body. */
@@ -34,24 +38,23 @@ export function CarrinhoContainer() {
   return (
     <CarrinhoAccordionProvider>
       <View style={styles.screen}>
-        <Header title={`#${idPedido ?? ''}`} styles={styles.header} />
-        {body}
+        <Header title={`#${idPedido ?? ''}`} styles={styles.header}>
+          <CarrinhoHeaderContent />
+        </Header>
+        <CarrinhoKeyboardProvider>{body}</CarrinhoKeyboardProvider>
       </View>
     </CarrinhoAccordionProvider>
   );
 }
 
+/** Everything under the header once the order is on show. */
 function CarrinhoCorpo() {
-  const itens = useCarrinho((state) => state.itens);
-  const naoSeparados = itens.filter((item) => !isSeparado(item));
+  const aguardando = useCarrinho((state) => state.idStatusPedido === PEDIDO_STATUS.AGUARDANDO);
   return (
     <>
-      <FlatList
-        data={naoSeparados}
-        keyExtractor={(item: PedidoItem) => String(item.idPedidoProduto)}
-        ListHeaderComponent={CarrinhoInfoPedido}
-        renderItem={({ item }) => <StyledText>{item.dsProduto}</StyledText>}
-      />
+      {aguardando && <CarrinhoOutrosPedidos />}
+      <CarrinhoListaSeparacao />
+      <CarrinhoItensSeparados />
       <CarrinhoAlteraStatus />
     </>
   );

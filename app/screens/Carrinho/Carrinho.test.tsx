@@ -1,0 +1,303 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { navigationRef } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../navigation/types';
+import type { Pedido, User } from '../../services/types';
+import { AppEventEmitter } from '../../store/events';
+import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http';
+import { renderWithProviders } from '../../testing/render';
+import { Carrinho } from '.';
+import { carrinhoAccordionStore } from './CarrinhoContext';
+import { linha, pedido } from './testing/fixtures';
+
+// The order information section opens the receipt capture; a stand-in does the same here.
+jest.mock('./CarrinhoInfoPedido', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  const { useCarrinhoDispatch } = jest.requireActual('./CarrinhoContext');
+  return {
+    CarrinhoInfoPedido: function CarrinhoInfoPedido() {
+      const dispatch = useCarrinhoDispatch();
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Adicionar comprovante"
+          onPress={() => dispatch({ type: 'UPDATE_CARRINHO', payload: { openCamera: true } })}
+        />
+      );
+    },
+  };
+});
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function RouteStub({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+}
+
+const SAO_PAULO: User = {
+  email: 'loja@exemplo.com.br',
+  configLoja: { dsTimeZone: 'America/Sao_Paulo' },
+};
+
+let http: ReturnType<typeof recordHttp>;
+let orders: Record<number, Pedido | 'fail'>;
+
+function serve(request: RecordedRequest) {
+  const id = Number(/pedido\/(\d+)$/.exec(request.url)?.[1]);
+  const order = orders[id];
+  if (request.method === 'GET' && order && order !== 'fail')
+    return { status: 200, body: { data: order } };
+  if (request.method === 'GET') return { status: 500, body: { errors: [{ message: 'Falhou' }] } };
+  return { status: 200, body: { message: 'ok' } };
+}
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+async function openCart(idPedido: number, user?: User) {
+  await AsyncStorage.clear();
+  const view = renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Main" component={RouteStub} />
+      <Stack.Screen name="Carrinho" component={Carrinho} />
+      <Stack.Screen name="Categorias" component={RouteStub} />
+      <Stack.Screen name="HistoricoStatus" component={RouteStub} />
+    </Stack.Navigator>,
+    { preloadedState: user ? { user: [user] } : undefined },
+  );
+  act(() => navigationRef.navigate('Carrinho', { idPedido }));
+  return view;
+}
+
+const gets = () => http.requests.filter((r) => r.method === 'GET').map((r) => r.url);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  orders = {};
+  http = recordHttp(serve);
+});
+afterEach(() => {
+  http.restore();
+  jest.useRealTimers();
+});
+
+describe('Carrinho', () => {
+  const outros = [
+    { idPedido: 58, idTipoEntregaRetirada: 1, dhEntregaRetirada: '2026-12-23 14:00:00' },
+    { idPedido: 59, idTipoEntregaRetirada: 2, dhEntregaRetirada: '2026-12-23T16:30:00Z' },
+  ];
+
+  it('loads the order, and the banner swaps it for another order of the customer in place', async () => {
+    orders[57] = pedido({
+      idPedido: 57,
+      pedidosUsuarios: outros,
+      itens: [linha({ dsProduto: 'Arroz' })],
+    });
+    orders[58] = pedido({
+      idPedido: 58,
+      pedidosUsuarios: [outros[1]],
+      itens: [linha({ dsProduto: 'Feijão' })],
+    });
+    await openCart(57);
+    expect(screen.getByText('#57')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await settle();
+
+    expect(screen.getByText('Arroz')).toBeTruthy();
+    const banner = within(screen.getByTestId('outros-pedidos'));
+    expect(
+      banner.getByText(
+        'O cliente Ana Souza possui outros 2 pedidos pendentes neste mesmo endereço:',
+      ),
+    ).toBeTruthy();
+    expect(banner.getByText('#58 (entrega: 14h00)')).toBeTruthy();
+    expect(banner.getByText('#59 (retirada: 16h30)')).toBeTruthy();
+
+    fireEvent.press(banner.getByLabelText('Abrir pedido #58 (entrega: 14h00)'));
+    expect(screen.getByText('#58')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await settle();
+
+    expect(screen.getByText('Feijão')).toBeTruthy();
+    expect(screen.queryByText('Arroz')).toBeNull();
+    expect(
+      screen.getByText('O cliente Ana Souza possui outro pedido pendente neste mesmo endereço:'),
+    ).toBeTruthy();
+    expect(gets()).toEqual([`${BASE_PATH}gestao/pedido/57`, `${BASE_PATH}gestao/pedido/58`]);
+    // No navigation: back still leads to the screen that opened the cart.
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main', 'Carrinho']);
+  });
+
+  it('the banner closes with its icon and is absent in status 2', async () => {
+    orders[57] = pedido({ pedidosUsuarios: outros });
+    orders[60] = pedido({ idPedido: 60, idStatusPedido: 2, pedidosUsuarios: outros });
+    await openCart(57);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Fechar aviso de outros pedidos'));
+    expect(screen.queryByTestId('outros-pedidos')).toBeNull();
+
+    act(() => navigationRef.goBack());
+    await openCart(60);
+    await settle();
+    expect(screen.getByText('Produto 1')).toBeTruthy();
+    expect(screen.queryByTestId('outros-pedidos')).toBeNull();
+  });
+
+  it('shows the status change time in the store zone and hands the whole history over', async () => {
+    const statusHistorico = [
+      { dhInclusao: '2026-12-23T11:00:00Z', idStatusPedido: 1, dsStatusPedido: 'Aguardando' },
+      { dhInclusao: '2026-12-23T17:05:00Z', idStatusPedido: 3, dsStatusPedido: 'Separado' },
+    ];
+    orders[57] = pedido({ idStatusPedido: 3, dsStatusPedido: 'Separado', statusHistorico });
+    await openCart(57, SAO_PAULO);
+    await settle();
+
+    expect(screen.getByText('Separado às 14h05')).toBeTruthy();
+    expect(screen.queryByLabelText('Adicionar produtos ao pedido')).toBeNull();
+    expect(screen.queryByTestId('pickup-tag')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Ver histórico'));
+    await settle();
+    expect(
+      screen.getByText(`HistoricoStatus ${JSON.stringify({ idPedido: 57, statusHistorico })}`),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [1, true, null],
+    [2, true, null],
+    [3, false, '3'],
+    [9, false, 'Retirada Caixa'],
+  ])('status %i without history: add button %p, pickup tag %p', async (status, add, tag) => {
+    orders[57] = pedido({ idStatusPedido: status });
+    await openCart(57);
+    await settle();
+    expect(screen.queryByLabelText('Adicionar produtos ao pedido') !== null).toBe(add);
+    if (tag) expect(within(screen.getByTestId('pickup-tag')).getByText(tag)).toBeTruthy();
+    else expect(screen.queryByTestId('pickup-tag')).toBeNull();
+    expect(screen.queryByText(/ às /)).toBeNull();
+    if (add) {
+      fireEvent.press(screen.getByLabelText('Adicionar produtos ao pedido'));
+      await settle();
+      expect(screen.getByText('Categorias {"idPedido":57}')).toBeTruthy();
+    }
+  });
+
+  it('after a failed first load offers "Tentar novamente", and the back arrow works', async () => {
+    orders[57] = 'fail';
+    await openCart(57);
+    await settle();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    orders[57] = pedido();
+    fireEvent.press(screen.getByLabelText('Tentar novamente'));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Produto 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await settle();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main']);
+  });
+
+  it('reloads quietly on "UPDATE_CARRINHO" while open, and stops listening once closed', async () => {
+    orders[57] = pedido();
+    await openCart(57);
+    await settle();
+    orders[57] = pedido({ itens: [linha(), linha({ idPedidoProduto: 2, dsProduto: 'Café' })] });
+    act(() => {
+      AppEventEmitter.emit('UPDATE_CARRINHO');
+    });
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await settle();
+    expect(screen.getByText('Café')).toBeTruthy();
+
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(AppEventEmitter.listenerCount('UPDATE_CARRINHO')).toBe(0);
+  });
+
+  it('a refused swipe closes the row with its toast and sends nothing', async () => {
+    orders[57] = pedido({ itens: [linha({ qtProduto: 0 })] });
+    await openCart(57);
+    await settle();
+    const [row] = screen.UNSAFE_getAllByType(ReanimatedSwipeable);
+    const sentBefore = http.requests.length;
+    await act(async () => {
+      row.props.onSwipeableOpen('right');
+    });
+    expect(screen.getByText('Adicione uma quantidade')).toBeTruthy();
+    expect(http.requests).toHaveLength(sentBefore);
+  });
+
+  it('picks and unpicks only in status 1 and 2, and status 2 locks the rows during a pick', async () => {
+    orders[57] = pedido({
+      idStatusPedido: 2,
+      itens: [linha(), linha({ idPedidoProduto: 2, fgSeparado: 1 })],
+    });
+    await openCart(57);
+    await settle();
+    const enabled = () =>
+      screen.UNSAFE_getAllByType(ReanimatedSwipeable).map((row) => row.props.enabled);
+    fireEvent.press(screen.getByLabelText(/^1 item separado/));
+    expect(enabled()).toEqual([true, true]);
+
+    act(() => {
+      void screen.UNSAFE_getAllByType(ReanimatedSwipeable)[0].props.onSwipeableOpen('right');
+    });
+    // The picked line's unpick is not guarded by the running pick.
+    expect(enabled()).toEqual([false, true]);
+    await settle();
+    expect(enabled()).toEqual([true, true]);
+
+    orders[57] = pedido({
+      idStatusPedido: 3,
+      itens: [linha(), linha({ idPedidoProduto: 2, fgSeparado: 1 })],
+    });
+    act(() => {
+      AppEventEmitter.emit('UPDATE_CARRINHO');
+    });
+    await settle();
+    expect(enabled()).toEqual([false, false]);
+    expect(screen.queryByLabelText('Aumentar quantidade de Produto 1')).toBeNull();
+    expect(screen.getAllByText('2 un')).toHaveLength(2);
+  });
+
+  it('the receipt capture takes the place of the body and gives it back on close', async () => {
+    orders[57] = pedido({
+      pedidosUsuarios: outros,
+      itens: [linha({ fgSeparado: 1 }), linha({ idPedidoProduto: 2 })],
+    });
+    await openCart(57);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Adicionar comprovante'));
+    expect(screen.getByText('#57')).toBeTruthy();
+    expect(screen.getByText('Captura do comprovante em construção')).toBeTruthy();
+    for (const gone of ['outros-pedidos', 'lista-separacao', 'itens-separados']) {
+      expect(screen.queryByTestId(gone)).toBeNull();
+    }
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(screen.getByTestId('lista-separacao')).toBeTruthy();
+    expect(screen.getByTestId('itens-separados')).toBeTruthy();
+  });
+
+  it('keeps the picked section open or closed for the next cart of the run', async () => {
+    orders[57] = pedido({ itens: [linha({ fgSeparado: 1 })] });
+    await openCart(57);
+    await settle();
+    const wasOpen = carrinhoAccordionStore.getState().secondSection.isOpen;
+    fireEvent.press(screen.getByLabelText(/^1 item separado/));
+    act(() => navigationRef.goBack());
+    await openCart(57);
+    await settle();
+    expect(carrinhoAccordionStore.getState().secondSection.isOpen).toBe(!wasOpen);
+    expect(screen.getByLabelText(/^1 item separado/).props.accessibilityState.expanded).toBe(
+      !wasOpen,
+    );
+  });
+});

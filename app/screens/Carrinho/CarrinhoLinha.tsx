@@ -1,0 +1,106 @@
+import { memo, useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { COLORS, StyledText } from '../../theme';
+import { CardProduto } from './CardProduto';
+import { selectItem, useCarrinho, useCarrinhoGetState } from './CarrinhoContext';
+import { InsideContextNumericInput } from './InsideContextNumericInput';
+import { useSeparacao } from './separacao';
+
+/** A row opens when released after a drag of at least this many points to the right. */
+export const SWIPE_OPEN_DISTANCE = 100;
+const PANEL_WIDTH = 140;
+
+export type CarrinhoLinhaProps = {
+  idPedidoProduto: number;
+  /** "separacao": a line still to pick; "separado": a picked line, which can be put back. */
+  lista: 'separacao' | 'separado';
+};
+
+const emSeparacao = (status: number | null) => status === 1 || status === 2;
+
+/**
+ * One line of either list, drawn from its own slice of the cart: typing in one line's quantity
+ * redraws that line only.
+ */
+export const CarrinhoLinha = memo(function CarrinhoLinha({
+  idPedidoProduto,
+  lista,
+}: CarrinhoLinhaProps) {
+  const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
+  const editable = useCarrinho((state) => (state.idStatusPedido ?? 0) <= 2);
+  // Status 1 offers the panel even while a pick runs (the pick then refuses); status 2 does not.
+  const swipeable = useCarrinho((state) =>
+    lista === 'separado'
+      ? emSeparacao(state.idStatusPedido)
+      : state.idStatusPedido === 1 || (state.idStatusPedido === 2 && !state.blockRequest),
+  );
+  const getState = useCarrinhoGetState();
+  const { separar, retirar } = useSeparacao();
+  const row = useRef<SwipeableMethods>(null);
+
+  const onOpen = useCallback(async () => {
+    const line = selectItem(getState(), idPedidoProduto);
+    if (!line) return;
+    if (lista === 'separado') {
+      await retirar(line);
+      return;
+    }
+    const result = await separar(line, line.qtProduto);
+    if (result === 'recusado') row.current?.close();
+  }, [getState, idPedidoProduto, lista, retirar, separar]);
+
+  const renderPanel = useCallback(
+    () => (
+      <View style={[styles.panel, lista === 'separado' ? styles.retirado : styles.separado]}>
+        <StyledText bold style={styles.panelText}>
+          {lista === 'separado' ? 'Retirado' : 'Separado'}
+        </StyledText>
+      </View>
+    ),
+    [lista],
+  );
+
+  if (!item) return null;
+  return (
+    <View testID={`linha-${idPedidoProduto}`} style={styles.row}>
+      <ReanimatedSwipeable
+        ref={row}
+        enabled={swipeable}
+        renderLeftActions={swipeable ? renderPanel : undefined}
+        leftThreshold={SWIPE_OPEN_DISTANCE}
+        overshootLeft={false}
+        onSwipeableOpen={onOpen}
+        containerStyle={styles.swipe}
+      >
+        <View style={lista === 'separado' ? styles.pickedBox : styles.box}>
+          <CardProduto produto={item}>
+            <InsideContextNumericInput
+              produto={item}
+              editable={lista === 'separacao' && editable}
+            />
+          </CardProduto>
+        </View>
+      </ReanimatedSwipeable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 12, paddingTop: 10 },
+  swipe: { borderRadius: 8 },
+  box: { backgroundColor: COLORS.WHITE, borderRadius: 8 },
+  pickedBox: { backgroundColor: COLORS.BLUE_LIGHTER, borderRadius: 8 },
+  panel: {
+    width: PANEL_WIDTH,
+    justifyContent: 'center',
+    paddingLeft: 20,
+    borderRadius: 8,
+  },
+  separado: { backgroundColor: COLORS.SWIPE_SEPARADO },
+  retirado: { backgroundColor: COLORS.SWIPE_RETIRADO },
+  panelText: { color: COLORS.WHITE, fontSize: 16 },
+});

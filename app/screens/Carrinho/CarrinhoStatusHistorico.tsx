@@ -1,0 +1,51 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { navigate } from '../../navigation/navigationRef';
+import { selectStoreTimeZone, useAppSelector } from '../../store';
+import { COLORS, StyledText } from '../../theme';
+import { toHours } from '../../utils/format';
+import { useCarrinho } from './CarrinhoContext';
+
+/** The current status with the time of its change, and the way to the whole history. */
+export function CarrinhoStatusHistorico() {
+  const idPedido = useCarrinho((state) => state.idPedido);
+  const dsStatusPedido = useCarrinho((state) => state.dsStatusPedido);
+  const statusHistorico = useCarrinho((state) => state.statusHistorico);
+  const timeZone = useAppSelector(selectStoreTimeZone);
+
+  if (statusHistorico.length === 0 || idPedido === null) return null;
+  const last = statusHistorico[statusHistorico.length - 1];
+
+  return (
+    <View style={styles.bar}>
+      <StyledText style={styles.text}>
+        <StyledText bold>{dsStatusPedido}</StyledText>
+        {` às ${toHours(last.dhInclusao, timeZone)}`}
+      </StyledText>
+      <TouchableOpacity
+        accessibilityRole="link"
+        accessibilityLabel="Ver histórico"
+        onPress={() => navigate('HistoricoStatus', { idPedido, statusHistorico })}
+      >
+        <StyledText bold style={styles.link}>
+          Ver histórico
+        </StyledText>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 65,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.GREY_LIGHT,
+    backgroundColor: COLORS.WHITE,
+  },
+  text: { maxWidth: '70%', fontSize: 14, color: COLORS.BLACK },
+  link: { fontSize: 14, color: COLORS.PRIMARY },
+});

@@ -1,0 +1,142 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { PedidoItem } from '../../services/types';
+import { AppIcons, COLORS, FONTS, StyledText } from '../../theme';
+import {
+  selectItem,
+  useCarrinho,
+  useCarrinhoDispatch,
+  useCarrinhoGetState,
+} from './CarrinhoContext';
+import {
+  isPesavel,
+  readOnlyQuantity,
+  shownQuantity,
+  steppedQuantity,
+  typedQuantity,
+} from './quantidade';
+import { CARRINHO_ACTION_TYPES } from './state';
+
+export type InsideContextNumericInputProps = {
+  produto: Pick<PedidoItem, 'idPedidoProduto'>;
+  /** The quantity can be changed; a read-only box with the picked quantity otherwise. */
+  editable?: boolean;
+};
+
+const STEP_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
+
+/**
+ * A line's quantity, read from and written into the cart state. It sends nothing: the quantity
+ * travels with the line's next pick.
+ */
+export const InsideContextNumericInput = memo(function InsideContextNumericInput({
+  produto,
+  editable = true,
+}: InsideContextNumericInputProps) {
+  const { idPedidoProduto } = produto;
+  const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
+  const getState = useCarrinhoGetState();
+  const dispatch = useCarrinhoDispatch();
+
+  const store = useCallback(
+    (quantity: (line: PedidoItem) => number) => {
+      const { itens } = getState();
+      const index = itens.findIndex((line) => line.idPedidoProduto === idPedidoProduto);
+      if (index < 0) return;
+      const next = itens.slice();
+      next[index] = { ...itens[index], qtProduto: quantity(itens[index]) };
+      dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_ITENS, payload: next });
+    },
+    [dispatch, getState, idPedidoProduto],
+  );
+
+  const minus = useCallback(() => store((line) => steppedQuantity(line, -1)), [store]);
+  const plus = useCallback(() => store((line) => steppedQuantity(line, 1)), [store]);
+  const type = useCallback(
+    (text: string) => {
+      const line = selectItem(getState(), idPedidoProduto);
+      const quantity = line && typedQuantity(line, text);
+      if (quantity !== undefined) store(() => quantity);
+    },
+    [getState, idPedidoProduto, store],
+  );
+
+  if (!item) return null;
+  const name = item.dsProduto;
+
+  if (!editable) {
+    const { text, unit } = readOnlyQuantity(item);
+    return (
+      <View style={styles.readOnly} accessibilityLabel={`Quantidade de ${name}`}>
+        <StyledText bold style={styles.readOnlyText}>
+          {unit === 'g' ? `${text}g` : `${text} un`}
+        </StyledText>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Diminuir quantidade de ${name}`}
+        hitSlop={STEP_HIT_SLOP}
+        onPress={minus}
+        style={styles.step}
+      >
+        <AppIcons name="minus" size={20} color={COLORS.PRIMARY} />
+      </Pressable>
+      <TextInput
+        accessibilityLabel={`Quantidade de ${name}`}
+        value={shownQuantity(item)}
+        onChangeText={type}
+        keyboardType="numeric"
+        keyboardAppearance="light"
+        selectTextOnFocus
+        style={styles.field}
+      />
+      <StyledText style={styles.unit}>{isPesavel(item) ? 'g' : 'un'}</StyledText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Aumentar quantidade de ${name}`}
+        hitSlop={STEP_HIT_SLOP}
+        onPress={plus}
+        style={styles.step}
+      >
+        <AppIcons name="plus" size={20} color={COLORS.PRIMARY} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.GREY_LIGHT,
+    borderRadius: 6,
+  },
+  step: { paddingHorizontal: 6, height: '100%', justifyContent: 'center' },
+  field: {
+    width: 40,
+    textAlign: 'center',
+    fontFamily: FONTS.BOLD,
+    fontSize: 14,
+    color: COLORS.BLACK,
+    padding: 0,
+  },
+  unit: { color: COLORS.GREY, fontSize: 12, marginRight: 2 },
+  readOnly: {
+    width: 80,
+    height: 35,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.GREY_LIGHT,
+    borderRadius: 6,
+  },
+  readOnlyText: { color: COLORS.GREY, fontSize: 14 },
+});
