@@ -32,6 +32,28 @@ jest.mock('./CarrinhoInfoPedido', () => {
   };
 });
 
+// The capture itself is tested on its own; here only what the cart hands it matters.
+jest.mock('../../components/CapturaComprovante', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    CapturaComprovante: ({
+      idPedido,
+      handleClose,
+    }: {
+      idPedido: number;
+      handleClose: () => void;
+    }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fechar captura"
+        onPress={handleClose}
+      >
+        <Text>{`Captura do pedido ${idPedido}`}</Text>
+      </Pressable>
+    ),
+  };
+});
+
 const Stack = createStackNavigator<RootStackParamList>();
 
 function RouteStub({ route }: { route: { name: string; params?: object } }) {
@@ -277,11 +299,11 @@ describe('Carrinho', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('Adicionar comprovante'));
     expect(screen.getByText('#57')).toBeTruthy();
-    expect(screen.getByText('Captura do comprovante em construção')).toBeTruthy();
+    expect(screen.getByText('Captura do pedido 57')).toBeTruthy();
     for (const gone of ['outros-pedidos', 'lista-separacao', 'itens-separados']) {
       expect(screen.queryByTestId(gone)).toBeNull();
     }
-    fireEvent.press(screen.getByLabelText('Fechar'));
+    fireEvent.press(screen.getByLabelText('Fechar captura'));
     expect(screen.getByTestId('lista-separacao')).toBeTruthy();
     expect(screen.getByTestId('itens-separados')).toBeTruthy();
   });
