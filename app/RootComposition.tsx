@@ -1,20 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import Constants from 'expo-constants';
-import { StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { createLinking, DOCUMENT_TITLE } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
+import { isAuthorized } from './services/ApiClient';
 import { AppStore, persistor } from './store';
 import { ToastOverlay } from './store/ToastOverlay';
 import { theme, ThemeProvider } from './theme';
 
 /** The screen tree: status-bar strip, store, theme, persisted-store gate, navigation, toasts. */
 export function RootComposition({ isLogged }: { isLogged: boolean }) {
+  // Browser addresses exist only on web; phones keep their plain stack.
+  const linking = useMemo(() => (WEB ? createLinking(isAuthorized) : undefined), []);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -25,7 +31,12 @@ export function RootComposition({ isLogged }: { isLogged: boolean }) {
           <ThemeProvider value={theme}>
             <PersistGate loading={null} persistor={persistor}>
               <View style={styles.content}>
-                <NavigationContainer ref={navigationRef}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={DOCUMENT_TITLE}
+                  onStateChange={WEB ? keepSignedOutOnLogin : undefined}
+                >
                   <RootNavigator isLogged={isLogged} />
                 </NavigationContainer>
               </View>
@@ -36,6 +47,18 @@ export function RootComposition({ isLogged }: { isLogged: boolean }) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+const WEB = Platform.OS === 'web';
+
+/**
+ * The browser's Back and Forward buttons restore earlier screens as they were. Signed out,
+ * they must not bring the orders back: sign-in takes the whole stack again.
+ */
+function keepSignedOutOnLogin() {
+  const state = navigationRef.getRootState();
+  if (isAuthorized() || (state?.routes.length === 1 && state.routes[0].name === 'Login')) return;
+  navigationRef.resetRoot({ index: 0, routes: [{ name: 'Login' }] });
 }
 
 const styles = StyleSheet.create({

@@ -4,10 +4,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Departamento, StatusHistorico } from '../services/types';
 
+/** The two lists of the orders tab. */
+export type PedidosTabParamList = {
+  Novos: undefined;
+  Andamento: undefined;
+};
+
 /** The three tabs of "Main", left to right. */
 export type MainTabParamList = {
   Historico: undefined;
-  Pedidos: undefined;
+  Pedidos: NavigatorScreenParams<PedidosTabParamList> | undefined;
   Configuracoes: undefined;
 };
 

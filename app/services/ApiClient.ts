@@ -83,3 +83,8 @@ export function setAuthorization(token: string): void {
 export function removeAuthorization(): void {
   delete ApiClient.defaults.headers.common.Authorization;
 }
+
+/** True while requests carry a session token: from sign-in or an accepted check to sign-out. */
+export function isAuthorized(): boolean {
+  return Boolean(ApiClient.defaults.headers.common.Authorization);
+}

@@ -3,7 +3,15 @@ import * as SecureStore from 'expo-secure-store';
 import { EventEmitter } from '../store/events';
 import { BASE_PATH, recordHttp } from '../testing/http';
 import { ApiClient, removeAuthorization } from './ApiClient';
-import { authUser, checkUser, userDetails, userToken, validToken } from './session';
+import {
+  authUser,
+  checkUser,
+  removeToken,
+  signIn as authSignIn,
+  userDetails,
+  userToken,
+  validToken,
+} from './session';
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
@@ -46,25 +54,13 @@ describe('path joining', () => {
 });
 
 describe('userToken', () => {
-  it('stores the token, then sends it bare in Authorization', async () => {
-    http = recordHttp((request) =>
-      request.url.endsWith('/token')
-        ? { status: 200, body: { access_token: 'abc.123' } }
-        : { status: 200, body: {} },
-    );
-    await expect(userToken(signIn)).resolves.toBe(true);
-    expect(stored.get('AUTH_TOKEN')).toBe('abc.123');
-    await ApiClient.get('gestao/loja');
-    expect(http.requests[1].headers.Authorization).toBe('abc.123');
-  });
-
   it.each([{}, { access_token: '' }])(
-    'an answer %j gives false, removes the header and stores nothing',
+    'an answer %j gives nothing, removes the header and stores nothing',
     async (body) => {
       ApiClient.defaults.headers.common.Authorization = 'old';
       stored.set('AUTH_TOKEN', 'old');
       http = recordHttp(() => ({ status: 200, body }));
-      await expect(userToken(signIn)).resolves.toBe(false);
+      await expect(userToken(signIn)).resolves.toBeUndefined();
       expect(authorization()).toBeUndefined();
       expect(stored.get('AUTH_TOKEN')).toBe('old');
     },
@@ -81,12 +77,44 @@ describe('userToken', () => {
     expect(seen).toEqual(['logout 401', 'failed 401']);
     expect(stored.has('AUTH_TOKEN')).toBe(false);
   });
+});
 
-  it('a failed write to the device store fails before the header is set', async () => {
-    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
-    http = recordHttp(() => ({ status: 200, body: { access_token: 'abc' } }));
-    await expect(userToken(signIn)).rejects.toThrow('disk full');
+describe('signIn', () => {
+  const LOJA = { configLoja: { dsTimeZone: 'America/Sao_Paulo' } };
+  const answers = (loja: 'ok' | 'fails') => (request: { url: string }) =>
+    request.url.endsWith('/token')
+      ? { status: 200, body: { access_token: 'abc.123' } }
+      : loja === 'ok'
+        ? { status: 200, body: { data: LOJA } }
+        : { status: 500, body: { errors: [{ message: 'Falhou' }] } };
+  const credentials = { email: 'maria@loja.com', password: 'segredo' };
+
+  it('stores the token once the store record came, and sends it bare in Authorization', async () => {
+    http = recordHttp(answers('ok'));
+    await expect(authSignIn(credentials)).resolves.toEqual(LOJA);
+    expect(stored.get('AUTH_TOKEN')).toBe('abc.123');
+    expect(http.requests[1]).toMatchObject({ url: `${BASE_PATH}gestao/loja` });
+    expect(http.requests[1].headers.Authorization).toBe('abc.123');
+  });
+
+  it('a failed store request leaves no token, stored or sent', async () => {
+    http = recordHttp(answers('fails'));
+    await expect(authSignIn(credentials)).rejects.toMatchObject({ response: { status: 500 } });
+    expect(stored.has('AUTH_TOKEN')).toBe(false);
     expect(authorization()).toBeUndefined();
+  });
+
+  it('a failed write to the device store fails and leaves no header', async () => {
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    http = recordHttp(answers('ok'));
+    await expect(authSignIn(credentials)).rejects.toThrow('disk full');
+    expect(authorization()).toBeUndefined();
+  });
+
+  it('an answer without a token gives nothing and asks for no store record', async () => {
+    http = recordHttp(() => ({ status: 200, body: {} }));
+    await expect(authSignIn(credentials)).resolves.toBeUndefined();
+    expect(http.requests).toHaveLength(1);
   });
 });
 
@@ -137,6 +165,16 @@ describe('validToken and checkUser', () => {
     http = recordHttp(() => ({ status: 403, body: { errors: [{ message: 'Token expirado' }] } }));
     const response = await validToken({ dsToken: 'x' });
     expect(response?.status).toBe(403);
+  });
+});
+
+describe('removeToken', () => {
+  it('forgets the stored token and stops sending it', async () => {
+    stored.set('AUTH_TOKEN', 'tok');
+    ApiClient.defaults.headers.common.Authorization = 'tok';
+    await removeToken();
+    expect(stored.has('AUTH_TOKEN')).toBe(false);
+    expect(authorization()).toBeUndefined();
   });
 });
 

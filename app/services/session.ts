@@ -5,16 +5,19 @@ import { ApiClient, removeAuthorization, setAuthorization } from './ApiClient';
 import { tokenStorage } from './tokenStorage';
 import type { Loja, SignInBody, TokenCheck } from './types';
 
-export async function userToken(body: SignInBody): Promise<boolean> {
+/**
+ * Asks for a token and sends it on later requests; gives it, or nothing when the answer carried
+ * none. The token is not stored here: `signIn` stores it once the whole sign-in has succeeded.
+ */
+export async function userToken(body: SignInBody): Promise<string | undefined> {
   const response = await ApiClient.post<{ access_token?: string }>('/token', body);
   const token = response.data?.access_token;
   if (typeof token === 'string' && token !== '') {
-    await tokenStorage.set(token);
     setAuthorization(token);
-    return true;
+    return token;
   }
   removeAuthorization();
-  return false;
+  return undefined;
 }
 
 /** Never fails: gives the response, the failure's response, or nothing without an answer. */
@@ -40,7 +43,7 @@ export function authUser({
 }: {
   email: string;
   password: string;
-}): Promise<boolean> {
+}): Promise<string | undefined> {
   return userToken({
     ds_client: 'quiral',
     ds_login: email,
@@ -48,6 +51,24 @@ export function authUser({
     ds_provedor_autenticacao: 'senha',
     ds_secret: buildSettings.clientSecret ?? '',
   });
+}
+
+/**
+ * The whole sign-in: token, then the store record, then the token is stored. Gives the store
+ * record, or nothing when the server gave no token. Whatever fails leaves no session behind,
+ * so a reload never opens the app without the store's record.
+ */
+export async function signIn(credentials: { email: string; password: string }) {
+  const token = await authUser(credentials);
+  if (token === undefined) return undefined;
+  try {
+    const loja = await userDetails();
+    await tokenStorage.set(token);
+    return loja;
+  } catch (error) {
+    removeAuthorization();
+    throw error;
+  }
 }
 
 /** True when a token is stored and the server confirms it with exactly 200. */
@@ -58,6 +79,8 @@ export async function checkUser(): Promise<boolean> {
   return response?.status === 200;
 }
 
+/** Forgets the session: no later request carries the token. */
 export function removeToken(): Promise<void> {
+  removeAuthorization();
   return tokenStorage.remove();
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
+import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
@@ -11,6 +12,12 @@ import type { User } from '../../services/types';
 import { recordHttp, type RecordedRequest } from '../../testing/http';
 import { renderWithProviders } from '../../testing/render';
 import { Login } from '.';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -44,8 +51,11 @@ function renderLogin(responder = server(TOKEN), user?: User) {
 }
 
 // Stores of earlier cases persist their toasts; each case starts from an empty device.
-beforeEach(() => AsyncStorage.clear());
-afterEach(() => http.restore());
+beforeEach(() => {
+  jest.mocked(SecureStore.setItemAsync).mockClear();
+  return AsyncStorage.clear();
+});
+afterEach(() => http?.restore());
 
 const paths = () =>
   http.requests.map((request) => `${request.method} ${request.url.replace(/^.*\/proxy\//, '')}`);
@@ -53,6 +63,18 @@ const paths = () =>
 const email = () => screen.getByLabelText('E-mail');
 const password = () => screen.getByLabelText('Senha');
 const entrar = () => screen.getByRole('button', { name: 'Entrar' });
+
+/** Holds every request until `release`, so a test acts while the sign-in runs. */
+function holdRequests() {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const answer = ApiClient.defaults.adapter as AxiosAdapter;
+  ApiClient.defaults.adapter = async (config) => {
+    await gate;
+    return answer(config);
+  };
+  return { release: () => release() };
+}
 
 function fill(address: string, secret: string) {
   fireEvent.changeText(email(), address);
@@ -124,42 +146,53 @@ describe('Login submission', () => {
     expect(store.getState().user).toEqual([]);
   });
 
+  const NO_CONNECTION =
+    'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.';
+
   it.each([
-    ['an answer without token', server({ status: 200, body: {} }), ['POST token']],
-    ['no network', server('network-error'), ['POST token']],
-    [
-      'a failed store request',
-      server(TOKEN, { status: 500, body: {} }),
-      ['POST token', 'GET gestao/loja'],
-    ],
-  ])('%s ends in the same message and asks nothing more', async (_case, responder, sent) => {
+    ['an answer without token', 'Credenciais inválidas', server({ status: 200, body: {} }), 1],
+    ['a 403 refusal', 'Credenciais inválidas', server({ status: 403, body: {} }), 1],
+    ['a server error', NO_CONNECTION, server({ status: 500, body: {} }), 1],
+    ['a dropped connection', NO_CONNECTION, server('network-error'), 1],
+    ['a failed store request', NO_CONNECTION, server(TOKEN, { status: 500, body: {} }), 2],
+  ])('%s shows "%s", keeps the values and stores nothing', async (_case, text, responder, sent) => {
     const store = renderLogin(responder);
     fill('maria@mercado.com.br', 'segredo');
     fireEvent.press(entrar());
 
-    expect(await screen.findByText('Credenciais inválidas')).toBeOnTheScreen();
-    expect(paths()).toEqual(sent);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(paths()).toEqual(['POST token', 'GET gestao/loja'].slice(0, sent));
     expect(store.getState().user).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
     expect(password()).toHaveDisplayValue('segredo');
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+  });
+
+  it('the keyboard\'s "go" key pressed twice while signing in sends one request', async () => {
+    renderLogin(server(REFUSED));
+    const gate = holdRequests();
+    fill('maria@mercado.com.br', 'segredo');
+    fireEvent(password(), 'submitEditing');
+    await waitFor(() => expect(entrar()).toBeDisabled());
+    fireEvent(password(), 'submitEditing');
+    fireEvent(password(), 'submitEditing');
+    await act(async () => gate.release());
+    expect(await screen.findByText('Credenciais inválidas')).toBeOnTheScreen();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(paths()).toEqual(['POST token']);
+    expect(screen.getAllByText('Credenciais inválidas')).toHaveLength(1);
   });
 
   it('shows the loading look and blocks a second press while signing in', async () => {
     renderLogin(server({ status: 200, body: {} }));
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const answer = ApiClient.defaults.adapter as AxiosAdapter;
-    ApiClient.defaults.adapter = async (config) => {
-      await gate;
-      return answer(config);
-    };
+    const gate = holdRequests();
     fill('maria@mercado.com.br', 'segredo');
     fireEvent.press(entrar());
 
     await waitFor(() => expect(entrar()).toBeDisabled());
     expect(screen.queryByText('Entrar')).toBeNull();
     fireEvent.press(entrar());
-    await act(async () => release());
+    await act(async () => gate.release());
     await waitFor(() => expect(entrar()).toBeEnabled());
     expect(paths()).toEqual(['POST token']);
   });

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { Formik, type FormikHelpers } from 'formik';
 import { useRef, useState } from 'react';
 import {
@@ -13,7 +14,7 @@ import {
 
 import { Loading } from '../../components/Loading';
 import { replace } from '../../navigation/navigationRef';
-import { authUser, userDetails } from '../../services/session';
+import { signIn } from '../../services/session';
 import type { Loja } from '../../services/types';
 import { selectUser, useAppDispatch, useAppSelector } from '../../store';
 import { Creators as ToastCreators } from '../../store/toast';
@@ -31,28 +32,34 @@ export function Login() {
   // The last account's address is offered once, when the screen opens.
   const [initialValues] = useState<LoginValues>(() => ({ email: lastEmail, password: '' }));
   const passwordRef = useRef<TextInput>(null);
+  // The keyboard's "go" key submits too, and Formik lets a second submission start at once.
+  const running = useRef(false);
 
   async function entrar(values: LoginValues, { resetForm }: FormikHelpers<LoginValues>) {
-    let loja: Loja;
+    if (running.current) return;
+    running.current = true;
+    let loja: Loja | undefined;
     try {
-      // An answer without a token is refused credentials as well.
-      const signedIn = await authUser({ email: values.email, password: values.password });
-      if (!signedIn) throw new Error('no token');
-      loja = await userDetails();
-    } catch {
-      // Whatever went wrong, the typed values stay so the user can try again.
-      dispatch(
-        ToastCreators.addToast({
-          text: 'Credenciais inválidas',
-          theme: 'error',
-          autoHideTime: 4000,
-        }),
-      );
+      loja = await signIn({ email: values.email, password: values.password });
+    } catch (error) {
+      // The typed values stay so the user can try again.
+      showFailure(signInFailure(error));
+      return;
+    } finally {
+      running.current = false;
+    }
+    // An answer without a token is refused credentials as well.
+    if (loja === undefined) {
+      showFailure(INVALID);
       return;
     }
     dispatch(UserCreators.addUser({ email: values.email, ...loja }));
     replace('Main');
     resetForm();
+  }
+
+  function showFailure(text: string) {
+    dispatch(ToastCreators.addToast({ text, theme: 'error', autoHideTime: 4000 }));
   }
 
   return (
@@ -127,6 +134,19 @@ export function Login() {
       </ScrollView>
     </KeyboardAvoidingView>
   );
+}
+
+const INVALID = 'Credenciais inválidas';
+const NO_CONNECTION =
+  'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.';
+
+/**
+ * Only a refusal (an answer in the 4xx range) means wrong credentials. No answer or a server
+ * error says nothing about the password: the user must not retype a correct one.
+ */
+export function signInFailure(error: unknown): string {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 ? INVALID : NO_CONNECTION;
 }
 
 const KEYBOARD_BEHAVIOR = Platform.select({ ios: 'padding', android: 'height' } as const);

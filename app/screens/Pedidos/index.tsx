@@ -1,13 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import type { PedidosTabParamList } from '../../navigation/types';
 import { COLORS, FONTS, fontPx } from '../../theme';
 import { Andamento, Novos } from './PedidosLista';
-
-export type PedidosTabParamList = {
-  Novos: undefined;
-  Andamento: undefined;
-};
 
 const TopTab = createMaterialTopTabNavigator<PedidosTabParamList>();
 
