@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CapturaComprovanteProps } from '../../components/CapturaComprovante';
 import type { RootStackParamList } from '../../navigation/types';
+import { ApiClient } from '../../services/ApiClient';
 import { BASE_PATH, recordHttp } from '../../testing/http';
 import { renderWithProviders } from '../../testing/render';
 import { ComprovantePedido } from '.';
@@ -50,8 +51,10 @@ const notFound = {
 let http: ReturnType<typeof recordHttp>;
 let answers: ReturnType<Parameters<typeof recordHttp>[0] & object>[];
 
-async function open() {
+/** Opens the viewer on order 7; `answerWith` may put another adapter in the recorder's place. */
+async function open(answerWith?: () => void) {
   http = recordHttp(() => answers.shift() ?? notFound);
+  answerWith?.();
   renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen
@@ -149,5 +152,30 @@ describe('the receipt viewer', () => {
     expect(http.requests).toHaveLength(2);
     expect(shown()).toBe(expected);
     expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('shows the replacement even when the fetch from before it answers last', async () => {
+    const pending: ((answer: ReturnType<typeof picture>) => void)[] = [];
+    await open(() => {
+      ApiClient.defaults.adapter = (config) =>
+        new Promise((resolve) =>
+          pending.push(({ body, headers }) =>
+            resolve({ data: body, status: 200, statusText: '', headers, config }),
+          ),
+        );
+    });
+    fireEvent.press(screen.getByLabelText('Abrir opções'));
+    fireEvent.press(screen.getByLabelText('Editar'));
+    act(() => {
+      mockCaptura?.handleSave?.('comprovantes/7/b.jpg');
+      mockCaptura?.handleClose();
+    });
+    await settle();
+    expect(pending).toHaveLength(2);
+    pending[1](picture('recibo-novo'));
+    await settle();
+    pending[0](picture('recibo-antigo'));
+    await settle();
+    expect(shown()).toBe(dataUrl('recibo-novo'));
   });
 });
