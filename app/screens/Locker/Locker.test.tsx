@@ -94,8 +94,10 @@ async function drawersShown() {
 const tap = (id: number) => fireEvent.press(screen.getByTestId(`locker-gaveta-${id}`));
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const sent = (method: string) => http.requests.filter((request) => request.method === method);
-const checked = (id: number) =>
-  screen.getByTestId(`locker-gaveta-${id}`).props.accessibilityState.checked;
+const checked = (id: number) => {
+  const box = screen.getByTestId(`locker-gaveta-${id}`);
+  return box.props.accessibilityState?.checked ?? box.props['aria-checked'];
+};
 
 async function toStep(step: 1 | 2) {
   await openLocker();
@@ -243,17 +245,32 @@ describe('the drawer selection', () => {
     },
   );
 
-  it('shows the server message when the drawers fail, and nothing can be chosen', async () => {
-    const { store } = renderStack({
-      drawers: { status: 500, body: { errors: [{ message: 'Locker indisponível' }] } },
-    });
-    await openLocker();
-    await waitFor(() => expect(store.getState().toast[0]?.text).toBe('Locker indisponível'));
-    expect(screen.getAllByTestId('loading')).toHaveLength(3);
-    press('Gerar QR Code');
-    await screen.findByText(SEM_GAVETA);
-    expect(sent('POST')).toHaveLength(0);
-  });
+  it.each([
+    ['a server message', { status: 500, body: { errors: [{ message: 'Locker indisponível' }] } }],
+    ['no answer', 'network-error' as const],
+  ])(
+    'offers a retry in place of the drawers after %s, and nothing can be chosen meanwhile',
+    async (_case, drawers) => {
+      const { store } = renderStack({ drawers });
+      await openLocker();
+      await screen.findByText('Não foi possível carregar as gavetas');
+      expect(store.getState().toast.map((toast) => toast.text)).toEqual(
+        drawers === 'network-error' ? [] : ['Locker indisponível'],
+      );
+      // No loading animation is left running for drawers that will not come.
+      expect(screen.queryAllByTestId('loading')).toHaveLength(0);
+      press('Gerar QR Code');
+      await screen.findByText(SEM_GAVETA);
+      expect(sent('POST')).toHaveLength(0);
+
+      http.restore();
+      http = recordHttp(server({}));
+      press('Atualizar');
+      await drawersShown();
+      expect(screen.queryByText('Não foi possível carregar as gavetas')).toBeNull();
+      expect(sent('GET')).toHaveLength(1);
+    },
+  );
 
   it('starts a second opening afresh, untouched by the handler of the first', async () => {
     renderStack();

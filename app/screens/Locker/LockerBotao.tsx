@@ -17,7 +17,7 @@ export function LockerBotao({ label, onPress, busy = false }: Props) {
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         activeOpacity={busy ? 1 : 0.7}
         onPress={busy ? undefined : onPress}
         style={styles.button}

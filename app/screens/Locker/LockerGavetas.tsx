@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { EmptyState } from '../../components/EmptyState';
 import { Loading } from '../../components/Loading';
 import { failureMessage } from '../../services/failure';
 import { sendLockerDrawers } from '../../services/locker';
@@ -15,6 +16,9 @@ import type { JumpStep } from './types';
 
 type Props = {
   drawer: Gaveta[];
+  /** The drawer request failed: the groups give way to a notice with a retry. */
+  failed: boolean;
+  onRetry: () => void;
   idPedido: number;
   jumpStep: JumpStep;
 };
@@ -23,7 +27,7 @@ export const SEM_GAVETA = 'Selecione ao menos uma gaveta.';
 export const SEM_CODIGO = 'Não foi possível gerar o código do locker. Tente novamente.';
 
 /** Step 0: free drawers are chosen by size and reserved for the order. */
-export function LockerGavetas({ drawer, idPedido, jumpStep }: Props) {
+export function LockerGavetas({ drawer, failed, onRetry, idPedido, jumpStep }: Props) {
   const dispatch = useAppDispatch();
   const [list, setList] = useState<GavetaEscolhida[]>([]);
   const [busy, setBusy] = useState(false);
@@ -87,30 +91,41 @@ export function LockerGavetas({ drawer, idPedido, jumpStep }: Props) {
         <StyledText style={styles.text}>
           Clique nos números referentes aos compartimentos necessários.
         </StyledText>
-        {grupos.map(({ titulo, linhas }) => (
-          <View key={titulo} testID={`locker-grupo-${titulo}`} style={styles.group}>
-            <StyledText bold style={styles.heading}>
-              {titulo}
-            </StyledText>
-            {linhas.length === 0 ? (
-              <Loading width={65} height={65} style={styles.loading} />
-            ) : (
-              linhas.map((linha) => (
-                <View key={linha[0].idLockerGaveta} testID="locker-linha" style={styles.row}>
-                  {linha.map((gaveta) => (
-                    <LockerGaveta
-                      key={gaveta.idLockerGaveta}
-                      number={gaveta.nrLockerGaveta}
-                      id={gaveta.idLockerGaveta}
-                      isDisabled={!isLivre(gaveta)}
-                      active={list.some((entry) => entry.idLockerGaveta === gaveta.idLockerGaveta)}
-                    />
-                  ))}
-                </View>
-              ))
-            )}
-          </View>
-        ))}
+        {failed ? (
+          <EmptyState
+            title="Não foi possível carregar as gavetas"
+            description="Verifique a conexão e tente novamente."
+            hasRefresh
+            onRefresh={onRetry}
+          />
+        ) : (
+          grupos.map(({ titulo, linhas }) => (
+            <View key={titulo} testID={`locker-grupo-${titulo}`} style={styles.group}>
+              <StyledText bold style={styles.heading}>
+                {titulo}
+              </StyledText>
+              {linhas.length === 0 ? (
+                <Loading width={65} height={65} style={styles.loading} />
+              ) : (
+                linhas.map((linha) => (
+                  <View key={linha[0].idLockerGaveta} testID="locker-linha" style={styles.row}>
+                    {linha.map((gaveta) => (
+                      <LockerGaveta
+                        key={gaveta.idLockerGaveta}
+                        number={gaveta.nrLockerGaveta}
+                        id={gaveta.idLockerGaveta}
+                        isDisabled={!isLivre(gaveta)}
+                        active={list.some(
+                          (entry) => entry.idLockerGaveta === gaveta.idLockerGaveta,
+                        )}
+                      />
+                    ))}
+                  </View>
+                ))
+              )}
+            </View>
+          ))
+        )}
       </ScrollView>
       <LockerBotao label="Gerar QR Code" onPress={nextStep} busy={busy} />
     </View>
@@ -131,7 +146,8 @@ function LockerGaveta({ number, id, isDisabled, active }: GavetaProps) {
       testID={`locker-gaveta-${id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={`Gaveta ${number}`}
-      accessibilityState={{ checked: active, disabled: isDisabled }}
+      aria-checked={active}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={() => EventEmitter.dispatch('verifyId', id)}
       style={[styles.box, active ? styles.boxActive : null, isDisabled ? styles.boxTaken : null]}

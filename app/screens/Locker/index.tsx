@@ -28,25 +28,39 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
   const [locker, setLocker] = useState<Gaveta[]>(NO_DRAWERS);
   const [state, setState] = useState<LockerState>({ stepNumber: 0 });
 
+  // Set once the drawer request has failed, so the groups stop showing their loading animation.
+  const [failed, setFailed] = useState(false);
+  // Counts the user's retries after a failure; each asks for the drawers again.
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     let open = true;
-    async function loadDrawers() {
-      try {
-        const { data } = await getDrawers();
+    getDrawers().then(
+      ({ data }) => {
         if (open) setLocker(Array.isArray(data) ? data : NO_DRAWERS);
-      } catch (error) {
+      },
+      (error: unknown) => {
+        if (!open) return;
+        setFailed(true);
         const message = failureMessage(error);
-        if (open && message !== undefined) {
+        if (message !== undefined) {
           dispatch(ToastCreators.addToast({ text: message, theme: 'error', autoHideTime: 4000 }));
         }
-      }
-    }
-    void loadDrawers();
-    AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
+      },
+    );
     return () => {
       open = false;
     };
-  }, [dispatch]);
+  }, [attempt, dispatch]);
+
+  useEffect(() => {
+    AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
+  }, []);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  };
 
   const goToStep: JumpStep = (changes) => setState((current) => ({ ...current, ...changes }));
 
@@ -55,7 +69,13 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
       <Header title={`#${idPedido}`} styles={styles.header} />
       <LockerIndicador position={state.stepNumber} />
       {state.stepNumber === 0 && (
-        <LockerGavetas drawer={locker} idPedido={idPedido} jumpStep={goToStep} />
+        <LockerGavetas
+          drawer={locker}
+          failed={failed}
+          onRetry={retry}
+          idPedido={idPedido}
+          jumpStep={goToStep}
+        />
       )}
       {state.stepNumber === 1 && state.QRCode !== undefined && (
         <LockerCodigo code={state.QRCode} jumpStep={goToStep} />
