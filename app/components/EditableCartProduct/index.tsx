@@ -44,19 +44,28 @@ export const EditableCartProduct = memo(function EditableCartProduct({
 
   const observacao = produto.dsObservacao ?? '';
 
+  const adicionar = () => handleAddProduct({ ...produto, qtProduto: quantidade.qtProduto });
+
   return (
+    // Not one accessible element: that would hide the quantity control from screen readers,
+    // which reach the add through the product's name instead. Touch still adds from anywhere.
     <Pressable
       testID={`produto-${produto.idProduto}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Adicionar ${produto.dsProduto}`}
-      onPress={() => handleAddProduct({ ...produto, qtProduto: quantidade.qtProduto })}
+      accessible={false}
+      onPress={adicionar}
       style={styles.card}
     >
       <View style={styles.main}>
         <ProdutoImagem produto={produto} />
         <View style={styles.details}>
-          <StyledText style={styles.name}>{produto.dsProduto}</StyledText>
-          <StyledText style={styles.ean}>{produto.nrEan}</StyledText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Adicionar ${produto.dsProduto}`}
+            onPress={adicionar}
+          >
+            <StyledText style={styles.name}>{produto.dsProduto}</StyledText>
+            <StyledText style={styles.ean}>{produto.nrEan}</StyledText>
+          </Pressable>
           <View style={styles.priceRow}>
             <StyledText bold style={styles.price}>
               {`R$ ${precoTexto(quantidade.qtProduto, produto.vlPreco)}`}

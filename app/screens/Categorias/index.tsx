@@ -83,8 +83,10 @@ function CategoriasLinha({
 }
 
 const styles = StyleSheet.create({
+  // On web the top stack card grows with its content (the page is meant to scroll), which would
+  // draw the whole list at full height with nothing to scroll; filling the card bounds the list.
   screen: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: COLORS.WHITE,
   },
   header: {

@@ -75,15 +75,15 @@ describe('the products of a department', () => {
   });
 
   it.each([
-    ['a weighed product at its start quantity', 'Banana prata', 0, '0.250'],
-    ['two units of a unit product', 'Alface crespa', 1, '2.000'],
-  ])('adds %s and returns to the cart', async (_case, name, plus, qtProduto) => {
+    ['a weighed product at its start quantity', 1, 'Banana prata', 0, '0.250'],
+    ['two units of a unit product', 2, 'Alface crespa', 1, '2.000'],
+  ])('adds %s and returns to the cart', async (_case, id, name, plus, qtProduto) => {
     serve({ status: 200, body: { message: 'Produto adicionado ao pedido' } });
     const reload = jest.fn();
     AppEventEmitter.addListener('UPDATE_CARRINHO', reload);
     await openProdutos();
 
-    const card = within(screen.getByLabelText(`Adicionar ${name}`));
+    const card = within(screen.getByTestId(`produto-${id}`));
     for (let i = 0; i < plus; i += 1) fireEvent.press(card.getByLabelText('Aumentar quantidade'));
     fireEvent.press(screen.getByText(name));
     await settle();
@@ -92,7 +92,7 @@ describe('the products of a department', () => {
     expect(puts()).toHaveLength(1);
     expect(puts()[0].url).toBe(`${BASE_PATH}gestao/pedido`);
     expect(JSON.stringify(puts()[0].body)).toBe(
-      `{"idPedido":7,"itens":[{"nrEan":"789000${name === 'Banana prata' ? 1 : 2}","qtProduto":"${qtProduto}"}]}`,
+      `{"idPedido":7,"itens":[{"nrEan":"789000${id}","qtProduto":"${qtProduto}"}]}`,
     );
     expect(screen.getByText('Produto adicionado ao pedido')).toBeTruthy();
     expect(reload).toHaveBeenCalledTimes(1);
@@ -103,7 +103,7 @@ describe('the products of a department', () => {
   it('refuses a card without quantity and sends nothing', async () => {
     serve();
     await openProdutos();
-    const card = within(screen.getByLabelText('Adicionar Alface crespa'));
+    const card = within(screen.getByTestId('produto-2'));
     fireEvent.changeText(card.getByLabelText('Quantidade'), '');
     fireEvent.press(screen.getByText('Alface crespa'));
     await settle();

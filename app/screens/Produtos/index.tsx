@@ -67,8 +67,10 @@ function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
 }
 
 const styles = StyleSheet.create({
+  // On web the top stack card grows with its content (the page is meant to scroll), which would
+  // draw the whole list at full height with nothing to scroll; filling the card bounds the list.
   screen: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: COLORS.WHITE,
   },
   header: {
