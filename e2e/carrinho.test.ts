@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Pedido, PedidoItem, PedidoResumo } from '../app/services/types';
+import { toReal } from '../app/utils/format';
+import { screenshot, skipReason, useJourneys, type AppPage } from './support';
+
+describe('cart and picking', { skip: skipReason() }, () => {
+  const journeys = useJourneys();
+
+  async function call<T>(method: string, path: string): Promise<T> {
+    const { sandbox } = journeys;
+    const answer = await sandbox.call(method, path, { token: await sandbox.signIn() });
+    return answer.body as T;
+  }
+
+  const novos = async () =>
+    (
+      await call<{ data: PedidoResumo[] }>(
+        'GET',
+        '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
+      )
+    ).data;
+  const pedido = async (idPedido: number) =>
+    (await call<{ data: Pedido }>('GET', `/proxy/gestao/pedido/${idPedido}`)).data;
+  const line = async (idPedido: number, idPedidoProduto: number) =>
+    (await pedido(idPedido)).itens.find((item) => item.idPedidoProduto === idPedidoProduto)!;
+
+  /** The first new order that `wanted` accepts, skipping the ones `taken` already used. */
+  async function findOrder(wanted: (order: Pedido) => boolean, taken: number[] = []) {
+    for (const row of await novos()) {
+      if (taken.includes(row.idPedido)) continue;
+      const order = await pedido(row.idPedido);
+      if (wanted(order)) return order;
+    }
+    throw new Error('no demo order fits this journey');
+  }
+
+  const unpicked = (order: Pedido) => order.itens.filter((item) => !item.fgSeparado);
+  const pickedCount = (order: Pedido) => order.itens.filter((item) => item.fgSeparado).length;
+  const pickable = (order: Pedido) =>
+    unpicked(order).some((item) => item.fgPesavel) &&
+    unpicked(order).some((item) => !item.fgPesavel);
+  const used: number[] = [];
+
+  async function openOrder(app: AppPage, idPedido: number) {
+    await app.page.getByText(`#${idPedido}`, { exact: true }).first().click({ timeout: 15_000 });
+    await app.page.getByRole('button', { name: 'Voltar' }).waitFor({ timeout: 15_000 });
+  }
+
+  const pickedLabel = (count: number) =>
+    `${count} ${count === 1 ? 'item separado' : 'itens separados'}`;
+
+  /** Drags a line's card to the right with the mouse, as a finger does on a phone. */
+  async function dragRight(app: AppPage, item: PedidoItem) {
+    const name = app.page.getByText(item.dsProduto, { exact: true }).last();
+    await name.scrollIntoViewIfNeeded();
+    const box = await name.boundingBox();
+    assert.ok(box, `${item.dsProduto} on screen`);
+    const y = box.y + box.height / 2;
+    const x = box.x - 40;
+    await app.page.mouse.move(x, y);
+    await app.page.mouse.down();
+    await app.page.mouse.move(x + 180, y, { steps: 15 });
+    await app.page.mouse.up();
+  }
+
+  it('opens an order from Novos and shows its lines with their pictures', async () => {
+    const app = await journeys.signedIn();
+    const order = await findOrder((candidate) =>
+      unpicked(candidate).some((item) => typeof item.lsProdutoImagem === 'string'),
+    );
+    await openOrder(app, order.idPedido);
+    const first = unpicked(order)[0];
+    await app.page.getByText(first.dsProduto, { exact: true }).waitFor({ timeout: 15_000 });
+    const pictures = app.page.locator('img[src*="/proxy/imagens/produtos/"]');
+    await pictures.first().waitFor({ state: 'attached', timeout: 15_000 });
+    const loaded = await pictures.first().evaluate((img) => (img as HTMLImageElement).naturalWidth);
+    assert.ok(loaded > 0, 'the first picture loaded');
+    assert.ok(await app.page.getByText(String(first.nrEan), { exact: true }).first().isVisible());
+    await screenshot(app, 'carrinho');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('picks a unit line and a weighed line by dragging them, and puts one back', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const order = await findOrder(pickable, used);
+    used.push(order.idPedido);
+    const before = pickedCount(order);
+    const unidade = unpicked(order).find((item) => !item.fgPesavel)!;
+    const pesavel = unpicked(order).find((item) => item.fgPesavel)!;
+    await openOrder(app, order.idPedido);
+    await page.getByText(unidade.dsProduto, { exact: true }).waitFor({ timeout: 15_000 });
+
+    await dragRight(app, unidade);
+    await page.getByText(pickedLabel(before + 1)).waitFor({ timeout: 15_000 });
+    const pickedUnit = await line(order.idPedido, unidade.idPedidoProduto);
+    assert.equal(pickedUnit.fgSeparado, 1);
+    assert.equal(pickedUnit.qtSeparado, unidade.qtProduto);
+
+    await dragRight(app, pesavel);
+    await page.getByText(pickedLabel(before + 2)).waitFor({ timeout: 15_000 });
+    const reloaded = await pedido(order.idPedido);
+    assert.equal(
+      reloaded.itens.find((i) => i.idPedidoProduto === pesavel.idPedidoProduto)!.qtSeparado,
+      pesavel.qtProduto,
+    );
+    const value = reloaded.itens
+      .filter((item) => item.fgSeparado)
+      .reduce((sum, item) => sum + (item.vlTotalSeparado ?? 0), 0);
+    const share = Math.floor(((before + 2) * 100) / order.itens.length);
+    assert.ok(await page.getByText(`(${share}%)`).isVisible());
+    assert.ok(await page.getByText(`R$ ${toReal(value)}`, { exact: true }).isVisible());
+    await screenshot(app, 'carrinho-separados');
+
+    // Opens the picked section and puts the unit line back.
+    await page.getByText(pickedLabel(before + 2)).click();
+    await screenshot(app, 'carrinho-separados-aberto');
+    await dragRight(app, unidade);
+    await page.getByText(pickedLabel(before + 1)).waitFor({ timeout: 15_000 });
+    assert.equal((await line(order.idPedido, unidade.idPedidoProduto)).fgSeparado, 0);
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('changes quantities with plus and by typing, picks with them, and picks the whole order', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const order = await findOrder(pickable, used);
+    used.push(order.idPedido);
+    const unidade = unpicked(order).find((item) => !item.fgPesavel)!;
+    const pesavel = unpicked(order).find((item) => item.fgPesavel)!;
+    await openOrder(app, order.idPedido);
+
+    const field = (item: PedidoItem) =>
+      page.getByLabel(`Quantidade de ${item.dsProduto}`, { exact: true });
+    await field(unidade).waitFor({ timeout: 15_000 });
+    await page.getByLabel(`Aumentar quantidade de ${unidade.dsProduto}`, { exact: true }).click();
+    assert.equal(await field(unidade).inputValue(), String(unidade.qtProduto + 1));
+    await field(unidade).fill('5');
+    assert.equal(await field(unidade).inputValue(), '5');
+    await field(pesavel).fill('750');
+    assert.equal(await field(pesavel).inputValue(), '750');
+
+    await dragRight(app, unidade);
+    await page.getByText(pickedLabel(pickedCount(order) + 1)).waitFor({ timeout: 15_000 });
+    assert.equal((await line(order.idPedido, unidade.idPedidoProduto)).qtSeparado, 5);
+    // The reload brought the server's quantities back; the weighed line is typed again.
+    await field(pesavel).fill('750');
+    await dragRight(app, pesavel);
+    await page.getByText(pickedLabel(pickedCount(order) + 2)).waitFor({ timeout: 15_000 });
+    assert.equal((await line(order.idPedido, pesavel.idPedidoProduto)).qtSeparado, 0.75);
+
+    for (const item of unpicked(await pedido(order.idPedido))) {
+      const count = pickedCount(await pedido(order.idPedido));
+      await dragRight(app, item);
+      await page.getByText(pickedLabel(count + 1)).waitFor({ timeout: 15_000 });
+    }
+    await page.getByText('(100%)').waitFor({ timeout: 15_000 });
+    assert.equal(unpicked(await pedido(order.idPedido)).length, 0);
+    await screenshot(app, 'carrinho-completo');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('shows the banner of a customer with other orders and switches to one of them', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const order = await findOrder(
+      (candidate) => candidate.idStatusPedido === 1 && candidate.pedidosUsuarios.length > 0,
+    );
+    await openOrder(app, order.idPedido);
+    const count = order.pedidosUsuarios.length;
+    const texto = count > 1 ? `outros ${count} pedidos pendentes` : 'outro pedido pendente';
+    await page
+      .getByText(new RegExp(`possui ${texto} neste mesmo endereço:`))
+      .waitFor({ timeout: 15_000 });
+    await screenshot(app, 'carrinho-outros-pedidos');
+
+    const [other] = order.pedidosUsuarios;
+    await page
+      .getByRole('button', { name: new RegExp(`^Abrir pedido #${other.idPedido} `) })
+      .click();
+    await page.getByText(`#${other.idPedido}`, { exact: true }).last().waitFor({ timeout: 15_000 });
+    const target = await pedido(other.idPedido);
+    const shown = unpicked(target)[0] ?? target.itens[0];
+    await page.getByText(shown.dsProduto, { exact: true }).first().waitFor({ timeout: 15_000 });
+    assert.ok(!(await page.getByText(`#${order.idPedido}`, { exact: true }).last().isVisible()));
+
+    // The back arrow returns to the list that opened the first order.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 15_000 });
+    assert.deepEqual(app.errors, []);
+  });
+});
