@@ -89,6 +89,12 @@ describe('adding products from the catalogue', { skip: skipReason() }, () => {
     await page.getByRole('button', { name: 'HORTIFRÚTI', exact: true }).click();
     await page.getByRole('button', { name: 'Pesquisar produtos' }).click({ timeout: 15_000 });
     const campo = page.getByPlaceholder('Pesquisar produtos');
+    await campo.waitFor();
+    assert.ok(
+      await campo.evaluate((field) => field === document.activeElement),
+      'the search field has the focus',
+    );
+    await screenshot(app, 'catalogo-busca-vazia');
     await campo.fill('banana');
     const resultado = cartao(page, pesavel);
     await resultado.waitFor({ timeout: 15_000 });
