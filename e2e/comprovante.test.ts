@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { PedidoResumo } from '../app/services/types';
+import { screenshot, skipReason, useJourneys, type AppPage } from './support';
+
+const LIMIT_TEXT = 'O tamanho da imagem deve possuir no máximo 20 MB.';
+/** The browser draws the viewer's picture as an image element named by its label. */
+const VIEWER_IMAGE = 'img[alt="Comprovante de entrega"]';
+
+/** A small JPEG drawn by the browser itself: a card of one colour with a dark band. */
+async function drawJpeg(page: Page, colour: string): Promise<Buffer> {
+  const dataUrl = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 96;
+    canvas.height = 128;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 96, 128);
+    context.fillStyle = '#222222';
+    context.fillRect(12, 20, 72, 10);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  }, colour);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** Presses "Selecionar da galeria" and answers the browser's file chooser with one file. */
+async function chooseFile(page: Page, name: string, buffer: Buffer) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Selecionar da galeria' }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer });
+  await page.getByRole('img', { name: 'Imagem escolhida' }).waitFor();
+}
+
+/** Waits until the viewer draws exactly these bytes of this type. */
+async function viewerShows(page: Page, type: string, bytes: Buffer) {
+  await page.waitForFunction(
+    ({ selector, expected }) => document.querySelector(selector)?.getAttribute('src') === expected,
+    { selector: VIEWER_IMAGE, expected: `data:${type};base64,${bytes.toString('base64')}` },
+    { timeout: 15_000 },
+  );
+}
+
+describe('delivery receipt', { skip: skipReason() }, () => {
+  const journeys = useJourneys();
+
+  async function call(target: string) {
+    const { sandbox } = journeys;
+    return sandbox.call('GET', target, { token: await sandbox.signIn() });
+  }
+
+  const receiptOf = (idPedido: number) => call(`/proxy/gestao/pedido/${idPedido}/comprovante`);
+
+  /** The first order past picking (status 3 or later) whose receipt check answers `status`. */
+  async function orderWhoseReceipt(status: 200 | 404): Promise<PedidoResumo> {
+    for (const codes of ['3,4,9,10', '5']) {
+      const page = await call(
+        `/proxy/gestao/pedido?idStatusPedido=${codes}&page=1&limit=30&search=`,
+      );
+      for (const row of page.body.data as PedidoResumo[]) {
+        if ((await receiptOf(row.idPedido)).status === status) return row;
+      }
+    }
+    throw new Error(`no order past picking whose receipt answers ${status}`);
+  }
+
+  async function openViewer(app: AppPage, idPedido: number) {
+    await app.page.goto(`${app.sandbox.url}/pedido/${idPedido}/comprovante`);
+    await app.page.getByText('Comprovante de entrega').waitFor({ timeout: 20_000 });
+  }
+
+  async function edit(page: Page) {
+    await page.getByRole('button', { name: 'Abrir opções' }).click();
+    await page.getByRole('menuitem', { name: 'Editar' }).click();
+  }
+
+  it('shows the stored receipt and replaces it with a picture from the file chooser', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const pedido = await orderWhoseReceipt(200);
+    const stored = await receiptOf(pedido.idPedido);
+    await openViewer(app, pedido.idPedido);
+    await viewerShows(page, String(stored.headers.get('content-type')), stored.bytes);
+    await screenshot(app, 'comprovante-visualizar');
+
+    await edit(page);
+    const replacement = await drawJpeg(page, '#9fd3ff');
+    await chooseFile(page, 'novo.jpg', replacement);
+    await screenshot(app, 'comprovante-previa');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+
+    // Back on the viewer, with its menu closed, drawing what the server now holds.
+    await viewerShows(page, 'image/jpeg', replacement);
+    assert.ok(await page.getByRole('button', { name: 'Abrir opções' }).isVisible());
+    assert.deepEqual((await receiptOf(pedido.idPedido)).bytes, replacement);
+    await screenshot(app, 'comprovante-substituido');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('refuses a file over 20 MB with the message and sends nothing', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const pedido = await orderWhoseReceipt(200);
+    const before = await receiptOf(pedido.idPedido);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') uploads.push(request.url());
+    });
+    await openViewer(app, pedido.idPedido);
+    await edit(page);
+
+    // A JPEG start followed by filler: 20,000,001 bytes, one more than allowed.
+    const tooLarge = Buffer.alloc(20_000_001, 0x20);
+    (await drawJpeg(page, '#ffffff')).copy(tooLarge);
+    await chooseFile(page, 'grande.jpg', tooLarge);
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText(LIMIT_TEXT).waitFor();
+    await screenshot(app, 'comprovante-grande');
+    assert.ok(await page.getByRole('img', { name: 'Imagem escolhida' }).isVisible());
+    assert.deepEqual(uploads, []);
+
+    // Dropping it and leaving the capture by its arrow shows the same receipt, fetched once.
+    await page.getByRole('button', { name: 'Descartar imagem' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await viewerShows(page, String(before.headers.get('content-type')), before.bytes);
+    assert.deepEqual((await receiptOf(pedido.idPedido)).bytes, before.bytes);
+  });
+});
