@@ -43,6 +43,7 @@ const handle = (data: PedidoResumo[]): OrderListHandle => ({
   loadMore: async () => undefined,
   refresh: async () => undefined,
   reload: async () => undefined,
+  retry: async () => undefined,
   setSearchText: () => undefined,
 });
 

@@ -7,6 +7,7 @@ import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
 import { COLORS } from '../../theme';
 import { OrderCard } from './OrderCard';
+import { OrderListFalha } from './OrderListFalha';
 import { SearchInput } from './SearchInput';
 import type { OrderListHandle } from './useOrderList';
 
@@ -30,7 +31,7 @@ export function OrderList({
   onEmptyRefresh,
   timeZone,
 }: OrderListProps) {
-  const { rows, footer, state, loadMore, refresh, setSearchText } = list;
+  const { rows, footer, state, loadMore, refresh, retry, setSearchText } = list;
   const listRef = useRef<FlatList<PedidoResumo>>(null);
   const searching = state.searchText !== '';
 
@@ -46,8 +47,12 @@ export function OrderList({
     [openCart, timeZone],
   );
 
+  const onRetry = useCallback(() => void retry(), [retry]);
+
   const empty = state.refreshing ? (
     <Loading />
+  ) : state.failed ? (
+    <OrderListFalha onRetry={onRetry} />
   ) : (
     <EmptyState
       title={emptyTitle}
@@ -69,7 +74,7 @@ export function OrderList({
         onEndReached={loadMore}
         onEndReachedThreshold={0.1}
         ListEmptyComponent={empty}
-        ListFooterComponent={footer === 'spinner' ? <Loading /> : <View style={styles.gap} />}
+        ListFooterComponent={FOOTERS[footer](onRetry)}
         refreshControl={
           <RefreshControl
             refreshing={state.refreshing}
@@ -93,6 +98,12 @@ export function OrderList({
     </View>
   );
 }
+
+const FOOTERS = {
+  spinner: () => <Loading />,
+  gap: () => <View style={styles.gap} />,
+  retry: (onRetry: () => void) => <OrderListFalha compact onRetry={onRetry} />,
+};
 
 const SEARCH_BAND_HEIGHT = 60;
 

@@ -68,10 +68,45 @@ describe('browse paging', () => {
 
     void list.loadMore();
     await server.fail();
-    expect(list.getState()).toEqual(before);
+    expect(list.getState()).toEqual({ ...before, failed: true });
+    expect(footerOf(list.getState())).toBe('retry');
 
-    void list.loadMore();
+    void list.retry();
+    expect(footerOf(list.getState())).toBe('spinner');
+    await server.answer(page([2], false));
     expect(requests().map(([, p]) => p)).toEqual([1, 2, 2]);
+    expect(ids(list)).toEqual([1, 2]);
+    expect(list.getState().failed).toBe(false);
+  });
+
+  it('a failed first page is a failure, not an empty list; its retry asks for page 1', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    void list.loadMore();
+    await server.fail();
+    expect(list.getState()).toMatchObject({ browseRows: [], failed: true, refreshing: false });
+    expect(footerOf(list.getState())).toBe('gap');
+
+    void list.retry();
+    // The loading look stands in for the failure panel while the page travels.
+    expect(list.getState()).toMatchObject({ failed: false, refreshing: true });
+    await server.answer(page([4, 5]));
+    expect(requests().map(([, p]) => p)).toEqual([1, 1]);
+    expect(ids(list)).toEqual([4, 5]);
+    expect(list.getState().refreshing).toBe(false);
+  });
+
+  it('skips rows that are not records and lists the others', async () => {
+    getItemsMock.mockResolvedValue({
+      data: [row(1), null, row(2), 'x', [3]] as unknown as PedidoResumo[],
+      hasNext: true,
+    });
+    const list = createOrderListController('1,2');
+    await list.loadMore();
+    expect(ids(list)).toEqual([1, 2]);
+    expect(list.getState()).toMatchObject({ refreshing: false, failed: false, browsePage: 2 });
+    await list.loadMore();
+    expect(requests().map(([, p]) => p)).toEqual([1, 2]);
   });
 
   it('treats an answer without rows as a failure', async () => {
@@ -129,6 +164,19 @@ describe('refresh', () => {
     void list.loadMore();
     expect(requests().map(([, p]) => p)).toEqual([1, 1, 2]);
     expect(ids(list)).toEqual([1, 2]);
+  });
+
+  it("a failed refresh's retry asks for page 1 again", async () => {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    void list.loadMore();
+    await server.answer(page([1, 2]));
+    void list.refresh();
+    await server.fail();
+    void list.retry();
+    await server.answer(page([3]));
+    expect(requests().map(([, p]) => p)).toEqual([1, 1, 1]);
+    expect(ids(list)).toEqual([3]);
   });
 
   it('requests nothing during a search, while reload does', async () => {

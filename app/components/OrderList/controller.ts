@@ -24,6 +24,8 @@ export type OrderListController = {
   refresh(): Promise<void>;
   /** Browse rows from page 1, also during a search (the empty panel's "Atualizar"). */
   reload(): Promise<void>;
+  /** Asks again for what the failed request asked for. */
+  retry(): Promise<void>;
   setSearchText(text: string): void;
   /** While detached (the screen went away) no deferred request is started. */
   attach(): () => void;
@@ -33,10 +35,14 @@ type Running = { kind: 'browse' } | { kind: 'search'; generation: number };
 
 const settled = Promise.resolve();
 
+const isRow = (row: unknown): row is PedidoResumo =>
+  typeof row === 'object' && row !== null && !Array.isArray(row);
+
+/** A page the list can show. A row that is not a record is skipped; the others stay. */
 function checkedPage(answer: Pagina<PedidoResumo> | undefined): Pagina<PedidoResumo> {
   if (!answer || !Array.isArray(answer.data))
     throw new Error('Resposta da lista de pedidos sem dados.');
-  return { data: answer.data, hasNext: answer.hasNext === true };
+  return { data: (answer.data as unknown[]).filter(isRow), hasNext: answer.hasNext === true };
 }
 
 export function createOrderListController(idStatusPedido: string): OrderListController {
@@ -46,6 +52,8 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   let pendingReset: 'refresh' | 'reload' | null = null;
   let pendingLoadMore = false;
   let attached = true;
+  /** What a retry asks for again: the request that failed last. */
+  let failedRequest: (() => Promise<void>) | null = null;
   const listeners = new Set<() => void>();
 
   function dispatch(action: OrderListAction) {
@@ -74,24 +82,43 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     }
   }
 
-  function loadBrowse(reset: boolean): Promise<void> {
+  /**
+   * Runs one request to its end. Whatever goes wrong, also while its answer is taken in, the
+   * failure is shown and the running mark cleared, so the list never waits for good.
+   */
+  function run(
+    request: () => Promise<Pagina<PedidoResumo>>,
+    loaded: (page: Pagina<PedidoResumo>) => void,
+    again: () => Promise<void>,
+    current: () => boolean,
+  ): Promise<void> {
+    return request()
+      .then(checkedPage)
+      .then(loaded)
+      .catch(() => {
+        if (current()) {
+          failedRequest = again;
+          dispatch({ type: 'REQUEST_FAILED' });
+        } else {
+          // A failure for rows no longer on show has nothing to tell.
+          dispatch({ type: 'REFRESHING_CLEARED' });
+        }
+      })
+      .then(afterRequest);
+  }
+
+  function loadBrowse(reset: 'refresh' | 'reload' | null): Promise<void> {
     if (running || (!reset && !state.browseHasMore)) return settled;
     const page = reset ? 1 : state.browsePage;
     const generation = state.browseGeneration;
     running = { kind: 'browse' };
-    return getItems(idStatusPedido, page, PAGE_SIZE, '')
-      .then(checkedPage)
-      .then(
-        ({ data, hasNext }) => {
-          dispatch({ type: 'BROWSE_LOADED', generation, page, reset, rows: data, hasNext });
-          afterRequest();
-        },
-        () => {
-          // No message of the list's own; the same page is asked again next time.
-          dispatch({ type: 'REQUEST_FAILED' });
-          afterRequest();
-        },
-      );
+    return run(
+      () => getItems(idStatusPedido, page, PAGE_SIZE, ''),
+      ({ data, hasNext }) =>
+        dispatch({ type: 'BROWSE_LOADED', generation, page, reset: !!reset, rows: data, hasNext }),
+      reset ? () => startReset(reset) : loadMore,
+      () => true,
+    );
   }
 
   function loadSearch(): Promise<void> {
@@ -99,23 +126,20 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     const text = state.searchText;
     const generation = searchGeneration;
     running = { kind: 'search', generation };
-    return getItems(idStatusPedido, state.searchPage, PAGE_SIZE, text)
-      .then(checkedPage)
-      .then(
-        ({ data, hasNext }) => {
-          if (generation === searchGeneration) {
-            dispatch({ type: 'SEARCH_LOADED', text, rows: data, hasNext });
-          } else {
-            // The text changed while the page travelled: its rows belong to no set on show.
-            dispatch({ type: 'REFRESHING_CLEARED' });
-          }
-          afterRequest();
-        },
-        () => {
-          dispatch({ type: 'REQUEST_FAILED' });
-          afterRequest();
-        },
-      );
+    const current = () => generation === searchGeneration;
+    return run(
+      () => getItems(idStatusPedido, state.searchPage, PAGE_SIZE, text),
+      ({ data, hasNext }) => {
+        if (current()) {
+          dispatch({ type: 'SEARCH_LOADED', text, rows: data, hasNext });
+        } else {
+          // The text changed while the page travelled: its rows belong to no set on show.
+          dispatch({ type: 'REFRESHING_CLEARED' });
+        }
+      },
+      loadMore,
+      current,
+    );
   }
 
   function loadMore(): Promise<void> {
@@ -129,7 +153,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
       if (!sameRows) pendingLoadMore = true;
       return settled;
     }
-    return searching ? loadSearch() : loadBrowse(false);
+    return searching ? loadSearch() : loadBrowse(null);
   }
 
   function startReset(kind: 'refresh' | 'reload'): Promise<void> {
@@ -138,7 +162,14 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
       return settled;
     }
     dispatch({ type: 'RESET_STARTED' });
-    return loadBrowse(true);
+    return loadBrowse(kind);
+  }
+
+  function retry(): Promise<void> {
+    const again = failedRequest ?? loadMore;
+    failedRequest = null;
+    dispatch({ type: 'RETRY_STARTED' });
+    return again();
   }
 
   function refresh(): Promise<void> {
@@ -167,6 +198,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     loadMore,
     refresh,
     reload,
+    retry,
     setSearchText,
     attach() {
       attached = true;

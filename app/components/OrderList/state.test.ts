@@ -2,19 +2,30 @@ import { filterSearchRows, footerOf, initialOrderListState, orderListReducer } f
 import { row } from './testRows';
 
 describe('filterSearchRows', () => {
-  const rows = [row(312, 'Maria Souza'), row(21, 'João'), row(1200, null), row(45, 'Ana Maria')];
+  const rows = [
+    row(312, 'Maria Souza'),
+    row(21, 'João Pedro'),
+    row(1200, null),
+    row(45, 'Ana Maria'),
+    row(46, 'Inês Conceição'),
+  ];
   const ids = (text: string) => filterSearchRows(rows, text).map((r) => r.idPedido);
 
   it.each([
     ['#12', [312, 1200]],
     ['12', [312, 1200]],
-    ['#', [312, 21, 1200, 45]],
+    ['#', [312, 21, 1200, 45, 46]],
     ['MARIA', [312, 45]],
     ['maria', [312, 45]],
     // Not digits only: a name search, so the unnamed row 1200 is dropped and no number matches.
     ['12a', []],
     ['#12 ', []],
-    ['ão', [21]],
+    ['ão', [21, 46]],
+    // Accents apart, as the server's search finds them.
+    ['joao', [21]],
+    ['JOÃO P', [21]],
+    ['ines conceicao', [46]],
+    ['conceiçao', [46]],
   ])('%j keeps %j', (text, expected) => {
     expect(ids(text)).toEqual(expected);
   });

@@ -12,6 +12,8 @@ export type OrderListState = {
   searchPage: number;
   searchHasMore: boolean;
   refreshing: boolean;
+  /** The last request failed: its rows are missing, and a retry asks for the same page. */
+  failed: boolean;
 };
 
 export type OrderListAction =
@@ -27,6 +29,7 @@ export type OrderListAction =
     }
   | { type: 'SEARCH_LOADED'; text: string; rows: PedidoResumo[]; hasNext: boolean }
   | { type: 'REQUEST_FAILED' }
+  | { type: 'RETRY_STARTED' }
   | { type: 'REFRESHING_CLEARED' };
 
 export const initialOrderListState: OrderListState = {
@@ -40,6 +43,7 @@ export const initialOrderListState: OrderListState = {
   searchHasMore: true,
   // The first view of a list is the spinner, until the first answer arrives.
   refreshing: true,
+  failed: false,
 };
 
 export function orderListReducer(state: OrderListState, action: OrderListAction): OrderListState {
@@ -51,6 +55,7 @@ export function orderListReducer(state: OrderListState, action: OrderListAction)
         searchRows: [],
         searchPage: 1,
         searchHasMore: true,
+        failed: false,
       };
     case 'RESET_STARTED':
       // Paging stays as it is until page 1 has arrived, so a failed reset leaves rows and page in step.
@@ -65,6 +70,7 @@ export function orderListReducer(state: OrderListState, action: OrderListAction)
         browseHasMore: action.hasNext,
         browsePage: action.page + 1,
         refreshing: false,
+        failed: false,
       };
     case 'SEARCH_LOADED':
       // An answer for a text the user has since changed belongs to no row set on show.
@@ -75,8 +81,18 @@ export function orderListReducer(state: OrderListState, action: OrderListAction)
         searchHasMore: action.hasNext,
         searchPage: state.searchPage + 1,
         refreshing: false,
+        failed: false,
       };
     case 'REQUEST_FAILED':
+      // Rows, pages and flags stay as they were; only the failure is shown.
+      return { ...state, refreshing: false, failed: true };
+    case 'RETRY_STARTED':
+      // With no rows on show the retry shows the loading look in place of the failure panel.
+      return {
+        ...state,
+        failed: false,
+        refreshing: state.refreshing || rowsOnShow(state).length === 0,
+      };
     case 'REFRESHING_CLEARED':
       return state.refreshing ? { ...state, refreshing: false } : state;
     default: {
@@ -98,15 +114,23 @@ function uniqueRows(rows: PedidoResumo[], added: PedidoResumo[]): PedidoResumo[]
 
 const ORDER_NUMBER_SEARCH = /^#?\d*$/;
 
+/** Letter case and accents apart: "joao" finds "João", as the server's own search does. */
+function folded(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
 /** The server's search is broad; the phone keeps only the rows that match what was typed. */
 export function filterSearchRows(rows: PedidoResumo[], text: string): PedidoResumo[] {
   if (ORDER_NUMBER_SEARCH.test(text)) {
     const digits = text.replace('#', '');
     return digits === '' ? rows : rows.filter((row) => String(row.idPedido).includes(digits));
   }
-  const needle = text.toLowerCase();
+  const needle = folded(text);
   return rows.filter(
-    (row) => typeof row.dsUsuario === 'string' && row.dsUsuario.toLowerCase().includes(needle),
+    (row) => typeof row.dsUsuario === 'string' && folded(row.dsUsuario).includes(needle),
   );
 }
 
@@ -114,9 +138,11 @@ export function rowsOnShow(state: OrderListState): PedidoResumo[] {
   return state.searchText !== '' ? state.searchRows : state.browseRows;
 }
 
-export type OrderListFooter = 'spinner' | 'gap';
+export type OrderListFooter = 'spinner' | 'gap' | 'retry';
 
 export function footerOf(state: OrderListState): OrderListFooter {
+  // With no rows on show, the failure panel fills the list instead.
+  if (state.failed) return rowsOnShow(state).length > 0 ? 'retry' : 'gap';
   const searching = state.searchText !== '';
   if (searching && state.searchHasMore) return 'spinner';
   if (searching || !state.browseHasMore || state.refreshing) return 'gap';

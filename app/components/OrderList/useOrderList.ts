@@ -14,7 +14,7 @@ export type OrderListSettings = {
 
 export type OrderListHandle = Pick<
   OrderListController,
-  'loadMore' | 'refresh' | 'reload' | 'setSearchText'
+  'loadMore' | 'refresh' | 'reload' | 'retry' | 'setSearchText'
 > & {
   state: OrderListState;
   rows: PedidoResumo[];
@@ -44,6 +44,7 @@ export function useOrderList({
       loadMore: controller.loadMore,
       refresh: controller.refresh,
       reload: controller.reload,
+      retry: controller.retry,
       setSearchText: controller.setSearchText,
     }),
     [state, debouncedSearchText, controller],

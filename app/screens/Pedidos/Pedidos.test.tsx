@@ -182,3 +182,22 @@ describe('an empty list', () => {
     expect(screen.queryByText('Atualizar')).toBeNull();
   });
 });
+
+describe('a list that fails to load', () => {
+  it('says so in place of the empty panel, and its retry loads the same page', async () => {
+    getItemsMock.mockRejectedValueOnce(new Error('Network Error'));
+    renderInStack(Novos);
+    await settle();
+    expect(screen.getByText('Não foi possível carregar os pedidos')).toBeTruthy();
+    expect(screen.queryByText('Não há nada por aqui')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await settle();
+    expect(requests()).toEqual([
+      ['1,2', 1, ''],
+      ['1,2', 1, ''],
+    ]);
+    expect(screen.getByText('#101')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível carregar os pedidos')).toBeNull();
+  });
+});

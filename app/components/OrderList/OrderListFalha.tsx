@@ -1,0 +1,71 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { AppIcons, COLORS, StyledText } from '../../theme';
+
+export type OrderListFalhaProps = {
+  onRetry: () => void;
+  /** In the list's footer, under rows already on show; else the panel fills the list. */
+  compact?: boolean;
+};
+
+/** A page that did not arrive: said plainly, never shown as an empty queue. */
+export function OrderListFalha({ onRetry, compact = false }: OrderListFalhaProps) {
+  return (
+    <View testID="order-list-failure" style={compact ? styles.footer : styles.panel}>
+      <StyledText bold style={compact ? styles.footerTitle : styles.title}>
+        Não foi possível carregar os pedidos
+      </StyledText>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Tentar novamente"
+        onPress={onRetry}
+        style={styles.button}
+      >
+        <AppIcons name="reload" size={16} color={COLORS.PRIMARY} />
+        <StyledText bold style={styles.label}>
+          Tentar novamente
+        </StyledText>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: COLORS.WHITE,
+  },
+  footer: {
+    alignItems: 'center',
+    paddingVertical: 16,
+  },
+  title: {
+    marginBottom: 32,
+    textAlign: 'center',
+    color: COLORS.BLACK,
+    fontSize: 18,
+  },
+  footerTitle: {
+    marginBottom: 12,
+    textAlign: 'center',
+    color: COLORS.GREY_DARK,
+    fontSize: 14,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 2.5,
+    borderColor: COLORS.PRIMARY,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 36,
+  },
+  label: {
+    marginLeft: 8,
+    color: COLORS.PRIMARY,
+    fontSize: 14,
+  },
+});
