@@ -13,6 +13,8 @@ import { CarrinhoItensSeparados } from './CarrinhoItensSeparados';
 import { CarrinhoListaSeparacao } from './CarrinhoListaSeparacao';
 import { CarrinhoOutrosPedidos } from './CarrinhoOutrosPedidos';
 import { CarrinhoKeyboardProvider } from './CarrinhoScrollArea';
+import { CarrinhoScanner } from './scanner/CarrinhoScanner';
+import { CarrinhoScannerProvider } from './scanner/CarrinhoScannerContext';
 import { CARRINHO_ACTION_TYPES } from './state';
 import { useCarregarPedido } from './useCarregarPedido';
 
@@ -37,12 +39,14 @@ export function CarrinhoContainer() {
 
   return (
     <CarrinhoAccordionProvider>
-      <View style={styles.screen}>
-        <Header title={`#${idPedido ?? ''}`} styles={styles.header}>
-          <CarrinhoHeaderContent />
-        </Header>
-        <CarrinhoKeyboardProvider>{body}</CarrinhoKeyboardProvider>
-      </View>
+      <CarrinhoScannerProvider>
+        <View style={styles.screen}>
+          <Header title={`#${idPedido ?? ''}`} styles={styles.header}>
+            <CarrinhoHeaderContent />
+          </Header>
+          <CarrinhoKeyboardProvider>{body}</CarrinhoKeyboardProvider>
+        </View>
+      </CarrinhoScannerProvider>
     </CarrinhoAccordionProvider>
   );
 }
@@ -52,6 +56,7 @@ function CarrinhoCorpo() {
   const aguardando = useCarrinho((state) => state.idStatusPedido === PEDIDO_STATUS.AGUARDANDO);
   return (
     <>
+      <CarrinhoScanner />
       {aguardando && <CarrinhoOutrosPedidos />}
       <CarrinhoListaSeparacao />
       <CarrinhoItensSeparados />

@@ -4,6 +4,7 @@ import { PickupTag } from '../../components/PickupTag';
 import { navigate } from '../../navigation/navigationRef';
 import { AppIcons, COLORS } from '../../theme';
 import { useCarrinho } from './CarrinhoContext';
+import { CarrinhoScannerBotao } from './scanner/CarrinhoScannerBotao';
 
 const ADD_HIT_SLOP = { top: 15, right: 15, bottom: 15, left: 15 };
 
@@ -17,6 +18,7 @@ export function CarrinhoHeaderContent() {
   if (idStatusPedido === 1 || idStatusPedido === 2) {
     return (
       <View style={styles.actions}>
+        <CarrinhoScannerBotao />
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Adicionar produtos ao pedido"

@@ -8,6 +8,8 @@ import { COLORS, StyledText } from '../../theme';
 import { CardProduto } from './CardProduto';
 import { selectItem, useCarrinho, useCarrinhoGetState } from './CarrinhoContext';
 import { InsideContextNumericInput } from './InsideContextNumericInput';
+import { useDestaqueLinha } from './scanner/CarrinhoScannerContext';
+import { destaqueStyles } from './scanner/destaque';
 import { useSeparacao } from './separacao';
 
 /** A row opens when released after a drag of at least this many points to the right. */
@@ -41,6 +43,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
   const getState = useCarrinhoGetState();
   const { separar, retirar } = useSeparacao();
   const row = useRef<SwipeableMethods>(null);
+  const destacada = useDestaqueLinha(idPedidoProduto);
 
   const onOpen = useCallback(async () => {
     const line = selectItem(getState(), idPedidoProduto);
@@ -76,7 +79,12 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
         onSwipeableOpen={onOpen}
         containerStyle={styles.swipe}
       >
-        <View style={lista === 'separado' ? styles.pickedBox : styles.box}>
+        <View
+          style={[
+            lista === 'separado' ? styles.pickedBox : styles.box,
+            destacada && destaqueStyles.linha,
+          ]}
+        >
           <CardProduto produto={item}>
             <InsideContextNumericInput
               produto={item}

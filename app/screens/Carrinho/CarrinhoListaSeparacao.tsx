@@ -11,6 +11,7 @@ import { CarrinhoLinha } from './CarrinhoLinha';
 import { sameMembers, useCarrinho } from './CarrinhoContext';
 import { CarrinhoScrollArea } from './CarrinhoScrollArea';
 import { CarrinhoStatusHistorico } from './CarrinhoStatusHistorico';
+import { useRolagemLeitura } from './scanner/useRolagemLeitura';
 import { type CarrinhoState, isSeparado } from './state';
 
 export const selectNaoSeparados = (state: CarrinhoState): number[] =>
@@ -39,8 +40,10 @@ function Cabecalho() {
  */
 export function CarrinhoListaSeparacao() {
   const ids = useCarrinho(selectNaoSeparados, sameMembers);
+  const rolagem = useRolagemLeitura(ids);
   return (
     <FlatList
+      {...rolagem}
       testID="lista-separacao"
       data={ids}
       keyExtractor={keyExtractor}

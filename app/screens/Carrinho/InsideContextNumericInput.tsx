@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PedidoItem } from '../../services/types';
@@ -16,6 +16,7 @@ import {
   steppedQuantity,
   typedQuantity,
 } from './quantidade';
+import { useFocoLeitura } from './scanner/CarrinhoScannerContext';
 import { CARRINHO_ACTION_TYPES } from './state';
 
 export type InsideContextNumericInputProps = {
@@ -38,6 +39,9 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
   const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
   const getState = useCarrinhoGetState();
   const dispatch = useCarrinhoDispatch();
+  // A weighed line found by its plain code asks for its grams here.
+  const campo = useRef<TextInput>(null);
+  useFocoLeitura(idPedidoProduto, campo);
 
   const store = useCallback(
     (quantity: (line: PedidoItem) => number) => {
@@ -88,6 +92,7 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
         <AppIcons name="minus" size={20} color={COLORS.PRIMARY} />
       </Pressable>
       <TextInput
+        ref={campo}
         accessibilityLabel={`Quantidade de ${name}`}
         value={shownQuantity(item)}
         onChangeText={type}

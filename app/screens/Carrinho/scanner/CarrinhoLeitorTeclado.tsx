@@ -29,6 +29,7 @@ export function CarrinhoLeitorTeclado(props: LeitorTecladoProps) {
   return (
     <TextInput
       ref={campo}
+      testID="carrinho-leitor-teclado"
       style={styles.oculto}
       showSoftInputOnFocus={false}
       caretHidden

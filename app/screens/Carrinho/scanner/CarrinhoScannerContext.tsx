@@ -6,17 +6,18 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 
 import { useAppDispatch } from '../../../store';
 import { useCarrinhoDispatch, useCarrinhoGetState } from '../CarrinhoContext';
+import { useSeparacao } from '../separacao';
 import { adicionarPorCodigo } from './adicionar';
 import {
   createScannerController,
   SCANNER_INITIAL_STATE,
   type Alvo,
   type ScannerController,
-  type ScannerDeps,
   type ScannerState,
 } from './controller';
 import { vibrar } from './vibrar';
@@ -28,17 +29,13 @@ const semScanner = {
   subscribe: () => () => undefined,
 };
 
-export type CarrinhoScannerProviderProps = {
-  /** The cart's pick, the one a swipe runs; the same function for the screen's life. */
-  separar: ScannerDeps['separar'];
-  children: ReactNode;
-};
-
 /** Scanning on one open cart: shared by the header button, the lines and the strip. */
-export function CarrinhoScannerProvider({ separar, children }: CarrinhoScannerProviderProps) {
+export function CarrinhoScannerProvider({ children }: { children: ReactNode }) {
   const getState = useCarrinhoGetState();
   const dispatch = useCarrinhoDispatch();
   const appDispatch = useAppDispatch();
+  // The cart's pick, the one a swipe runs; the same function for the screen's life.
+  const { separar } = useSeparacao();
   const [controller] = useState(() =>
     createScannerController({
       carrinho: { getState, dispatch },
@@ -89,12 +86,15 @@ export function useAlvoLeitura(trazer: (alvo: Alvo) => void): void {
 }
 
 /** Focuses a weighed line's quantity field when a scan of its plain code asks for the grams. */
-export function useFocoLeitura(idPedidoProduto: number, focar: () => void): void {
+export function useFocoLeitura(
+  idPedidoProduto: number,
+  campo: RefObject<{ focus(): void } | null>,
+): void {
   const aoAlvo = useCallback(
     (alvo: Alvo) => {
-      if (alvo.focar && alvo.idPedidoProduto === idPedidoProduto) focar();
+      if (alvo.focar && alvo.idPedidoProduto === idPedidoProduto) campo.current?.focus();
     },
-    [idPedidoProduto, focar],
+    [idPedidoProduto, campo],
   );
   useAlvoLeitura(aoAlvo);
 }

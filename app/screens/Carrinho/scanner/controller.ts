@@ -113,6 +113,7 @@ function soQuantidades(antes: PedidoItem[], agora: PedidoItem[]): boolean {
 export function createScannerController(deps: ScannerDeps): ScannerController {
   let state = SCANNER_INITIAL_STATE;
   let contagens: Contagens = {};
+  let pedidoContado: number | null = null;
   let vez = 0;
   let marcados: PedidoItem[] | null = null;
   let apagar: ReturnType<typeof setTimeout> | undefined;
@@ -144,6 +145,12 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
 
   function ler(leitura: Leitura): ResultadoLeitura {
     desfazerTeclaPerdida();
+    // Another order chosen in the banner starts its own counts.
+    const { idPedido } = deps.carrinho.getState();
+    if (idPedido !== pedidoContado) {
+      contagens = {};
+      pedidoContado = idPedido;
+    }
     const resultado = matchScan(leitura, deps.carrinho.getState().itens, contagens);
     contagens = contagensApos(contagens, resultado);
     const patch: Partial<ScannerState> = { faixa: faixaDe(resultado) };

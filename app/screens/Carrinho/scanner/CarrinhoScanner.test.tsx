@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef } from '../../../navigation/navigationRef';
+import type { RootStackParamList } from '../../../navigation/types';
+import type { Pedido } from '../../../services/types';
+import { BASE_PATH, recordHttp, type RecordedRequest } from '../../../testing/http';
+import { renderWithProviders } from '../../../testing/render';
+import { withCheckDigit } from '../../../utils/gtin';
+import { Carrinho } from '..';
+import { linha, pedido } from '../testing/fixtures';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function RouteStub({ route }: { route: { name: string } }) {
+  return <Text>{route.name}</Text>;
+}
+
+const ARROZ = '7891234567895';
+const BANANA = withCheckDigit('201234000000');
+
+let http: ReturnType<typeof recordHttp>;
+let order: Pedido;
+
+function serve(request: RecordedRequest) {
+  if (request.method === 'GET') return { status: 200, body: { data: order } };
+  if (request.url.endsWith('/separado')) {
+    const body = request.body as { qtSeparado: number };
+    const id = Number(/produto\/(\d+)\//.exec(request.url)?.[1]);
+    order = {
+      ...order,
+      itens: order.itens.map((item) =>
+        item.idPedidoProduto === id
+          ? { ...item, fgSeparado: 1, qtSeparado: body.qtSeparado }
+          : item,
+      ),
+    };
+  }
+  return { status: 200, body: { message: 'Produto adicionado ao pedido.' } };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  order = pedido({
+    idPedido: 57,
+    idStatusPedido: 2,
+    itens: [
+      linha({ idPedidoProduto: 1, dsProduto: 'Arroz Branco 5kg', nrEan: ARROZ, qtProduto: 6 }),
+      linha({
+        idPedidoProduto: 2,
+        dsProduto: 'Banana Prata',
+        nrEan: BANANA,
+        qtProduto: 0.5,
+        fgPesavel: true,
+        vlUnitario: 6.98,
+      }),
+    ],
+  });
+  http = recordHttp(serve);
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Main" component={RouteStub} />
+      <Stack.Screen name="Carrinho" component={Carrinho} />
+    </Stack.Navigator>,
+  );
+  act(() => navigationRef.navigate('Carrinho', { idPedido: 57 }));
+  await settle();
+});
+
+afterEach(() => {
+  http.restore();
+  jest.useRealTimers();
+});
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+/** A phone's built-in scanner: the code lands in the hidden field, then Enter. */
+async function scan(codigo: string) {
+  const field = await screen.findByTestId('carrinho-leitor-teclado', {
+    includeHiddenElements: true,
+  });
+  fireEvent.changeText(field, codigo);
+  fireEvent(field, 'submitEditing');
+  await settle();
+}
+
+const faixa = () => screen.getByTestId('carrinho-scanner-faixa');
+const puts = () => http.requests.filter((request) => request.method === 'PUT');
+
+describe('scanning in the cart', () => {
+  it('picks a six-unit line on its sixth scan, with one request for 6', async () => {
+    for (let i = 0; i < 5; i += 1) await scan(ARROZ);
+    expect(faixa()).toHaveTextContent('Arroz Branco 5kg — 5 de 6 un', { exact: false });
+    expect(puts()).toEqual([]);
+
+    await scan(ARROZ);
+    expect(puts()).toEqual([
+      expect.objectContaining({
+        url: `${BASE_PATH}gestao/pedido/57/produto/1/separado`,
+        body: { fgSeparado: 1, qtSeparado: 6 },
+      }),
+    ]);
+    await scan(ARROZ);
+    expect(faixa()).toHaveTextContent('Produto já separado', { exact: false });
+    expect(puts()).toHaveLength(1);
+  });
+
+  it('adds each scale label to the weighed line and picks it from the strip', async () => {
+    await scan(withCheckDigit('201234000730'));
+    expect(faixa()).toHaveTextContent('Banana Prata — 730 g de 500 g', { exact: false });
+    await scan(withCheckDigit('201234000250'));
+    expect(faixa()).toHaveTextContent('Banana Prata — 980 g de 500 g', { exact: false });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Separar' }));
+    await settle();
+    expect(puts()).toEqual([
+      expect.objectContaining({
+        url: `${BASE_PATH}gestao/pedido/57/produto/2/separado`,
+        body: { fgSeparado: 1, qtSeparado: 0.98 },
+      }),
+    ]);
+  });
+
+  it('offers to add a code in no line, and adds it by that code with quantity 1', async () => {
+    await scan('4006381333931');
+    expect(faixa()).toHaveTextContent('Produto não está no pedido', { exact: false });
+    const gets = http.requests.length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao pedido' }));
+    await settle();
+    expect(puts()).toEqual([
+      expect.objectContaining({
+        url: `${BASE_PATH}gestao/pedido`,
+        body: { idPedido: 57, itens: [{ nrEan: '4006381333931', qtProduto: '1.000' }] },
+      }),
+    ]);
+    // The cart reloads the order to show the new line.
+    expect(http.requests.slice(gets + 1).map((request) => request.method)).toEqual(['GET']);
+  });
+
+  it('refuses a code with a wrong check digit and sends nothing', async () => {
+    await scan('7891234567896');
+    expect(faixa()).toHaveTextContent('Código inválido, leia novamente', { exact: false });
+    expect(puts()).toEqual([]);
+  });
+});

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import bwipjs from 'bwip-js';
+import { chromium, type Browser } from 'playwright-core';
+
+import type { Pedido, PedidoItem, PedidoResumo } from '../app/services/types';
+import {
+  findChromium,
+  openApp,
+  screenshot,
+  signIn,
+  skipReason,
+  useJourneys,
+  type AppPage,
+} from './support';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+
+/**
+ * A Y4M video (a text header, then raw YUV 4:2:0 frames) of one EAN-13 drawn black on white
+ * from the bars bwip-js encodes, for Chromium's fake camera to play in a loop.
+ */
+function writeBarcodeVideo(ean: string, file: string): void {
+  const [symbol] = bwipjs.raw('ean13', ean, {}) as { sbs: number[] }[];
+  const module = 4;
+  const totalModules = symbol.sbs.reduce((sum, width) => sum + width, 0);
+  const left = Math.floor((WIDTH - totalModules * module) / 2);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  let x = left;
+  symbol.sbs.forEach((width, index) => {
+    // Widths alternate bar, space, bar… starting with a bar.
+    if (index % 2 === 0) {
+      for (let row = 100; row < HEIGHT - 100; row += 1) {
+        luma.fill(16, row * WIDTH + x, row * WIDTH + x + width * module);
+      }
+    }
+    x += width * module;
+  });
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const header = `YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`;
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(header), ...Array(10).fill(frame)]));
+}
+
+describe('scanning to pick', { skip: skipReason() }, () => {
+  const journeys = useJourneys();
+
+  /** A new order with a unit line still to pick whose quantity one scan does not reach. */
+  async function demoLine(): Promise<{ idPedido: number; item: PedidoItem }> {
+    const { sandbox } = journeys;
+    const token = await sandbox.signIn();
+    const list = await sandbox.call<{ data: PedidoResumo[] }>(
+      'GET',
+      '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
+      { token },
+    );
+    for (const { idPedido } of list.body.data) {
+      const order = await sandbox.call<{ data: Pedido }>(
+        'GET',
+        `/proxy/gestao/pedido/${idPedido}`,
+        {
+          token,
+        },
+      );
+      const item = order.body.data.itens.find(
+        (line) => !line.fgPesavel && !line.fgSeparado && line.qtProduto >= 2,
+      );
+      if (item) return { idPedido, item };
+    }
+    throw new Error('no demo order with a unit line of two or more');
+  }
+
+  async function openCart(app: AppPage, idPedido: number) {
+    await app.page.getByText(`#${idPedido}`, { exact: true }).first().click({ timeout: 15_000 });
+    await app.page.getByRole('button', { name: 'Ler código de barras' }).waitFor({
+      timeout: 15_000,
+    });
+  }
+
+  it('counts a line when a hardware scanner types its code and Enter on the open cart', async () => {
+    const { idPedido, item } = await demoLine();
+    const app = await journeys.signedIn();
+    await openCart(app, idPedido);
+    await app.page.getByText(item.dsProduto).first().waitFor({ timeout: 15_000 });
+
+    // A scanner types far faster than a person; nothing has focus.
+    await app.page.keyboard.type(String(item.nrEan), { delay: 5 });
+    await app.page.keyboard.press('Enter');
+    const strip = app.page.getByTestId('carrinho-scanner-faixa');
+    await strip
+      .getByText(`${item.dsProduto} — 1 de ${item.qtProduto} un`)
+      .waitFor({ timeout: 10_000 });
+    // The line's quantity control now counts what was scanned.
+    const quantity = app.page.getByRole('textbox', { name: `Quantidade de ${item.dsProduto}` });
+    assert.equal(await quantity.inputValue(), '1');
+    await screenshot(app, 'scan-teclado');
+
+    // The same digits typed at a person's pace are no scan.
+    await app.page.keyboard.type(String(item.nrEan), { delay: 120 });
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForTimeout(300);
+    assert.equal(await strip.getByText(`${item.dsProduto} — 2 de ${item.qtProduto} un`).count(), 0);
+    assert.deepEqual(app.errors, []);
+  });
+
+  describe('with a camera showing a barcode', () => {
+    let browser: Browser | undefined;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiral-camera-'));
+    let line: { idPedido: number; item: PedidoItem };
+
+    before(async () => {
+      line = await demoLine();
+      const video = path.join(dir, 'ean13.y4m');
+      writeBarcodeVideo(String(line.item.nrEan), video);
+      // The fake camera is chosen at launch, so this journey has a browser of its own.
+      browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: [
+          '--headless',
+          '--disable-gpu',
+          '--no-first-run',
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      });
+    });
+    after(async () => {
+      await browser?.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+
+    it('opens the scanner and finds the line the camera shows', async () => {
+      const requests: string[] = [];
+      const app = await openApp({
+        sandbox: journeys.sandbox,
+        browser: browser!,
+        close: async () => {},
+      });
+      try {
+        app.page.on('request', (request) => requests.push(request.url()));
+        await signIn(app);
+        await app.page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
+        await openCart(app, line.idPedido);
+        await app.page.getByRole('button', { name: 'Ler código de barras' }).click();
+        await app.page.getByTestId('carrinho-scanner-camera').waitFor({ timeout: 10_000 });
+        await app.page
+          .getByTestId('carrinho-scanner-faixa')
+          .getByText(new RegExp(`^${line.item.dsProduto} — \\d+ de ${line.item.qtProduto} un$`))
+          .waitFor({ timeout: 30_000 });
+        await screenshot(app, 'scan-camera');
+
+        // The decoder came from the app's own origin, never from a CDN.
+        const wasm = requests.filter((url) => url.endsWith('.wasm'));
+        assert.ok(wasm.length > 0, 'the decoder was loaded');
+        assert.ok(
+          wasm.every((url) => url.startsWith(journeys.sandbox.url)),
+          wasm.join(', '),
+        );
+        await app.page.getByRole('button', { name: 'Fechar leitor de códigos' }).first().click();
+        await app.page.getByTestId('carrinho-scanner-camera').waitFor({ state: 'detached' });
+      } finally {
+        await app.context.close();
+      }
+    });
+  });
+});
