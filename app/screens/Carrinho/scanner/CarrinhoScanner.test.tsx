@@ -64,6 +64,7 @@ beforeEach(async () => {
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="Main" component={RouteStub} />
       <Stack.Screen name="Carrinho" component={Carrinho} />
+      <Stack.Screen name="Categorias" component={RouteStub} />
     </Stack.Navigator>,
   );
   act(() => navigationRef.navigate('Carrinho', { idPedido: 57 }));
@@ -149,5 +150,14 @@ describe('scanning in the cart', () => {
     await scan('7891234567896');
     expect(faixa()).toHaveTextContent('Código inválido, leia novamente', { exact: false });
     expect(puts()).toEqual([]);
+  });
+
+  it('leaves the keys to the catalogue screens opened over the cart', async () => {
+    await screen.findByTestId('carrinho-leitor-teclado', { includeHiddenElements: true });
+    act(() => navigationRef.navigate('Categorias', { idPedido: 57 }));
+    await settle();
+    expect(
+      screen.queryByTestId('carrinho-leitor-teclado', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });

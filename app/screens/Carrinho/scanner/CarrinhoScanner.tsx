@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { useCarrinho } from '../CarrinhoContext';
@@ -18,6 +19,8 @@ export function CarrinhoScanner() {
   const cameraAberta = useScanner((state) => state.cameraAberta);
   const faixa = useScanner((state) => state.faixa);
   const ocupado = useScanner((state) => state.ocupado);
+  // The cart stays mounted under the catalogue screens: keys typed there are theirs.
+  const naTela = useIsFocused();
 
   const lerTeclado = useCallback((codigo: string) => controller?.ler({ codigo }), [controller]);
   const lerCamera = useCallback((leitura: Leitura) => controller?.ler(leitura), [controller]);
@@ -26,8 +29,8 @@ export function CarrinhoScanner() {
   if (!controller || !emSeparacao) return null;
   return (
     <>
-      <CarrinhoLeitorTeclado onLeitura={lerTeclado} onInicio={marcar} />
-      {cameraAberta && (
+      <CarrinhoLeitorTeclado onLeitura={lerTeclado} onInicio={marcar} ativo={naTela} />
+      {cameraAberta && naTela && (
         <CarrinhoScannerCamera onLeitura={lerCamera} onFechar={controller.fecharCamera} />
       )}
       {faixa && (
