@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { Carrinho } from '../screens/Carrinho';
@@ -13,11 +14,16 @@ import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const styles = StyleSheet.create({ card: { flex: 1 } });
+
 /** Screens draw their own header; no swipe-back; scale-from-centre on every platform. */
 const SCREEN_OPTIONS = {
   headerShown: false,
   gestureEnabled: false,
   ...TransitionPresets.ScaleFromCenterAndroid,
+  // On web a card grows with its content (it lets the page scroll); a screen's own lists must
+  // scroll instead, or they draw every row and push the footers out of view.
+  cardStyle: styles.card,
 } as const;
 
 export function RootNavigator({ isLogged }: { isLogged: boolean }) {
