@@ -32,6 +32,8 @@ export const COLORS = {
   GREY_STEP: '#C2C2C2',
   TRANSPARENT: 'transparent',
   SCAN_HIGHLIGHT: '#FFF4C2',
+  BACKDROP: '#000000B3',
+  BLACK_THIRTY: '#0000004D',
 } as const;
 
 export const theme = { FONTS, COLORS } as const;

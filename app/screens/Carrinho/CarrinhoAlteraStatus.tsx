@@ -1,4 +1,156 @@
-/** Temporary: the status button and its dialogs are built separately; this keeps their place. */
+import { useCallback } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Loading } from '../../components/Loading';
+import { goBack, navigate } from '../../navigation/navigationRef';
+import { failureMessage, isWithoutAnswer, serverMessage } from '../../services/failure';
+import { EVENTS } from '../../store/events';
+import { PEDIDO_STATUS } from '../../utils/status';
+import { COLORS, StyledText } from '../../theme';
+import { alvoCaixa, botaoStatus } from './alteraStatus';
+import { useCarrinho, useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
+import { CarrinhoModalSeparacao } from './CarrinhoModalSeparacao';
+import { CarrinhoModalTipoSeparacao } from './CarrinhoModalTipoSeparacao';
+import { CARRINHO_ACTION_TYPES, isSeparado, MODAL_TYPES, type ModalType } from './state';
+import { useAlterarStatus } from './useAlterarStatus';
+
+export const ERRO_ALTERAR_STATUS = 'Erro ao alterar status do pedido';
+export const ERRO_NAO_ENCONTRADO = 'Erro não encontrado';
+/** A confirmation or "Caixa" that got no answer (or, for "Caixa", no message) from the server. */
+export const SEM_RESPOSTA = 'Não foi possível alterar o status do pedido. Tente novamente.';
+
+const { UPDATE_LISTA_PEDIDOS_NOVOS, UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO } = EVENTS;
+
+const toPedidos = () => navigate('Pedidos');
+
+/** The one button that moves the order on, and the two dialogs some of its steps ask through. */
 export function CarrinhoAlteraStatus() {
-  return null;
+  const idPedido = useCarrinho((state) => state.idPedido);
+  const idStatusPedido = useCarrinho((state) => state.idStatusPedido);
+  const idTipoEntregaRetirada = useCarrinho((state) => state.idTipoEntregaRetirada);
+  const dsStatusPedido = useCarrinho((state) => state.dsStatusPedido);
+  const separados = useCarrinho((state) => state.itens.filter(isSeparado).length);
+  const total = useCarrinho((state) => state.itens.length);
+  const separacaoVisible = useCarrinho((state) => state.isModalSeparacaoVisible);
+  const tipoSeparacaoVisible = useCarrinho((state) => state.isTipoSeparacaoModalVisible);
+  const dispatch = useCarrinhoDispatch();
+  const { busy, alterar } = useAlterarStatus(idPedido);
+
+  const getState = useCarrinhoGetState();
+
+  const toggle = useCallback(
+    (modal: ModalType) =>
+      dispatch({ type: CARRINHO_ACTION_TYPES.TOGGLE_SOME_MODAL, payload: modal }),
+    [dispatch],
+  );
+
+  /** Closes a dialog; false when it was already closed, so a double press acts only once. */
+  const fechar = (modal: ModalType): boolean => {
+    if (!getState()[modal]) return false;
+    toggle(modal);
+    return true;
+  };
+
+  const botao = botaoStatus({ idStatusPedido, idTipoEntregaRetirada, dsStatusPedido, separados });
+
+  const press = () => {
+    if (!botao || busy) return;
+    const { acao } = botao;
+    if (acao.tipo === 'separacao') toggle(MODAL_TYPES.MODAL_SEPARACAO);
+    else if (acao.tipo === 'tipoSeparacao') toggle(MODAL_TYPES.MODAL_TIPO_SEPARACAO);
+    else if (acao.tipo === 'status') {
+      void alterar({
+        alvo: acao.alvo,
+        eventos: [UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
+        sair: toPedidos,
+        falha: () => ({ text: ERRO_ALTERAR_STATUS }),
+      });
+    }
+  };
+
+  const separar = () => {
+    if (!fechar(MODAL_TYPES.MODAL_SEPARACAO)) return;
+    void alterar({
+      alvo: PEDIDO_STATUS.SEPARADO,
+      eventos: [UPDATE_LISTA_PEDIDOS_NOVOS, UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
+      sair: toPedidos,
+      falha: (error) => ({
+        text: serverMessage(error) ?? (isWithoutAnswer(error) ? SEM_RESPOSTA : ERRO_NAO_ENCONTRADO),
+      }),
+    });
+  };
+
+  const caixa = () => {
+    if (!fechar(MODAL_TYPES.MODAL_TIPO_SEPARACAO)) return;
+    void alterar({
+      alvo: alvoCaixa(idTipoEntregaRetirada),
+      eventos: [UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
+      sair: goBack,
+      falha: (error) => ({ text: failureMessage(error, SEM_RESPOSTA), autoHideTime: 4000 }),
+    });
+  };
+
+  const locker = () => {
+    if (fechar(MODAL_TYPES.MODAL_TIPO_SEPARACAO) && idPedido !== null) {
+      navigate('Locker', { idPedido });
+    }
+  };
+
+  return (
+    <>
+      {botao && (
+        <SafeAreaView edges={['bottom']} style={styles.area}>
+          <TouchableOpacity
+            testID="altera-status"
+            accessibilityRole="button"
+            accessibilityLabel={botao.label}
+            accessibilityState={{ disabled: !botao.enabled, busy }}
+            disabled={!botao.enabled}
+            onPress={press}
+            style={[styles.button, botao.enabled && !busy ? styles.enabled : styles.disabled]}
+          >
+            {busy ? (
+              <Loading width={27} height={55} style={styles.busy} />
+            ) : (
+              <StyledText
+                bold
+                style={[styles.label, botao.enabled ? styles.labelEnabled : styles.labelDisabled]}
+              >
+                {botao.label}
+              </StyledText>
+            )}
+          </TouchableOpacity>
+        </SafeAreaView>
+      )}
+      <CarrinhoModalSeparacao
+        visible={separacaoVisible}
+        naoSeparados={total - separados}
+        onSeparar={separar}
+        onVoltar={() => fechar(MODAL_TYPES.MODAL_SEPARACAO)}
+      />
+      <CarrinhoModalTipoSeparacao
+        visible={tipoSeparacaoVisible}
+        onLocker={locker}
+        onCaixa={caixa}
+        onClose={() => fechar(MODAL_TYPES.MODAL_TIPO_SEPARACAO)}
+      />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: COLORS.WHITE },
+  button: {
+    width: '100%',
+    height: 55,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enabled: { backgroundColor: COLORS.PRIMARY },
+  disabled: { backgroundColor: COLORS.WHITE_SMOKE },
+  busy: { flex: 0, backgroundColor: COLORS.WHITE_SMOKE },
+  label: { fontSize: 16 },
+  labelEnabled: { color: COLORS.WHITE },
+  labelDisabled: { color: COLORS.GREY_DISABLED_BUTTON },
+});

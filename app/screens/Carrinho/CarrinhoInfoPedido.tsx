@@ -1,4 +1,248 @@
-/** Temporary: the order information section is built separately; this keeps its place. */
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Loading } from '../../components/Loading';
+import { navigate } from '../../navigation/navigationRef';
+import { AppIcons, COLORS, StyledText, type GlyphName } from '../../theme';
+import { toLabel } from '../../utils/format';
+import { AccordionHeader } from './AccordionHeader';
+import {
+  useCarrinho,
+  useCarrinhoAccordion,
+  useCarrinhoAccordionDispatch,
+  useCarrinhoDispatch,
+  useCarrinhoGetState,
+} from './CarrinhoContext';
+import { CarrinhoModalLocker } from './CarrinhoModalLocker';
+import {
+  cartaoText,
+  cpfText,
+  linhasValores,
+  lugarPedido,
+  orcamentoText,
+  pagamentoIcon,
+  pagamentoText,
+  quantidadeItens,
+  totalRodape,
+  voucherText,
+} from './infoPedido';
+import {
+  CARRINHO_ACCORDION_ACTIONS_TYPES,
+  CARRINHO_ACCORDION_TOGGLES,
+  CARRINHO_ACTION_TYPES,
+  MODAL_TYPES,
+} from './state';
+import { useComprovante } from './useComprovante';
+
+/** Who the customer is, where and when the order goes, what it costs; heads the lines to pick. */
 export function CarrinhoInfoPedido() {
-  return null;
+  const idPedido = useCarrinho((state) => state.idPedido);
+  const nome = useCarrinho((state) => state.usuario?.dsUsuario ?? '');
+  const idStatusPedido = useCarrinho((state) => state.idStatusPedido);
+  const dsPedidoHash = useCarrinho((state) => state.pedidoLocker?.dsPedidoHash ?? '');
+  const lockerVisible = useCarrinho((state) => state.isModalLockerVisible);
+  const itens = useCarrinho((state) => state.itens.length);
+  const vlTotal = useCarrinho((state) => state.vlTotal);
+  const vlFrete = useCarrinho((state) => state.vlFrete);
+  const vlTaxaComodidade = useCarrinho((state) => state.vlTaxaComodidade);
+  const open = useCarrinhoAccordion((state) => state.firstSection.isOpen);
+  const accordion = useCarrinhoAccordionDispatch();
+  const dispatch = useCarrinhoDispatch();
+  const getState = useCarrinhoGetState();
+  const comprovante = useComprovante(idPedido);
+
+  const toggleSection = () =>
+    accordion({
+      type: CARRINHO_ACCORDION_ACTIONS_TYPES.TOGGLE,
+      payload: CARRINHO_ACCORDION_TOGGLES.FIRST_SECTION,
+    });
+
+  const toggleLocker = () =>
+    dispatch({ type: CARRINHO_ACTION_TYPES.TOGGLE_SOME_MODAL, payload: MODAL_TYPES.MODAL_LOCKER });
+
+  const pressComprovante = () => {
+    if (comprovante.checking || idPedido === null) return;
+    if (comprovante.exists) navigate('ComprovantePedido', { idPedido });
+    else dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, payload: { openCamera: true } });
+  };
+
+  const comprovanteLabel = `${comprovante.exists ? 'Visualizar' : 'Adicionar'} comprovante`;
+
+  return (
+    <View>
+      <AccordionHeader
+        label={nome}
+        primary
+        isGray
+        icon={open ? 'up' : 'down'}
+        expand={open}
+        handler={toggleSection}
+        accessibilityLabel={`Dados do pedido de ${nome}`}
+      >
+        <CarrinhoInfoPainel />
+      </AccordionHeader>
+      <View style={styles.below}>
+        {idStatusPedido !== null && idStatusPedido > 2 && (
+          <TouchableOpacity
+            testID="botao-comprovante"
+            accessibilityRole="button"
+            accessibilityLabel={comprovante.checking ? 'Verificando comprovante' : comprovanteLabel}
+            accessibilityState={{ busy: comprovante.checking }}
+            onPress={pressComprovante}
+            style={styles.outlined}
+          >
+            {comprovante.checking ? (
+              <Loading width={65} height={65} style={styles.checking} />
+            ) : (
+              <>
+                <AppIcons name="camera" size={20} color={COLORS.PRIMARY} />
+                <StyledText bold style={styles.outlinedText}>
+                  {comprovanteLabel}
+                </StyledText>
+              </>
+            )}
+          </TouchableOpacity>
+        )}
+        {dsPedidoHash !== '' && (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Ver código do Locker"
+            onPress={toggleLocker}
+            style={styles.outlined}
+          >
+            <AppIcons name="qr-code" size={20} color={COLORS.PRIMARY} />
+            <StyledText bold style={styles.outlinedText}>
+              Ver código do Locker
+            </StyledText>
+          </TouchableOpacity>
+        )}
+        <View style={styles.footer}>
+          <StyledText bold style={styles.footerCount}>
+            {quantidadeItens(itens)}
+          </StyledText>
+          <StyledText bold style={styles.footerTotal}>
+            {totalRodape({ vlTotal, vlFrete, vlTaxaComodidade })}
+          </StyledText>
+        </View>
+      </View>
+      <CarrinhoModalLocker
+        visible={lockerVisible}
+        dsPedidoHash={dsPedidoHash}
+        onClose={() => {
+          // "Pronto!" pressed twice must not open the dialog again.
+          if (getState().isModalLockerVisible) toggleLocker();
+        }}
+      />
+    </View>
+  );
 }
+
+/** The rows under the customer's name, shown while the section is open. */
+function CarrinhoInfoPainel() {
+  const usuario = useCarrinho((state) => state.usuario);
+  const endereco = useCarrinho((state) => state.endereco);
+  const formaPagamento = useCarrinho((state) => state.formaPagamento);
+  const voucher = useCarrinho((state) => state.voucher);
+  const idPedidoLoja = useCarrinho((state) => state.idPedidoLoja);
+  const idTipoEntregaRetirada = useCarrinho((state) => state.idTipoEntregaRetirada);
+  const dsTipoEntregaRetirada = useCarrinho((state) => state.dsTipoEntregaRetirada);
+  const dhEntregaRetirada = useCarrinho((state) => state.dhEntregaRetirada);
+  const dhEntregaRetiradaFinal = useCarrinho((state) => state.dhEntregaRetiradaFinal);
+  const vlTotal = useCarrinho((state) => state.vlTotal);
+  const vlFrete = useCarrinho((state) => state.vlFrete);
+  const vlTaxaComodidade = useCarrinho((state) => state.vlTaxaComodidade);
+  const dsObservacao = useCarrinho((state) => state.dsObservacao);
+
+  const cpf = cpfText(usuario?.dsCpfCnpj);
+  const orcamento = orcamentoText(idPedidoLoja);
+  const lugar = lugarPedido(idTipoEntregaRetirada, dsTipoEntregaRetirada, endereco);
+  const cartao = cartaoText(formaPagamento);
+  const voucherLinha = voucherText(voucher);
+
+  return (
+    <View testID="info-pedido" style={styles.panel}>
+      {cpf !== '' && <Linha icon="document">{cpf}</Linha>}
+      <Linha icon="mail-envelope-closed">{usuario?.dsEmail ?? ''}</Linha>
+      <Linha icon="phone">{usuario?.nrTelefone ?? ''}</Linha>
+      {orcamento !== null && <Linha icon="order-list">{orcamento}</Linha>}
+      <Linha icon={lugar.icon}>{lugar.text}</Linha>
+      <Linha icon="history">{toLabel(dhEntregaRetirada, dhEntregaRetiradaFinal)}</Linha>
+      <Linha icon={pagamentoIcon(formaPagamento?.dsFormaPagamento)}>
+        {pagamentoText(formaPagamento)}
+      </Linha>
+      {cartao !== null && <StyledText style={styles.indented}>{cartao}</StyledText>}
+      {voucherLinha !== null && <StyledText style={styles.indented}>{voucherLinha}</StyledText>}
+      <View style={styles.values}>
+        {linhasValores({ vlTotal, vlFrete, vlTaxaComodidade, voucher }).map((linha) => (
+          <View key={linha.label} style={styles.valueRow}>
+            <StyledText bold={linha.bold} style={styles.valueText}>
+              {linha.label}
+            </StyledText>
+            <StyledText bold={linha.bold} style={styles.valueText}>
+              {linha.value}
+            </StyledText>
+          </View>
+        ))}
+      </View>
+      {dsObservacao != null && dsObservacao !== '' && (
+        <View style={styles.remark}>
+          <StyledText bold style={styles.rowText}>
+            Obs:{' '}
+          </StyledText>
+          <StyledText style={styles.rowText}>{dsObservacao}</StyledText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Linha({ icon, children }: { icon: GlyphName; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <AppIcons name={icon} size={16} color={COLORS.BLACK_THIRTY} style={styles.rowIcon} />
+      <StyledText bold style={[styles.rowText, styles.rowTextWithIcon]}>
+        {children}
+      </StyledText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: COLORS.WHITE_SMOKE, padding: 15, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowIcon: { width: 24, marginTop: 1 },
+  rowText: { fontSize: 14, color: COLORS.BLACK },
+  rowTextWithIcon: { flex: 1 },
+  indented: { marginLeft: 24, fontSize: 14, color: COLORS.GREY_DARK },
+  values: { marginTop: 4, gap: 4 },
+  valueRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  valueText: { fontSize: 14, color: COLORS.BLACK },
+  remark: {
+    marginTop: 4,
+    paddingTop: 8,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.GREY_LIGHT,
+  },
+  below: { paddingHorizontal: 15, paddingTop: 12, gap: 10 },
+  outlined: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 2,
+    borderColor: COLORS.PRIMARY,
+    borderRadius: 8,
+    backgroundColor: COLORS.WHITE,
+  },
+  outlinedText: { fontSize: 14, color: COLORS.PRIMARY },
+  checking: { flex: 0, backgroundColor: COLORS.TRANSPARENT },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  footerCount: { fontSize: 14, color: COLORS.BLACK },
+  footerTotal: { fontSize: 16, color: COLORS.PRIMARY },
+});

@@ -1,0 +1,222 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Pedido } from '../../services/types';
+import { AppEventEmitter, EVENTS } from '../../store/events';
+import { BASE_PATH } from '../../testing/http';
+import { ERRO_ALTERAR_STATUS, ERRO_NAO_ENCONTRADO, SEM_RESPOSTA } from './CarrinhoAlteraStatus';
+import { linha, pedido, press, renderCarrinho, topRoute, type Answers } from './testCarrinhoStatus';
+
+let view: ReturnType<typeof renderCarrinho>;
+const raised: string[] = [];
+const listeners = Object.values(EVENTS).map((event) => {
+  const listener = () => raised.push(event);
+  return [event, listener] as const;
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  raised.length = 0;
+  listeners.forEach(([event, listener]) => AppEventEmitter.addListener(event, listener));
+});
+afterEach(() => {
+  listeners.forEach(([event, listener]) => AppEventEmitter.removeListener(event, listener));
+  view?.http.restore();
+  jest.useRealTimers();
+});
+
+async function open(changes: Partial<Pedido>, answers: Omit<Answers, 'pedidos'> = {}) {
+  view = renderCarrinho({ ...answers, pedidos: { 57: pedido(changes) } });
+  await screen.findByTestId('altera-status');
+}
+
+const statusRequests = () => view.http.requests.filter((r) => r.url.endsWith('/status'));
+const toasts = () =>
+  view.store
+    .getState()
+    .toast.map(({ text, theme, autoHideTime }) => ({ text, theme, autoHideTime }));
+
+async function settle() {
+  await act(async () => {
+    // Lets the request and its answer through; the toasts' timers stay pending.
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+const { UPDATE_LISTA_PEDIDOS_NOVOS: NOVOS, UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO: ANDAMENTO } = EVENTS;
+
+describe('a status change', () => {
+  it.each<[string, Partial<Pedido>, string[], number, string[], string]>([
+    [
+      'picking confirmed',
+      { idStatusPedido: 2 },
+      ['Separar pedido', 'Separar pedido'],
+      3,
+      [NOVOS, ANDAMENTO],
+      'Main',
+    ],
+    ['a delivery goes out', { idStatusPedido: 3 }, ['Em Transporte'], 4, [ANDAMENTO], 'Main'],
+    ['a delivery is finished', { idStatusPedido: 4 }, ['Finalizar Pedido'], 5, [ANDAMENTO], 'Main'],
+    [
+      'a pickup is collected',
+      { idStatusPedido: 9, idTipoEntregaRetirada: 2 },
+      ['Finalizar Pedido'],
+      5,
+      [ANDAMENTO],
+      'Main',
+    ],
+    [
+      'a pickup is released at the cash desk',
+      { idStatusPedido: 3, idTipoEntregaRetirada: 2 },
+      ['Disponibilizar retirada', 'Caixa'],
+      9,
+      [ANDAMENTO],
+      'Categorias',
+    ],
+    [
+      'another fulfilment type at the cash desk goes out',
+      { idStatusPedido: 3, idTipoEntregaRetirada: 7, dsStatusPedido: 'Separado' },
+      ['Separado', 'Caixa'],
+      4,
+      [ANDAMENTO],
+      'Categorias',
+    ],
+  ])(
+    '%s: one request, its events, a toast, and the cart closes',
+    async (_case, changes, presses, alvo, events, landing) => {
+      await open(changes);
+      presses.forEach(press);
+      await settle();
+      expect(statusRequests()).toEqual([
+        expect.objectContaining({
+          method: 'PUT',
+          url: `${BASE_PATH}gestao/pedido/57/status`,
+          body: { idStatusPedido: alvo },
+        }),
+      ]);
+      expect(raised).toEqual(events);
+      expect(toasts()).toEqual([{ text: 'Alterado.', theme: 'success', autoHideTime: undefined }]);
+      expect(topRoute().name).toBe(landing);
+    },
+  );
+
+  it('ignores presses while its request runs: one press, one request', async () => {
+    await open({ idStatusPedido: 3 }, { status: 'no-answer' });
+    press('Em Transporte');
+    const button = screen.getByTestId('altera-status');
+    expect(within(button).getByTestId('loading')).toBeTruthy();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(statusRequests()).toHaveLength(1);
+    expect(topRoute().name).toBe('Carrinho');
+  });
+
+  it('"Voltar" closes the confirmation without a request, and the button opens it again', async () => {
+    await open({ idStatusPedido: 1, itens: [linha(1, 1), linha(2, 0), linha(3, 0)] });
+    press('Separar pedido');
+    expect(screen.getByText('Ops... 2 produtos não foram separados')).toBeTruthy();
+    expect(screen.getByText('Deseja separar o pedido mesmo assim?')).toBeTruthy();
+    press('Voltar');
+    expect(screen.queryByTestId('modal-separacao')).toBeNull();
+    press('Separar pedido');
+    expect(screen.getByTestId('modal-separacao')).toBeTruthy();
+    expect(statusRequests()).toHaveLength(0);
+  });
+
+  it('"Locker" opens the locker flow for the order without a request', async () => {
+    await open({ idStatusPedido: 3, idTipoEntregaRetirada: 2 });
+    press('Disponibilizar retirada');
+    press('Locker');
+    expect(topRoute()).toEqual({ name: 'Locker', params: { idPedido: 57 } });
+    expect(view.carrinho.getState().isTipoSeparacaoModalVisible).toBe(false);
+    expect(statusRequests()).toHaveLength(0);
+  });
+
+  it('is disabled until a line is picked', async () => {
+    await open({ idStatusPedido: 1, itens: [linha(1, 0)] });
+    expect(screen.getByRole('button', { name: 'Separar pedido' })).toBeDisabled();
+  });
+});
+
+describe('a failed status change keeps the cart open and says why', () => {
+  const refused = (errors: unknown[]) => ({ status: 409, body: { errors } });
+  const comMensagem = refused([{ message: 'Pedido já separado.' }]);
+
+  it.each<[string, Partial<Pedido>, string[], Answers['status'], string, number | undefined]>([
+    [
+      'direct change, with a message',
+      { idStatusPedido: 3 },
+      ['Em Transporte'],
+      comMensagem,
+      ERRO_ALTERAR_STATUS,
+      undefined,
+    ],
+    [
+      'direct change, no answer',
+      { idStatusPedido: 4 },
+      ['Finalizar Pedido'],
+      'network-error',
+      ERRO_ALTERAR_STATUS,
+      undefined,
+    ],
+    [
+      'confirmation, with a message',
+      {},
+      ['Separar pedido', 'Separar pedido'],
+      comMensagem,
+      'Pedido já separado.',
+      undefined,
+    ],
+    [
+      'confirmation, empty error list',
+      {},
+      ['Separar pedido', 'Separar pedido'],
+      refused([]),
+      ERRO_NAO_ENCONTRADO,
+      undefined,
+    ],
+    [
+      'confirmation, no answer',
+      {},
+      ['Separar pedido', 'Separar pedido'],
+      'network-error',
+      SEM_RESPOSTA,
+      undefined,
+    ],
+    [
+      '"Caixa", with a message',
+      { idStatusPedido: 3, idTipoEntregaRetirada: 2 },
+      ['Disponibilizar retirada', 'Caixa'],
+      comMensagem,
+      'Pedido já separado.',
+      4000,
+    ],
+    [
+      '"Caixa", empty error list',
+      { idStatusPedido: 3, idTipoEntregaRetirada: 2 },
+      ['Disponibilizar retirada', 'Caixa'],
+      refused([]),
+      SEM_RESPOSTA,
+      4000,
+    ],
+    [
+      '"Caixa", no answer',
+      { idStatusPedido: 3, idTipoEntregaRetirada: 2 },
+      ['Disponibilizar retirada', 'Caixa'],
+      'network-error',
+      SEM_RESPOSTA,
+      4000,
+    ],
+  ])('%s', async (_case, changes, presses, status, text, autoHideTime) => {
+    await open(changes, { status });
+    presses.forEach(press);
+    await settle();
+    expect(toasts()).toEqual([{ text, theme: 'error', autoHideTime }]);
+    expect(raised).toEqual([]);
+    expect(topRoute().name).toBe('Carrinho');
+    // The button works again for another try.
+    expect(within(screen.getByTestId('altera-status')).queryByTestId('loading')).toBeNull();
+  });
+});

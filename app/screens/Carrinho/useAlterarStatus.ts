@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { changeStatusPedido } from '../../services/pedidos';
+import { useAppDispatch } from '../../store';
+import { AppEventEmitter } from '../../store/events';
+import { Creators as ToastCreators, type ToastTheme } from '../../store/toast';
+
+export type Mudanca = {
+  alvo: number;
+  /** The list-refresh events raised on success, in this order. */
+  eventos: string[];
+  /** Leaves the cart after the success toast. */
+  sair: () => void;
+  /** The error toast's text for this failure, and how long it stays (the default when absent). */
+  falha: (error: unknown) => { text: string; autoHideTime?: number };
+};
+
+/**
+ * One status request at a time for the whole cart: while one runs, `busy` is set and every
+ * further change is ignored, so a second press cannot send the same change again.
+ */
+export function useAlterarStatus(idPedido: number | null) {
+  const dispatch = useAppDispatch();
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const toast = useCallback(
+    (text: string, theme: ToastTheme, autoHideTime?: number) =>
+      dispatch(ToastCreators.addToast({ text, theme, autoHideTime })),
+    [dispatch],
+  );
+
+  const alterar = useCallback(
+    async ({ alvo, eventos, sair, falha }: Mudanca) => {
+      if (running.current || idPedido === null) return;
+      running.current = true;
+      setBusy(true);
+      let message: string;
+      try {
+        const response = await changeStatusPedido(idPedido, alvo);
+        message = response.data?.message ?? '';
+      } catch (error) {
+        const { text, autoHideTime } = falha(error);
+        toast(text, 'error', autoHideTime);
+        return;
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+      for (const evento of eventos) AppEventEmitter.emit(evento);
+      toast(message, 'success');
+      sair();
+    },
+    [idPedido, toast],
+  );
+
+  return { busy, alterar };
+}
