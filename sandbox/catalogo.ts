@@ -1,76 +1,102 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
+import type { Departamento, Produto } from '../app/services/types';
 import { absolutePictures, origin, type Context } from './context';
 import { containsPattern } from './db';
-import { notFound, parseId } from './errors';
+import { notFound } from './errors';
 import { productPicture } from './images';
-import { pageQuery } from './pedidos';
+import {
+  answers,
+  DepartamentoParams,
+  DepartamentosAnswer,
+  ErrorAnswer,
+  ImageAnswer,
+  pageOf,
+  ProdutoListQuery,
+  ProdutosAnswer,
+} from './schemas';
 
 const THUMBNAIL = 96;
 const FULL = 320;
 
+type ProdutoWire = Produto & {
+  idDepartamento: number;
+  dsMarca: string;
+  vlMultiplicadorVenda: number;
+};
+
 export function registerCatalogo(app: FastifyInstance, ctx: Context): void {
-  const db = ctx.db;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const catalogo = ctx.tables.catalogo;
 
-  app.get('/proxy/gestao/departamento', async () => ({
-    data: db
-      .prepare(
-        'SELECT id_departamento AS idDepartamento, ds_departamento AS dsDepartamento FROM departamento ORDER BY nr_ordem',
-      )
-      .all(),
-  }));
-
-  app.get<{ Params: { id: string } }>('/proxy/gestao/departamento/:id/produto', async (request) => {
-    const idDepartamento = parseId(request.params.id, 'idDepartamento');
-    const { page, limit, search } = pageQuery(request.query);
-    if (!db.prepare('SELECT 1 FROM departamento WHERE id_departamento = ?').get(idDepartamento)) {
-      throw notFound(`Departamento ${idDepartamento} não encontrado.`);
-    }
-    const pattern = containsPattern(search);
-    const rows = db
-      .prepare(
-        `SELECT * FROM produto WHERE id_departamento = ?
-           AND (fold(ds_produto) LIKE ? ESCAPE '\\' OR fold(ds_marca) LIKE ? ESCAPE '\\')
-         ORDER BY ds_produto, id_produto LIMIT ? OFFSET ?`,
-      )
-      .all(idDepartamento, pattern, pattern, limit + 1, (page - 1) * limit) as Record<
-      string,
-      string | number | null
-    >[];
-    const base = origin(request);
-    return {
-      data: {
-        itens: rows.slice(0, limit).map((p) => ({
-          idProduto: p.id_produto,
-          idDepartamento: p.id_departamento,
-          dsProduto: p.ds_produto,
-          dsMarca: p.ds_marca,
-          nrEan: p.nr_ean,
-          vlPreco: p.vl_preco,
-          fgPesavel: p.fg_pesavel === 1,
-          vlMultiplicadorVenda: p.vl_multiplicador_venda,
-          lsProdutoImagem: absolutePictures(p.ls_produto_imagem as string | null, base),
-          fgAdicionado: false,
-          dsObservacao: '',
-        })),
+  api.get(
+    '/proxy/gestao/departamento',
+    {
+      schema: {
+        summary: 'Os departamentos da loja, na ordem da loja',
+        tags: ['catálogo'],
+        response: answers(DepartamentosAnswer),
       },
-      hasNext: rows.length > limit,
-    };
-  });
+    },
+    async () => ({ data: catalogo.departamentos() satisfies Departamento[] }),
+  );
+
+  api.get(
+    '/proxy/gestao/departamento/:id/produto',
+    {
+      schema: {
+        summary: 'Uma página dos produtos do departamento, buscando por descrição ou marca',
+        tags: ['catálogo'],
+        params: DepartamentoParams,
+        querystring: ProdutoListQuery,
+        response: answers(ProdutosAnswer),
+      },
+    },
+    async (request) => {
+      const idDepartamento = Number(request.params.id);
+      const { limit, offset } = pageOf(request.query);
+      if (!catalogo.hasDepartamento(idDepartamento)) {
+        throw notFound(`Departamento ${idDepartamento} não encontrado.`);
+      }
+      const pattern = containsPattern((request.query.search ?? '').trim());
+      const rows = catalogo.produtos(idDepartamento, pattern, limit + 1, offset);
+      const base = origin(request);
+      return {
+        data: {
+          itens: rows.slice(0, limit).map(
+            (p) =>
+              ({
+                idProduto: p.id_produto,
+                idDepartamento: p.id_departamento,
+                dsProduto: p.ds_produto,
+                dsMarca: p.ds_marca,
+                nrEan: p.nr_ean,
+                vlPreco: p.vl_preco,
+                fgPesavel: p.fg_pesavel === 1,
+                vlMultiplicadorVenda: p.vl_multiplicador_venda,
+                lsProdutoImagem: absolutePictures(p.ls_produto_imagem, base),
+                fgAdicionado: false,
+                dsObservacao: '',
+              }) satisfies ProdutoWire,
+          ),
+        },
+        hasNext: rows.length > limit,
+      };
+    },
+  );
 }
 
+/** Product pictures: public, as on a picture host, since image views send no session header. */
 export function registerImagens(app: FastifyInstance, ctx: Context): void {
-  const db = ctx.db;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const catalogo = ctx.tables.catalogo;
   const pictures = new Map<string, Buffer>();
   const sendPicture = (idText: string, size: number) => {
     const match = /^(\d+)$/.exec(idText);
-    const row = match
-      ? (db
-          .prepare('SELECT ls_produto_imagem FROM produto WHERE id_produto = ?')
-          .get(Number(match[1])) as { ls_produto_imagem: string | null } | undefined)
-      : undefined;
-    if (!row?.ls_produto_imagem || row.ls_produto_imagem === '[]')
-      throw notFound('Imagem não encontrada.');
+    const list = match ? catalogo.pictures(Number(match[1])) : undefined;
+    if (!list || list === '[]') throw notFound('Imagem não encontrada.');
     const key = `${match![1]}:${size}`;
     let png = pictures.get(key);
     if (!png) {
@@ -80,16 +106,32 @@ export function registerImagens(app: FastifyInstance, ctx: Context): void {
     return png;
   };
 
-  app.get<{ Params: { id: string } }>(
+  api.get(
     '/proxy/imagens/produtos/:id/miniatura.png',
+    {
+      schema: {
+        summary: 'Miniatura da foto do produto (PNG)',
+        tags: ['catálogo'],
+        params: Type.Object({ id: Type.String() }),
+        response: { 200: ImageAnswer('A miniatura em PNG'), '4xx': ErrorAnswer },
+      },
+    },
     async (request, reply) => {
       const png = sendPicture(request.params.id, THUMBNAIL);
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
     },
   );
 
-  app.get<{ Params: { arquivo: string } }>(
+  api.get(
     '/proxy/imagens/produtos/:arquivo',
+    {
+      schema: {
+        summary: 'Foto do produto (PNG)',
+        tags: ['catálogo'],
+        params: Type.Object({ arquivo: Type.String() }),
+        response: { 200: ImageAnswer('A foto em PNG'), '4xx': ErrorAnswer },
+      },
+    },
     async (request, reply) => {
       const png = sendPicture(request.params.arquivo.replace(/\.png$/, ''), FULL);
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);

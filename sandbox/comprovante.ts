@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,8 +8,16 @@ import { finished, pipeline } from 'node:stream/promises';
 
 import type { Context } from './context';
 import { ApiError, badRequest, conflict, notFound, parseId } from './errors';
+import type { ComprovanteBody } from '../app/services/types';
 import { imageType } from './images';
-import { findPedido } from './pedidos';
+import {
+  answers,
+  ComprovanteAnswer,
+  ComprovanteForm,
+  ErrorAnswer,
+  ImageAnswer,
+  PedidoParams,
+} from './schemas';
 import { COM_COMPROVANTE } from './workflow';
 
 const EXTENSION: Record<string, string> = {
@@ -41,33 +50,46 @@ async function store(file: Readable, target: string): Promise<{ size: number; he
 }
 
 export function registerComprovante(app: FastifyInstance, ctx: Context): void {
-  const db = ctx.db;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { pedidos, comprovantes } = ctx.tables;
   const limit = ctx.settings.maxUploadBytes;
   const tooLarge = () =>
     new ApiError(413, `A imagem deve ter no máximo ${Math.floor(limit / 1_000_000)} MB.`);
 
   let active = 0;
 
-  app.put('/proxy/gestao/pedido/comprovante', async (request) => {
-    if (!request.isMultipart()) throw badRequest('Envie o comprovante como multipart/form-data.');
-    // Refuse a declared oversize body before reading it; the part limit catches undeclared ones.
-    if (Number(request.headers['content-length'] ?? 0) > limit + 64 * 1024) throw tooLarge();
-    // Each upload holds a file and a socket while it streams in; past the bound, ask to retry.
-    if (active >= ctx.settings.maxConcurrentUploads) {
-      throw new ApiError(
-        503,
-        'Muitos comprovantes sendo enviados agora. Tente de novo em instantes.',
-      );
-    }
-    active++;
-    const upload = path.join(ctx.blobDir, 'envios', crypto.randomBytes(8).toString('hex'));
-    try {
-      return await receive(request, upload);
-    } finally {
-      active--;
-      fs.rmSync(upload, { force: true });
-    }
-  });
+  api.put(
+    '/proxy/gestao/pedido/comprovante',
+    {
+      schema: {
+        summary: 'Envia a foto do comprovante de entrega do pedido',
+        tags: ['comprovante'],
+        consumes: ['multipart/form-data'],
+        body: ComprovanteForm,
+        response: { ...answers(ComprovanteAnswer), 503: ErrorAnswer },
+      },
+    },
+    async (request) => {
+      if (!request.isMultipart()) throw badRequest('Envie o comprovante como multipart/form-data.');
+      // Refuse a declared oversize body before reading it; the part limit catches undeclared ones.
+      if (Number(request.headers['content-length'] ?? 0) > limit + 64 * 1024) throw tooLarge();
+      // Each upload holds a file and a socket while it streams in; past the bound, ask to retry.
+      if (active >= ctx.settings.maxConcurrentUploads) {
+        throw new ApiError(
+          503,
+          'Muitos comprovantes sendo enviados agora. Tente de novo em instantes.',
+        );
+      }
+      active++;
+      const upload = path.join(ctx.blobDir, 'envios', crypto.randomBytes(8).toString('hex'));
+      try {
+        return await receive(request, upload);
+      } finally {
+        active--;
+        fs.rmSync(upload, { force: true });
+      }
+    },
+  );
 
   async function receive(request: FastifyRequest, upload: string) {
     let image: { size: number; head: Buffer } | undefined;
@@ -98,7 +120,7 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     // The app names every photo "comprovante.jpg", so the bytes, not the name, say what it is.
     const type = imageType(image.head);
     if (!type) throw new ApiError(415, 'O arquivo enviado não é uma imagem.');
-    const pedido = findPedido(ctx, idPedido);
+    const pedido = pedidos.get(idPedido);
     if (!COM_COMPROVANTE.includes(pedido.id_status_pedido)) {
       throw conflict('O comprovante só pode ser enviado depois que o pedido foi separado.');
     }
@@ -106,31 +128,31 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     const file = path.join(ctx.blobDir, blobName);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.renameSync(upload, file);
-    const previous = db
-      .prepare('SELECT ds_blob_name, length(bl_imagem) AS n FROM comprovante WHERE id_pedido = ?')
-      .get(idPedido) as { ds_blob_name: string; n: number } | undefined;
+    const previous = comprovantes.find(idPedido);
     // The bytes live in the file; an empty blob in the row says so (seeded receipts keep theirs).
-    db.prepare(
-      `INSERT INTO comprovante (id_pedido, ds_blob_name, ds_content_type, bl_imagem) VALUES (?, ?, ?, X'')
-       ON CONFLICT(id_pedido) DO UPDATE SET ds_blob_name = excluded.ds_blob_name,
-         ds_content_type = excluded.ds_content_type, bl_imagem = excluded.bl_imagem`,
-    ).run(idPedido, blobName, type);
-    if (previous?.n === 0)
+    comprovantes.keep(idPedido, blobName, type);
+    if (previous?.bl_imagem.length === 0 && previous.ds_blob_name !== blobName)
       fs.rmSync(path.join(ctx.blobDir, previous.ds_blob_name), { force: true });
-    return { blobName };
+    return { blobName } satisfies ComprovanteBody;
   }
 
-  app.get<{ Params: { id: string } }>(
+  api.get(
     '/proxy/gestao/pedido/:id/comprovante',
+    {
+      schema: {
+        summary: 'A foto do comprovante de entrega do pedido',
+        tags: ['comprovante'],
+        params: PedidoParams,
+        response: {
+          200: ImageAnswer('A foto, com o tipo que seus bytes têm'),
+          '4xx': ErrorAnswer,
+        },
+      },
+    },
     async (request, reply) => {
-      const idPedido = parseId(request.params.id, 'idPedido');
-      findPedido(ctx, idPedido);
-      const row = db
-        .prepare(
-          'SELECT ds_blob_name, ds_content_type, bl_imagem FROM comprovante WHERE id_pedido = ?',
-        )
-        .get(idPedido) as
-        { ds_blob_name: string; ds_content_type: string; bl_imagem: Buffer } | undefined;
+      const idPedido = Number(request.params.id);
+      pedidos.get(idPedido);
+      const row = comprovantes.find(idPedido);
       if (!row) throw notFound('Este pedido ainda não tem comprovante de entrega.');
       const file = path.join(ctx.blobDir, row.ds_blob_name);
       if (row.bl_imagem.length === 0 && !fs.existsSync(file))

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import type { Tables } from './tables';
 
 export type Settings = {
   demoEmail: string;
@@ -18,6 +19,8 @@ export type Settings = {
 
 export type Context = {
   db: Db;
+  /** The statements of every table group. */
+  tables: Tables;
   settings: Settings;
   /** Milliseconds since the epoch; tests move it to expire sessions. */
   now: () => number;

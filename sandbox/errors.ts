@@ -16,16 +16,6 @@ export function errorBody(message: string) {
   return { errors: [{ message }] };
 }
 
-type Body = Record<string, unknown>;
-
-/** The request body as a record; anything else (a list, a bare value, nothing) is refused. */
-export function bodyRecord(body: unknown): Body {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw badRequest('O corpo da requisição deve ser um objeto JSON.');
-  }
-  return body as Body;
-}
-
 /** A positive whole number given as a number or as its decimal text (path segments, form parts). */
 export function parseId(value: unknown, label: string): number {
   const text = typeof value === 'number' ? String(value) : value;
@@ -33,23 +23,6 @@ export function parseId(value: unknown, label: string): number {
     throw badRequest(`O campo ${label} deve ser um número inteiro positivo.`);
   }
   return Number(text.trim());
-}
-
-/** A JSON field that must be a whole number (not text). */
-export function intField(body: Body, key: string): number {
-  const value = body[key];
-  if (value === undefined || value === null) throw badRequest(`O campo ${key} é obrigatório.`);
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw badRequest(`O campo ${key} deve ser um número inteiro.`);
-  }
-  return value;
-}
-
-export function textField(body: Body, key: string): string {
-  const value = body[key];
-  if (value === undefined || value === null) throw badRequest(`O campo ${key} é obrigatório.`);
-  if (typeof value !== 'string') throw badRequest(`O campo ${key} deve ser um texto.`);
-  return value;
 }
 
 /** A quantity: a number, or its text with a decimal point ("0.250"); never negative. */

@@ -1,6 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 
-import { badRequest, bodyRecord, errorBody } from './errors';
+import { badRequest, errorBody } from './errors';
 
 /**
  * Test-only switch that makes chosen requests fail, answer late, lose their connection or get a
@@ -38,39 +40,48 @@ function routePath(url: string): string {
   }
 }
 
-function parseFault(input: unknown): Fault {
-  const body = bodyRecord(input);
+const message = (text: string) => ({ errorMessage: text, requiredMessage: text });
+
+const FaultBody = Type.Object(
+  {
+    method: Type.String({
+      pattern: '^(\\*|[A-Za-z]+)$',
+      ...message('method deve ser um método HTTP ou "*".'),
+    }),
+    path: Type.String({ pattern: '^/', ...message('path deve começar com "/".') }),
+    count: Type.Optional(
+      Type.Integer({ minimum: 1, errorMessage: 'count deve ser um inteiro positivo.' }),
+    ),
+    status: Type.Optional(
+      Type.Integer({ minimum: 100, maximum: 599, errorMessage: 'status deve ser um código HTTP.' }),
+    ),
+    body: Type.Optional(Type.Unknown()),
+    delayMs: Type.Optional(
+      Type.Number({
+        minimum: 0,
+        maximum: 120_000,
+        errorMessage: 'delayMs deve estar entre 0 e 120000.',
+      }),
+    ),
+    drop: Type.Optional(Type.Boolean({ errorMessage: 'drop deve ser verdadeiro ou falso.' })),
+    broken: Type.Optional(Type.Boolean({ errorMessage: 'broken deve ser verdadeiro ou falso.' })),
+  },
+  { errorMessage: 'O corpo da requisição deve ser um objeto JSON.' },
+);
+
+function parseFault(body: Static<typeof FaultBody>): Fault {
   const { method, path, count = 1, status, delayMs, drop, broken } = body;
-  if (typeof method !== 'string' || !/^(\*|[A-Za-z]+)$/.test(method))
-    throw badRequest('method deve ser um método HTTP ou "*".');
-  if (typeof path !== 'string' || !path.startsWith('/'))
-    throw badRequest('path deve começar com "/".');
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
-    throw badRequest('count deve ser um inteiro positivo.');
-  if (
-    status !== undefined &&
-    (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
-  ) {
-    throw badRequest('status deve ser um código HTTP.');
-  }
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000)) {
-    throw badRequest('delayMs deve estar entre 0 e 120000.');
-  }
-  if (drop !== undefined && typeof drop !== 'boolean')
-    throw badRequest('drop deve ser verdadeiro ou falso.');
-  if (broken !== undefined && typeof broken !== 'boolean')
-    throw badRequest('broken deve ser verdadeiro ou falso.');
   if (status === undefined && delayMs === undefined && !drop && !broken)
     throw badRequest('Informe status, delayMs, drop ou broken.');
   return {
     method: method.toUpperCase(),
     path,
     remaining: count,
-    status: status as number | undefined,
+    status,
     body: body.body,
-    delayMs: delayMs as number | undefined,
-    drop: drop as boolean | undefined,
-    broken: broken as boolean | undefined,
+    delayMs,
+    drop,
+    broken,
   };
 }
 
@@ -104,13 +115,18 @@ export function registerFaults(app: FastifyInstance): void {
     }
   });
 
-  app.post('/__sandbox/faults', async (request, reply) => {
-    const fault = parseFault(request.body);
-    faults.push(fault);
-    return reply.code(201).send({ fault });
-  });
-  app.get('/__sandbox/faults', async () => ({ faults }));
-  app.delete('/__sandbox/faults', async (_request, reply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
+    '/__sandbox/faults',
+    { schema: { hide: true, body: FaultBody } },
+    async (request, reply) => {
+      const fault = parseFault(request.body);
+      faults.push(fault);
+      return reply.code(201).send({ fault });
+    },
+  );
+  app.get('/__sandbox/faults', { schema: { hide: true } }, async () => ({ faults }));
+  app.delete('/__sandbox/faults', { schema: { hide: true } }, async (_request, reply) => {
     faults = [];
     return reply.code(204).send();
   });

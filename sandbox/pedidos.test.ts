@@ -481,3 +481,111 @@ describe('adding products', () => {
     assert.equal(answer.status, 409);
   });
 });
+
+describe('refusals of the route schemas', () => {
+  it('name the field at fault in Portuguese, fields in order', async () => {
+    const id = orderWith(1);
+    const ean = (
+      sb.db.prepare('SELECT nr_ean FROM produto WHERE fg_pesavel = 0 LIMIT 1').get() as {
+        nr_ean: string;
+      }
+    ).nr_ean;
+    const cases: [string, string, string, unknown, string][] = [
+      [
+        'PUT',
+        '/proxy/gestao/pedido',
+        'a list body',
+        [],
+        'O corpo da requisição deve ser um objeto JSON.',
+      ],
+      [
+        'PUT',
+        '/proxy/gestao/pedido',
+        'an order number as text',
+        { idPedido: 'x' },
+        'O campo idPedido deve ser um número inteiro.',
+      ],
+      [
+        'PUT',
+        '/proxy/gestao/pedido',
+        'no items',
+        { idPedido: id },
+        'Informe ao menos um produto em itens.',
+      ],
+      [
+        'PUT',
+        '/proxy/gestao/pedido',
+        'a bad EAN in the second item',
+        {
+          idPedido: id,
+          itens: [
+            { nrEan: ean, qtProduto: 1 },
+            { nrEan: 'abc', qtProduto: 1 },
+          ],
+        },
+        'O campo nrEan do item 2 deve ser um código EAN.',
+      ],
+      [
+        'PUT',
+        '/proxy/gestao/pedido',
+        'an item that is not an object',
+        { idPedido: id, itens: [7] },
+        'O item 1 de itens deve ser um objeto com nrEan e qtProduto.',
+      ],
+      [
+        'PUT',
+        '/proxy/gestao/pedido',
+        'too many items',
+        { idPedido: id, itens: Array.from({ length: 51 }, () => ({ nrEan: ean, qtProduto: 1 })) },
+        'Adicione no máximo 50 produtos de uma vez.',
+      ],
+      [
+        'PUT',
+        `/proxy/gestao/pedido/${id}/produto/1/separado`,
+        'a negative pick',
+        { fgSeparado: 1, qtSeparado: -1 },
+        'O campo qtSeparado não pode ser negativo.',
+      ],
+      [
+        'PUT',
+        `/proxy/gestao/pedido/abc/status`,
+        'an order number that is not one',
+        { idStatusPedido: 2 },
+        'O campo idPedido deve ser um número inteiro positivo.',
+      ],
+      [
+        'GET',
+        '/proxy/gestao/pedido?page=0',
+        'page 0',
+        undefined,
+        'O parâmetro page deve ser um número inteiro entre 1 e 100000.',
+      ],
+      [
+        'GET',
+        '/proxy/gestao/pedido?limit=101',
+        'a page too long',
+        undefined,
+        'O parâmetro limit deve ser um número inteiro entre 1 e 100.',
+      ],
+      [
+        'GET',
+        '/proxy/gestao/pedido?idStatusPedido=1;2',
+        'codes not comma-joined',
+        undefined,
+        'O filtro idStatusPedido deve listar códigos de status separados por vírgula.',
+      ],
+      [
+        'GET',
+        '/proxy/gestao/pedido?search=a&search=b',
+        'two searches',
+        undefined,
+        'O parâmetro search deve ser um texto.',
+      ],
+    ];
+    for (const [method, path, label, body, message] of cases) {
+      const answer = await sb.call(method, path, { token, body });
+      assert.equal(answer.status, 400, label);
+      assert.deepEqual(answer.body, { errors: [{ message }] }, label);
+    }
+  });
+});

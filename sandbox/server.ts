@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +17,8 @@ import { registerFaults } from './faults';
 import { registerLocker } from './locker';
 import { registerPedidos } from './pedidos';
 import { seed, setDemoAccount } from './seed';
+import { createTables } from './tables';
+import { validatorCompiler } from './validation';
 
 export const DEFAULTS = {
   port: 8080,
@@ -134,7 +137,13 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       orderScale: options.orderScale,
     });
   else setDemoAccount(db, settings.demoEmail, settings.demoPassword);
-  const ctx: Context = { db, settings, now, blobDir: blobDirFor(options.dbPath) };
+  const ctx: Context = {
+    db,
+    tables: createTables(db),
+    settings,
+    now,
+    blobDir: blobDirFor(options.dbPath),
+  };
 
   const routes: Route[] = [];
   const app = Fastify({
@@ -149,6 +158,10 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     },
   });
   app.addHook('onClose', async () => db.close());
+  app.setValidatorCompiler(validatorCompiler);
+  // Answer schemas describe the interface (and the contract tests hold answers to them); the
+  // answers themselves go out as the routes build them, never trimmed to a schema.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError)
@@ -195,12 +208,34 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
   });
 
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Quiral: interface de gestão da loja',
+        description:
+          'O que o app espera do servidor de gestão. Rotas "gestao/" pedem o token de sessão, puro, em Authorization (exceto gestao/token/valida). Recusas respondem {"errors":[{"message":"..."}]} em português.',
+        version: '1',
+      },
+      components: {
+        securitySchemes: { sessao: { type: 'apiKey', in: 'header', name: 'Authorization' } },
+      },
+    },
+  });
+  app.get('/proxy/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+
   await app.register(fastifyMultipart, { limits: { fileSize: settings.maxUploadBytes } });
   registerAuth(app, ctx);
   // Every route that needs a session lives in this one plugin, so its hook guards them whatever
   // spelling of the address the router decoded to reach them.
   await app.register(async (gestao) => {
-    gestao.addHook('onRequest', async (request) => requireSession(ctx, request));
+    gestao.decorateRequest('sessao', null);
+    gestao.addHook('onRoute', (route) => {
+      route.schema = { ...route.schema, security: [{ sessao: [] }] };
+    });
+    gestao.addHook('onRequest', async (request) => {
+      request.sessao = requireSession(ctx, request);
+    });
     registerLoja(gestao, ctx);
     registerPedidos(gestao, ctx);
     registerCatalogo(gestao, ctx);

@@ -149,3 +149,6 @@ export type ReservaLocker = {
 export type ReservaLockerBody = { pedidoLockerQrCode: string };
 
 export type ComprovanteBody = { blobName: string };
+
+/** Answer of a successful sign-in. */
+export type TokenBody = { access_token: string };

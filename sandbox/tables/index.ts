@@ -1,0 +1,21 @@
+import type { Db } from '../db';
+import { catalogoTables } from './catalogo';
+import { comprovantesTables } from './comprovantes';
+import { contasTables } from './contas';
+import { lockerTables } from './locker';
+import { pedidosTables } from './pedidos';
+
+/** Every statement of the interface, prepared once when the sandbox starts. */
+export function createTables(db: Db) {
+  return {
+    contas: contasTables(db),
+    pedidos: pedidosTables(db),
+    catalogo: catalogoTables(db),
+    locker: lockerTables(db),
+    comprovantes: comprovantesTables(db),
+    /** Runs `work` as one transaction. */
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
+  };
+}
+
+export type Tables = ReturnType<typeof createTables>;

@@ -1,0 +1,214 @@
+import { PEDIDO_STATUS } from '../../app/utils/status';
+import type { Db } from '../db';
+import { notFound } from '../errors';
+
+export type PedidoRow = {
+  id_pedido: number;
+  id_pedido_loja: number | null;
+  id_status_pedido: number;
+  id_tipo_entrega_retirada: number;
+  dh_inclusao: string;
+  dh_entrega_retirada: string;
+  dh_entrega_retirada_final: string | null;
+  vl_frete: number | null;
+  vl_taxa_comodidade: number | null;
+  ds_observacao: string | null;
+  id_usuario: number;
+  id_endereco: number;
+  ds_forma_pagamento: string | null;
+  ds_cartao_bandeira: string | null;
+  ds_cartao_mascara: string | null;
+  ds_voucher_crm: string | null;
+  vl_voucher_aplicado: number | null;
+  ds_locker_codigo: string | null;
+  fg_locker_confirmado: number;
+};
+
+export type LinhaRow = {
+  id_pedido_produto: number;
+  id_produto: number;
+  ds_produto: string;
+  nr_ean: string;
+  qt_produto: number;
+  qt_separado: number | null;
+  fg_separado: number;
+  fg_pesavel: number;
+  fg_adicionado: number;
+  vl_unitario: number;
+  vl_preco: number;
+  vl_total: number;
+  vl_total_separado: number;
+  vl_multiplicador_venda: number;
+  ls_produto_imagem: string | null;
+  ds_observacao: string | null;
+};
+
+export type ResumoRow = {
+  id_pedido: number;
+  ds_usuario: string;
+  dh_entrega_retirada: string;
+  dh_entrega_retirada_final: string | null;
+  id_status_pedido: number;
+  id_tipo_entrega_retirada: number;
+  vl_total: number;
+};
+
+export type ClienteRow = {
+  id_usuario: number;
+  ds_usuario: string;
+  ds_cpf_cnpj: string;
+  ds_email: string;
+  nr_telefone: string;
+};
+
+export type EnderecoRow = {
+  ds_logradouro: string;
+  nr_endereco: string;
+  ds_complemento: string;
+  ds_bairro: string;
+  ds_cidade: string;
+  sg_estado: string;
+  nr_cep: string;
+};
+
+/** How an order list is narrowed: status codes, and an order number or a customer name part. */
+export type ListFilter = {
+  codes?: number[];
+  search?: { kind: 'numero' | 'nome'; pattern: string };
+  limit: number;
+  offset: number;
+};
+
+const CLOSED = [PEDIDO_STATUS.FINALIZADO, PEDIDO_STATUS.CANCELADO].join(', ');
+
+/** Orders with their lines, status history, customers and addresses. */
+export function pedidosTables(db: Db) {
+  const find = db.prepare<[number], PedidoRow>('SELECT * FROM pedido WHERE id_pedido = ?');
+  const cliente = db.prepare<[number], ClienteRow>('SELECT * FROM cliente WHERE id_usuario = ?');
+  const endereco = db.prepare<[number], EnderecoRow>(
+    'SELECT * FROM endereco WHERE id_endereco = ?',
+  );
+  const linhas = db.prepare<[number], LinhaRow>(
+    `SELECT l.*, p.ds_produto, p.nr_ean, p.fg_pesavel, p.vl_preco, p.vl_multiplicador_venda, p.ls_produto_imagem
+     FROM pedido_produto l JOIN produto p USING (id_produto) WHERE l.id_pedido = ? ORDER BY l.id_pedido_produto`,
+  );
+  const historico = db.prepare<[number], { id_status_pedido: number; dh_inclusao: string }>(
+    'SELECT id_status_pedido, dh_inclusao FROM status_historico WHERE id_pedido = ? ORDER BY id_status_historico',
+  );
+  const outros = db.prepare<[number, number, number], PedidoRow>(
+    `SELECT * FROM pedido WHERE id_usuario = ? AND id_endereco = ? AND id_pedido <> ?
+       AND id_status_pedido NOT IN (${CLOSED})
+     ORDER BY dh_entrega_retirada, id_pedido`,
+  );
+  const updateStatus = db.prepare<[number, number]>(
+    'UPDATE pedido SET id_status_pedido = ? WHERE id_pedido = ?',
+  );
+  const insertHistorico = db.prepare<[number, number, string]>(
+    'INSERT INTO status_historico (id_pedido, id_status_pedido, dh_inclusao) VALUES (?, ?, ?)',
+  );
+  const picked = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM pedido_produto WHERE id_pedido = ? AND fg_separado = 1',
+  );
+  const linha = db.prepare<
+    [number, number],
+    { id_pedido_produto: number; vl_unitario: number; fg_pesavel: number }
+  >(
+    `SELECT l.id_pedido_produto, l.vl_unitario, p.fg_pesavel FROM pedido_produto l JOIN produto p USING (id_produto)
+     WHERE l.id_pedido = ? AND l.id_pedido_produto = ?`,
+  );
+  const pick = db.prepare<[number, number, number, number]>(
+    'UPDATE pedido_produto SET fg_separado = ?, qt_separado = ?, vl_total_separado = ? WHERE id_pedido_produto = ?',
+  );
+  const added = db.prepare<[number, number], { id_pedido_produto: number; qt_produto: number }>(
+    'SELECT id_pedido_produto, qt_produto FROM pedido_produto WHERE id_pedido = ? AND id_produto = ? AND fg_adicionado = 1',
+  );
+  const updateAdded = db.prepare<[number, number, number]>(
+    'UPDATE pedido_produto SET qt_produto = ?, vl_total = ? WHERE id_pedido_produto = ?',
+  );
+  const insertAdded = db.prepare<[number, number, number, number, number]>(
+    `INSERT INTO pedido_produto (id_pedido, id_produto, qt_produto, qt_separado, fg_separado, fg_adicionado,
+       vl_unitario, vl_total, vl_total_separado, ds_observacao) VALUES (?, ?, ?, NULL, 0, 1, ?, ?, 0, NULL)`,
+  );
+  const setLockerCode = db.prepare<[string, number]>(
+    'UPDATE pedido SET ds_locker_codigo = ? WHERE id_pedido = ?',
+  );
+  const dropLockerCode = db.prepare<[number]>(
+    'UPDATE pedido SET ds_locker_codigo = NULL WHERE id_pedido = ? AND fg_locker_confirmado = 0',
+  );
+  const confirmLocker = db.prepare<[number]>(
+    'UPDATE pedido SET fg_locker_confirmado = 1 WHERE id_pedido = ?',
+  );
+
+  // The list's statement depends on how many codes it filters by and on the kind of search, so
+  // each shape is prepared once, when first asked for.
+  const lists = new Map<string, ReturnType<typeof db.prepare<unknown[], ResumoRow>>>();
+  const listStatement = (filter: ListFilter) => {
+    const key = `${filter.codes?.length ?? 0}:${filter.search?.kind ?? ''}`;
+    let statement = lists.get(key);
+    if (!statement) {
+      const where: string[] = [];
+      if (filter.codes)
+        where.push(`p.id_status_pedido IN (${filter.codes.map(() => '?').join(', ')})`);
+      if (filter.search?.kind === 'numero')
+        where.push("CAST(p.id_pedido AS TEXT) LIKE ? ESCAPE '\\'");
+      if (filter.search?.kind === 'nome') where.push("fold(c.ds_usuario) LIKE ? ESCAPE '\\'");
+      statement = db.prepare<unknown[], ResumoRow>(
+        `SELECT p.id_pedido, c.ds_usuario, p.dh_entrega_retirada, p.dh_entrega_retirada_final, p.id_status_pedido,
+           p.id_tipo_entrega_retirada,
+           (SELECT COALESCE(SUM(l.vl_total), 0) FROM pedido_produto l WHERE l.id_pedido = p.id_pedido) AS vl_total
+         FROM pedido p JOIN cliente c USING (id_usuario)
+         ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+         ORDER BY p.dh_entrega_retirada, p.id_pedido LIMIT ? OFFSET ?`,
+      );
+      lists.set(key, statement);
+    }
+    return statement;
+  };
+
+  return {
+    /** The order, or a 404 that names it. */
+    get(idPedido: number): PedidoRow {
+      const row = find.get(idPedido);
+      if (!row) throw notFound(`Pedido ${idPedido} não encontrado.`);
+      return row;
+    },
+    list: (filter: ListFilter) =>
+      listStatement(filter).all(
+        ...(filter.codes ?? []),
+        ...(filter.search ? [filter.search.pattern] : []),
+        filter.limit,
+        filter.offset,
+      ),
+    cliente: (idUsuario: number) => cliente.get(idUsuario)!,
+    endereco: (idEndereco: number) => endereco.get(idEndereco)!,
+    linhas: (idPedido: number) => linhas.all(idPedido),
+    historico: (idPedido: number) => historico.all(idPedido),
+    /** The customer's other open orders at the same address. */
+    outros: (pedido: PedidoRow) =>
+      outros.all(pedido.id_usuario, pedido.id_endereco, pedido.id_pedido),
+    /** Moves the order and records the move in its history. */
+    setStatus(idPedido: number, status: number, at: string): void {
+      updateStatus.run(status, idPedido);
+      insertHistorico.run(idPedido, status, at);
+    },
+    pickedLines: (idPedido: number) => picked.get(idPedido)!.n,
+    linha: (idPedido: number, idPedidoProduto: number) => linha.get(idPedido, idPedidoProduto),
+    pick: (idPedidoProduto: number, fgSeparado: number, qtSeparado: number, vlTotal: number) =>
+      void pick.run(fgSeparado, qtSeparado, vlTotal, idPedidoProduto),
+    /** The line the store already added for this product, if any. */
+    addedLine: (idPedido: number, idProduto: number) => added.get(idPedido, idProduto),
+    updateAdded: (idPedidoProduto: number, qt: number, vlTotal: number) =>
+      void updateAdded.run(qt, vlTotal, idPedidoProduto),
+    insertAdded: (
+      idPedido: number,
+      idProduto: number,
+      qt: number,
+      vlUnitario: number,
+      vlTotal: number,
+    ) => void insertAdded.run(idPedido, idProduto, qt, vlUnitario, vlTotal),
+    setLockerCode: (idPedido: number, code: string) => void setLockerCode.run(code, idPedido),
+    /** Forgets a reservation's code that was never confirmed. */
+    dropLockerCode: (idPedido: number) => void dropLockerCode.run(idPedido),
+    confirmLocker: (idPedido: number) => void confirmLocker.run(idPedido),
+  };
+}
