@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import type { Pedido, PedidoItem, PedidoResumo } from '../app/services/types';
 import { toReal } from '../app/utils/format';
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
@@ -79,6 +81,14 @@ describe('cart and picking', { skip: skipReason() }, () => {
     assert.ok(loaded > 0, 'the first picture loaded');
     assert.ok(await app.page.getByText(String(first.nrEan), { exact: true }).first().isVisible());
     await screenshot(app, 'carrinho');
+    const { violations } = await new AxeBuilder({ page: app.page })
+      .include('[data-testid="lista-separacao"]')
+      .disableRules(['color-contrast'])
+      .analyze();
+    assert.deepEqual(
+      violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`),
+      [],
+    );
     assert.deepEqual(app.errors, []);
   });
 
@@ -145,7 +155,8 @@ describe('cart and picking', { skip: skipReason() }, () => {
     await dragRight(app, unidade);
     await page.getByText(pickedLabel(pickedCount(order) + 1)).waitFor({ timeout: 15_000 });
     assert.equal((await line(order.idPedido, unidade.idPedidoProduto)).qtSeparado, 5);
-    // The reload brought the server's quantities back; the weighed line is typed again.
+    // The reload brought back the server's quantity of the line not yet picked.
+    assert.equal(await field(pesavel).inputValue(), String(Math.round(pesavel.qtProduto * 1000)));
     await field(pesavel).fill('750');
     await dragRight(app, pesavel);
     await page.getByText(pickedLabel(pickedCount(order) + 2)).waitFor({ timeout: 15_000 });

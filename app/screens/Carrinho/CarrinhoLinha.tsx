@@ -34,6 +34,8 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
 }: CarrinhoLinhaProps) {
   const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
   const editable = useCarrinho((state) => (state.idStatusPedido ?? 0) <= 2);
+  // The panel stays drawn while a pick locks the rows, so an open row keeps its colour.
+  const offered = useCarrinho((state) => emSeparacao(state.idStatusPedido));
   // Status 1 offers the panel even while a pick runs (the pick then refuses); status 2 does not.
   const swipeable = useCarrinho((state) =>
     lista === 'separado'
@@ -73,7 +75,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
       <ReanimatedSwipeable
         ref={row}
         enabled={swipeable}
-        renderLeftActions={swipeable ? renderPanel : undefined}
+        renderLeftActions={offered ? renderPanel : undefined}
         leftThreshold={SWIPE_OPEN_DISTANCE}
         overshootLeft={false}
         onSwipeableOpen={onOpen}

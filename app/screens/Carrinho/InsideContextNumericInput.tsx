@@ -72,7 +72,7 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
   if (!editable) {
     const { text, unit } = readOnlyQuantity(item);
     return (
-      <View style={styles.readOnly} accessibilityLabel={`Quantidade de ${name}`}>
+      <View style={styles.readOnly}>
         <StyledText bold style={styles.readOnlyText}>
           {unit === 'g' ? `${text}g` : `${text} un`}
         </StyledText>
