@@ -50,8 +50,10 @@ function writeBarcodeVideo(ean: string, file: string): void {
 describe('scanning to pick', { skip: skipReason() }, () => {
   const journeys = useJourneys();
 
-  /** A new order with a unit line still to pick whose quantity one scan does not reach. */
-  async function demoLine(): Promise<{ idPedido: number; item: PedidoItem }> {
+  type DemoLine = { idPedido: number; item: PedidoItem; outra: PedidoItem };
+
+  /** A new order with a unit line still to pick that two scans do not complete, and another line. */
+  async function demoLine(): Promise<DemoLine> {
     const { sandbox } = journeys;
     const token = await sandbox.signIn();
     const list = await sandbox.call<{ data: PedidoResumo[] }>(
@@ -60,19 +62,19 @@ describe('scanning to pick', { skip: skipReason() }, () => {
       { token },
     );
     for (const { idPedido } of list.body.data) {
-      const order = await sandbox.call<{ data: Pedido }>(
+      const { body } = await sandbox.call<{ data: Pedido }>(
         'GET',
         `/proxy/gestao/pedido/${idPedido}`,
         {
           token,
         },
       );
-      const item = order.body.data.itens.find(
-        (line) => !line.fgPesavel && !line.fgSeparado && line.qtProduto >= 2,
-      );
-      if (item) return { idPedido, item };
+      const unidades = body.data.itens.filter((line) => !line.fgPesavel && !line.fgSeparado);
+      const item = unidades.find((line) => line.qtProduto >= 3);
+      const outra = unidades.find((line) => line !== item);
+      if (item && outra) return { idPedido, item, outra };
     }
-    throw new Error('no demo order with a unit line of two or more');
+    throw new Error('no demo order with two unit lines to pick, one of three or more');
   }
 
   async function openCart(app: AppPage, idPedido: number) {
@@ -83,28 +85,38 @@ describe('scanning to pick', { skip: skipReason() }, () => {
   }
 
   it('counts a line when a hardware scanner types its code and Enter on the open cart', async () => {
-    const { idPedido, item } = await demoLine();
+    const { idPedido, item, outra } = await demoLine();
     const app = await journeys.signedIn();
+    const { page } = app;
     await openCart(app, idPedido);
-    await app.page.getByText(item.dsProduto).first().waitFor({ timeout: 15_000 });
+    await page.getByText(item.dsProduto).first().waitFor({ timeout: 15_000 });
+    const strip = page.getByTestId('carrinho-scanner-faixa');
+    const quantity = (line: PedidoItem) =>
+      page.getByRole('textbox', { name: `Quantidade de ${line.dsProduto}` });
 
     // A scanner types far faster than a person; nothing has focus.
-    await app.page.keyboard.type(String(item.nrEan), { delay: 5 });
-    await app.page.keyboard.press('Enter');
-    const strip = app.page.getByTestId('carrinho-scanner-faixa');
-    await strip
-      .getByText(`${item.dsProduto} — 1 de ${item.qtProduto} un`)
-      .waitFor({ timeout: 10_000 });
-    // The line's quantity control now counts what was scanned.
-    const quantity = app.page.getByRole('textbox', { name: `Quantidade de ${item.dsProduto}` });
-    assert.equal(await quantity.inputValue(), '1');
+    await page.keyboard.type(String(item.nrEan), { delay: 5 });
+    await page.keyboard.press('Enter');
+    await strip.getByText(`${item.dsProduto} — 1 de ${item.qtProduto} un`).waitFor();
+    assert.equal(await quantity(item).inputValue(), '1');
     await screenshot(app, 'scan-teclado');
 
-    // The same digits typed at a person's pace are no scan.
-    await app.page.keyboard.type(String(item.nrEan), { delay: 120 });
-    await app.page.keyboard.press('Enter');
-    await app.page.waitForTimeout(300);
-    assert.equal(await strip.getByText(`${item.dsProduto} — 2 de ${item.qtProduto} un`).count(), 0);
+    // A scan while another line's quantity field has the focus leaves that field as it was.
+    await quantity(outra).click();
+    await page.keyboard.type(String(item.nrEan), { delay: 5 });
+    await page.keyboard.press('Enter');
+    await strip.getByText(`${item.dsProduto} — 2 de ${item.qtProduto} un`).waitFor();
+    assert.equal(await quantity(item).inputValue(), '2');
+    assert.equal(await quantity(outra).inputValue(), String(outra.qtProduto));
+
+    // The same digits typed at a person's pace into that field are a quantity, not a scan.
+    await quantity(outra).fill('');
+    await page.keyboard.type(String(item.nrEan), { delay: 120 });
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    assert.match(await quantity(outra).inputValue(), /^789\d+$/);
+    await strip.getByText(`${item.dsProduto} — 2 de ${item.qtProduto} un`).waitFor();
+    assert.equal(await quantity(item).inputValue(), '2');
     assert.deepEqual(app.errors, []);
   });
 
