@@ -101,7 +101,7 @@ describe('delivery receipt', { skip: skipReason() }, () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('refuses a file over 20 MB with the message and sends nothing', async () => {
+  it('refuses a document and a file over 20 MB with their messages and sends nothing', async () => {
     const app = await journeys.signedIn();
     const { page } = app;
     const pedido = await orderWhoseReceipt(200);
@@ -112,6 +112,19 @@ describe('delivery receipt', { skip: skipReason() }, () => {
     });
     await openViewer(app, pedido.idPedido);
     await edit(page);
+
+    // The file chooser also lets a document be picked.
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Selecionar da galeria' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'nota.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4'),
+    });
+    await page.getByText('O arquivo escolhido não é uma imagem.').waitFor();
+    assert.equal(await page.getByRole('img', { name: 'Imagem escolhida' }).count(), 0);
 
     // A JPEG start followed by filler: 20,000,001 bytes, one more than allowed.
     const tooLarge = Buffer.alloc(20_000_001, 0x20);

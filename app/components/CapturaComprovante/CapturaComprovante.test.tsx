@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter } from 'axios';
+import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
@@ -257,6 +258,14 @@ describe('choosing the image', () => {
     fireEvent.press(screen.getByLabelText('Descartar imagem'));
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(handleClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('on iOS asks for the camera once on show, and for the photos when picking', async () => {
+    show();
+    await waitFor(() => expect(Camera.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1));
+    await pick();
+    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   describe('on Android', () => {

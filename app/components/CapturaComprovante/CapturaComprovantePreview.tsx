@@ -47,7 +47,7 @@ export function CapturaComprovantePreview({ uri, salvando, descartar, salvar }: 
   }, [descartar]);
 
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
+    <View style={styles.backdrop} role="dialog" aria-modal aria-label="Comprovante escolhido">
       <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]}>
         <TouchableOpacity
           accessibilityRole="button"

@@ -35,5 +35,10 @@ export async function parteImagem(imagem: ImagemComprovante): Promise<ParteImage
   return { uri: imagem.uri, name: NOME_ARQUIVO, type: TIPO_ARQUIVO };
 }
 
+/** A picker that fails to open says nothing of its own: the panel stays as it was. */
+export function falhaDaEscolha(_error: unknown): string | undefined {
+  return undefined;
+}
+
 /** Nothing to free: the photo is a file in the app's cache. */
 export function liberarImagem(_imagem: ImagemComprovante): void {}

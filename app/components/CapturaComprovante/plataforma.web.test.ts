@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '../../services/ApiClient';
 import { comprovanteForm, saveVoucher } from '../../services/comprovante';
-import { parteImagem, tamanhoImagem } from './plataforma.web';
+import { falhaDaEscolha, parteImagem, tamanhoImagem } from './plataforma.web';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -38,5 +38,12 @@ describe('the browser upload', () => {
 
   it('has no size for a picture that carries neither its file nor a size', async () => {
     expect(await tamanhoImagem({ uri: 'blob:http://localhost/2' })).toBeUndefined();
+  });
+
+  it('explains a chosen file that is not a picture, and nothing else', () => {
+    expect(falhaDaEscolha(new Error('Unsupported file type: application/pdf.'))).toBe(
+      'O arquivo escolhido não é uma imagem.',
+    );
+    expect(falhaDaEscolha(new Error('Failed to read the selected media'))).toBeUndefined();
   });
 });

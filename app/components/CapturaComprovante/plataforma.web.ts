@@ -11,6 +11,18 @@ export async function pedirPermissaoInicial(): Promise<boolean> {
   return true;
 }
 
+/**
+ * The file chooser lets any file be picked, and the picker refuses one that is not a picture or a
+ * video: the user learns why nothing happened.
+ */
+export function falhaDaEscolha(error: unknown): string | undefined {
+  return error instanceof Error && /unsupported file type/i.test(error.message)
+    ? TEXTO_NAO_IMAGEM
+    : undefined;
+}
+
+export const TEXTO_NAO_IMAGEM = 'O arquivo escolhido não é uma imagem.';
+
 /** The picked file knows its own size; its blob address has no file behind it to ask. */
 export async function tamanhoImagem(imagem: ImagemComprovante): Promise<number | undefined> {
   const size = imagem.file?.size ?? imagem.fileSize;

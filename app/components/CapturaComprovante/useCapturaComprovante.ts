@@ -6,7 +6,13 @@ import { failureMessage } from '../../services/failure';
 import { useAppDispatch } from '../../store';
 import { Creators } from '../../store/toast';
 import { TAMANHO_MAXIMO, type ImagemComprovante } from './arquivo';
-import { liberarImagem, parteImagem, pedirPermissaoInicial, tamanhoImagem } from './plataforma';
+import {
+  falhaDaEscolha,
+  liberarImagem,
+  parteImagem,
+  pedirPermissaoInicial,
+  tamanhoImagem,
+} from './plataforma';
 import { capturaReducer, initialCapturaState } from './state';
 
 export const TEXTO_TAMANHO = 'O tamanho da imagem deve possuir no máximo 20 MB.';
@@ -64,13 +70,15 @@ export function useCapturaComprovante({ idPedido, handleClose, handleSave }: Cap
       const resultado = await ImagePicker.launchImageLibraryAsync(OPCOES_GALERIA);
       const asset = resultado.canceled ? undefined : resultado.assets?.[0];
       if (asset) imagem = { uri: asset.uri, file: asset.file, fileSize: asset.fileSize };
-    } catch {
-      // A picker that fails to open leaves the panel as it was.
+    } catch (error) {
+      const texto = falhaDaEscolha(error);
+      if (texto)
+        appDispatch(Creators.addToast({ text: texto, theme: 'error', autoHideTime: 4000 }));
     } finally {
       escolhendo.current = false;
       dispatch({ type: 'ESCOLHA_TERMINADA', imagem });
     }
-  }, []);
+  }, [appDispatch]);
 
   const capturada = useCallback((imagem: ImagemComprovante) => {
     dispatch({ type: 'IMAGEM_CAPTURADA', imagem });
