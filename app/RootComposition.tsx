@@ -8,16 +8,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { createLinking, DOCUMENT_TITLE } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { isAuthorized } from './services/ApiClient';
-import { AppStore, persistor } from './store';
+import { AppStore, createAppStore, persistor } from './store';
 import { ToastOverlay } from './store/ToastOverlay';
 import { theme, ThemeProvider } from './theme';
 
 /** The screen tree: status-bar strip, store, theme, persisted-store gate, navigation, toasts. */
-export function RootComposition({ isLogged }: { isLogged: boolean }) {
+export function RootComposition({
+  isLogged,
+  app = APP,
+}: {
+  isLogged: boolean;
+  /** The store and its restoring; tests hand in one restored from a device of their own. */
+  app?: ReturnType<typeof createAppStore>;
+}) {
   // Browser addresses exist only on web; phones keep their plain stack.
   const linking = useMemo(() => (WEB ? createLinking(isAuthorized) : undefined), []);
 
@@ -27,28 +35,31 @@ export function RootComposition({ isLogged }: { isLogged: boolean }) {
         <View style={styles.statusBar}>
           <StatusBar style="dark" />
         </View>
-        <Provider store={AppStore}>
-          <ThemeProvider value={theme}>
-            <PersistGate loading={null} persistor={persistor}>
-              <View style={styles.content}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  documentTitle={DOCUMENT_TITLE}
-                  onStateChange={WEB ? keepSignedOutOnLogin : undefined}
-                >
-                  <RootNavigator isLogged={isLogged} />
-                </NavigationContainer>
-              </View>
-              <ToastOverlay />
-            </PersistGate>
-          </ThemeProvider>
-        </Provider>
+        <ErrorBoundary>
+          <Provider store={app.store}>
+            <ThemeProvider value={theme}>
+              <PersistGate loading={null} persistor={app.persistor}>
+                <View style={styles.content}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    documentTitle={DOCUMENT_TITLE}
+                    onStateChange={WEB ? keepSignedOutOnLogin : undefined}
+                  >
+                    <RootNavigator isLogged={isLogged} />
+                  </NavigationContainer>
+                </View>
+                <ToastOverlay />
+              </PersistGate>
+            </ThemeProvider>
+          </Provider>
+        </ErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
+const APP = { store: AppStore, persistor };
 const WEB = Platform.OS === 'web';
 
 /**

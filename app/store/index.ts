@@ -12,6 +12,7 @@ import {
   REHYDRATE,
 } from 'redux-persist';
 
+import { checkRestored } from './restore';
 import { toastReducer } from './toast';
 import { userReducer } from './user';
 
@@ -22,7 +23,13 @@ export type RootState = ReturnType<typeof rootReducer>;
 export function createAppStore(preloadedState?: Partial<RootState>) {
   const persisted = persistReducer(
     // No time limit on restoring: a slow device store must not start the app without its state.
-    { key: 'gestao', storage: AsyncStorage, whitelist: ['toast', 'user'], timeout: 0 },
+    {
+      key: 'gestao',
+      storage: AsyncStorage,
+      whitelist: ['toast', 'user'],
+      timeout: 0,
+      migrate: async (restored) => checkRestored(restored),
+    },
     rootReducer,
   );
   const store = configureStore({

@@ -1,0 +1,41 @@
+import type { User } from '../services/types';
+import type { Toast } from './toast';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const optional = (value: unknown, check: (value: unknown) => boolean) =>
+  value === undefined || check(value);
+
+const isToast = (value: unknown): value is Toast =>
+  isRecord(value) &&
+  Number.isFinite(value.id) &&
+  typeof value.text === 'string' &&
+  optional(value.theme, (theme) => theme === 'success' || theme === 'error') &&
+  optional(value.autoHideTime, (time) => Number.isFinite(time) && (time as number) >= 0);
+
+const isUser = (value: unknown): value is User =>
+  isRecord(value) &&
+  typeof value.email === 'string' &&
+  optional(
+    value.configLoja,
+    (config) =>
+      config === null ||
+      (isRecord(config) &&
+        optional(config.dsTimeZone, (zone) => zone === null || typeof zone === 'string')),
+  );
+
+/**
+ * What the device store gave back, with every slice checked: an earlier version or a damaged
+ * store must not keep the app from starting. A toast that does not fit is dropped; a user
+ * record that does not fit empties the user slice (sign-in then offers no e-mail).
+ */
+export function checkRestored<T>(restored: T): T {
+  if (!isRecord(restored)) return restored;
+  const { toast, user } = restored;
+  return {
+    ...restored,
+    toast: Array.isArray(toast) ? toast.filter(isToast) : [],
+    user: Array.isArray(user) && user.length === 1 && isUser(user[0]) ? user : [],
+  } as T;
+}
