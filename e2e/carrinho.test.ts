@@ -209,4 +209,52 @@ describe('cart and picking', { skip: skipReason() }, () => {
     await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 15_000 });
     assert.deepEqual(unexpectedErrors(app), []);
   });
+  it('refuses an emptied quantity, says why a pick failed, and keeps what was typed', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const order = await findOrder(pickable, used);
+    used.push(order.idPedido);
+    const [first, second] = unpicked(order);
+    await openOrder(app, order.idPedido);
+    const field = (item: PedidoItem) =>
+      page.getByLabel(`Quantidade de ${item.dsProduto}`, { exact: true });
+
+    await field(first).fill('');
+    await dragRight(app, first);
+    await page.getByText('Adicione uma quantidade').waitFor({ timeout: 15_000 });
+    assert.equal((await line(order.idPedido, first.idPedidoProduto)).fgSeparado, 0);
+
+    const typed = second.fgPesavel ? '250' : '3';
+    await field(second).fill(typed);
+    await journeys.sandbox.call('POST', '/__sandbox/faults', {
+      body: {
+        method: 'PUT',
+        path: `/proxy/gestao/pedido/${order.idPedido}/produto/${second.idPedidoProduto}/separado`,
+        status: 409,
+        body: { errors: [{ message: 'Produto indisponível no estoque.' }] },
+      },
+    });
+    await dragRight(app, second);
+    await page.getByText('Produto indisponível no estoque.').waitFor({ timeout: 15_000 });
+    assert.equal(await field(second).inputValue(), typed);
+    await screenshot(app, 'carrinho-falha');
+
+    // The failed row stays open until it is dragged back; then the pick goes through.
+    const name = page.getByText(second.dsProduto, { exact: true }).last();
+    const box = await name.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 200, box.y + box.height / 2, { steps: 15 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    await dragRight(app, second);
+    await page.getByText(pickedLabel(pickedCount(order) + 1)).waitFor({ timeout: 15_000 });
+    const picked = await line(order.idPedido, second.idPedidoProduto);
+    assert.equal(picked.qtSeparado, second.fgPesavel ? 0.25 : 3);
+    assert.deepEqual(
+      app.errors.filter((text) => !text.startsWith('Failed to load resource')),
+      [],
+    );
+  });
 });
