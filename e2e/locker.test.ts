@@ -51,6 +51,24 @@ describe('locker', { skip: skipReason() }, () => {
     return app;
   }
 
+  /** From the order's cart, the way staff reach the locker: the status button, then "Locker". */
+  async function openLockerFromCart(idPedido: number): Promise<AppPage> {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    await page.goto(`${journeys.sandbox.url}/pedido/${idPedido}`);
+    await page.getByRole('button', { name: 'Disponibilizar retirada' }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Locker', exact: true }).click();
+    await page.getByText('Selecione a(s) porta(s)').waitFor({ timeout: 20_000 });
+    return app;
+  }
+
+  // The cart asks whether a receipt exists; the browser logs the 404 of an order without one.
+  const unexpectedErrors = (app: AppPage) =>
+    app.errors.filter(
+      (text) =>
+        text !== 'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    );
+
   const box = (app: AppPage, gaveta: Gaveta) =>
     app.page.getByRole('checkbox', { name: `Gaveta ${gaveta.nrLockerGaveta}`, exact: true });
 
@@ -60,7 +78,7 @@ describe('locker', { skip: skipReason() }, () => {
     const pequena = await freeDrawer(1);
     const media = await freeDrawer(2);
 
-    const app = await openLocker(idPedido);
+    const app = await openLockerFromCart(idPedido);
     const { page } = app;
     await box(app, pequena).click();
     await box(app, media).click();
@@ -88,6 +106,9 @@ describe('locker', { skip: skipReason() }, () => {
     await qr.waitFor();
     const size = await qr.boundingBox();
     assert.ok(size && Math.round(size.width) === 200 && Math.round(size.height) === 200);
+    // The same text draws the same squares: the cart's code dialog is compared with this below.
+    const drawn = await qr.innerHTML();
+    assert.match(drawn, /<path/);
     await screenshot(app, 'locker-codigo');
 
     await page.getByRole('button', { name: 'Continuar' }).click();
@@ -105,7 +126,17 @@ describe('locker', { skip: skipReason() }, () => {
     const record = await orderRecord(idPedido);
     assert.equal(record.idStatusPedido, 10);
     assert.equal(record.pedidoLocker?.dsPedidoHash, code);
-    assert.deepEqual(app.errors, []);
+
+    // Reopened, the order has no further status step and offers the same code again.
+    await card.click();
+    await page.getByRole('button', { name: 'Ver código do Locker' }).click({ timeout: 15_000 });
+    const dialog = page.getByTestId('modal-locker');
+    const again = dialog.getByTestId('locker-qrcode').locator('svg');
+    await again.waitFor();
+    assert.equal(await again.innerHTML(), drawn);
+    assert.equal(await page.getByRole('button', { name: 'Disponibilizar retirada' }).count(), 0);
+    await screenshot(app, 'locker-carrinho-codigo');
+    assert.deepEqual(unexpectedErrors(app), []);
   });
 
   it('keeps the chosen drawers through a refused reservation, and leaving at the code keeps it', async () => {
