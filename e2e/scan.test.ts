@@ -117,7 +117,13 @@ describe('scanning to pick', { skip: skipReason() }, () => {
     assert.match(await quantity(outra).inputValue(), /^789\d+$/);
     await strip.getByText(`${item.dsProduto} — 2 de ${item.qtProduto} un`).waitFor();
     assert.equal(await quantity(item).inputValue(), '2');
-    assert.deepEqual(app.errors, []);
+    // The cart asks whether a receipt exists; the browser logs the 404 of an order without one.
+    const notFound =
+      'Failed to load resource: the server responded with a status of 404 (Not Found)';
+    assert.deepEqual(
+      app.errors.filter((text) => text !== notFound),
+      [],
+    );
   });
 
   describe('with a camera showing a barcode', () => {
