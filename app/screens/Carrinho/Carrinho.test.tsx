@@ -6,6 +6,7 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
+import * as pedidos from '../../services/pedidos';
 import type { Pedido, User } from '../../services/types';
 import { AppEventEmitter } from '../../store/events';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http';
@@ -106,6 +107,7 @@ beforeEach(() => {
   http = recordHttp(serve);
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   http.restore();
   jest.useRealTimers();
 });
@@ -155,6 +157,36 @@ describe('Carrinho', () => {
     expect(gets()).toEqual([`${BASE_PATH}gestao/pedido/57`, `${BASE_PATH}gestao/pedido/58`]);
     // No navigation: back still leads to the screen that opened the cart.
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main', 'Carrinho']);
+  });
+
+  it('a reload of the previous order that ends after the banner chose another is dropped', async () => {
+    orders[57] = pedido({
+      idPedido: 57,
+      pedidosUsuarios: outros,
+      itens: [linha({ dsProduto: 'Arroz' })],
+    });
+    orders[58] = pedido({ idPedido: 58, itens: [linha({ dsProduto: 'Feijão' })] });
+    await openCart(57);
+    await settle();
+    // The event's reload of order 57 answers only after order 58 is on show.
+    let answerLate: () => void = () => undefined;
+    const real = pedidos.getPedido;
+    jest
+      .spyOn(pedidos, 'getPedido')
+      .mockImplementationOnce(
+        (idPedido) => new Promise((resolve) => (answerLate = () => resolve(real(idPedido)))),
+      );
+    act(() => {
+      AppEventEmitter.emit('UPDATE_CARRINHO');
+    });
+    fireEvent.press(screen.getByLabelText('Abrir pedido #58 (entrega: 14h00)'));
+    await settle();
+    expect(screen.getByText('Feijão')).toBeTruthy();
+    await act(async () => answerLate());
+    await settle();
+    expect(screen.getByText('#58')).toBeTruthy();
+    expect(screen.getByText('Feijão')).toBeTruthy();
+    expect(screen.queryByText('Arroz')).toBeNull();
   });
 
   it('the banner closes with its icon and is absent in status 2', async () => {
