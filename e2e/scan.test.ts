@@ -126,6 +126,46 @@ describe('scanning to pick', { skip: skipReason() }, () => {
     );
   });
 
+  it('asks for the grams of a weighed line scanned by its plain code', async () => {
+    const { sandbox } = journeys;
+    const token = await sandbox.signIn();
+    const list = await sandbox.call<{ data: PedidoResumo[] }>(
+      'GET',
+      '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
+      { token },
+    );
+    let found: { idPedido: number; item: PedidoItem } | undefined;
+    for (const { idPedido } of list.body.data) {
+      const { body } = await sandbox.call<{ data: Pedido }>(
+        'GET',
+        `/proxy/gestao/pedido/${idPedido}`,
+        {
+          token,
+        },
+      );
+      const item = body.data.itens.find((line) => line.fgPesavel && !line.fgSeparado);
+      if (item) {
+        found = { idPedido, item };
+        break;
+      }
+    }
+    assert.ok(found, 'a demo order with a weighed line to pick');
+    const app = await journeys.signedIn();
+    await openCart(app, found.idPedido);
+    await app.page.getByText(found.item.dsProduto).first().waitFor({ timeout: 15_000 });
+
+    await app.page.keyboard.type(String(found.item.nrEan), { delay: 5 });
+    await app.page.keyboard.press('Enter');
+    await app.page
+      .getByTestId('carrinho-scanner-faixa')
+      .getByText(`${found.item.dsProduto} — informe o peso em gramas`)
+      .waitFor();
+    const focused = await app.page.evaluate(() =>
+      document.activeElement?.getAttribute('aria-label'),
+    );
+    assert.equal(focused, `Quantidade de ${found.item.dsProduto}`);
+  });
+
   describe('with a camera showing a barcode', () => {
     let browser: Browser | undefined;
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiral-camera-'));
