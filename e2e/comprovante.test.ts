@@ -68,6 +68,7 @@ describe('delivery receipt', { skip: skipReason() }, () => {
     throw new Error(`no order past picking whose receipt answers ${status}`);
   }
 
+  /** Opens the viewer from its address, with the cart under it. */
   async function openViewer(app: AppPage, idPedido: number) {
     await app.page.goto(`${app.sandbox.url}/pedido/${idPedido}/comprovante`);
     await app.page.getByText('Comprovante de entrega').waitFor({ timeout: 20_000 });
@@ -78,27 +79,41 @@ describe('delivery receipt', { skip: skipReason() }, () => {
     await page.getByRole('menuitem', { name: 'Editar' }).click();
   }
 
-  it('shows the stored receipt and replaces it with a picture from the file chooser', async () => {
+  it('adds a receipt from the cart, views it and replaces it', async () => {
     const app = await journeys.signedIn();
     const { page } = app;
-    const pedido = await orderWhoseReceipt(200);
-    const stored = await receiptOf(pedido.idPedido);
-    await openViewer(app, pedido.idPedido);
-    await viewerShows(page, String(stored.headers.get('content-type')), stored.bytes);
-    await screenshot(app, 'comprovante-visualizar');
+    const pedido = await orderWhoseReceipt(404);
+    const first = await drawJpeg(page, '#f4f1e8');
+    const second = await drawJpeg(page, '#9fd3ff');
 
-    await edit(page);
-    const replacement = await drawJpeg(page, '#9fd3ff');
-    await chooseFile(page, 'novo.jpg', replacement);
+    await page.goto(`${app.sandbox.url}/pedido/${pedido.idPedido}`);
+    await page.getByRole('button', { name: 'Adicionar comprovante' }).click({ timeout: 20_000 });
+    await chooseFile(page, 'recibo.jpg', first);
+    await page.waitForTimeout(300); // the card's slide-in, for the picture only
     await screenshot(app, 'comprovante-previa');
     await page.getByRole('button', { name: 'Salvar' }).click();
 
+    // The panel closes and the cart's button, checking again, now offers the receipt.
+    await page.getByRole('button', { name: 'Visualizar comprovante' }).click({ timeout: 15_000 });
+    await viewerShows(page, 'image/jpeg', first);
+    assert.deepEqual((await receiptOf(pedido.idPedido)).bytes, first);
+    await screenshot(app, 'comprovante-visualizar');
+
+    await edit(page);
+    await chooseFile(page, 'outro.jpg', second);
+    await page.getByRole('button', { name: 'Salvar' }).click();
     // Back on the viewer, with its menu closed, drawing what the server now holds.
-    await viewerShows(page, 'image/jpeg', replacement);
+    await viewerShows(page, 'image/jpeg', second);
     assert.ok(await page.getByRole('button', { name: 'Abrir opções' }).isVisible());
-    assert.deepEqual((await receiptOf(pedido.idPedido)).bytes, replacement);
+    assert.deepEqual((await receiptOf(pedido.idPedido)).bytes, second);
     await screenshot(app, 'comprovante-substituido');
-    assert.deepEqual(app.errors, []);
+    // The browser logs the 404 of the cart's receipt check, made before the first upload.
+    const notFound =
+      'Failed to load resource: the server responded with a status of 404 (Not Found)';
+    assert.deepEqual(
+      app.errors.filter((text) => text !== notFound),
+      [],
+    );
   });
 
   it('refuses a document and a file over 20 MB with their messages and sends nothing', async () => {
