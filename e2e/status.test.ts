@@ -1,0 +1,283 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Pedido, PedidoItem, PedidoResumo } from '../app/services/types';
+import {
+  cpfText,
+  lugarPedido,
+  pagamentoText,
+  quantidadeItens,
+  totalRodape,
+} from '../app/screens/Carrinho/infoPedido';
+import type { Locator } from 'playwright-core';
+
+import { screenshot, skipReason, useJourneys, type AppPage } from './support';
+
+describe('order status workflow', { skip: skipReason() }, () => {
+  const journeys = useJourneys();
+
+  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const { sandbox } = journeys;
+    const answer = await sandbox.call(method, path, { token: await sandbox.signIn(), body });
+    assert.ok(answer.status < 300, `${method} ${path}: ${JSON.stringify(answer.body)}`);
+    return answer.body as T;
+  }
+
+  const pedido = async (idPedido: number) =>
+    (await call<{ data: Pedido }>('GET', `/proxy/gestao/pedido/${idPedido}`)).data;
+  const novos = async () =>
+    (
+      await call<{ data: PedidoResumo[] }>(
+        'GET',
+        '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
+      )
+    ).data;
+
+  const used: number[] = [];
+
+  // The cart asks whether a receipt exists; the browser logs the 404 of an order without one.
+  const unexpectedErrors = (app: AppPage) =>
+    app.errors.filter(
+      (text) =>
+        text !== 'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    );
+
+  /** A new order that `wanted` accepts and no other journey of this file has taken. */
+  async function takeOrder(wanted: (order: Pedido) => boolean): Promise<Pedido> {
+    for (const row of await novos()) {
+      if (used.includes(row.idPedido)) continue;
+      const order = await pedido(row.idPedido);
+      if (wanted(order)) {
+        used.push(order.idPedido);
+        return order;
+      }
+    }
+    throw new Error('no demo order fits this journey');
+  }
+
+  const unpicked = (order: Pedido) => order.itens.filter((item) => !item.fgSeparado);
+
+  /** Picks a line and marks the order picked straight on the sandbox, as another phone would. */
+  async function pickAndSeparate(order: Pedido) {
+    const item = order.itens[0];
+    await call(
+      'PUT',
+      `/proxy/gestao/pedido/${order.idPedido}/produto/${item.idPedidoProduto}/separado`,
+      {
+        fgSeparado: 1,
+        qtSeparado: item.qtProduto,
+      },
+    );
+    await call('PUT', `/proxy/gestao/pedido/${order.idPedido}/status`, { idStatusPedido: 3 });
+  }
+
+  // A list not on show may still hold the card.
+  const card = (app: AppPage, idPedido: number) =>
+    onShow(app, app.page.getByText(`#${idPedido}`, { exact: true }));
+
+  /** The first element of `locator` wholly on screen; the top tabs lay their lists side by side. */
+  async function onShow(app: AppPage, locator: Locator): Promise<Locator> {
+    const width = app.page.viewportSize()?.width ?? 0;
+    // A tab that was just chosen may still be sliding in.
+    for (let turn = 0; turn < 150; turn += 1) {
+      for (const element of await locator.all()) {
+        const box = await element.boundingBox();
+        if (box && box.x >= 0 && box.x + box.width <= width) return element;
+      }
+      await app.page.waitForTimeout(100);
+    }
+    throw new Error(`nothing on show for ${locator}`);
+  }
+
+  async function search(app: AppPage, text: string) {
+    await (await onShow(app, app.page.getByTestId('order-list-search'))).fill(text);
+  }
+
+  async function openFromList(app: AppPage, idPedido: number) {
+    await search(app, `#${idPedido}`);
+    await (await card(app, idPedido)).click();
+    await app.page.getByRole('button', { name: 'Voltar' }).waitFor({ timeout: 15_000 });
+  }
+
+  async function toAndamento(app: AppPage) {
+    await app.page.getByText('EM ANDAMENTO').first().click();
+  }
+
+  const statusButton = (app: AppPage, label: string) =>
+    app.page.getByTestId('altera-status').getByText(label, { exact: true });
+
+  /** The dialogs fade in; a picture taken at once would catch them half drawn. */
+  const settleFade = (app: AppPage) => app.page.waitForTimeout(500);
+
+  /** Presses a button of the open dialog. */
+  const inDialog = (app: AppPage, name: string) =>
+    app.page.getByRole('button', { name, exact: true }).last();
+
+  async function toast(app: AppPage, idPedido: number, status: string) {
+    await app.page
+      .getByText(`Status do pedido #${idPedido} alterado para "${status}".`)
+      .first()
+      .waitFor({ timeout: 15_000 });
+  }
+
+  /** Drags a line's card to the right with the mouse, as a finger does on a phone. */
+  async function dragRight(app: AppPage, item: PedidoItem) {
+    const name = app.page.getByText(item.dsProduto, { exact: true }).last();
+    await name.scrollIntoViewIfNeeded();
+    const box = await name.boundingBox();
+    assert.ok(box, `${item.dsProduto} on screen`);
+    const y = box.y + box.height / 2;
+    const x = box.x - 40;
+    await app.page.mouse.move(x, y);
+    await app.page.mouse.down();
+    await app.page.mouse.move(x + 180, y, { steps: 15 });
+    await app.page.mouse.up();
+  }
+
+  async function findInHistory(app: AppPage, idPedido: number) {
+    await app.page.getByRole('tab', { name: /Histórico/ }).click();
+    await app.page.getByText('Histórico de Pedidos').waitFor({ timeout: 15_000 });
+    await search(app, `#${idPedido}`);
+    await card(app, idPedido);
+  }
+
+  it('picks a delivery whole, confirms it, sends it out and finishes it', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const order = await takeOrder(
+      (candidate) =>
+        candidate.idTipoEntregaRetirada === 1 &&
+        unpicked(candidate).length > 0 &&
+        candidate.itens.length <= 4,
+    );
+    await openFromList(app, order.idPedido);
+    const lines = unpicked(order);
+    const before = order.itens.length - lines.length;
+    for (const [index, item] of lines.entries()) {
+      await page.getByText(item.dsProduto, { exact: true }).first().waitFor({ timeout: 15_000 });
+      await dragRight(app, item);
+      const count = before + index + 1;
+      // The reload after the pick moves the line into the picked section.
+      await page
+        .getByText(`${count} ${count === 1 ? 'item separado' : 'itens separados'}`)
+        .waitFor({ timeout: 15_000 });
+    }
+    await page.getByText('(100%)').waitFor({ timeout: 15_000 });
+
+    await statusButton(app, 'Separar pedido').click();
+    await page.getByText('Deseja separar esse pedido?').waitFor();
+    assert.ok(
+      await page
+        .getByText('Não é possível alterar os produtos do pedido após a separação')
+        .isVisible(),
+    );
+    await settleFade(app);
+    await screenshot(app, 'status-confirmacao');
+    await inDialog(app, 'Separar pedido').click();
+    await toast(app, order.idPedido, 'Separado');
+    await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 15_000 });
+    assert.equal((await pedido(order.idPedido)).idStatusPedido, 3);
+
+    await toAndamento(app);
+    await openFromList(app, order.idPedido);
+    await statusButton(app, 'Em Transporte').click();
+    await toast(app, order.idPedido, 'Em transporte');
+    assert.equal((await pedido(order.idPedido)).idStatusPedido, 4);
+
+    await toAndamento(app);
+    await openFromList(app, order.idPedido);
+    await statusButton(app, 'Finalizar Pedido').click();
+    await toast(app, order.idPedido, 'Finalizado');
+    await findInHistory(app, order.idPedido);
+    assert.equal((await pedido(order.idPedido)).idStatusPedido, 5);
+    assert.deepEqual(unexpectedErrors(app), []);
+  });
+
+  it('releases a picked pickup order at the cash desk and finishes it', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const order = await takeOrder((candidate) => candidate.idTipoEntregaRetirada === 2);
+    await pickAndSeparate(order);
+
+    await toAndamento(app);
+    await openFromList(app, order.idPedido);
+    await statusButton(app, 'Disponibilizar retirada').click();
+    await page.getByText('Onde esse pedido deverá ser retirado?').waitFor();
+    await settleFade(app);
+    await screenshot(app, 'status-tipo-separacao');
+    await inDialog(app, 'Caixa').click();
+    await toast(app, order.idPedido, 'Disponível para retirada');
+    // Back to the list that opened the cart.
+    await page.getByText('EM ANDAMENTO').first().waitFor({ timeout: 15_000 });
+    assert.equal((await pedido(order.idPedido)).idStatusPedido, 9);
+
+    await openFromList(app, order.idPedido);
+    await statusButton(app, 'Finalizar Pedido').click();
+    await toast(app, order.idPedido, 'Finalizado');
+    await findInHistory(app, order.idPedido);
+    assert.equal((await pedido(order.idPedido)).idStatusPedido, 5);
+    assert.deepEqual(unexpectedErrors(app), []);
+  });
+
+  it('warns about unpicked lines in the picking confirmation, and "Voltar" changes nothing', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const order = await takeOrder((candidate) => unpicked(candidate).length >= 3);
+    const [first] = unpicked(order);
+    await call(
+      'PUT',
+      `/proxy/gestao/pedido/${order.idPedido}/produto/${first.idPedidoProduto}/separado`,
+      { fgSeparado: 1, qtSeparado: first.qtProduto },
+    );
+    const left = unpicked(await pedido(order.idPedido)).length;
+
+    await openFromList(app, order.idPedido);
+    await statusButton(app, 'Separar pedido').click();
+    await page.getByText(`Ops... ${left} produtos não foram separados`).waitFor();
+    assert.ok(await page.getByText('Deseja separar o pedido mesmo assim?').isVisible());
+    await settleFade(app);
+    await screenshot(app, 'status-confirmacao-pendentes');
+    await inDialog(app, 'Voltar').click();
+    await page
+      .getByText(`Ops... ${left} produtos não foram separados`)
+      .waitFor({ state: 'detached' });
+    assert.equal((await pedido(order.idPedido)).idStatusPedido, order.idStatusPedido);
+    assert.deepEqual(unexpectedErrors(app), []);
+  });
+
+  it("shows the order's customer, address, payment and totals", async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const order = await takeOrder(
+      (candidate) =>
+        Boolean(candidate.usuario.dsCpfCnpj) &&
+        Boolean(candidate.formaPagamento?.dsFormaPagamento) &&
+        Boolean(candidate.endereco.dsLogradouro),
+    );
+    await openFromList(app, order.idPedido);
+    const nome = order.usuario.dsUsuario ?? '';
+    await page.getByRole('button', { name: `Dados do pedido de ${nome}` }).click();
+    const panel = page.getByTestId('info-pedido');
+    await panel.waitFor({ timeout: 15_000 });
+    const lugar = lugarPedido(
+      order.idTipoEntregaRetirada,
+      order.dsTipoEntregaRetirada,
+      order.endereco,
+    );
+    for (const text of [
+      cpfText(order.usuario.dsCpfCnpj),
+      order.usuario.dsEmail ?? '',
+      lugar.text,
+      pagamentoText(order.formaPagamento),
+      'Total do pedido',
+    ]) {
+      await panel.getByText(text, { exact: true }).first().waitFor({ timeout: 5_000 });
+    }
+    assert.ok(
+      await page.getByText(quantidadeItens(order.itens.length), { exact: true }).isVisible(),
+    );
+    assert.ok(await page.getByText(totalRodape(order), { exact: true }).first().isVisible());
+    await screenshot(app, 'status-info-pedido');
+    assert.deepEqual(unexpectedErrors(app), []);
+  });
+});
