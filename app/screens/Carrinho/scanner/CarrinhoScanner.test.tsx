@@ -23,9 +23,13 @@ const BANANA = withCheckDigit('201234000000');
 
 let http: ReturnType<typeof recordHttp>;
 let order: Pedido;
+let refusePicks: boolean;
 
 function serve(request: RecordedRequest) {
   if (request.method === 'GET') return { status: 200, body: { data: order } };
+  if (request.url.endsWith('/separado') && refusePicks) {
+    return { status: 409, body: { errors: [{ message: 'Pedido em revisão.' }] } };
+  }
   if (request.url.endsWith('/separado')) {
     const body = request.body as { qtSeparado: number };
     const id = Number(/produto\/(\d+)\//.exec(request.url)?.[1]);
@@ -43,6 +47,7 @@ function serve(request: RecordedRequest) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  refusePicks = false;
   await AsyncStorage.clear();
   order = pedido({
     idPedido: 57,
@@ -111,6 +116,20 @@ describe('scanning in the cart', () => {
     await scan(ARROZ);
     expect(faixa()).toHaveTextContent('Produto já separado', { exact: false });
     expect(puts()).toHaveLength(1);
+  });
+
+  it('keeps "Separar" after a refused pick, which retries with the count scanned', async () => {
+    refusePicks = true;
+    for (let i = 0; i < 6; i += 1) await scan(ARROZ);
+    expect(await screen.findByText('Pedido em revisão.')).toBeTruthy();
+    refusePicks = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Separar' }));
+    await settle();
+    expect(puts().map((request) => request.body)).toEqual([
+      { fgSeparado: 1, qtSeparado: 6 },
+      { fgSeparado: 1, qtSeparado: 6 },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Separar' })).toBeNull();
   });
 
   it('adds each scale label to the weighed line and picks it from the strip', async () => {

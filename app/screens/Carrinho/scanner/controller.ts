@@ -73,6 +73,13 @@ function faixaDe(resultado: ResultadoLeitura): Faixa {
   const texto = textoLeitura(resultado);
   switch (resultado.tipo) {
     case 'contagem':
+      // The count reached the order: picked at once, with "Separar" left should the pick fail.
+      return {
+        texto,
+        alerta: false,
+        acao: resultado.separar ? 'separar' : undefined,
+        idPedidoProduto: resultado.item.idPedidoProduto,
+      };
     case 'pesar':
       return { texto, alerta: false, idPedidoProduto: resultado.item.idPedidoProduto };
     case 'pesagem':
@@ -170,15 +177,13 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
     }
     if (resultado.tipo === 'fora-do-pedido') deps.vibrar();
     set(patch);
-    if (resultado.tipo === 'contagem' && resultado.separar) {
-      void deps.separar(resultado.item, resultado.contagem.contado);
-    }
+    if (resultado.tipo === 'contagem' && resultado.separar) void agir();
     return resultado;
   }
 
   async function agir() {
     const faixa = state.faixa;
-    if (!faixa || state.ocupado) return;
+    if (!faixa?.acao || state.ocupado) return;
     if (faixa.acao === 'separar' && faixa.idPedidoProduto !== undefined) {
       const item = deps.carrinho
         .getState()
@@ -186,9 +191,9 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
       if (!item) return;
       set({ ocupado: true });
       const resultado = await deps.separar(item, item.qtProduto).catch(() => 'falhou');
-      // A refused or failed pick has shown why; the strip stays for another try.
+      // A refused or failed pick has shown why; the strip keeps "Separar" for another try.
       const feito = resultado === 'concluido' && state.faixa === faixa;
-      set({ ocupado: false, faixa: feito ? null : state.faixa });
+      set({ ocupado: false, faixa: feito ? { ...faixa, acao: undefined } : state.faixa });
     } else if (faixa.acao === 'adicionar' && faixa.adicionar) {
       set({ ocupado: true });
       try {
