@@ -15,9 +15,9 @@ describe('hardware scanner bursts', () => {
   it('takes a fast burst of digits ending in Enter as one scan, holding its keys from fields', () => {
     const { lidos, marcas } = digitar([...EAN, 'Enter'], 8);
     expect(lidos).toEqual(['7891234567895']);
-    // The first digit cannot be told from a person's; every later key can.
-    expect(marcas[0]).toBe('nenhuma');
-    expect(marcas.slice(1, -1).every((marca) => marca === 'rajada')).toBe(true);
+    // The first digits cannot be told from a quick person's; from the fourth on, they can.
+    expect(marcas.slice(0, 3)).toEqual(['nenhuma', 'nenhuma', 'nenhuma']);
+    expect(marcas.slice(3, -1).every((marca) => marca === 'rajada')).toBe(true);
     expect(marcas[marcas.length - 1]).toBe('leitura');
   });
 
@@ -28,6 +28,10 @@ describe('hardware scanner bursts', () => {
     ['a burst broken by another key', [...'7891234', 'Backspace', ...'567895', 'Enter'], 10],
   ])('ignores %s', (_, teclas, intervalo) => {
     expect(digitar(teclas, intervalo).lidos).toEqual([]);
+  });
+
+  it("never holds a quick typist's keys from the field", () => {
+    expect(digitar([...'125', 'Enter'], 30).marcas).toEqual(Array(4).fill('nenhuma'));
   });
 
   it('starts afresh after a pause, so a stray key before the scan does not join it', () => {

@@ -6,6 +6,12 @@
 export const INTERVALO_MAXIMO_MS = 50;
 /** The shortest code taken from a burst: an EAN-8. */
 export const DIGITOS_MINIMOS = 8;
+/**
+ * Keys are kept from a focused field from this many fast digits on. A quick typist may put two
+ * keys under 50 ms apart, never four: earlier keys reach the field, and the cart undoes them
+ * once the burst proves a scan.
+ */
+export const DIGITOS_RAJADA = 4;
 
 /** What a key meant: part of a burst under way (keep it from any field), the end of a scan, or neither. */
 export type Tecla = 'rajada' | 'leitura' | 'nenhuma';
@@ -37,7 +43,7 @@ export class DetectorLeitor {
     if (/^\d$/.test(key)) {
       if (this.digitos !== '' && rapida) {
         this.digitos += key;
-        return 'rajada';
+        return this.digitos.length >= DIGITOS_RAJADA ? 'rajada' : 'nenhuma';
       }
       this.digitos = key;
       this.options.onInicio?.();
