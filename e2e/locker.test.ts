@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Gaveta } from '../app/services/types';
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 
 describe('locker', { skip: skipReason() }, () => {
@@ -69,6 +71,17 @@ describe('locker', { skip: skipReason() }, () => {
         text !== 'Failed to load resource: the server responded with a status of 404 (Not Found)',
     );
 
+  /** What assistive technology would stumble on in the Locker screen (contrast left aside). */
+  async function accessibilityFaults(app: AppPage): Promise<string[]> {
+    const { violations } = await new AxeBuilder({ page: app.page })
+      .include('[data-testid="locker"]')
+      .disableRules(['color-contrast'])
+      .analyze();
+    return violations
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
+  }
+
   const box = (app: AppPage, gaveta: Gaveta) =>
     app.page.getByRole('checkbox', { name: `Gaveta ${gaveta.nrLockerGaveta}`, exact: true });
 
@@ -85,6 +98,7 @@ describe('locker', { skip: skipReason() }, () => {
     assert.equal(await box(app, pequena).getAttribute('aria-checked'), 'true');
     assert.equal(await box(app, media).getAttribute('aria-checked'), 'true');
     await screenshot(app, 'locker-gavetas');
+    assert.deepEqual(await accessibilityFaults(app), []);
 
     const reserved = page.waitForResponse(
       (response) =>
@@ -110,6 +124,7 @@ describe('locker', { skip: skipReason() }, () => {
     const drawn = await qr.innerHTML();
     assert.match(drawn, /<path/);
     await screenshot(app, 'locker-codigo');
+    assert.deepEqual(await accessibilityFaults(app), []);
 
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByText('Insira as compras e feche a(s) porta(s)').waitFor();

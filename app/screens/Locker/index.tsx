@@ -65,7 +65,7 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
   const goToStep: JumpStep = (changes) => setState((current) => ({ ...current, ...changes }));
 
   return (
-    <View style={styles.screen}>
+    <View testID="locker" style={styles.screen}>
       <Header title={`#${idPedido}`} styles={styles.header} />
       <LockerIndicador position={state.stepNumber} />
       {state.stepNumber === 0 && (
