@@ -99,6 +99,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     favicon: './app/assets/images/favicon.png',
     output: 'single',
+    // The page itself: public/index.html is its template.
+    lang: 'pt-BR',
+    name: 'Quiral',
+    shortName: 'Quiral',
+    // The theme's PRIMARY: the config cannot load the app's modules.
+    themeColor: '#183DED',
   },
   plugins: [
     'expo-font',

@@ -56,7 +56,11 @@ describe('addresses and the browser buttons', { skip: skipReason() }, () => {
     await page.getByRole('button', { name: 'Voltar' }).first().click();
     await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 15_000 });
     assert.equal(pathOf(page), '/pedidos');
-    assert.deepEqual(app.errors, []);
+    // The order's own requests may answer 404 (an order without a receipt); nothing may throw.
+    assert.deepEqual(
+      app.errors.filter((error) => !error.startsWith('Failed to load resource')),
+      [],
+    );
   });
 
   it('tabs have addresses; the page title says where the user is', async () => {
@@ -99,5 +103,54 @@ describe('addresses and the browser buttons', { skip: skipReason() }, () => {
     await page.getByText('Entrar', { exact: true }).waitFor();
     assert.equal(await onScreen(page, `#${pedido.idPedido}`).count(), 0);
     assert.equal(await page.getByText('NOVOS PEDIDOS').count(), 0);
+  });
+
+  it('the page is in Portuguese and starts its font downloads with it', async () => {
+    const app = await journeys.open();
+    const { page } = app;
+    await page.getByLabel('E-mail').waitFor({ timeout: 20_000 });
+
+    const shell = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      title: document.title,
+      noscript: document.querySelector('noscript')?.textContent?.trim(),
+      themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+      preloads: Array.from(document.querySelectorAll('link[rel="preload"][as="font"]')).map(
+        (link) => new URL(link.getAttribute('href') ?? '', location.href).href,
+      ),
+      loads: performance.getEntriesByType('resource').map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return {
+          name: timing.name,
+          start: timing.startTime,
+          end: timing.responseEnd,
+          size: timing.transferSize,
+        };
+      }),
+    }));
+    assert.equal(shell.lang, 'pt-BR');
+    assert.equal(shell.title, 'Entrar · Quiral');
+    assert.equal(shell.noscript, 'Para usar o Quiral, ative o JavaScript no navegador.');
+    assert.equal(shell.themeColor, '#183DED');
+    assert.ok(shell.icon, 'a favicon');
+    const favicon = await page.request.get(new URL(shell.icon!, page.url()).href);
+    assert.equal(favicon.status(), 200);
+
+    // Every font the app loads is asked for before the app's script has even arrived, and
+    // downloaded once.
+    const script = shell.loads.find((load) => /\/index-[^/]*\.js$/.test(load.name));
+    assert.ok(script, 'the app script');
+    const fonts = shell.loads.filter((load) => load.name.endsWith('.ttf'));
+    assert.deepEqual(
+      [...new Set(fonts.map((font) => font.name))].sort(),
+      [...shell.preloads].sort(),
+    );
+    assert.equal(shell.preloads.length, 5);
+    for (const href of shell.preloads) {
+      const loads = fonts.filter((font) => font.name === href);
+      assert.ok(loads[0].start < script.end, `${href} starts with the page`);
+      assert.equal(loads.filter((load) => load.size > 1000).length, 1, `${href} downloaded once`);
+    }
   });
 });

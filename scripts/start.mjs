@@ -4,9 +4,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { preloadFonts } from './webShell.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
-const SOURCES = ['app', 'index.ts', 'app.config.ts', 'app.json', 'package.json'];
+const SOURCES = [
+  'app',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'public',
+  'scripts/webShell.mjs',
+];
 
 /** Newest modification time under a file or folder, in milliseconds. */
 function newest(target) {
@@ -46,6 +56,7 @@ export function buildWeb() {
     console.error('A geração do app web falhou.');
     process.exit(result.status ?? 1);
   }
+  preloadFonts(dist);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -20,7 +20,7 @@ export type EmptyStateProps = {
 
 // Clear of the header and the tab bar, so the panel fills what is left of the screen.
 const SCREEN_CHROME_HEIGHT = 160;
-const REFRESH_BLUE = '#183DED';
+const REFRESH_BLUE = COLORS.PRIMARY;
 
 export function EmptyState({
   image,

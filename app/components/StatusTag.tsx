@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FONTS, fontPx, StyledText } from '../theme';
+import { COLORS, FONTS, fontPx, StyledText } from '../theme';
 import dayjs from '../utils/dayjs';
 import { readDateTime, type WrittenDateTime } from '../utils/format';
 import { backgroundColorStatus, colorStatus, PEDIDO_STATUS, statusLabel } from '../utils/status';
@@ -14,8 +14,8 @@ export type StatusTagProps = {
   timeZone?: string | null;
 };
 
-const DUE_AHEAD = { backgroundColor: '#f6f9e2', color: '#9cb946' };
-const DUE_PASSED = { backgroundColor: '#ffe9e9', color: '#de5e5e' };
+const DUE_AHEAD = { backgroundColor: COLORS.DUE_AHEAD_BACKGROUND, color: COLORS.DUE_AHEAD };
+const DUE_PASSED = { backgroundColor: COLORS.DUE_PASSED_BACKGROUND, color: COLORS.DUE_PASSED };
 export const UNREADABLE_DUE_TIME = 'sem horário';
 
 /** The fields read on a UTC clock: a number to compare wall-clock readings with. */

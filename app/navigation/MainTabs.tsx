@@ -14,8 +14,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const TAB_BAR_HEIGHT = 58;
 const ACTIVE = theme.COLORS.PRIMARY;
-// The inactive tab colour is the tab bar's own, not a theme name.
-const INACTIVE = '#9497d5';
+const INACTIVE = theme.COLORS.TAB_INACTIVE;
 
 function tabIcon(name: GlyphName) {
   return function TabIcon({ focused }: { focused: boolean }) {

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../theme';
 import { goBack } from './navigationRef';
 
 /** Temporary stand-in for a screen that is not built yet; it names its route. */
@@ -23,12 +24,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.WHITE,
     padding: 24,
   },
   title: { fontFamily: 'NunitoSans-Bold', fontSize: 18 },
   text: { fontFamily: 'NunitoSans', fontSize: 14, marginTop: 8 },
-  params: { fontFamily: 'NunitoSans', fontSize: 12, marginTop: 8, color: '#7f7f7f' },
+  params: { fontFamily: 'NunitoSans', fontSize: 12, marginTop: 8, color: COLORS.GREY },
   button: { marginTop: 16, padding: 12 },
-  link: { fontFamily: 'NunitoSans-Bold', color: '#183DED' },
+  link: { fontFamily: 'NunitoSans-Bold', color: COLORS.PRIMARY },
 });

@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '.';
+import { COLORS } from '../theme';
 import { Creators, DEFAULT_AUTO_HIDE_TIME, type Toast } from './toast';
 
 /** Draws the toasts of the store above every screen, newest on top. */
@@ -50,11 +51,10 @@ const ToastBox = memo(function ToastBox({ toast }: { toast: Toast }) {
   );
 });
 
-// Toast looks are fixed colours of their own, not theme names.
-const SUCCESS = '#B1D238';
-const ERROR = '#CE554C';
-const NEUTRAL = '#666666';
-const TEXT = '#FFFFFF';
+const SUCCESS = COLORS.TOAST_SUCCESS;
+const ERROR = COLORS.TOAST_ERROR;
+const NEUTRAL = COLORS.TOAST_NEUTRAL;
+const TEXT = COLORS.WHITE;
 
 const styles = StyleSheet.create({
   column: {

@@ -34,6 +34,17 @@ export const COLORS = {
   SCAN_HIGHLIGHT: '#FFF4C2',
   BACKDROP: '#000000B3',
   BLACK_THIRTY: '#0000004D',
+  TAB_INACTIVE: '#9497d5',
+  CAPTION_GREY: '#8f8f8f',
+  DATE_GREY: '#626262',
+  HOUR_GREY: '#3b3b3b',
+  DUE_AHEAD: '#9cb946',
+  DUE_AHEAD_BACKGROUND: '#f6f9e2',
+  DUE_PASSED: '#de5e5e',
+  DUE_PASSED_BACKGROUND: '#ffe9e9',
+  TOAST_SUCCESS: '#B1D238',
+  TOAST_ERROR: '#CE554C',
+  TOAST_NEUTRAL: '#666666',
 } as const;
 
 export const theme = { FONTS, COLORS } as const;

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusTag } from '../StatusTag';
 import type { PedidoResumo } from '../../services/types';
 import { AppIcons, COLORS, FONTS, fontPx, StyledText } from '../../theme';
-import { toHours } from '../../utils/format';
+import { dueHour } from './dueHour';
 
 export type OrderCardProps = {
   pedido: PedidoResumo;
   /** Receives the card's `idPedido`; keep it stable so unchanged cards skip rendering. */
   onPress: (idPedido: number) => void;
-  /** Handed to the status tag: the zone whose clock the due-time phrase measures against. */
+  /** The store's zone: the due-time phrase and "today" of the due hour go by its clock. */
   timeZone?: string;
 };
 
@@ -38,7 +38,7 @@ function OrderCardView({ pedido, onPress, timeZone }: OrderCardProps) {
         <View style={styles.due}>
           <AppIcons name="status-clock" size={16} color={COLORS.GREY} />
           {/* The hour as written: the card shows the scheduled time, not a converted one. */}
-          <StyledText style={styles.hour}>{toHours(dhEntregaRetirada)}</StyledText>
+          <StyledText style={styles.hour}>{dueHour(dhEntregaRetirada, timeZone)}</StyledText>
         </View>
       </View>
     </Pressable>

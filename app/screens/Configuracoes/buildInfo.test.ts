@@ -18,6 +18,16 @@ describe('versionText', () => {
       'Versão: 3.2.0-r.b - homolog',
     ],
     [
+      'the web, which has no build number',
+      { buildNumber: null, appVersion: '1.0.0', updateId: null, channel: '' },
+      'Versão: dev',
+    ],
+    [
+      'the web with a published revision',
+      { buildNumber: undefined, appVersion: '1.0.0', updateId: '1.0.0-r.b7', channel: 'prod' },
+      'Versão: b7 - prod',
+    ],
+    [
       'a revision without the version in front',
       { buildNumber: '3', appVersion: '2.0', updateId: 'f00d-cafe', channel: undefined },
       'Versão: 3.f00d-cafe - dev',

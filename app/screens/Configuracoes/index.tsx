@@ -11,9 +11,10 @@ import { ConfiguracoesAjuda } from './ConfiguracoesAjuda';
 import { signOut } from './signOut';
 
 function currentVersionText(): string {
-  // The web build has no native build information: the build settings' numbers stand in.
+  // The web build has no native build information: the build settings' version stands in, and
+  // there is no build number to show.
   return versionText({
-    buildNumber: Application.nativeBuildVersion ?? buildSettings.buildNumber,
+    buildNumber: Application.nativeBuildVersion,
     appVersion: Application.nativeApplicationVersion ?? buildSettings.appVersion,
     updateId: Updates.updateId,
     channel: releaseChannel(),

@@ -68,8 +68,8 @@ function StatusEntry({ entry, timeZone }: { entry: StatusHistorico; timeZone?: s
 }
 
 // The history's own greys; the theme has no names for them.
-const DATE_GREY = '#626262';
-const HOUR_GREY = '#3b3b3b';
+const DATE_GREY = COLORS.DATE_GREY;
+const HOUR_GREY = COLORS.HOUR_GREY;
 
 const styles = StyleSheet.create({
   screen: {

@@ -38,7 +38,7 @@ export const LoginCampo = forwardRef<TextInput, Props>(function LoginCampo(
   );
 });
 
-const CAPTION = '#8f8f8f';
+const CAPTION = theme.COLORS.CAPTION_GREY;
 
 const styles = StyleSheet.create({
   area: { alignSelf: 'stretch' },
