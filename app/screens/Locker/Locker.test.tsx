@@ -40,7 +40,7 @@ const gaveta = (id: number, tipo: number, status = 1): Gaveta => ({
   idLockerGavetaStatus: status,
 });
 
-// Small 3 (free) and 4 (taken); five medium, one of them (7) to choose; a type the screen hides.
+// Small 3 (free) and 4 (taken); five medium; a taken and a free large one; a type the screen hides.
 const GAVETAS = [
   gaveta(3, 1),
   gaveta(4, 1, 2),
@@ -49,6 +49,8 @@ const GAVETAS = [
   gaveta(9, 2),
   gaveta(10, 2),
   gaveta(11, 2),
+  gaveta(12, 3, 2),
+  gaveta(13, 3),
   gaveta(20, 4),
 ];
 
@@ -128,7 +130,7 @@ describe('the drawer selection', () => {
     const refreshed = jest.fn();
     AppEventEmitter.addListener(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO, refreshed);
     renderStack({
-      drawers: { status: 200, body: GAVETAS.filter((g) => g.idLockerGavetaTipo > 1) },
+      drawers: { status: 200, body: GAVETAS.filter((g) => [2, 4].includes(g.idLockerGavetaTipo)) },
     });
     await openLocker();
     AppEventEmitter.removeListener(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO, refreshed);
@@ -175,6 +177,13 @@ describe('the drawer selection', () => {
     });
     expect(screen.getByTestId('locker-gaveta-4')).toHaveStyle({ opacity: 0.5 });
     expect(checked(4)).toBe(false);
+    const grandes = within(screen.getByTestId('locker-grupo-Grandes'));
+    expect(grandes.getAllByRole('checkbox').map((box) => box.props.testID)).toEqual([
+      'locker-gaveta-12',
+      'locker-gaveta-13',
+    ]);
+    expect(grandes.getByTestId('locker-gaveta-12')).toHaveStyle({ opacity: 0.5 });
+    expect(grandes.getByTestId('locker-gaveta-13')).not.toHaveStyle({ opacity: 0.5 });
     expect(screen.getByText('03')).toHaveStyle({ fontSize: 26, color: COLORS.GREY_DARK });
 
     tap(3);
