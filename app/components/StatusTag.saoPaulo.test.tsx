@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./app/utils/testing/timeZoneEnvironment.js
+ * @jest-environment ./app/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
 import { render, screen } from '@testing-library/react-native';

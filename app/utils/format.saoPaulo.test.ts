@@ -1,9 +1,9 @@
 /**
- * @jest-environment ./app/utils/testing/timeZoneEnvironment.js
+ * @jest-environment ./app/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
 import { toDayOfTheWeekAndDate, toHours } from './format';
-import { TO_HOURS_CASES } from './testing/formatCases';
+import { TO_HOURS_CASES } from '../testing/formatCases';
 
 describe('on a device in America/Sao_Paulo', () => {
   it('really runs three hours behind UTC', () => {

@@ -1,5 +1,5 @@
 import { toBack, toDayOfTheWeekAndDate, toHours, toLabel, toReal } from './format';
-import { TO_HOURS_CASES } from './testing/formatCases';
+import { TO_HOURS_CASES } from '../testing/formatCases';
 
 describe('toReal', () => {
   it.each`

@@ -2,7 +2,8 @@ import { getItems } from '../../services/listaPedidos';
 import type { Pagina, PedidoResumo } from '../../services/types';
 import { createOrderListController } from './controller';
 import { footerOf, rowsOnShow } from './state';
-import { deferred, flush, page, row } from './testRows';
+import { deferred, flush } from '../../testing/async';
+import { page, row } from '../../testing/orderRows';
 
 jest.mock('../../services/listaPedidos', () => ({ getItems: jest.fn() }));
 

@@ -1,5 +1,5 @@
 import { filterSearchRows, footerOf, initialOrderListState, orderListReducer } from './state';
-import { row } from './testRows';
+import { row } from '../../testing/orderRows';
 
 describe('filterSearchRows', () => {
   const rows = [

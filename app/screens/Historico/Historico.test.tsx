@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { page, row, wait } from '../../components/OrderList/testRows';
-import { renderInStack } from '../../components/OrderList/testStack';
+import { wait } from '../../testing/async';
+import { page, row } from '../../testing/orderRows';
+import { renderInStack } from '../../testing/stack';
 import { getItems } from '../../services/listaPedidos';
 import { AppEventEmitter, EVENTS } from '../../store/events';
 import { Historico } from '.';

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush, page, wait } from '../../components/OrderList/testRows';
-import { renderInStack } from '../../components/OrderList/testStack';
+import { flush, wait } from '../../testing/async';
+import { page } from '../../testing/orderRows';
+import { renderInStack } from '../../testing/stack';
 import { getItems } from '../../services/listaPedidos';
 import { AppEventEmitter, EVENTS } from '../../store/events';
 import { Pedidos } from '.';

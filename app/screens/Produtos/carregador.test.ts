@@ -1,4 +1,4 @@
-import { deferred, flush } from '../../components/OrderList/testRows';
+import { deferred, flush } from '../../testing/async';
 import { getProdutos } from '../../services/catalogo';
 import type { ProdutosBody } from '../../services/types';
 import { produto } from '../../testing/produto';

@@ -2,16 +2,17 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/types';
-import type { RootState } from '../../store';
-import { renderWithProviders } from '../../testing/render';
+import { goBack } from '../navigation/navigationRef';
+import type { RootStackParamList } from '../navigation/types';
+import type { RootState } from '../store';
+import { renderWithProviders } from './render';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** A cart that only offers the way back, for tests that leave a list and return. */
-function CarrinhoStub({ navigation, route }: StackScreenProps<RootStackParamList, 'Carrinho'>) {
+function CarrinhoStub({ route }: StackScreenProps<RootStackParamList, 'Carrinho'>) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+    <Pressable accessibilityRole="button" onPress={goBack}>
       <Text>Carrinho {route.params.idPedido}</Text>
     </Pressable>
   );

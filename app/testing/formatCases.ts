@@ -1,4 +1,4 @@
-import { UNREADABLE_HOURS } from '../format';
+import { UNREADABLE_HOURS } from '../utils/format';
 
 /** toHours never depends on the device's zone; both device-zone suites run this table. */
 export const TO_HOURS_CASES: [string | null | undefined, string | undefined, string][] = [
