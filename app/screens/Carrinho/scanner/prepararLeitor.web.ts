@@ -8,7 +8,7 @@ const FORMATOS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128'];
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ZXING_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
 
-type DetectorNativo = { getSupportedFormats?: () => Promise<string[]> };
+type DetectorNativo = { getSupportedFormats?: () => Promise<readonly string[]> };
 
 async function nativoBasta(): Promise<boolean> {
   const nativo = (globalThis as { BarcodeDetector?: DetectorNativo }).BarcodeDetector;
@@ -32,7 +32,7 @@ let pronto: Promise<void> | undefined;
 export function prepararLeitor(): Promise<void> {
   pronto ??= (async () => {
     if (await nativoBasta()) return;
-    const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+    const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector');
     const endereco = Asset.fromModule(ZXING_WASM).uri;
     await prepareZXingModule({
       overrides: {
