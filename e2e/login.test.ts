@@ -32,6 +32,25 @@ describe('opening the app and signing in', { skip: skipReason() }, () => {
     assert.equal(await app.page.getByText('NOVOS PEDIDOS').count(), 0);
   });
 
+  it('a server that fails to sign in asks to check the connection, not the password', async () => {
+    const app = await journeys.open();
+    await app.sandbox.call('POST', '/__sandbox/faults', {
+      body: { method: 'POST', path: '/proxy/token', status: 500 },
+    });
+    await signIn(app);
+    await app.page
+      .getByText('Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.')
+      .waitFor({ timeout: 15_000 });
+    assert.equal(await app.page.getByText('Credenciais inválidas').count(), 0);
+    assert.equal(
+      await app.page.getByLabel('Senha').inputValue(),
+      app.sandbox.settings.demoPassword,
+    );
+    // A second try, with the server back, signs in.
+    await app.page.getByText('Entrar', { exact: true }).click();
+    await app.page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
+  });
+
   it("the demo account reaches 'Pedidos' with the new orders listed", async () => {
     const app = await journeys.signedIn();
     const { page, sandbox } = app;

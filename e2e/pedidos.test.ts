@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { PedidoResumo } from '../app/services/types';
-import { screenshot, skipReason, useJourneys, type AppPage } from './support';
+import { screenshot, signIn, skipReason, useJourneys, type AppPage } from './support';
 
 describe('order lists', { skip: skipReason() }, () => {
   // A busy store: more new orders than one page holds.
@@ -95,5 +95,23 @@ describe('order lists', { skip: skipReason() }, () => {
     await page.getByRole('button', { name: 'Voltar' }).waitFor({ timeout: 15_000 });
     await screenshot(app, 'historico-carrinho');
     assert.ok(await page.getByText(`#${historico.idPedido}`, { exact: true }).last().isVisible());
+  });
+
+  it('a list whose first page fails says so, and "Tentar novamente" loads it', async () => {
+    const app = await journeys.open();
+    const { page, sandbox } = app;
+    // Both order lists ask for their first page after sign-in.
+    await sandbox.call('POST', '/__sandbox/faults', {
+      body: { method: 'GET', path: '/proxy/gestao/pedido', status: 500, count: 2 },
+    });
+    await signIn(app);
+    const failure = page.getByText('Não foi possível carregar os pedidos').first();
+    await failure.waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('Não há nada por aqui').count(), 0);
+    await screenshot(app, 'lista-falhou');
+
+    const [first] = await rows('1,2');
+    await page.getByRole('button', { name: 'Tentar novamente' }).first().click();
+    await card(page, first.idPedido).waitFor({ timeout: 15_000 });
   });
 });
