@@ -12,6 +12,8 @@ export function CarrinhoLeitorTeclado(props: LeitorTecladoProps) {
   const detector = useDetectorLeitor(props);
   const ativo = props.ativo ?? true;
   const campo = useRef<TextInput>(null);
+  // Uncontrolled, so a fast scanner's keys are never lost to a value reset between them.
+  const recebido = useRef('');
 
   const focar = useCallback(() => {
     if (ativo && !TextInput.State.currentlyFocusedInput()) campo.current?.focus();
@@ -39,9 +41,18 @@ export function CarrinhoLeitorTeclado(props: LeitorTecladoProps) {
       submitBehavior="submit"
       accessible={false}
       importantForAccessibility="no-hide-descendants"
-      value=""
-      onChangeText={(texto) => detector.texto(texto, Date.now())}
-      onSubmitEditing={() => detector.tecla('Enter', Date.now())}
+      onChangeText={(texto) => {
+        const novo = texto.startsWith(recebido.current)
+          ? texto.slice(recebido.current.length)
+          : texto;
+        recebido.current = texto;
+        detector.texto(novo, Date.now());
+      }}
+      onSubmitEditing={() => {
+        detector.tecla('Enter', Date.now());
+        recebido.current = '';
+        campo.current?.clear();
+      }}
       onBlur={() => setTimeout(focar, 0)}
     />
   );
