@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import type { PedidoResumo } from '../app/services/types';
@@ -34,6 +35,14 @@ async function chooseFile(page: Page, name: string, buffer: Buffer) {
   ]);
   await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer });
   await page.getByRole('img', { name: 'Imagem escolhida' }).waitFor();
+}
+
+/** Accessibility faults inside one part of the page. */
+async function axeViolations(page: Page, testId: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-testid="${testId}"]`)
+    .analyze();
+  return violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
 }
 
 /** Waits until the viewer draws exactly these bytes of this type. */
@@ -89,8 +98,9 @@ describe('delivery receipt', { skip: skipReason() }, () => {
     await page.goto(`${app.sandbox.url}/pedido/${pedido.idPedido}`);
     await page.getByRole('button', { name: 'Adicionar comprovante' }).click({ timeout: 20_000 });
     await chooseFile(page, 'recibo.jpg', first);
-    await page.waitForTimeout(300); // the card's slide-in, for the picture only
+    await page.waitForTimeout(300); // the card's slide-in, for the picture and the contrast check
     await screenshot(app, 'comprovante-previa');
+    assert.deepEqual(await axeViolations(page, 'captura-comprovante'), []);
     await page.getByRole('button', { name: 'Salvar' }).click();
 
     // The panel closes and the cart's button, checking again, now offers the receipt.
@@ -99,7 +109,9 @@ describe('delivery receipt', { skip: skipReason() }, () => {
     assert.deepEqual((await receiptOf(pedido.idPedido)).bytes, first);
     await screenshot(app, 'comprovante-visualizar');
 
-    await edit(page);
+    await page.getByRole('button', { name: 'Abrir opções' }).click();
+    assert.deepEqual(await axeViolations(page, 'comprovante-pedido'), []);
+    await page.getByRole('menuitem', { name: 'Editar' }).click();
     await chooseFile(page, 'outro.jpg', second);
     await page.getByRole('button', { name: 'Salvar' }).click();
     // Back on the viewer, with its menu closed, drawing what the server now holds.

@@ -21,7 +21,7 @@ export function CapturaComprovante(props: CapturaComprovanteProps) {
   const { state, escolherDaGaleria, capturada, descartarImagem, salvar } =
     useCapturaComprovante(props);
   return (
-    <View style={styles.container}>
+    <View testID="captura-comprovante" style={styles.container}>
       <CapturaComprovanteVista
         imagemEscolhida={state.imagem !== null}
         escolhendo={state.escolhendo}

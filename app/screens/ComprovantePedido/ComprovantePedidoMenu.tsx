@@ -1,19 +1,21 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppIcons, COLORS, StyledText } from '../../theme';
 
 /** The options menu under the bar's right end, drawn over the picture. */
 export function ComprovantePedidoMenu({ editar }: { editar: () => void }) {
   return (
-    <TouchableOpacity
-      accessibilityRole="menuitem"
-      accessibilityLabel="Editar"
-      onPress={editar}
-      style={styles.menu}
-    >
-      <AppIcons name="edit" size={22} color={COLORS.PRIMARY} />
-      <StyledText style={styles.text}>Editar</StyledText>
-    </TouchableOpacity>
+    <View role="menu" aria-label="Opções do comprovante" style={styles.menu}>
+      <TouchableOpacity
+        accessibilityRole="menuitem"
+        accessibilityLabel="Editar"
+        onPress={editar}
+        style={styles.entry}
+      >
+        <AppIcons name="edit" size={22} color={COLORS.PRIMARY} />
+        <StyledText style={styles.text}>Editar</StyledText>
+      </TouchableOpacity>
+    </View>
   );
 }
 
@@ -23,9 +25,6 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     width: 180,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 16,
     backgroundColor: COLORS.WHITE,
     borderWidth: 1,
     borderTopWidth: 0,
@@ -33,5 +32,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
+  entry: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   text: { marginLeft: 12, color: COLORS.BLACK, fontSize: 14 },
 });

@@ -24,7 +24,7 @@ export function ComprovantePedido({ route }: ScreenProps<'ComprovantePedido'>) {
   }
 
   return (
-    <View style={styles.container}>
+    <View testID="comprovante-pedido" style={styles.container}>
       <ComprovantePedidoHeader
         menuAberto={state.menuAberto}
         alternarMenu={() => dispatch({ type: 'MENU_ALTERNADO' })}
