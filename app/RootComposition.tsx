@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import Constants from 'expo-constants';
 import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { GestureRoot } from './components/GestureRoot';
 import { createLinking, DOCUMENT_TITLE } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -30,7 +30,7 @@ export function RootComposition({
   const linking = useMemo(() => (WEB ? createLinking(isAuthorized) : undefined), []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.statusBar}>
           <StatusBar style="dark" />
@@ -55,7 +55,7 @@ export function RootComposition({
           </Provider>
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -8,11 +8,13 @@ import { subscribeSignOutOnLogout } from '../screens/Configuracoes/signOut';
 import { Historico } from '../screens/Historico';
 import { Pedidos } from '../screens/Pedidos';
 import { AppIcons, type GlyphName, theme } from '../theme';
+import { loadLaterScreens } from './screens';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const TAB_BAR_HEIGHT = 58;
+const PRELOAD_DELAY_MS = 1500;
 const ACTIVE = theme.COLORS.PRIMARY;
 const INACTIVE = theme.COLORS.TAB_INACTIVE;
 
@@ -29,6 +31,13 @@ export function MainTabs() {
   // A refused token anywhere must lead back to sign-in, whichever tabs were opened.
   useEffect(() => {
     subscribeSignOutOnLogout();
+  }, []);
+
+  // Once the orders are on show, the browser fetches the cart and the other screens in the
+  // background, so the first opening of an order does not wait for its script.
+  useEffect(() => {
+    const timer = setTimeout(() => loadLaterScreens().catch(() => undefined), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   return (

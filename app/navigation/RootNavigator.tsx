@@ -1,15 +1,17 @@
 import { StyleSheet } from 'react-native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
-import { Carrinho } from '../screens/Carrinho';
-import { Categorias } from '../screens/Categorias';
-import { ComprovantePedido } from '../screens/ComprovantePedido';
-import { Filtro } from '../screens/Filtro';
 import { HistoricoStatus } from '../screens/HistoricoStatus';
-import { Locker } from '../screens/Locker';
 import { Login } from '../screens/Login';
-import { ProdutosContainer } from '../screens/Produtos';
 import { MainTabs } from './MainTabs';
+import {
+  Carrinho,
+  Categorias,
+  ComprovantePedido,
+  Filtro,
+  Locker,
+  ProdutosContainer,
+} from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -1,0 +1,39 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+
+import { Loading } from '../components/Loading';
+
+type LaterScreens = typeof import('./laterScreens');
+
+/**
+ * In the browser the screens opened from the orders come in one script of their own, so sign-in
+ * and the lists do not wait for the cart's gestures and animations, the QR code, the camera and
+ * the scanner. One script for all of them: screens sharing a library in separate scripts would
+ * move it into the shared script that the page loads first.
+ */
+let loading: Promise<LaterScreens> | undefined;
+export function loadLaterScreens(): Promise<LaterScreens> {
+  loading ??= import('./laterScreens').catch((error: unknown) => {
+    // A failed download is tried again at the next opening.
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+function later<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) {
+  const Screen = lazy(async () => ({ default: pick(await loadLaterScreens()) }));
+  return function LaterScreen(props: P) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const Carrinho = later((screens) => screens.Carrinho);
+export const Categorias = later((screens) => screens.Categorias);
+export const ComprovantePedido = later((screens) => screens.ComprovantePedido);
+export const Filtro = later((screens) => screens.Filtro);
+export const Locker = later((screens) => screens.Locker);
+export const ProdutosContainer = later((screens) => screens.ProdutosContainer);
