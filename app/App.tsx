@@ -18,7 +18,7 @@ const FONTS = {
   ...AppIcons.font,
 };
 
-/** Starts the app once: fonts, crash reporting, the token check, then the screen tree. */
+/** Starts the app once: fonts, crash reporting and the token check at once, then the screen tree. */
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [isLogged, setIsLogged] = useState<boolean | undefined>(undefined);
@@ -28,9 +28,8 @@ export default function App() {
     void initCrashReporting(getEnvironment().keyEnv);
   }, []);
 
+  // The token check does not need the fonts: it runs while they load, and the screens wait for both.
   useEffect(() => {
-    // Missing fonts fall back to the system's; the app must still open.
-    if (!fontsLoaded && !fontError) return;
     let active = true;
     checkUser()
       .catch(() => false)
@@ -40,9 +39,10 @@ export default function App() {
     return () => {
       active = false;
     };
-  }, [fontsLoaded, fontError]);
+  }, []);
 
-  if (isLogged === undefined) {
+  // Missing fonts fall back to the system's; the app must still open.
+  if (isLogged === undefined || (!fontsLoaded && !fontError)) {
     return (
       <View style={styles.placeholder} testID="startup-placeholder">
         <ActivityIndicator color={theme.COLORS.PRIMARY} size="large" />
