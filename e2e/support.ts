@@ -4,7 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/testing';
 import { buildWeb, webBuildIsStale } from '../scripts/start.mjs';
@@ -116,6 +122,17 @@ export async function startJourneys(options: { orderScale?: number } = {}): Prom
   };
 }
 
+/**
+ * The cart asks whether an order has a receipt, and the server answers 404 when it has none: the
+ * browser logs that answer as an error, though it is the expected "no receipt".
+ */
+function isReceiptCheckMiss(message: ConsoleMessage): boolean {
+  return (
+    message.text().includes('status of 404') &&
+    /\/proxy\/gestao\/pedido\/\d+\/comprovante$/.test(message.location().url)
+  );
+}
+
 /** Opens the app at its start in a new context, so no journey sees another's stored session or toasts. */
 export async function openApp(journeys: Journeys): Promise<AppPage> {
   const context = await journeys.browser.newContext({
@@ -125,7 +142,7 @@ export async function openApp(journeys: Journeys): Promise<AppPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && !isReceiptCheckMiss(message)) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${journeys.sandbox.url}/`, { waitUntil: 'load' });
