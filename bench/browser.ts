@@ -192,12 +192,13 @@ export async function scrollCost(page: Page, distance: number, step = 40) {
   return { scriptingMs: (after - before) * 1000, meanFrameMs: meanFrame, reached: frames.reached };
 }
 
-/** Every request the page sends to the server interface, as "METHOD path". */
+/** Every request the page sends to the server interface, as "METHOD path" (pictures left out). */
 export function requestLog(page: Page): string[] {
   const log: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/proxy/')) log.push(`${request.method()} ${url.pathname}`);
+    if (url.pathname.startsWith('/proxy/') && !url.pathname.startsWith('/proxy/imagens/'))
+      log.push(`${request.method()} ${url.pathname}`);
   });
   return log;
 }

@@ -37,6 +37,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** `BENCH_ONLY=cold,scroll,requests,renders,android` runs only those parts (all by default). */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const runs = (part: string) => !ONLY || ONLY.includes(part);
 
 function listRows(count: number): PedidoResumo[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -72,7 +75,8 @@ async function listScroll(browser: Browser, servers: Servers, session: unknown, 
     await withListRows(page, count);
     await page.goto(`${servers.app.url}/`);
     await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
+    // Let the list finish drawing its window ahead first: the figure is the scroll alone.
+    await page.waitForTimeout(2000);
     // 30 rows leave about this much to scroll; the long list moves the same distance.
     return await scrollCost(page, 2000);
   } finally {
@@ -126,8 +130,9 @@ async function cartScroll(browser: Browser, servers: Servers, session: unknown, 
     );
     await page.goto(`${servers.app.url}/`);
     await openFirstCard(page, idPedido);
-    await page.getByText(/ 1$/).first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
+    await page.getByTestId('lista-separacao').getByText(/ 1$/).first().waitFor({ timeout: 30_000 });
+    // Let the list finish drawing its window ahead first: the figure is the scroll alone.
+    await page.waitForTimeout(2000);
     return await scrollCost(page, 600);
   } finally {
     await context.close();
@@ -158,18 +163,29 @@ async function requestsPerAction(browser: Browser, servers: Servers, session: un
     const idPedido = await firstOrder(servers);
     const opened = log.length;
     await openFirstCard(page, idPedido);
-    await page.getByText(`#${idPedido}`).first().waitFor();
+    const lines = page.getByTestId('lista-separacao');
+    await lines.waitFor({ timeout: 30_000 });
     await settle(page, log);
     const open = log.length - opened;
 
+    // A pick is a drag of the line to the right, as a finger does on a phone.
+    const token = await servers.app.signIn();
+    const order = await servers.app.call('GET', `/proxy/gestao/pedido/${idPedido}`, { token });
+    const line = (order.body.data.itens as { fgSeparado: number; dsProduto: string }[]).find(
+      (item) => !item.fgSeparado,
+    );
+    if (!line) throw new Error(`order ${idPedido} has no line to pick`);
     const picked = log.length;
-    const pick = page.getByRole('button', { name: /^Separar/ }).first();
-    let pickCount = NaN;
-    if ((await pick.count()) > 0) {
-      await pick.click();
-      await settle(page, log);
-      pickCount = log.length - picked;
-    }
+    const name = lines.getByText(line.dsProduto, { exact: true }).first();
+    const box = await name.boundingBox();
+    if (!box) throw new Error('no line to pick in the cart');
+    await page.mouse.move(box.x - 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 140, box.y + box.height / 2, { steps: 15 });
+    await page.mouse.up();
+    await settle(page, log);
+    const pickCount = log.length - picked;
+    if (process.env.BENCH_VERBOSE) console.log(log.join('\n'));
     return { coldStart: start, paging, open, pick: pickCount, log };
   } finally {
     await context.close();
@@ -181,11 +197,11 @@ function renderCounts(): Record<string, number> {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'jest'),
     ['-c', 'bench/jest.config.js', '--silent=false'],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' }, maxBuffer: 512 * 1024 * 1024 },
   );
   const output = `${result.stdout}\n${result.stderr}`;
   if (result.status !== 0) {
-    console.error(output);
+    console.error(output.slice(-20_000));
     throw new Error('the render-count benchmarks failed');
   }
   const figures: Record<string, number> = {};
@@ -234,7 +250,7 @@ async function main() {
     appWeb.entryGzip / 1024,
     `web entry scripts ${kb(appWeb.entryGzip)} gzipped (bare ${kb(bareWebSizes.entryGzip)}); all scripts ${kb(appWeb.gzip)} gzipped`,
   );
-  if (!process.env.BENCH_SKIP_ANDROID) {
+  if (runs('android')) {
     const android = bundleSizes(exportApp(root, 'android'), 'android');
     const bareAndroid = bundleSizes(exportApp(bareDir, 'android'), 'android');
     record(
@@ -247,76 +263,89 @@ async function main() {
   const servers = await startServers(appDist, bareWeb);
   const browser = await launch(executable);
   try {
-    console.log(`Cold starts, ${RUNS} runs each…`);
-    const cold = await coldStarts(browser, servers, RUNS);
-    const toLogin = ratio(cold.login, cold.bare);
-    const toCard = ratio(cold.firstCard, cold.bare);
-    record(
-      'coldStartLogin',
-      toLogin,
-      `cold start to "Entrar" ${ms(cold.login)} against bare ${ms(cold.bare)}: ${toLogin.toFixed(2)} ×`,
-    );
-    record(
-      'coldStartFirstCard',
-      toCard,
-      `cold start to the first card ${ms(cold.firstCard)} against bare ${ms(cold.bare)}: ${toCard.toFixed(2)} ×`,
-    );
-    const before = cold.loginBytes.script + cold.loginBytes.font;
-    const bare = cold.bareBytes.script + cold.bareBytes.font;
-    record(
-      'bytesBeforeLogin',
-      ratio(before, bare),
-      `loaded before "Entrar": scripts ${kb(cold.loginBytes.script)} + fonts ${kb(cold.loginBytes.font)} gzipped, against bare ${kb(bare)}: ${ratio(before, bare).toFixed(2)} ×`,
-    );
-
+    if (runs('cold')) await coldFigures(browser, servers);
     const session = await storedSession(browser, servers.app);
-    console.log('Scrolling long lists…');
-    const short = await listScroll(browser, servers, session, 30);
-    const long = await listScroll(browser, servers, session, 3000);
-    const listRatio = ratio(long.meanFrameMs, short.meanFrameMs);
-    record(
-      'listScroll',
-      listRatio,
-      `order list scrolled ${short.reached.toFixed(0)} px: ${long.meanFrameMs.toFixed(1)} ms a frame with 3,000 rows against ${short.meanFrameMs.toFixed(1)} with 30: ${listRatio.toFixed(2)} × (scripting ${ms(long.scriptingMs)} / ${ms(short.scriptingMs)})`,
-    );
-    const smallCart = await cartScroll(browser, servers, session, 10);
-    const bigCart = await cartScroll(browser, servers, session, 300);
-    const cartRatio = ratio(bigCart.meanFrameMs, smallCart.meanFrameMs);
-    record(
-      'cartScroll',
-      cartRatio,
-      `cart scrolled ${smallCart.reached.toFixed(0)} px: ${bigCart.meanFrameMs.toFixed(1)} ms a frame with 300 lines against ${smallCart.meanFrameMs.toFixed(1)} with 10: ${cartRatio.toFixed(2)} × (scripting ${ms(bigCart.scriptingMs)} / ${ms(smallCart.scriptingMs)})`,
-    );
-
-    const requests = await requestsPerAction(browser, servers, session);
-    record(
-      'requestsColdStart',
-      requests.coldStart,
-      `requests at a cold start with a stored session: ${requests.coldStart}`,
-    );
-    record(
-      'requestsPage',
-      requests.paging,
-      `requests for the next page of a list: ${requests.paging}`,
-    );
-    record('requestsOpenOrder', requests.open, `requests to open an order: ${requests.open}`);
-    record('requestsPick', requests.pick, `requests to pick a line: ${requests.pick}`);
+    if (runs('scroll')) await scrollFigures(browser, servers, session);
+    if (runs('requests')) await requestFigures(browser, servers, session);
   } finally {
     await browser.close();
     await servers.app.close();
     await servers.bare.close();
   }
-
-  console.log('Render counts…');
-  const counts = renderCounts();
-  for (const [name, value] of Object.entries(counts))
-    record(name, value, `${budgets[name]?.what ?? name}: ${value}`);
+  if (runs('renders')) renderFigures();
 
   console.log('');
   if (!printAndCheck()) {
     console.error('\nA figure is over its budget.');
     process.exit(1);
   }
+}
+
+async function coldFigures(browser: Browser, servers: Servers) {
+  console.log(`Cold starts, ${RUNS} runs each…`);
+  const cold = await coldStarts(browser, servers, RUNS);
+  const toLogin = ratio(cold.login, cold.bare);
+  const toCard = ratio(cold.firstCard, cold.bare);
+  record(
+    'coldStartLogin',
+    toLogin,
+    `cold start to "Entrar" ${ms(cold.login)} against bare ${ms(cold.bare)}: ${toLogin.toFixed(2)} ×`,
+  );
+  record(
+    'coldStartFirstCard',
+    toCard,
+    `cold start to the first card ${ms(cold.firstCard)} against bare ${ms(cold.bare)}: ${toCard.toFixed(2)} ×`,
+  );
+  const before = cold.loginBytes.script + cold.loginBytes.font;
+  const bare = cold.bareBytes.script + cold.bareBytes.font;
+  record(
+    'bytesBeforeLogin',
+    ratio(before, bare),
+    `loaded before "Entrar": scripts ${kb(cold.loginBytes.script)} + fonts ${kb(cold.loginBytes.font)} gzipped, against bare ${kb(bare)}: ${ratio(before, bare).toFixed(2)} ×`,
+  );
+}
+
+async function scrollFigures(browser: Browser, servers: Servers, session: unknown) {
+  console.log('Scrolling long lists…');
+  const short = await listScroll(browser, servers, session, 30);
+  const long = await listScroll(browser, servers, session, 3000);
+  const listRatio = ratio(long.meanFrameMs, short.meanFrameMs);
+  record(
+    'listScroll',
+    listRatio,
+    `order list scrolled ${short.reached.toFixed(0)} px: ${long.meanFrameMs.toFixed(1)} ms a frame with 3,000 rows against ${short.meanFrameMs.toFixed(1)} with 30: ${listRatio.toFixed(2)} × (scripting ${ms(long.scriptingMs)} / ${ms(short.scriptingMs)})`,
+  );
+  const smallCart = await cartScroll(browser, servers, session, 10);
+  const bigCart = await cartScroll(browser, servers, session, 300);
+  const cartRatio = ratio(bigCart.meanFrameMs, smallCart.meanFrameMs);
+  record(
+    'cartScroll',
+    cartRatio,
+    `cart scrolled ${smallCart.reached.toFixed(0)} px: ${bigCart.meanFrameMs.toFixed(1)} ms a frame with 300 lines against ${smallCart.meanFrameMs.toFixed(1)} with 10: ${cartRatio.toFixed(2)} × (scripting ${ms(bigCart.scriptingMs)} / ${ms(smallCart.scriptingMs)})`,
+  );
+}
+
+async function requestFigures(browser: Browser, servers: Servers, session: unknown) {
+  const requests = await requestsPerAction(browser, servers, session);
+  record(
+    'requestsColdStart',
+    requests.coldStart,
+    `requests at a cold start with a stored session: ${requests.coldStart}`,
+  );
+  record(
+    'requestsPage',
+    requests.paging,
+    `requests for the next page of a list: ${requests.paging}`,
+  );
+  record('requestsOpenOrder', requests.open, `requests to open an order: ${requests.open}`);
+  record('requestsPick', requests.pick, `requests to pick a line: ${requests.pick}`);
+}
+
+function renderFigures() {
+  console.log('Render counts…');
+  const counts = renderCounts();
+  for (const [name, value] of Object.entries(counts))
+    record(name, value, `${budgets[name]?.what ?? name}: ${value}`);
 }
 
 main().catch((error) => {
