@@ -9,6 +9,7 @@ import {
   quantidadeItens,
   totalRodape,
 } from '../app/screens/Carrinho/infoPedido';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator } from 'playwright-core';
 
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
@@ -173,15 +174,37 @@ describe('order status workflow', { skip: skipReason() }, () => {
     );
     await settleFade(app);
     await screenshot(app, 'status-confirmacao');
+    const { violations } = await new AxeBuilder({ page })
+      .include('[role="dialog"]')
+      .disableRules(['color-contrast'])
+      .analyze();
+    assert.deepEqual(
+      violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`),
+      [],
+    );
     await inDialog(app, 'Separar pedido').click();
     await toast(app, order.idPedido, 'Separado');
     await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 15_000 });
     assert.equal((await pedido(order.idPedido)).idStatusPedido, 3);
 
+    // A slow answer: the button shows it is busy and further presses send nothing.
+    const puts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().endsWith('/status')) puts.push(request.url());
+    });
+    await journeys.sandbox.call('POST', '/__sandbox/faults', {
+      body: { method: 'PUT', path: `/proxy/gestao/pedido/${order.idPedido}/status`, delayMs: 1500 },
+    });
     await toAndamento(app);
     await openFromList(app, order.idPedido);
     await statusButton(app, 'Em Transporte').click();
+    const button = page.getByTestId('altera-status');
+    await button.getByTestId('loading').waitFor();
+    await screenshot(app, 'status-ocupado');
+    await button.click();
+    await button.click();
     await toast(app, order.idPedido, 'Em transporte');
+    assert.equal(puts.length, 1);
     assert.equal((await pedido(order.idPedido)).idStatusPedido, 4);
 
     await toAndamento(app);

@@ -101,17 +101,24 @@ describe('a status change', () => {
     },
   );
 
-  it('ignores presses while its request runs: one press, one request', async () => {
-    await open({ idStatusPedido: 3 }, { status: 'no-answer' });
-    press('Em Transporte');
-    const button = screen.getByTestId('altera-status');
-    expect(within(button).getByTestId('loading')).toBeTruthy();
-    fireEvent.press(button);
-    fireEvent.press(button);
-    await settle();
-    expect(statusRequests()).toHaveLength(1);
-    expect(topRoute().name).toBe('Carrinho');
-  });
+  it.each<[string, Partial<Pedido>, string[]]>([
+    ['a direct change', { idStatusPedido: 3 }, ['Em Transporte']],
+    ['the picking confirmation', { idStatusPedido: 2 }, ['Separar pedido', 'Separar pedido']],
+  ])(
+    'ignores presses while the request of %s runs: one press, one request',
+    async (_case, changes, presses) => {
+      await open(changes, { status: 'no-answer' });
+      presses.forEach(press);
+      const button = screen.getByTestId('altera-status');
+      expect(within(button).getByTestId('loading')).toBeTruthy();
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await settle();
+      expect(statusRequests()).toHaveLength(1);
+      expect(view.carrinho.getState().isModalSeparacaoVisible).toBe(false);
+      expect(topRoute().name).toBe('Carrinho');
+    },
+  );
 
   it('"Voltar" closes the confirmation without a request, and the button opens it again', async () => {
     await open({ idStatusPedido: 1, itens: [linha(1, 1), linha(2, 0), linha(3, 0)] });

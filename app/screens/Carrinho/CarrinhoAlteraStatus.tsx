@@ -149,7 +149,14 @@ const styles = StyleSheet.create({
   },
   enabled: { backgroundColor: COLORS.PRIMARY },
   disabled: { backgroundColor: COLORS.WHITE_SMOKE },
-  busy: { flex: 0, backgroundColor: COLORS.WHITE_SMOKE },
+  // The animation's own size: the loading area would otherwise take the whole button or none.
+  busy: {
+    flexGrow: 0,
+    flexBasis: 'auto',
+    width: 27,
+    height: 55,
+    backgroundColor: COLORS.WHITE_SMOKE,
+  },
   label: { fontSize: 16 },
   labelEnabled: { color: COLORS.WHITE },
   labelDisabled: { color: COLORS.GREY_DISABLED_BUTTON },

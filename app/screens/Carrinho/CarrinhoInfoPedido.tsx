@@ -236,7 +236,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.WHITE,
   },
   outlinedText: { fontSize: 14, color: COLORS.PRIMARY },
-  checking: { flex: 0, backgroundColor: COLORS.TRANSPARENT },
+  checking: {
+    flexGrow: 0,
+    flexBasis: 'auto',
+    width: 65,
+    height: 65,
+    backgroundColor: COLORS.TRANSPARENT,
+  },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -14,8 +14,9 @@ type Props = {
   visible: boolean;
   /** Android's back button and Escape on web; touching the backdrop does nothing. */
   onRequestClose: () => void;
-  /** Names the dialog for screen readers and tests. */
   testID: string;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -25,12 +26,14 @@ export function CarrinhoModalFundo({
   visible,
   onRequestClose,
   testID,
+  label,
   cardStyle,
   children,
 }: Props) {
   return (
     <Modal
       testID={testID}
+      accessibilityLabel={label}
       visible={visible}
       animationType="fade"
       transparent

@@ -34,7 +34,12 @@ export function CarrinhoModalLocker({ visible, dsPedidoHash, onClose }: Props) {
   };
 
   return (
-    <CarrinhoModalFundo testID="modal-locker" visible={visible} onRequestClose={pronto}>
+    <CarrinhoModalFundo
+      testID="modal-locker"
+      label="Código do Locker"
+      visible={visible}
+      onRequestClose={pronto}
+    >
       <StyledText bold style={styles.title}>
         Aproxime o código abaixo no leitor do armário
       </StyledText>

@@ -16,7 +16,12 @@ type Props = {
 export function CarrinhoModalSeparacao({ visible, naoSeparados, onSeparar, onVoltar }: Props) {
   const { titulo, texto } = textosSeparacao(naoSeparados);
   return (
-    <CarrinhoModalFundo testID="modal-separacao" visible={visible} onRequestClose={onVoltar}>
+    <CarrinhoModalFundo
+      testID="modal-separacao"
+      label={titulo}
+      visible={visible}
+      onRequestClose={onVoltar}
+    >
       <StyledText bold style={styles.title}>
         {titulo}
       </StyledText>

@@ -17,6 +17,7 @@ export function CarrinhoModalTipoSeparacao({ visible, onLocker, onCaixa, onClose
   return (
     <CarrinhoModalFundo
       testID="modal-tipo-separacao"
+      label="Disponibilizar para retirada"
       visible={visible}
       onRequestClose={onClose}
       cardStyle={styles.card}
