@@ -18,7 +18,7 @@ export const ApiClient = create({
   timeout: REQUEST_TIMEOUT_MS,
 });
 
-type Deadline = { timer: ReturnType<typeof setTimeout>; expired: boolean };
+type Deadline = { timer: ReturnType<typeof setTimeout>; expired: boolean; release(): void };
 const deadlines = new WeakMap<InternalAxiosRequestConfig, Deadline>();
 
 /**
@@ -31,14 +31,17 @@ function armDeadline(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
   if (!limit) return config;
   const controller = new AbortController();
   const callerSignal = config.signal as AbortSignal | undefined;
+  const forward = () => controller.abort();
   if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener?.('abort', () => controller.abort());
+  else callerSignal?.addEventListener?.('abort', forward);
   const deadline: Deadline = {
     expired: false,
     timer: setTimeout(() => {
       deadline.expired = true;
       controller.abort();
     }, limit),
+    // A caller's signal may outlive many requests: it must not keep each one's listener.
+    release: () => callerSignal?.removeEventListener?.('abort', forward),
   };
   deadlines.set(config, deadline);
   config.signal = controller.signal;
@@ -50,6 +53,7 @@ function settleDeadline(error: unknown, config: InternalAxiosRequestConfig | und
   const deadline = config ? deadlines.get(config) : undefined;
   if (!deadline || !config) return error;
   clearTimeout(deadline.timer);
+  deadline.release();
   deadlines.delete(config);
   if (!deadline.expired) return error;
   return new AxiosError(
