@@ -179,6 +179,14 @@ describe('removeToken', () => {
 });
 
 describe('userDetails', () => {
+  it.each([{}, { data: null }, { data: 'loja' }, { data: [] }, null])(
+    'an answer %j without a store record fails',
+    async (body) => {
+      http = recordHttp(() => ({ status: 200, body }));
+      await expect(userDetails()).rejects.toThrow('Resposta da loja sem dados.');
+    },
+  );
+
   it('gives the data member of the store answer', async () => {
     http = recordHttp(() => ({
       status: 200,

@@ -32,9 +32,14 @@ export async function validToken(check: TokenCheck): Promise<AxiosResponse | und
   }
 }
 
+/** The signed-in store's record; an answer without one fails like a failed request. */
 export async function userDetails(): Promise<Loja> {
   const response = await ApiClient.get<{ data: Loja }>('gestao/loja');
-  return response.data.data;
+  const loja: unknown = response.data?.data;
+  if (typeof loja !== 'object' || loja === null || Array.isArray(loja)) {
+    throw new Error('Resposta da loja sem dados.');
+  }
+  return loja as Loja;
 }
 
 export function authUser({

@@ -56,5 +56,8 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 
 export const selectUser = (state: RootState) => state.user[0];
 
-export const selectStoreTimeZone = (state: RootState): string | undefined =>
-  state.user[0]?.configLoja?.dsTimeZone ?? undefined;
+/** The store's zone name; anything else the server sent counts as no zone. */
+export const selectStoreTimeZone = (state: RootState): string | undefined => {
+  const zone: unknown = state.user[0]?.configLoja?.dsTimeZone;
+  return typeof zone === 'string' && zone !== '' ? zone : undefined;
+};

@@ -1,4 +1,4 @@
-import { createAppStore } from '.';
+import { createAppStore, selectStoreTimeZone, type RootState } from '.';
 import { AppEventEmitter, EventEmitter } from './events';
 import { Creators as ToastCreators, Types as ToastTypes } from './toast';
 import { Creators as UserCreators, Types as UserTypes } from './user';
@@ -59,6 +59,18 @@ describe('user slice', () => {
     expect(store.getState().user).toEqual([
       { email: 'b@loja.com', configLoja: { dsTimeZone: 'America/Sao_Paulo' } },
     ]);
+  });
+});
+
+describe('selectStoreTimeZone', () => {
+  it.each([
+    [[{ email: 'a@loja.com', configLoja: { dsTimeZone: 'America/Manaus' } }], 'America/Manaus'],
+    [[{ email: 'a@loja.com', configLoja: { dsTimeZone: '' } }], undefined],
+    [[{ email: 'a@loja.com', configLoja: { dsTimeZone: -3 } }], undefined],
+    [[{ email: 'a@loja.com', configLoja: null }], undefined],
+    [[], undefined],
+  ])('%j gives %s', (user, zone) => {
+    expect(selectStoreTimeZone({ toast: [], user } as unknown as RootState)).toBe(zone);
   });
 });
 
