@@ -58,20 +58,6 @@ describe('order status workflow', { skip: skipReason() }, () => {
 
   const unpicked = (order: Pedido) => order.itens.filter((item) => !item.fgSeparado);
 
-  /** Picks a line and marks the order picked straight on the sandbox, as another phone would. */
-  async function pickAndSeparate(order: Pedido) {
-    const item = order.itens[0];
-    await call(
-      'PUT',
-      `/proxy/gestao/pedido/${order.idPedido}/produto/${item.idPedidoProduto}/separado`,
-      {
-        fgSeparado: 1,
-        qtSeparado: item.qtProduto,
-      },
-    );
-    await call('PUT', `/proxy/gestao/pedido/${order.idPedido}/status`, { idStatusPedido: 3 });
-  }
-
   // A list not on show may still hold the card.
   const card = (app: AppPage, idPedido: number) =>
     onShow(app, app.page.getByText(`#${idPedido}`, { exact: true }));
@@ -135,6 +121,32 @@ describe('order status workflow', { skip: skipReason() }, () => {
     await app.page.mouse.up();
   }
 
+  /** Picks `lines` of the open cart one by one, as staff do, waiting for each reload. */
+  async function pickByDragging(app: AppPage, order: Pedido, lines: PedidoItem[]) {
+    const before = order.itens.length - unpicked(order).length;
+    for (const [index, item] of lines.entries()) {
+      await app.page
+        .getByText(item.dsProduto, { exact: true })
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await dragRight(app, item);
+      const count = before + index + 1;
+      // The reload after the pick moves the line into the picked section.
+      await app.page
+        .getByText(`${count} ${count === 1 ? 'item separado' : 'itens separados'}`)
+        .waitFor({ timeout: 15_000 });
+    }
+  }
+
+  /** Confirms the picking of the open cart; the app returns to the orders tab. */
+  async function confirmPicking(app: AppPage, idPedido: number) {
+    await statusButton(app, 'Separar pedido').click();
+    await app.page.getByText('Deseja separar esse pedido?').waitFor();
+    await inDialog(app, 'Separar pedido').click();
+    await toast(app, idPedido, 'Separado');
+    await app.page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 15_000 });
+  }
+
   async function findInHistory(app: AppPage, idPedido: number) {
     await app.page.getByRole('tab', { name: /Histórico/ }).click();
     await app.page.getByText('Histórico de Pedidos').waitFor({ timeout: 15_000 });
@@ -152,17 +164,7 @@ describe('order status workflow', { skip: skipReason() }, () => {
         candidate.itens.length <= 4,
     );
     await openFromList(app, order.idPedido);
-    const lines = unpicked(order);
-    const before = order.itens.length - lines.length;
-    for (const [index, item] of lines.entries()) {
-      await page.getByText(item.dsProduto, { exact: true }).first().waitFor({ timeout: 15_000 });
-      await dragRight(app, item);
-      const count = before + index + 1;
-      // The reload after the pick moves the line into the picked section.
-      await page
-        .getByText(`${count} ${count === 1 ? 'item separado' : 'itens separados'}`)
-        .waitFor({ timeout: 15_000 });
-    }
+    await pickByDragging(app, order, unpicked(order));
     await page.getByText('(100%)').waitFor({ timeout: 15_000 });
 
     await statusButton(app, 'Separar pedido').click();
@@ -216,11 +218,19 @@ describe('order status workflow', { skip: skipReason() }, () => {
     assert.deepEqual(unexpectedErrors(app), []);
   });
 
-  it('releases a picked pickup order at the cash desk and finishes it', async () => {
+  it('picks a pickup order, releases it at the cash desk and finishes it', async () => {
     const app = await journeys.signedIn();
     const { page } = app;
-    const order = await takeOrder((candidate) => candidate.idTipoEntregaRetirada === 2);
-    await pickAndSeparate(order);
+    const order = await takeOrder(
+      (candidate) =>
+        candidate.idTipoEntregaRetirada === 2 &&
+        unpicked(candidate).length > 0 &&
+        candidate.itens.length <= 4,
+    );
+    await openFromList(app, order.idPedido);
+    await pickByDragging(app, order, unpicked(order));
+    await confirmPicking(app, order.idPedido);
+    assert.equal((await pedido(order.idPedido)).idStatusPedido, 3);
 
     await toAndamento(app);
     await openFromList(app, order.idPedido);
@@ -246,15 +256,9 @@ describe('order status workflow', { skip: skipReason() }, () => {
     const app = await journeys.signedIn();
     const { page } = app;
     const order = await takeOrder((candidate) => unpicked(candidate).length >= 3);
-    const [first] = unpicked(order);
-    await call(
-      'PUT',
-      `/proxy/gestao/pedido/${order.idPedido}/produto/${first.idPedidoProduto}/separado`,
-      { fgSeparado: 1, qtSeparado: first.qtProduto },
-    );
-    const left = unpicked(await pedido(order.idPedido)).length;
-
     await openFromList(app, order.idPedido);
+    await pickByDragging(app, order, unpicked(order).slice(0, 1));
+    const left = unpicked(order).length - 1;
     await statusButton(app, 'Separar pedido').click();
     await page.getByText(`Ops... ${left} produtos não foram separados`).waitFor();
     assert.ok(await page.getByText('Deseja separar o pedido mesmo assim?').isVisible());
