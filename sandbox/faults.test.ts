@@ -50,6 +50,22 @@ describe('fault switch in test mode', () => {
     );
   });
 
+  it('matches query values when the fault names them', async () => {
+    await fault({
+      method: 'GET',
+      path: '/proxy/gestao/pedido',
+      query: { idStatusPedido: '3,4,9,10', page: '1' },
+      status: 503,
+    });
+    const list = (codes: string, page: number) =>
+      sb.call('GET', `/proxy/gestao/pedido?idStatusPedido=${codes}&page=${page}&limit=30`, {
+        token,
+      });
+    assert.equal((await list('1,2', 1)).status, 200);
+    assert.equal((await list('3,4,9,10', 2)).status, 200);
+    assert.equal((await list('3,4,9,10', 1)).status, 503);
+  });
+
   it('delays an answer', async () => {
     await fault({ method: 'GET', path: '/proxy/gestao/loja', delayMs: 300 });
     const started = Date.now();

@@ -11,6 +11,8 @@ import { badRequest, errorBody } from './errors';
 type Fault = {
   method: string;
   path: string;
+  /** Query values the request must carry as well, when given. */
+  query?: Record<string, string>;
   remaining: number;
   status?: number;
   body?: unknown;
@@ -25,8 +27,10 @@ const BROKEN_REPLY =
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function matches(fault: Fault, method: string, path: string): boolean {
+function matches(fault: Fault, method: string, path: string, query: URLSearchParams): boolean {
   if (fault.method !== '*' && fault.method !== method) return false;
+  if (fault.query && Object.entries(fault.query).some(([name, value]) => query.get(name) !== value))
+    return false;
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
 
@@ -49,6 +53,11 @@ const FaultBody = Type.Object(
       ...message('method deve ser um método HTTP ou "*".'),
     }),
     path: Type.String({ pattern: '^/', ...message('path deve começar com "/".') }),
+    query: Type.Optional(
+      Type.Record(Type.String(), Type.String(), {
+        errorMessage: 'query deve ser um objeto de textos.',
+      }),
+    ),
     count: Type.Optional(
       Type.Integer({ minimum: 1, errorMessage: 'count deve ser um inteiro positivo.' }),
     ),
@@ -70,12 +79,13 @@ const FaultBody = Type.Object(
 );
 
 function parseFault(body: Static<typeof FaultBody>): Fault {
-  const { method, path, count = 1, status, delayMs, drop, broken } = body;
+  const { method, path, query, count = 1, status, delayMs, drop, broken } = body;
   if (status === undefined && delayMs === undefined && !drop && !broken)
     throw badRequest('Informe status, delayMs, drop ou broken.');
   return {
     method: method.toUpperCase(),
     path,
+    query,
     remaining: count,
     status,
     body: body.body,
@@ -91,7 +101,8 @@ export function registerFaults(app: FastifyInstance): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = routePath(request.url);
     if (path.startsWith('/__sandbox/')) return;
-    const fault = faults.find((f) => f.remaining > 0 && matches(f, request.method, path));
+    const query = new URLSearchParams(request.url.split('?')[1] ?? '');
+    const fault = faults.find((f) => f.remaining > 0 && matches(f, request.method, path, query));
     if (!fault) return;
     fault.remaining--;
     faults = faults.filter((f) => f.remaining > 0);

@@ -1,0 +1,4 @@
+import { faultJourneys } from './runner';
+import { TABLE } from './table';
+
+faultJourneys('erro', TABLE);
