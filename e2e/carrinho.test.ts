@@ -45,13 +45,6 @@ describe('cart and picking', { skip: skipReason() }, () => {
     unpicked(order).some((item) => !item.fgPesavel);
   const used: number[] = [];
 
-  // The cart asks whether a receipt exists; the browser logs the 404 of an order without one.
-  const unexpectedErrors = (app: AppPage) =>
-    app.errors.filter(
-      (text) =>
-        text !== 'Failed to load resource: the server responded with a status of 404 (Not Found)',
-    );
-
   async function openOrder(app: AppPage, idPedido: number) {
     await app.page.getByText(`#${idPedido}`, { exact: true }).first().click({ timeout: 15_000 });
     await app.page.getByRole('button', { name: 'Voltar' }).waitFor({ timeout: 15_000 });
@@ -96,7 +89,7 @@ describe('cart and picking', { skip: skipReason() }, () => {
       violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`),
       [],
     );
-    assert.deepEqual(unexpectedErrors(app), []);
+    assert.deepEqual(app.errors, []);
   });
 
   it('picks a unit line and a weighed line by dragging them, and puts one back', async () => {
@@ -137,7 +130,7 @@ describe('cart and picking', { skip: skipReason() }, () => {
     await dragRight(app, unidade);
     await page.getByText(pickedLabel(before + 1)).waitFor({ timeout: 15_000 });
     assert.equal((await line(order.idPedido, unidade.idPedidoProduto)).fgSeparado, 0);
-    assert.deepEqual(unexpectedErrors(app), []);
+    assert.deepEqual(app.errors, []);
   });
 
   it('changes quantities with plus and by typing, picks with them, and picks the whole order', async () => {
@@ -177,7 +170,7 @@ describe('cart and picking', { skip: skipReason() }, () => {
     await page.getByText('(100%)').waitFor({ timeout: 15_000 });
     assert.equal(unpicked(await pedido(order.idPedido)).length, 0);
     await screenshot(app, 'carrinho-completo');
-    assert.deepEqual(unexpectedErrors(app), []);
+    assert.deepEqual(app.errors, []);
   });
 
   it('shows the banner of a customer with other orders and switches to one of them', async () => {
@@ -207,7 +200,7 @@ describe('cart and picking', { skip: skipReason() }, () => {
     // The back arrow returns to the list that opened the first order.
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 15_000 });
-    assert.deepEqual(unexpectedErrors(app), []);
+    assert.deepEqual(app.errors, []);
   });
   it('refuses an emptied quantity, says why a pick failed, and keeps what was typed', async () => {
     const app = await journeys.signedIn();

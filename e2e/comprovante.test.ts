@@ -119,13 +119,7 @@ describe('delivery receipt', { skip: skipReason() }, () => {
     assert.ok(await page.getByRole('button', { name: 'Abrir opções' }).isVisible());
     assert.deepEqual((await receiptOf(pedido.idPedido)).bytes, second);
     await screenshot(app, 'comprovante-substituido');
-    // The browser logs the 404 of the cart's receipt check, made before the first upload.
-    const notFound =
-      'Failed to load resource: the server responded with a status of 404 (Not Found)';
-    assert.deepEqual(
-      app.errors.filter((text) => text !== notFound),
-      [],
-    );
+    assert.deepEqual(app.errors, []);
   });
 
   it('refuses a document and a file over 20 MB with their messages and sends nothing', async () => {

@@ -64,13 +64,6 @@ describe('locker', { skip: skipReason() }, () => {
     return app;
   }
 
-  // The cart asks whether a receipt exists; the browser logs the 404 of an order without one.
-  const unexpectedErrors = (app: AppPage) =>
-    app.errors.filter(
-      (text) =>
-        text !== 'Failed to load resource: the server responded with a status of 404 (Not Found)',
-    );
-
   /** What assistive technology would stumble on in the Locker screen (contrast left aside). */
   async function accessibilityFaults(app: AppPage): Promise<string[]> {
     const { violations } = await new AxeBuilder({ page: app.page })
@@ -151,7 +144,7 @@ describe('locker', { skip: skipReason() }, () => {
     assert.equal(await again.innerHTML(), drawn);
     assert.equal(await page.getByRole('button', { name: 'Disponibilizar retirada' }).count(), 0);
     await screenshot(app, 'locker-carrinho-codigo');
-    assert.deepEqual(unexpectedErrors(app), []);
+    assert.deepEqual(app.errors, []);
   });
 
   it('keeps the chosen drawers through a refused reservation, and leaving at the code keeps it', async () => {

@@ -117,13 +117,7 @@ describe('scanning to pick', { skip: skipReason() }, () => {
     assert.match(await quantity(outra).inputValue(), /^789\d+$/);
     await strip.getByText(`${item.dsProduto} — 2 de ${item.qtProduto} un`).waitFor();
     assert.equal(await quantity(item).inputValue(), '2');
-    // The cart asks whether a receipt exists; the browser logs the 404 of an order without one.
-    const notFound =
-      'Failed to load resource: the server responded with a status of 404 (Not Found)';
-    assert.deepEqual(
-      app.errors.filter((text) => text !== notFound),
-      [],
-    );
+    assert.deepEqual(app.errors, []);
   });
 
   it('asks for the grams of a weighed line scanned by its plain code', async () => {

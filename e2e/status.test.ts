@@ -36,13 +36,6 @@ describe('order status workflow', { skip: skipReason() }, () => {
 
   const used: number[] = [];
 
-  // The cart asks whether a receipt exists; the browser logs the 404 of an order without one.
-  const unexpectedErrors = (app: AppPage) =>
-    app.errors.filter(
-      (text) =>
-        text !== 'Failed to load resource: the server responded with a status of 404 (Not Found)',
-    );
-
   /** A new order that `wanted` accepts and no other journey of this file has taken. */
   async function takeOrder(wanted: (order: Pedido) => boolean): Promise<Pedido> {
     for (const row of await novos()) {
@@ -215,7 +208,7 @@ describe('order status workflow', { skip: skipReason() }, () => {
     await toast(app, order.idPedido, 'Finalizado');
     await findInHistory(app, order.idPedido);
     assert.equal((await pedido(order.idPedido)).idStatusPedido, 5);
-    assert.deepEqual(unexpectedErrors(app), []);
+    assert.deepEqual(app.errors, []);
   });
 
   it('picks a pickup order, releases it at the cash desk and finishes it', async () => {
@@ -249,7 +242,7 @@ describe('order status workflow', { skip: skipReason() }, () => {
     await toast(app, order.idPedido, 'Finalizado');
     await findInHistory(app, order.idPedido);
     assert.equal((await pedido(order.idPedido)).idStatusPedido, 5);
-    assert.deepEqual(unexpectedErrors(app), []);
+    assert.deepEqual(app.errors, []);
   });
 
   it('warns about unpicked lines in the picking confirmation, and "Voltar" changes nothing', async () => {
@@ -269,7 +262,7 @@ describe('order status workflow', { skip: skipReason() }, () => {
       .getByText(`Ops... ${left} produtos não foram separados`)
       .waitFor({ state: 'detached' });
     assert.equal((await pedido(order.idPedido)).idStatusPedido, order.idStatusPedido);
-    assert.deepEqual(unexpectedErrors(app), []);
+    assert.deepEqual(app.errors, []);
   });
 
   it("shows the order's customer, address, payment and totals", async () => {
@@ -305,6 +298,6 @@ describe('order status workflow', { skip: skipReason() }, () => {
     );
     assert.ok(await page.getByText(totalRodape(order), { exact: true }).first().isVisible());
     await screenshot(app, 'status-info-pedido');
-    assert.deepEqual(unexpectedErrors(app), []);
+    assert.deepEqual(app.errors, []);
   });
 });
