@@ -3,10 +3,8 @@
 // Node built-ins only, like the logo: signed-distance shapes, supersampled, written as RGBA PNG.
 // Run: node scripts/generate-search-illustration.mjs
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { stroke, writeImage } from './png.mjs';
 
 const WIDTH = 500;
 const HEIGHT = 350;
@@ -18,13 +16,6 @@ const WHITE = [0xff, 0xff, 0xff];
 
 const circle = (x, y, cx, cy, r) => Math.hypot(x - cx, y - cy) - r;
 const ring = (x, y, cx, cy, r, w) => Math.abs(circle(x, y, cx, cy, r)) - w / 2;
-
-function stroke(x, y, ax, ay, bx, by, width) {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.min(Math.max(((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy), 0), 1);
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) - width / 2;
-}
 
 /** A basket: a trapezoid body with a handle arc and three slats. */
 function basket(x, y) {
@@ -76,52 +67,4 @@ function pixels() {
   return data;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, body) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(body.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-function png(rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc(HEIGHT * (WIDTH * 4 + 1));
-  for (let y = 0; y < HEIGHT; y += 1) {
-    rgba.copy(rows, y * (WIDTH * 4 + 1) + 1, y * WIDTH * 4, (y + 1) * WIDTH * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const target = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'app',
-  'assets',
-  'images',
-  'busca.png',
-);
-writeFileSync(target, png(pixels()));
-console.log('wrote app/assets/images/busca.png');
+writeImage('busca.png', pixels(), WIDTH, HEIGHT);
