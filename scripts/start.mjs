@@ -16,6 +16,7 @@ const SOURCES = [
   'package.json',
   'public',
   'scripts/webShell.mjs',
+  'metro.config.js',
 ];
 
 /** Newest modification time under a file or folder, in milliseconds. */
