@@ -1,13 +1,13 @@
 import {
   Image,
   StyleSheet,
-  TouchableOpacity,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AppIcons, COLORS, StyledText } from '../theme';
+import { COLORS, StyledText } from '../theme';
+import { Botao } from './Botao';
 
 export type EmptyStateProps = {
   image?: ImageSourcePropType;
@@ -20,7 +20,7 @@ export type EmptyStateProps = {
 
 // Clear of the header and the tab bar, so the panel fills what is left of the screen.
 const SCREEN_CHROME_HEIGHT = 160;
-const REFRESH_BLUE = COLORS.PRIMARY;
+const noop = () => {};
 
 export function EmptyState({
   image,
@@ -46,12 +46,7 @@ export function EmptyState({
       </StyledText>
       <StyledText style={styles.description}>{description}</StyledText>
       {hasRefresh && (
-        <TouchableOpacity accessibilityRole="button" onPress={onRefresh} style={styles.refresh}>
-          <AppIcons name="reload" size={16} color={REFRESH_BLUE} />
-          <StyledText bold style={styles.refreshLabel}>
-            Atualizar
-          </StyledText>
-        </TouchableOpacity>
+        <Botao label="Atualizar" icon="reload" onPress={onRefresh ?? noop} style={styles.refresh} />
       )}
     </View>
   );
@@ -92,17 +87,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 235,
     marginTop: 80,
-    flexDirection: 'row',
-    alignItems: 'center',
     borderWidth: 2.5,
-    borderColor: REFRESH_BLUE,
-    borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 36,
-  },
-  refreshLabel: {
-    marginLeft: 8,
-    color: REFRESH_BLUE,
-    fontSize: 14,
   },
 });

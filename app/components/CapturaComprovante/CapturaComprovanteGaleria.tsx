@@ -1,7 +1,8 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppIcons, COLORS, StyledText } from '../../theme';
+import { AppIcons, COLORS } from '../../theme';
+import { Botao } from '../Botao';
 import { Loading } from '../Loading';
 
 export const HIT_SLOP = { top: 16, right: 16, bottom: 16, left: 16 };
@@ -29,16 +30,12 @@ export function CapturaComprovanteGaleria({ escolhendo, escolherDaGaleria, handl
         {escolhendo ? (
           <Loading height={62} style={styles.loading} />
         ) : (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Selecionar da galeria"
+          <Botao
+            label="Selecionar da galeria"
             onPress={escolherDaGaleria}
             style={styles.button}
-          >
-            <StyledText bold style={styles.buttonText}>
-              Selecionar da galeria
-            </StyledText>
-          </TouchableOpacity>
+            labelStyle={styles.buttonText}
+          />
         )}
       </View>
     </SafeAreaView>
@@ -50,12 +47,6 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', margin: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { flex: 0 },
-  button: {
-    borderWidth: 2,
-    borderColor: COLORS.PRIMARY,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-  },
-  buttonText: { color: COLORS.PRIMARY, fontSize: 16 },
+  button: { paddingVertical: 12, paddingHorizontal: 24 },
+  buttonText: { fontSize: 16 },
 });

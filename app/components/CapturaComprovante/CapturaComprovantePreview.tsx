@@ -10,7 +10,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { AppIcons, COLORS, StyledText } from '../../theme';
+import { AppIcons, COLORS } from '../../theme';
+import { Botao } from '../Botao';
 import { Loading } from '../Loading';
 import { HIT_SLOP } from './CapturaComprovanteGaleria';
 
@@ -65,21 +66,14 @@ export function CapturaComprovantePreview({ uri, salvando, descartar, salvar }: 
           resizeMode="contain"
           style={styles.image}
         />
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Salvar"
-          accessibilityState={{ busy: salvando }}
+        <Botao
+          label="Salvar"
           onPress={salvar}
+          busy={salvando}
+          busyContent={<Loading height={62} style={styles.loading} />}
           style={styles.button}
-        >
-          {salvando ? (
-            <Loading height={62} style={styles.loading} />
-          ) : (
-            <StyledText bold style={styles.buttonText}>
-              Salvar
-            </StyledText>
-          )}
-        </TouchableOpacity>
+          labelStyle={styles.buttonText}
+        />
       </Animated.View>
     </View>
   );
@@ -104,14 +98,7 @@ const styles = StyleSheet.create({
   },
   close: { alignSelf: 'flex-end' },
   image: { width: '100%', height: 260, marginVertical: 16 },
-  button: {
-    height: 62,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: COLORS.PRIMARY,
-    borderRadius: 8,
-  },
-  buttonText: { color: COLORS.PRIMARY, fontSize: 16 },
+  button: { height: 62 },
+  buttonText: { fontSize: 16 },
   loading: { flex: 0, backgroundColor: COLORS.WHITE },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppIcons, COLORS, StyledText } from '../../theme';
+import { COLORS, StyledText } from '../../theme';
+import { Botao } from '../Botao';
 
 export type OrderListFalhaProps = {
   onRetry: () => void;
@@ -15,17 +16,7 @@ export function OrderListFalha({ onRetry, compact = false }: OrderListFalhaProps
       <StyledText bold style={compact ? styles.footerTitle : styles.title}>
         Não foi possível carregar os pedidos
       </StyledText>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Tentar novamente"
-        onPress={onRetry}
-        style={styles.button}
-      >
-        <AppIcons name="reload" size={16} color={COLORS.PRIMARY} />
-        <StyledText bold style={styles.label}>
-          Tentar novamente
-        </StyledText>
-      </TouchableOpacity>
+      <Botao label="Tentar novamente" icon="reload" onPress={onRetry} style={styles.button} />
     </View>
   );
 }
@@ -55,17 +46,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   button: {
-    flexDirection: 'row',
-    alignItems: 'center',
     borderWidth: 2.5,
-    borderColor: COLORS.PRIMARY,
-    borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 36,
-  },
-  label: {
-    marginLeft: 8,
-    color: COLORS.PRIMARY,
-    fontSize: 14,
   },
 });

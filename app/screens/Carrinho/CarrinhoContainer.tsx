@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Botao } from '../../components/Botao';
 import { CapturaComprovante } from '../../components/CapturaComprovante';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
@@ -69,16 +70,7 @@ function CarrinhoFalha({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failure}>
       <StyledText style={styles.failureText}>Não foi possível carregar o pedido.</StyledText>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Tentar novamente"
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <StyledText bold style={styles.retryText}>
-          Tentar novamente
-        </StyledText>
-      </TouchableOpacity>
+      <Botao label="Tentar novamente" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -88,12 +80,5 @@ const styles = StyleSheet.create({
   header: { backgroundColor: COLORS.WHITE },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureText: { fontSize: 16, color: COLORS.BLACK, textAlign: 'center' },
-  retry: {
-    borderWidth: 2,
-    borderColor: COLORS.PRIMARY,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 36,
-  },
-  retryText: { color: COLORS.PRIMARY, fontSize: 14 },
+  retry: { paddingVertical: 12, paddingHorizontal: 36 },
 });

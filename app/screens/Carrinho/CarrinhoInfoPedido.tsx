@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Botao } from '../../components/Botao';
 import { Loading } from '../../components/Loading';
 import { navigate } from '../../navigation/navigationRef';
 import { AppIcons, COLORS, StyledText, type GlyphName } from '../../theme';
@@ -83,38 +84,26 @@ export function CarrinhoInfoPedido() {
       </AccordionHeader>
       <View style={styles.below}>
         {idStatusPedido !== null && idStatusPedido > 2 && (
-          <TouchableOpacity
+          <Botao
             testID="botao-comprovante"
-            accessibilityRole="button"
+            label={comprovanteLabel}
             accessibilityLabel={comprovante.checking ? 'Verificando comprovante' : comprovanteLabel}
-            accessibilityState={{ busy: comprovante.checking }}
+            icon="camera"
+            iconSize={20}
+            busy={comprovante.checking}
+            busyContent={<Loading width={65} height={65} style={styles.checking} />}
             onPress={pressComprovante}
             style={styles.outlined}
-          >
-            {comprovante.checking ? (
-              <Loading width={65} height={65} style={styles.checking} />
-            ) : (
-              <>
-                <AppIcons name="camera" size={20} color={COLORS.PRIMARY} />
-                <StyledText bold style={styles.outlinedText}>
-                  {comprovanteLabel}
-                </StyledText>
-              </>
-            )}
-          </TouchableOpacity>
+          />
         )}
         {dsPedidoHash !== '' && (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Ver código do Locker"
+          <Botao
+            label="Ver código do Locker"
+            icon="qr-code"
+            iconSize={20}
             onPress={toggleLocker}
             style={styles.outlined}
-          >
-            <AppIcons name="qr-code" size={20} color={COLORS.PRIMARY} />
-            <StyledText bold style={styles.outlinedText}>
-              Ver código do Locker
-            </StyledText>
-          </TouchableOpacity>
+          />
         )}
         <View style={styles.footer}>
           <StyledText bold style={styles.footerCount}>
@@ -224,18 +213,7 @@ const styles = StyleSheet.create({
     borderTopColor: COLORS.GREY_LIGHT,
   },
   below: { paddingHorizontal: 15, paddingTop: 12, gap: 10 },
-  outlined: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderWidth: 2,
-    borderColor: COLORS.PRIMARY,
-    borderRadius: 8,
-    backgroundColor: COLORS.WHITE,
-  },
-  outlinedText: { fontSize: 14, color: COLORS.PRIMARY },
+  outlined: { minHeight: 48, backgroundColor: COLORS.WHITE },
   checking: {
     flexGrow: 0,
     flexBasis: 'auto',

@@ -1,14 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, StyledText } from '../../theme';
+import { Botao } from '../../components/Botao';
+import { COLORS } from '../../theme';
 
 type Props = {
   visible: boolean;
@@ -55,18 +49,16 @@ type BotaoProps = {
   filled?: boolean;
 };
 
+/** A dialog's button: as wide as the card. */
 export function CarrinhoModalBotao({ label, onPress, filled = false }: BotaoProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Botao
+      label={label}
       onPress={onPress}
-      style={[styles.button, filled ? styles.filled : styles.outlined]}
-    >
-      <StyledText bold style={[styles.label, filled ? styles.labelFilled : styles.labelOutlined]}>
-        {label}
-      </StyledText>
-    </TouchableOpacity>
+      filled={filled}
+      style={[styles.button, !filled && styles.outlined]}
+      labelStyle={styles.label}
+    />
   );
 }
 
@@ -87,17 +79,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: COLORS.WHITE,
   },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 8,
-    borderWidth: 2,
-    borderColor: COLORS.PRIMARY,
-  },
-  filled: { backgroundColor: COLORS.PRIMARY },
+  button: { alignSelf: 'stretch', paddingVertical: 12 },
   outlined: { backgroundColor: COLORS.WHITE },
   label: { fontSize: 16 },
-  labelFilled: { color: COLORS.WHITE },
-  labelOutlined: { color: COLORS.PRIMARY },
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
+import { Botao } from '../../components/Botao';
+import { COLORS, FONTS, fontPx } from '../../theme';
 
 type Props = {
   label: string;
@@ -14,24 +15,14 @@ type Props = {
 export function LockerBotao({ label, onPress, busy = false }: Props) {
   return (
     <SafeAreaView edges={['bottom']} style={styles.area}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-busy={busy}
-        activeOpacity={busy ? 1 : 0.7}
-        onPress={busy ? undefined : onPress}
+      <Botao
+        filled
+        label={label}
+        onPress={onPress}
+        busy={busy}
         style={styles.button}
-      >
-        <View style={styles.content}>
-          {busy ? (
-            <ActivityIndicator color={COLORS.WHITE} />
-          ) : (
-            <StyledText bold style={styles.label}>
-              {label}
-            </StyledText>
-          )}
-        </View>
-      </TouchableOpacity>
+        labelStyle={styles.label}
+      />
     </SafeAreaView>
   );
 }
@@ -45,17 +36,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.WHITE,
   },
   button: {
-    margin: 15,
-    borderRadius: 5,
-    backgroundColor: COLORS.PRIMARY,
-  },
-  content: {
     height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
+    margin: 15,
+    borderWidth: 0,
+    borderRadius: 5,
   },
   label: {
-    color: COLORS.WHITE,
     fontSize: fontPx(FONTS.SIZE.TITLE),
   },
 });
