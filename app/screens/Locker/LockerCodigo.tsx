@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
-import { raiseBrightness, restoreBrightness } from '../../platform/brightness';
+import { LockerQRCode } from '../../components/LockerQRCode';
+import { useFullBrightness } from '../../platform/useFullBrightness';
 import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
 import { LockerBotao } from './LockerBotao';
 import type { JumpStep } from './types';
@@ -14,14 +13,8 @@ type Props = {
 
 /** Step 1: the opening code for the locker's reader, at full brightness while it is shown. */
 export function LockerCodigo({ code, jumpStep }: Props) {
-  useEffect(() => {
-    const raised = raiseBrightness();
-    // Whether the step closes by "Continuar" or with the screen. Waiting for the raise keeps a
-    // slow one from landing after the restore and leaving the screen at full brightness.
-    return () => {
-      void raised.then(restoreBrightness);
-    };
-  }, []);
+  // Given back whether the step closes by "Continuar" or with the screen.
+  useFullBrightness(true);
 
   return (
     <View style={styles.step}>
@@ -32,15 +25,7 @@ export function LockerCodigo({ code, jumpStep }: Props) {
         <StyledText style={styles.text}>
           Para abrir a(s) porta(s), posicione o código abaixo no leitor localizado no Locker
         </StyledText>
-        <View
-          testID="locker-qrcode"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="QR Code do locker"
-          style={styles.code}
-        >
-          <QRCode value={code} size={200} />
-        </View>
+        <LockerQRCode value={code} style={styles.code} />
       </ScrollView>
       <LockerBotao label="Continuar" onPress={() => jumpStep({ stepNumber: 2 })} />
     </View>
