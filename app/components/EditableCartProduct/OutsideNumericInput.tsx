@@ -1,7 +1,8 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, TouchableOpacity } from 'react-native';
 
-import { AppIcons, COLORS, FONTS, StyledText } from '../../theme';
+import { AppIcons, COLORS, StyledText } from '../../theme';
+import { stepperStyles } from '../stepper';
 import { PASSO_PESAVEL, PASSO_UNIDADE } from './quantidade';
 
 export type OutsideNumericInputProps = {
@@ -24,12 +25,16 @@ export const OutsideNumericInput = memo(function OutsideNumericInput({
 
   return (
     // Also keeps a tap on the control from reaching the card, which would add the product.
-    <Pressable accessible={false} style={styles.frame} onPress={() => inputRef.current?.focus()}>
+    <Pressable
+      accessible={false}
+      style={stepperStyles.frame}
+      onPress={() => inputRef.current?.focus()}
+    >
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Diminuir quantidade"
         onPress={() => handleChangeButtons(-passo)}
-        style={styles.button}
+        style={stepperStyles.step}
       >
         <AppIcons name="minus" size={20} color={COLORS.BLACK} />
       </TouchableOpacity>
@@ -40,14 +45,14 @@ export const OutsideNumericInput = memo(function OutsideNumericInput({
         onChangeText={handleChangeText}
         keyboardType="numeric"
         keyboardAppearance="light"
-        style={styles.input}
+        style={[stepperStyles.field, styles.input]}
       />
-      <StyledText style={styles.unit}>{fgPesavel ? 'g' : 'un'}</StyledText>
+      <StyledText style={[stepperStyles.unit, styles.unit]}>{fgPesavel ? 'g' : 'un'}</StyledText>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Aumentar quantidade"
         onPress={() => handleChangeButtons(passo)}
-        style={styles.button}
+        style={stepperStyles.step}
       >
         <AppIcons name="plus" size={20} color={COLORS.BLACK} />
       </TouchableOpacity>
@@ -56,33 +61,10 @@ export const OutsideNumericInput = memo(function OutsideNumericInput({
 });
 
 const styles = StyleSheet.create({
-  frame: {
-    height: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.GREY_LIGHT,
-    borderRadius: 6,
-  },
-  button: {
-    height: '100%',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-  },
   input: {
-    width: 40,
     height: '100%',
-    padding: 0,
-    textAlign: 'center',
-    color: COLORS.BLACK,
-    fontFamily: FONTS.BOLD,
-    fontSize: 14,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  unit: {
-    color: COLORS.GREY,
-    fontSize: 14,
-    marginRight: 2,
-  },
+  unit: { fontSize: 14 },
 });

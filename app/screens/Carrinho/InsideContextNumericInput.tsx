@@ -2,7 +2,8 @@ import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PedidoItem } from '../../services/types';
-import { AppIcons, COLORS, FONTS, StyledText } from '../../theme';
+import { stepperStyles } from '../../components/stepper';
+import { AppIcons, COLORS, StyledText } from '../../theme';
 import {
   selectItem,
   useCarrinho,
@@ -81,13 +82,13 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
   }
 
   return (
-    <View style={styles.box}>
+    <View style={stepperStyles.frame}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Diminuir quantidade de ${name}`}
         hitSlop={STEP_HIT_SLOP}
         onPress={minus}
-        style={styles.step}
+        style={stepperStyles.step}
       >
         <AppIcons name="minus" size={20} color={COLORS.PRIMARY} />
       </Pressable>
@@ -99,15 +100,17 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
         keyboardType="numeric"
         keyboardAppearance="light"
         selectTextOnFocus
-        style={styles.field}
+        style={stepperStyles.field}
       />
-      <StyledText style={styles.unit}>{isPesavel(item) ? 'g' : 'un'}</StyledText>
+      <StyledText style={[stepperStyles.unit, styles.unit]}>
+        {isPesavel(item) ? 'g' : 'un'}
+      </StyledText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Aumentar quantidade de ${name}`}
         hitSlop={STEP_HIT_SLOP}
         onPress={plus}
-        style={styles.step}
+        style={stepperStyles.step}
       >
         <AppIcons name="plus" size={20} color={COLORS.PRIMARY} />
       </Pressable>
@@ -116,24 +119,7 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
 });
 
 const styles = StyleSheet.create({
-  box: {
-    height: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.GREY_LIGHT,
-    borderRadius: 6,
-  },
-  step: { paddingHorizontal: 6, height: '100%', justifyContent: 'center' },
-  field: {
-    width: 40,
-    textAlign: 'center',
-    fontFamily: FONTS.BOLD,
-    fontSize: 14,
-    color: COLORS.BLACK,
-    padding: 0,
-  },
-  unit: { color: COLORS.GREY, fontSize: 12, marginRight: 2 },
+  unit: { fontSize: 12 },
   readOnly: {
     width: 80,
     height: 35,
