@@ -74,7 +74,7 @@ export function ProdutoCard({
               {nome}
             </Pressable>
           ) : (
-            <View style={styles.nameBlock}>{nome}</View>
+            nome
           )}
           <View style={styles.priceRow}>
             <StyledText bold style={[styles.price, priceStyle]}>
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   main: { flexDirection: 'row' },
-  details: { flex: 1 },
+  details: { flex: 1, gap: 2 },
   nameBlock: { gap: 2 },
   name: { fontSize: 14, color: COLORS.BLACK },
   ean: { fontSize: 12, color: COLORS.BLACK, opacity: 0.5 },
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: 6,
     gap: 8,
   },
   price: { fontSize: 14, color: COLORS.BLACK, flexShrink: 1 },
