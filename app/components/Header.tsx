@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '../navigation/navigationRef';
-import { AppIcons, COLORS, StyledText } from '../theme';
+import { COLORS, StyledText } from '../theme';
+import { BotaoVoltar } from './BotaoVoltar';
 
 export type HeaderProps = {
   title: string;
@@ -28,17 +28,7 @@ export function Header({
   return (
     <SafeAreaView edges={['top']} style={outerStyle}>
       <View style={styles.bar}>
-        {!removeBackButton && (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            hitSlop={BACK_HIT_SLOP}
-            onPress={goBack}
-            style={styles.back}
-          >
-            <AppIcons name="arrow-left" size={28} color={COLORS.PRIMARY} />
-          </TouchableOpacity>
-        )}
+        {!removeBackButton && <BotaoVoltar hitSlop={BACK_HIT_SLOP} style={styles.back} />}
         <StyledText bold={bold} numberOfLines={1} style={styles.title}>
           {title}
         </StyledText>

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppIcons, COLORS, StyledText } from '../../theme';
+import { COLORS, StyledText } from '../../theme';
+import { BotaoVoltar } from '../BotaoVoltar';
 import type { ImagemComprovante } from './arquivo';
 import { HIT_SLOP } from './CapturaComprovanteGaleria';
 
@@ -50,14 +51,7 @@ export function CapturaComprovanteCamera({
       <SafeAreaView edges={['top', 'bottom']} style={styles.overlay} pointerEvents="box-none">
         {!imagemEscolhida && (
           <View style={styles.top}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Voltar"
-              hitSlop={HIT_SLOP}
-              onPress={handleClose}
-            >
-              <AppIcons name="arrow-left-filled" size={28} color={COLORS.WHITE} />
-            </TouchableOpacity>
+            <BotaoVoltar filled color={COLORS.WHITE} hitSlop={HIT_SLOP} onPress={handleClose} />
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="Selecionar da galeria"

@@ -1,8 +1,9 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppIcons, COLORS } from '../../theme';
+import { COLORS } from '../../theme';
 import { Botao } from '../Botao';
+import { BotaoVoltar } from '../BotaoVoltar';
 import { Loading } from '../Loading';
 
 export const HIT_SLOP = { top: 16, right: 16, bottom: 16, left: 16 };
@@ -17,15 +18,7 @@ type Props = {
 export function CapturaComprovanteGaleria({ escolhendo, escolherDaGaleria, handleClose }: Props) {
   return (
     <SafeAreaView edges={['top']} style={styles.container}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        hitSlop={HIT_SLOP}
-        onPress={handleClose}
-        style={styles.back}
-      >
-        <AppIcons name="arrow-left-filled" size={28} color={COLORS.PRIMARY} />
-      </TouchableOpacity>
+      <BotaoVoltar filled hitSlop={HIT_SLOP} onPress={handleClose} style={styles.back} />
       <View style={styles.center}>
         {escolhendo ? (
           <Loading height={62} style={styles.loading} />

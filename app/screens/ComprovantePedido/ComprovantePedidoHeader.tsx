@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '../../navigation/navigationRef';
+import { BotaoVoltar } from '../../components/BotaoVoltar';
 import { AppIcons, COLORS, StyledText } from '../../theme';
 
 const HIT_SLOP = { top: 16, right: 16, bottom: 16, left: 16 };
@@ -12,14 +12,7 @@ export function ComprovantePedidoHeader({ menuAberto, alternarMenu }: Props) {
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea}>
       <View style={styles.bar}>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={HIT_SLOP}
-          onPress={goBack}
-        >
-          <AppIcons name="arrow-left" size={28} color={COLORS.PRIMARY} />
-        </TouchableOpacity>
+        <BotaoVoltar hitSlop={HIT_SLOP} />
         <StyledText numberOfLines={1} style={styles.title}>
           Comprovante de entrega
         </StyledText>

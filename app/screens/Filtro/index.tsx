@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BotaoVoltar } from '../../components/BotaoVoltar';
 import { EditableCartProduct } from '../../components/EditableCartProduct';
 import { useAdicionarProduto } from '../../components/EditableCartProduct/useAdicionarProduto';
 import { EmptyState } from '../../components/EmptyState';
-import { goBack } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/types';
 import type { Produto } from '../../services/types';
 import { AppIcons, COLORS, FONTS, fontPx } from '../../theme';
@@ -47,14 +47,7 @@ export function Filtro({ route }: ScreenProps<'Filtro'>) {
     <View style={styles.screen}>
       <SafeAreaView edges={['top']}>
         <View style={styles.bar}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            hitSlop={HIT_SLOP}
-            onPress={goBack}
-          >
-            <AppIcons name="arrow-left-filled" size={22} color={COLORS.PRIMARY} />
-          </TouchableOpacity>
+          <BotaoVoltar filled size={22} hitSlop={HIT_SLOP} />
           <TextInput
             testID="filtro-campo"
             accessibilityLabel="Pesquisar produtos"
