@@ -1,5 +1,6 @@
 import { getItems } from '../../services/listaPedidos';
 import type { Pagina, PedidoResumo } from '../../services/types';
+import { createListeners } from '../../utils/listeners';
 import {
   initialOrderListState,
   type OrderListAction,
@@ -54,13 +55,13 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   let attached = true;
   /** What a retry asks for again: the request that failed last. */
   let failedRequest: (() => Promise<void>) | null = null;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
 
   function dispatch(action: OrderListAction) {
     const next = orderListReducer(state, action);
     if (next === state) return;
     state = next;
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   }
 
   function afterRequest() {
@@ -189,12 +190,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
 
   return {
     getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     loadMore,
     refresh,
     reload,

@@ -8,6 +8,7 @@ import {
 } from 'react';
 
 import type { PedidoItem } from '../../services/types';
+import { createListeners } from '../../utils/listeners';
 import {
   ACCORDION_INITIAL_STATE,
   carrinhoAccordionReducer,
@@ -31,21 +32,16 @@ export type Store<S, A> = {
 
 export function createStore<S, A>(reducer: (state: S, action: A) => S, initial: S): Store<S, A> {
   let state = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   return {
     getState: () => state,
     dispatch(action) {
       const next = reducer(state, action);
       if (next === state) return;
       state = next;
-      listeners.forEach((listener) => listener());
+      listeners.notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }
 

@@ -1,5 +1,6 @@
 import { getProdutos } from '../../services/catalogo';
 import type { Produto } from '../../services/types';
+import { createListeners } from '../../utils/listeners';
 
 export type BuscaState = {
   /** The field's text. */
@@ -45,11 +46,11 @@ export function createBuscaProdutos(idDepartamento: number): BuscaProdutos {
   let delay: ReturnType<typeof setTimeout> | undefined;
   let lastEdit = 0;
   let attached = true;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
 
   function update(patch: Partial<BuscaState>) {
     state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   }
 
   function cancelTimer() {
@@ -92,12 +93,7 @@ export function createBuscaProdutos(idDepartamento: number): BuscaProdutos {
 
   return {
     getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     onChangeQuery(text) {
       lastEdit = Date.now();
       update({ query: text });

@@ -2,6 +2,7 @@ import type { Dispatch } from 'react';
 
 import { getProdutos } from '../../services/catalogo';
 import type { Produto } from '../../services/types';
+import { createListeners } from '../../utils/listeners';
 import { PRODUTOS_ACTIONS, type ProdutosAction } from './state';
 
 /**
@@ -33,11 +34,11 @@ export function createCarregadorProdutos(
   let temProxima = true;
   let carregando = false;
   let attached = true;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
 
   function setCarregando(value: boolean) {
     carregando = value;
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   }
 
   async function carregar(): Promise<void> {
@@ -60,12 +61,7 @@ export function createCarregadorProdutos(
   return {
     carregar,
     carregando: () => carregando,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     attach() {
       attached = true;
       return () => {

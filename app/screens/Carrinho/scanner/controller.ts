@@ -1,4 +1,5 @@
 import type { PedidoItem } from '../../../services/types';
+import { createListeners } from '../../../utils/listeners';
 import type { CarrinhoStore } from '../CarrinhoContext';
 import { CARRINHO_ACTION_TYPES } from '../state';
 import {
@@ -124,11 +125,11 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
   let vez = 0;
   let marcados: PedidoItem[] | null = null;
   let apagar: ReturnType<typeof setTimeout> | undefined;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
 
   function set(patch: Partial<ScannerState>) {
     state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   }
 
   function gravarQuantidade(idPedidoProduto: number, qtProduto: number) {
@@ -208,12 +209,7 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
 
   return {
     getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     ler,
     abrirCamera: () => set({ cameraAberta: true }),
     fecharCamera: () => set({ cameraAberta: false }),
