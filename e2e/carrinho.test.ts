@@ -3,42 +3,18 @@ import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import type { Pedido, PedidoItem, PedidoResumo } from '../app/services/types';
+import type { Pedido, PedidoItem } from '../app/services/types';
 import { toReal } from '../app/utils/format';
+import { demoOrders, dragRight, unpicked } from './carrinhoSupport';
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 
 describe('cart and picking', { skip: skipReason() }, () => {
   const journeys = useJourneys();
 
-  async function call<T>(method: string, path: string): Promise<T> {
-    const { sandbox } = journeys;
-    const answer = await sandbox.call(method, path, { token: await sandbox.signIn() });
-    return answer.body as T;
-  }
-
-  const novos = async () =>
-    (
-      await call<{ data: PedidoResumo[] }>(
-        'GET',
-        '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
-      )
-    ).data;
-  const pedido = async (idPedido: number) =>
-    (await call<{ data: Pedido }>('GET', `/proxy/gestao/pedido/${idPedido}`)).data;
+  const { pedido, findOrder } = demoOrders(journeys);
   const line = async (idPedido: number, idPedidoProduto: number) =>
     (await pedido(idPedido)).itens.find((item) => item.idPedidoProduto === idPedidoProduto)!;
 
-  /** The first new order that `wanted` accepts, skipping the ones `taken` already used. */
-  async function findOrder(wanted: (order: Pedido) => boolean, taken: number[] = []) {
-    for (const row of await novos()) {
-      if (taken.includes(row.idPedido)) continue;
-      const order = await pedido(row.idPedido);
-      if (wanted(order)) return order;
-    }
-    throw new Error('no demo order fits this journey');
-  }
-
-  const unpicked = (order: Pedido) => order.itens.filter((item) => !item.fgSeparado);
   const pickedCount = (order: Pedido) => order.itens.filter((item) => item.fgSeparado).length;
   const pickable = (order: Pedido) =>
     unpicked(order).some((item) => item.fgPesavel) &&
@@ -52,20 +28,6 @@ describe('cart and picking', { skip: skipReason() }, () => {
 
   const pickedLabel = (count: number) =>
     `${count} ${count === 1 ? 'item separado' : 'itens separados'}`;
-
-  /** Drags a line's card to the right with the mouse, as a finger does on a phone. */
-  async function dragRight(app: AppPage, item: PedidoItem) {
-    const name = app.page.getByText(item.dsProduto, { exact: true }).last();
-    await name.scrollIntoViewIfNeeded();
-    const box = await name.boundingBox();
-    assert.ok(box, `${item.dsProduto} on screen`);
-    const y = box.y + box.height / 2;
-    const x = box.x - 40;
-    await app.page.mouse.move(x, y);
-    await app.page.mouse.down();
-    await app.page.mouse.move(x + 180, y, { steps: 15 });
-    await app.page.mouse.up();
-  }
 
   it('opens an order from Novos and shows its lines with their pictures', async () => {
     const app = await journeys.signedIn();

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Gaveta } from '../app/services/types';
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { demoOrders } from './carrinhoSupport';
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 
 describe('locker', { skip: skipReason() }, () => {
@@ -21,13 +22,8 @@ describe('locker', { skip: skipReason() }, () => {
     ).map((row) => row.id_pedido);
   }
 
-  async function drawers(): Promise<Gaveta[]> {
-    const { sandbox } = journeys;
-    const answer = await sandbox.call('GET', '/proxy/gestao/locker/gaveta', {
-      token: await sandbox.signIn(),
-    });
-    return answer.body;
-  }
+  const { call, pedido: orderRecord } = demoOrders(journeys);
+  const drawers = () => call<Gaveta[]>('GET', '/proxy/gestao/locker/gaveta');
 
   async function freeDrawer(tipo: number): Promise<Gaveta> {
     const found = (await drawers()).find(
@@ -35,14 +31,6 @@ describe('locker', { skip: skipReason() }, () => {
     );
     assert.ok(found, `a free drawer of type ${tipo}`);
     return found;
-  }
-
-  async function orderRecord(idPedido: number) {
-    const { sandbox } = journeys;
-    const answer = await sandbox.call('GET', `/proxy/gestao/pedido/${idPedido}`, {
-      token: await sandbox.signIn(),
-    });
-    return answer.body.data;
   }
 
   /** Signed in, then straight to the order's Locker screen by its address. */

@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { PedidoResumo } from '../app/services/types';
+import { demoOrders } from './carrinhoSupport';
 import { screenshot, skipReason, signIn, useJourneys, type AppPage } from './support';
 
 describe('addresses and the browser buttons', { skip: skipReason() }, () => {
   const journeys = useJourneys();
 
-  async function firstNewOrder(): Promise<PedidoResumo> {
-    const { sandbox } = journeys;
-    const answer = await sandbox.call(
-      'GET',
-      '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
-      {
-        token: await sandbox.signIn(),
-      },
-    );
-    return answer.body.data[0];
-  }
+  const { novos } = demoOrders(journeys);
+  const firstNewOrder = async () => (await novos())[0];
 
   const card = (page: AppPage['page'], idPedido: number) =>
     page.getByText(`#${idPedido}`, { exact: true }).first();

@@ -7,7 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import bwipjs from 'bwip-js';
 import { chromium, type Browser } from 'playwright-core';
 
-import type { Pedido, PedidoItem, PedidoResumo } from '../app/services/types';
+import type { PedidoItem } from '../app/services/types';
+import { demoOrders } from './carrinhoSupport';
 import {
   findChromium,
   openApp,
@@ -49,27 +50,15 @@ function writeBarcodeVideo(ean: string, file: string): void {
 
 describe('scanning to pick', { skip: skipReason() }, () => {
   const journeys = useJourneys();
+  const { novos, pedido, findOrder } = demoOrders(journeys);
 
   type DemoLine = { idPedido: number; item: PedidoItem; outra: PedidoItem };
 
   /** A new order with a unit line still to pick that two scans do not complete, and another line. */
   async function demoLine(): Promise<DemoLine> {
-    const { sandbox } = journeys;
-    const token = await sandbox.signIn();
-    const list = await sandbox.call<{ data: PedidoResumo[] }>(
-      'GET',
-      '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
-      { token },
-    );
-    for (const { idPedido } of list.body.data) {
-      const { body } = await sandbox.call<{ data: Pedido }>(
-        'GET',
-        `/proxy/gestao/pedido/${idPedido}`,
-        {
-          token,
-        },
-      );
-      const unidades = body.data.itens.filter((line) => !line.fgPesavel && !line.fgSeparado);
+    for (const { idPedido } of await novos()) {
+      const { itens } = await pedido(idPedido);
+      const unidades = itens.filter((line) => !line.fgPesavel && !line.fgSeparado);
       const item = unidades.find((line) => line.qtProduto >= 3);
       const outra = unidades.find((line) => line !== item);
       if (item && outra) return { idPedido, item, outra };
@@ -121,29 +110,9 @@ describe('scanning to pick', { skip: skipReason() }, () => {
   });
 
   it('asks for the grams of a weighed line scanned by its plain code', async () => {
-    const { sandbox } = journeys;
-    const token = await sandbox.signIn();
-    const list = await sandbox.call<{ data: PedidoResumo[] }>(
-      'GET',
-      '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
-      { token },
-    );
-    let found: { idPedido: number; item: PedidoItem } | undefined;
-    for (const { idPedido } of list.body.data) {
-      const { body } = await sandbox.call<{ data: Pedido }>(
-        'GET',
-        `/proxy/gestao/pedido/${idPedido}`,
-        {
-          token,
-        },
-      );
-      const item = body.data.itens.find((line) => line.fgPesavel && !line.fgSeparado);
-      if (item) {
-        found = { idPedido, item };
-        break;
-      }
-    }
-    assert.ok(found, 'a demo order with a weighed line to pick');
+    const toWeigh = (line: PedidoItem) => Boolean(line.fgPesavel) && !line.fgSeparado;
+    const order = await findOrder((candidate) => candidate.itens.some(toWeigh));
+    const found = { idPedido: order.idPedido, item: order.itens.find(toWeigh)! };
     const app = await journeys.signedIn();
     await openCart(app, found.idPedido);
     await app.page.getByText(found.item.dsProduto).first().waitFor({ timeout: 15_000 });

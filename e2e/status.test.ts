@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Pedido, PedidoItem, PedidoResumo } from '../app/services/types';
+import type { Pedido, PedidoItem } from '../app/services/types';
 import {
   cpfText,
   lugarPedido,
@@ -12,44 +12,22 @@ import {
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator } from 'playwright-core';
 
+import { demoOrders, dragRight, unpicked } from './carrinhoSupport';
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 
 describe('order status workflow', { skip: skipReason() }, () => {
   const journeys = useJourneys();
 
-  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const { sandbox } = journeys;
-    const answer = await sandbox.call(method, path, { token: await sandbox.signIn(), body });
-    assert.ok(answer.status < 300, `${method} ${path}: ${JSON.stringify(answer.body)}`);
-    return answer.body as T;
-  }
-
-  const pedido = async (idPedido: number) =>
-    (await call<{ data: Pedido }>('GET', `/proxy/gestao/pedido/${idPedido}`)).data;
-  const novos = async () =>
-    (
-      await call<{ data: PedidoResumo[] }>(
-        'GET',
-        '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
-      )
-    ).data;
+  const { pedido, findOrder } = demoOrders(journeys);
 
   const used: number[] = [];
 
   /** A new order that `wanted` accepts and no other journey of this file has taken. */
   async function takeOrder(wanted: (order: Pedido) => boolean): Promise<Pedido> {
-    for (const row of await novos()) {
-      if (used.includes(row.idPedido)) continue;
-      const order = await pedido(row.idPedido);
-      if (wanted(order)) {
-        used.push(order.idPedido);
-        return order;
-      }
-    }
-    throw new Error('no demo order fits this journey');
+    const order = await findOrder(wanted, used);
+    used.push(order.idPedido);
+    return order;
   }
-
-  const unpicked = (order: Pedido) => order.itens.filter((item) => !item.fgSeparado);
 
   // A list not on show may still hold the card.
   const card = (app: AppPage, idPedido: number) =>
@@ -98,20 +76,6 @@ describe('order status workflow', { skip: skipReason() }, () => {
       .getByText(`Status do pedido #${idPedido} alterado para "${status}".`)
       .first()
       .waitFor({ timeout: 15_000 });
-  }
-
-  /** Drags a line's card to the right with the mouse, as a finger does on a phone. */
-  async function dragRight(app: AppPage, item: PedidoItem) {
-    const name = app.page.getByText(item.dsProduto, { exact: true }).last();
-    await name.scrollIntoViewIfNeeded();
-    const box = await name.boundingBox();
-    assert.ok(box, `${item.dsProduto} on screen`);
-    const y = box.y + box.height / 2;
-    const x = box.x - 40;
-    await app.page.mouse.move(x, y);
-    await app.page.mouse.down();
-    await app.page.mouse.move(x + 180, y, { steps: 15 });
-    await app.page.mouse.up();
   }
 
   /** Picks `lines` of the open cart one by one, as staff do, waiting for each reload. */

@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+
+import type { Pedido, PedidoItem, PedidoResumo } from '../app/services/types';
+import type { AppPage, Journeys } from './support';
+
+/** What the order journeys ask the server past the app, signed in with the demo account. */
+export function demoOrders(journeys: { readonly sandbox: Journeys['sandbox'] }) {
+  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const { sandbox } = journeys;
+    const answer = await sandbox.call(method, path, { token: await sandbox.signIn(), body });
+    assert.ok(answer.status < 300, `${method} ${path}: ${JSON.stringify(answer.body)}`);
+    return answer.body as T;
+  }
+
+  /** The first page of Novos, as the app asks for it. */
+  const novos = async () =>
+    (
+      await call<{ data: PedidoResumo[] }>(
+        'GET',
+        '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
+      )
+    ).data;
+  const pedido = async (idPedido: number) =>
+    (await call<{ data: Pedido }>('GET', `/proxy/gestao/pedido/${idPedido}`)).data;
+
+  /** The first new order that `wanted` accepts, skipping the ones `taken` already used. */
+  async function findOrder(wanted: (order: Pedido) => boolean, taken: number[] = []) {
+    for (const row of await novos()) {
+      if (taken.includes(row.idPedido)) continue;
+      const order = await pedido(row.idPedido);
+      if (wanted(order)) return order;
+    }
+    throw new Error('no demo order fits this journey');
+  }
+
+  return { call, novos, pedido, findOrder };
+}
+
+export const unpicked = (order: Pedido) => order.itens.filter((item) => !item.fgSeparado);
+
+/** Drags a line's card to the right with the mouse, as a finger does on a phone. */
+export async function dragRight(app: AppPage, item: PedidoItem) {
+  const name = app.page.getByText(item.dsProduto, { exact: true }).last();
+  await name.scrollIntoViewIfNeeded();
+  const box = await name.boundingBox();
+  assert.ok(box, `${item.dsProduto} on screen`);
+  const y = box.y + box.height / 2;
+  const x = box.x - 40;
+  await app.page.mouse.move(x, y);
+  await app.page.mouse.down();
+  await app.page.mouse.move(x + 180, y, { steps: 15 });
+  await app.page.mouse.up();
+}
