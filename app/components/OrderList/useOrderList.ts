@@ -10,6 +10,8 @@ export type OrderListSettings = {
   idStatusPedido: string;
   /** Debounce delay of the search text, in ms. */
   debounceDelay?: number;
+  /** A list kept by a screen that outlives this one, which attaches it; this hook only shows it. */
+  controller?: OrderListController;
 };
 
 export type OrderListHandle = Pick<
@@ -26,11 +28,12 @@ export type OrderListHandle = Pick<
 export function useOrderList({
   idStatusPedido,
   debounceDelay = 500,
+  controller: kept,
 }: OrderListSettings): OrderListHandle {
   // Created once per list; the controller keeps its running request in a plain field.
-  const [controller] = useState(() => createOrderListController(idStatusPedido));
+  const [controller] = useState(() => kept ?? createOrderListController(idStatusPedido));
 
-  useEffect(() => controller.attach(), [controller]);
+  useEffect(() => (kept ? undefined : controller.attach()), [controller, kept]);
 
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const debouncedSearchText = useDebouncedValue(state.searchText, debounceDelay);

@@ -79,6 +79,39 @@ describe('the orders tab', () => {
     expect(AppEventEmitter.listenerCount(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS)).toBe(0);
     expect(AppEventEmitter.listenerCount(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO)).toBe(0);
   });
+  it('keeps a list the pager takes away while another tab is on show', async () => {
+    renderInStack(Pedidos);
+    await wait(0);
+    fireEvent.changeText(screen.getAllByPlaceholderText('Buscar')[0], '12');
+    await wait(500);
+    fireEvent.press(screen.getAllByText('EM ANDAMENTO')[0]);
+    await settle();
+    getItemsMock.mockClear();
+
+    // On web a screen covered by another one is hidden, and the pager, measured at width 0,
+    // takes away the tab that is not on show; it draws it again once it is measured anew.
+    const pager = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type !== 'string' &&
+        node.props.style?.[0]?.overflow === 'hidden' &&
+        typeof node.props.onLayout === 'function',
+    )[0];
+    const measured = (width: number) =>
+      act(() =>
+        pager.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } }),
+      );
+    measured(0);
+    act(() => AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS));
+    measured(412);
+    await settle();
+    fireEvent.press(screen.getAllByText('NOVOS PEDIDOS')[0]);
+    await settle();
+
+    expect(screen.getAllByPlaceholderText('Buscar')[0].props.value).toBe('12');
+    expect(screen.getByText('#1312')).toBeTruthy();
+    // No first page again: only the next search page that coming back to a search asks for.
+    expect(requests()).toEqual([['1,2', 2, '12']]);
+  });
 });
 
 describe.each([

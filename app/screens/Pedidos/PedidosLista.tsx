@@ -1,7 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 
 import { OrderList, useOrderList } from '../../components/OrderList';
+import {
+  createOrderListController,
+  type OrderListController,
+} from '../../components/OrderList/controller';
 import { AppEventEmitter, EVENTS } from '../../store/events';
 import { selectStoreTimeZone, useAppSelector } from '../../store';
 
@@ -33,26 +37,67 @@ const ANDAMENTO: ListaSettings = {
   hasRefresh: false,
 };
 
+type ListaNome = 'Novos' | 'Andamento';
+type Listas = Record<ListaNome, OrderListController>;
+
+const SETTINGS: Record<ListaNome, ListaSettings> = { Novos: NOVOS, Andamento: ANDAMENTO };
+
+/**
+ * While a screen covers the orders tab on web, the pager measures itself at width 0 and takes
+ * away the top tab that is not on show, drawing it again on return: the tab keeps both lists, so
+ * a list drawn again finds its rows, pages and search text, and hears its events meanwhile.
+ */
+const ListasContext = createContext<Partial<Listas>>({});
+
+export const PedidosListasProvider = ListasContext.Provider;
+
+/** A list's life: its first page, and a reload on its refresh event. */
+function useListaViva(controller: OrderListController, settings: ListaSettings, owner: boolean) {
+  const { refreshEvent } = settings;
+  useEffect(() => {
+    if (!owner) return undefined;
+    const detach = controller.attach();
+    void controller.loadMore();
+    const onRefreshEvent = () => void controller.refresh();
+    AppEventEmitter.addListener(refreshEvent, onRefreshEvent);
+    return () => {
+      detach();
+      AppEventEmitter.removeListener(refreshEvent, onRefreshEvent);
+    };
+  }, [controller, owner, refreshEvent]);
+}
+
+/** Both lists of the orders tab, for as long as the tab lives. */
+export function usePedidosListas(): Listas {
+  const [listas] = useState<Listas>(() => ({
+    Novos: createOrderListController(NOVOS.idStatusPedido),
+    Andamento: createOrderListController(ANDAMENTO.idStatusPedido),
+  }));
+  useListaViva(listas.Novos, NOVOS, true);
+  useListaViva(listas.Andamento, ANDAMENTO, true);
+  return listas;
+}
+
 /** Orders waiting to be picked. Their due-time tags measure against the store's own clock. */
 export function Novos() {
   const timeZone = useAppSelector(selectStoreTimeZone);
-  return <PedidosLista settings={NOVOS} timeZone={timeZone} />;
+  return <PedidosLista nome="Novos" timeZone={timeZone} />;
 }
 
 /** Orders being worked on; their tags show status labels, so no zone is needed. */
 export function Andamento() {
-  return <PedidosLista settings={ANDAMENTO} />;
+  return <PedidosLista nome="Andamento" />;
 }
 
-function PedidosLista({ settings, timeZone }: { settings: ListaSettings; timeZone?: string }) {
-  const { idStatusPedido, debounceDelay, refreshEvent, emptyTitle, emptyDescription, hasRefresh } =
-    settings;
-  const list = useOrderList({ idStatusPedido, debounceDelay });
-  const { loadMore, refresh, reload, debouncedSearchText } = list;
-
-  useEffect(() => {
-    void loadMore();
-  }, [loadMore]);
+function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }) {
+  const settings = SETTINGS[nome];
+  const { idStatusPedido, debounceDelay, emptyTitle, emptyDescription, hasRefresh } = settings;
+  // Outside the orders tab (alone in a test) the screen keeps its own list.
+  const kept = useContext(ListasContext)[nome];
+  const [controller] = useState(() => kept ?? createOrderListController(idStatusPedido));
+  useListaViva(controller, settings, kept === undefined);
+  const list = useOrderList({ idStatusPedido, debounceDelay, controller });
+  const { loadMore, reload, debouncedSearchText } = list;
 
   // Coming back to the list continues a search; with no search text nothing is reloaded.
   useFocusEffect(
@@ -60,14 +105,6 @@ function PedidosLista({ settings, timeZone }: { settings: ListaSettings; timeZon
       if (debouncedSearchText !== '') void loadMore();
     }, [debouncedSearchText, loadMore]),
   );
-
-  useEffect(() => {
-    const onRefreshEvent = () => void refresh();
-    AppEventEmitter.addListener(refreshEvent, onRefreshEvent);
-    return () => {
-      AppEventEmitter.removeListener(refreshEvent, onRefreshEvent);
-    };
-  }, [refreshEvent, refresh]);
 
   const onEmptyRefresh = useCallback(() => void reload(), [reload]);
 
