@@ -2,8 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LockerQRCode } from '../../components/LockerQRCode';
 import { useFullBrightness } from '../../platform/useFullBrightness';
-import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
+import { StyledText } from '../../theme';
 import { LockerBotao } from './LockerBotao';
+import { lockerPasso } from './lockerPasso';
 import type { JumpStep } from './types';
 
 type Props = {
@@ -17,12 +18,12 @@ export function LockerCodigo({ code, jumpStep }: Props) {
   useFullBrightness(true);
 
   return (
-    <View style={styles.step}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <StyledText bold style={styles.title}>
+    <View style={lockerPasso.step}>
+      <ScrollView contentContainerStyle={[lockerPasso.content, lockerPasso.clearOfButton]}>
+        <StyledText bold style={lockerPasso.title}>
           Leia o QR Code no Locker
         </StyledText>
-        <StyledText style={styles.text}>
+        <StyledText style={lockerPasso.text}>
           Para abrir a(s) porta(s), posicione o código abaixo no leitor localizado no Locker
         </StyledText>
         <LockerQRCode value={code} style={styles.code} />
@@ -33,23 +34,6 @@ export function LockerCodigo({ code, jumpStep }: Props) {
 }
 
 const styles = StyleSheet.create({
-  step: {
-    flex: 1,
-  },
-  content: {
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 80 + 16,
-  },
-  title: {
-    color: COLORS.BLACK,
-    fontSize: fontPx(FONTS.SIZE.TITLE),
-  },
-  text: {
-    marginTop: 4,
-    color: COLORS.GREY_DARK,
-    fontSize: fontPx(FONTS.SIZE.LABEL),
-  },
   code: {
     alignSelf: 'center',
     marginVertical: 70,

@@ -12,6 +12,7 @@ import { Creators as ToastCreators } from '../../store/toast';
 import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
 import { LockerBotao } from './LockerBotao';
 import { agruparGavetas, alternarGaveta, isLivre, type GavetaEscolhida } from './gavetas';
+import { lockerPasso } from './lockerPasso';
 import type { JumpStep } from './types';
 
 type Props = {
@@ -83,12 +84,12 @@ export function LockerGavetas({ drawer, failed, onRetry, idPedido, jumpStep }: P
   }
 
   return (
-    <View style={styles.step}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <StyledText bold style={styles.title}>
+    <View style={lockerPasso.step}>
+      <ScrollView contentContainerStyle={[lockerPasso.content, lockerPasso.clearOfButton]}>
+        <StyledText bold style={lockerPasso.title}>
           Selecione a(s) porta(s)
         </StyledText>
-        <StyledText style={styles.text}>
+        <StyledText style={lockerPasso.text}>
           Clique nos números referentes aos compartimentos necessários.
         </StyledText>
         {failed ? (
@@ -160,24 +161,6 @@ function LockerGaveta({ number, id, isDisabled, active }: GavetaProps) {
 }
 
 const styles = StyleSheet.create({
-  step: {
-    flex: 1,
-  },
-  content: {
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    // Keeps the last row clear of the button pinned below.
-    paddingBottom: 80 + 16,
-  },
-  title: {
-    color: COLORS.BLACK,
-    fontSize: fontPx(FONTS.SIZE.TITLE),
-  },
-  text: {
-    marginTop: 4,
-    color: COLORS.GREY_DARK,
-    fontSize: fontPx(FONTS.SIZE.LABEL),
-  },
   group: {
     marginTop: 20,
   },

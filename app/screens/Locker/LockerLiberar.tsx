@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
 import { failureMessage } from '../../services/failure';
@@ -7,8 +7,9 @@ import { confirmLockerOrder } from '../../services/locker';
 import { useAppDispatch } from '../../store';
 import { AppEventEmitter, EVENTS } from '../../store/events';
 import { Creators as ToastCreators } from '../../store/toast';
-import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
+import { StyledText } from '../../theme';
 import { LockerBotao } from './LockerBotao';
+import { lockerPasso } from './lockerPasso';
 
 type Props = {
   idPedido: number;
@@ -46,9 +47,9 @@ export function LockerLiberar({ idPedido }: Props) {
   }
 
   return (
-    <View style={styles.step}>
-      <View style={styles.content}>
-        <StyledText bold style={styles.title}>
+    <View style={lockerPasso.step}>
+      <View style={lockerPasso.content}>
+        <StyledText bold style={lockerPasso.title}>
           Insira as compras e feche a(s) porta(s)
         </StyledText>
       </View>
@@ -56,17 +57,3 @@ export function LockerLiberar({ idPedido }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  step: {
-    flex: 1,
-  },
-  content: {
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
-  title: {
-    color: COLORS.BLACK,
-    fontSize: fontPx(FONTS.SIZE.TITLE),
-  },
-});
