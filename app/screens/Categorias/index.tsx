@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { Header } from '../../components/Header';
+import { listScreen } from '../../components/listScreen';
 import { Loading } from '../../components/Loading';
 import { navigate } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/types';
@@ -48,7 +49,7 @@ export function Categorias({ route }: ScreenProps<'Categorias'>) {
   if (loading) return <Loading />;
 
   return (
-    <View style={styles.screen}>
+    <View style={listScreen}>
       <Header title="CATEGORIAS" styles={styles.header} />
       <FlatList
         testID="categorias-lista"
@@ -83,12 +84,6 @@ function CategoriasLinha({
 }
 
 const styles = StyleSheet.create({
-  // On web the top stack card grows with its content (the page is meant to scroll), which would
-  // draw the whole list at full height with nothing to scroll; filling the card bounds the list.
-  screen: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: COLORS.WHITE,
-  },
   header: {
     backgroundColor: COLORS.WHITE,
   },

@@ -13,6 +13,7 @@ import { BotaoVoltar } from '../../components/BotaoVoltar';
 import { EditableCartProduct } from '../../components/EditableCartProduct';
 import { useAdicionarProduto } from '../../components/EditableCartProduct/useAdicionarProduto';
 import { EmptyState } from '../../components/EmptyState';
+import { listScreen } from '../../components/listScreen';
 import type { ScreenProps } from '../../navigation/types';
 import type { Produto } from '../../services/types';
 import { AppIcons, COLORS, FONTS, fontPx } from '../../theme';
@@ -44,7 +45,7 @@ export function Filtro({ route }: ScreenProps<'Filtro'>) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={listScreen}>
       <SafeAreaView edges={['top']}>
         <View style={styles.bar}>
           <BotaoVoltar filled size={22} hitSlop={HIT_SLOP} />
@@ -87,12 +88,6 @@ export function Filtro({ route }: ScreenProps<'Filtro'>) {
 }
 
 const styles = StyleSheet.create({
-  // On web the top stack card grows with its content (the page is meant to scroll), which would
-  // draw the whole list at full height with nothing to scroll; filling the card bounds the list.
-  screen: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: COLORS.WHITE,
-  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

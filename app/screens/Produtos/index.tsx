@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import { EditableCartProduct } from '../../components/EditableCartProduct';
 import { useAdicionarProduto } from '../../components/EditableCartProduct/useAdicionarProduto';
 import { Header } from '../../components/Header';
+import { listScreen } from '../../components/listScreen';
 import { Loading } from '../../components/Loading';
 import { navigate } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/types';
@@ -39,7 +40,7 @@ function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={listScreen}>
       <Header title={titulo} styles={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -67,12 +68,6 @@ function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
 }
 
 const styles = StyleSheet.create({
-  // On web the top stack card grows with its content (the page is meant to scroll), which would
-  // draw the whole list at full height with nothing to scroll; filling the card bounds the list.
-  screen: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: COLORS.WHITE,
-  },
   header: {
     backgroundColor: COLORS.WHITE,
   },
