@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath, LINKING_CONFIG } from './linking';
+import { DOCUMENT_TITLE, getPathFromState, getStateFromPath, LINKING_CONFIG } from './linking';
 
 const read = (path: string, signedIn = true) => getStateFromPath(path, signedIn, LINKING_CONFIG);
 const names = (path: string, signedIn = true) =>
@@ -119,5 +119,19 @@ describe('addresses', () => {
     ];
     const path = getPathFromState({ index: 4, routes }, LINKING_CONFIG);
     expect(read(path)).toEqual({ index: 4, routes });
+  });
+});
+
+describe('the browser tab title', () => {
+  const title = (name: string, params?: object) =>
+    DOCUMENT_TITLE.formatter!(undefined, { key: name, name, params });
+
+  it.each([
+    ['Novos', undefined, 'Pedidos · Quiral'],
+    ['Andamento', undefined, 'Pedidos em andamento · Quiral'],
+    ['Historico', undefined, 'Histórico · Quiral'],
+    ['Carrinho', { idPedido: 12 }, 'Pedido #12 · Quiral'],
+  ])('names %s', (name, params, expected) => {
+    expect(title(name, params)).toBe(expected);
   });
 });

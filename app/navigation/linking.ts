@@ -159,6 +159,9 @@ const TITLES: Partial<Record<string, (params: Params) => string>> = {
   Login: () => 'Entrar',
   Historico: () => 'Histórico',
   Pedidos: () => 'Pedidos',
+  // The orders tab's own top tabs are the routes in focus there.
+  Novos: () => 'Pedidos',
+  Andamento: () => 'Pedidos em andamento',
   Configuracoes: () => 'Configurações',
   Carrinho: ({ idPedido }) => `Pedido #${idPedido}`,
   Categorias: () => 'Categorias',
