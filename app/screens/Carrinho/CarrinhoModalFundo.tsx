@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Botao } from '../../components/Botao';
-import { COLORS } from '../../theme';
+import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
 
 type Props = {
   visible: boolean;
@@ -42,6 +42,20 @@ export function CarrinhoModalFundo({
   );
 }
 
+/** A dialog's title, centred over its text. */
+export function CarrinhoModalTitulo({ children }: { children: ReactNode }) {
+  return (
+    <StyledText bold style={styles.title}>
+      {children}
+    </StyledText>
+  );
+}
+
+/** What a dialog asks or warns about, under its title. */
+export function CarrinhoModalTexto({ children }: { children: ReactNode }) {
+  return <StyledText style={styles.text}>{children}</StyledText>;
+}
+
 type BotaoProps = {
   label: string;
   onPress: () => void;
@@ -78,6 +92,13 @@ const styles = StyleSheet.create({
     gap: 12,
     borderRadius: 8,
     backgroundColor: COLORS.WHITE,
+  },
+  title: { fontSize: fontPx(FONTS.SIZE.TITLE), color: COLORS.BLACK, textAlign: 'center' },
+  text: {
+    fontSize: fontPx(FONTS.SIZE.LABEL),
+    color: COLORS.GREY_DARK,
+    textAlign: 'center',
+    marginBottom: 8,
   },
   button: { alignSelf: 'stretch', paddingVertical: 12 },
   outlined: { backgroundColor: COLORS.WHITE },

@@ -2,8 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { LockerQRCode } from '../../components/LockerQRCode';
 import { useFullBrightness } from '../../platform/useFullBrightness';
-import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
-import { CarrinhoModalBotao, CarrinhoModalFundo } from './CarrinhoModalFundo';
+import { CarrinhoModalBotao, CarrinhoModalFundo, CarrinhoModalTitulo } from './CarrinhoModalFundo';
 
 type Props = {
   visible: boolean;
@@ -28,9 +27,7 @@ export function CarrinhoModalLocker({ visible, dsPedidoHash, onClose }: Props) {
       visible={visible}
       onRequestClose={pronto}
     >
-      <StyledText bold style={styles.title}>
-        Aproxime o código abaixo no leitor do armário
-      </StyledText>
+      <CarrinhoModalTitulo>Aproxime o código abaixo no leitor do armário</CarrinhoModalTitulo>
       <LockerQRCode value={dsPedidoHash} style={styles.code} />
       <CarrinhoModalBotao label="Pronto!" filled onPress={pronto} />
     </CarrinhoModalFundo>
@@ -38,6 +35,5 @@ export function CarrinhoModalLocker({ visible, dsPedidoHash, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontPx(FONTS.SIZE.TITLE), color: COLORS.BLACK, textAlign: 'center' },
   code: { marginVertical: 16 },
 });

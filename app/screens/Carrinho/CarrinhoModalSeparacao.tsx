@@ -1,8 +1,10 @@
-import { StyleSheet } from 'react-native';
-
-import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
 import { textosSeparacao } from './alteraStatus';
-import { CarrinhoModalBotao, CarrinhoModalFundo } from './CarrinhoModalFundo';
+import {
+  CarrinhoModalBotao,
+  CarrinhoModalFundo,
+  CarrinhoModalTexto,
+  CarrinhoModalTitulo,
+} from './CarrinhoModalFundo';
 
 type Props = {
   visible: boolean;
@@ -22,22 +24,10 @@ export function CarrinhoModalSeparacao({ visible, naoSeparados, onSeparar, onVol
       visible={visible}
       onRequestClose={onVoltar}
     >
-      <StyledText bold style={styles.title}>
-        {titulo}
-      </StyledText>
-      <StyledText style={styles.text}>{texto}</StyledText>
+      <CarrinhoModalTitulo>{titulo}</CarrinhoModalTitulo>
+      <CarrinhoModalTexto>{texto}</CarrinhoModalTexto>
       <CarrinhoModalBotao label="Separar pedido" filled onPress={onSeparar} />
       <CarrinhoModalBotao label="Voltar" onPress={onVoltar} />
     </CarrinhoModalFundo>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: fontPx(FONTS.SIZE.TITLE), color: COLORS.BLACK, textAlign: 'center' },
-  text: {
-    fontSize: fontPx(FONTS.SIZE.LABEL),
-    color: COLORS.GREY_DARK,
-    textAlign: 'center',
-    marginBottom: 8,
-  },
-});

@@ -1,7 +1,12 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { AppIcons, COLORS, FONTS, fontPx, StyledText } from '../../theme';
-import { CarrinhoModalBotao, CarrinhoModalFundo } from './CarrinhoModalFundo';
+import { AppIcons, COLORS } from '../../theme';
+import {
+  CarrinhoModalBotao,
+  CarrinhoModalFundo,
+  CarrinhoModalTexto,
+  CarrinhoModalTitulo,
+} from './CarrinhoModalFundo';
 
 type Props = {
   visible: boolean;
@@ -31,10 +36,8 @@ export function CarrinhoModalTipoSeparacao({ visible, onLocker, onCaixa, onClose
       >
         <AppIcons name="close-filled" size={16} color={COLORS.GREY} />
       </TouchableOpacity>
-      <StyledText bold style={styles.title}>
-        Disponibilizar para retirada
-      </StyledText>
-      <StyledText style={styles.text}>Onde esse pedido deverá ser retirado?</StyledText>
+      <CarrinhoModalTitulo>Disponibilizar para retirada</CarrinhoModalTitulo>
+      <CarrinhoModalTexto>Onde esse pedido deverá ser retirado?</CarrinhoModalTexto>
       <CarrinhoModalBotao label="Locker" onPress={onLocker} />
       <CarrinhoModalBotao label="Caixa" onPress={onCaixa} />
     </CarrinhoModalFundo>
@@ -44,11 +47,4 @@ export function CarrinhoModalTipoSeparacao({ visible, onLocker, onCaixa, onClose
 const styles = StyleSheet.create({
   card: { paddingTop: 32 },
   close: { position: 'absolute', top: 12, right: 12 },
-  title: { fontSize: fontPx(FONTS.SIZE.TITLE), color: COLORS.BLACK, textAlign: 'center' },
-  text: {
-    fontSize: fontPx(FONTS.SIZE.LABEL),
-    color: COLORS.GREY_DARK,
-    textAlign: 'center',
-    marginBottom: 8,
-  },
 });
