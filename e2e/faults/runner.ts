@@ -67,6 +67,8 @@ export type Row = {
   kept?(ctx: Ctx): Promise<void>;
   /** Tries again once the fault has cleared, and checks that it worked. */
   retry(ctx: Ctx): Promise<void>;
+  /** The check after a fault that passed for success (a bare 200), in place of `retry`. */
+  afterCalm?(ctx: Ctx): Promise<void>;
   /** How many requests in a row the fault meets where the app asks again by itself (a 401 signs out first). */
   times?: number;
   /** Faults that cannot reach this request, with the reason. */
@@ -109,7 +111,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // does not have.
 const SPINNER_IN_VIEW = `(() => {
   const found = Array.from(
-    document.querySelectorAll('[data-testid="loading"], [role="progressbar"]'),
+    // An activity indicator is a progress bar from 0 to 1; a step indicator counts steps.
+    document.querySelectorAll('[data-testid="loading"], [role="progressbar"][aria-valuemax="1"]'),
   ).find((node) => {
     const box = node.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
@@ -183,14 +186,15 @@ async function faultSpent(sandbox: RunningSandbox, row: Row, kind: FaultKind): P
 
 async function expectOutcome(ctx: Ctx, outcome: Outcome, kind: FaultKind) {
   const { page } = ctx;
-  // Past the client's limit for the last request the fault met: the app has given up on it.
-  if (kind === 'atraso') await pause(LATE_MS);
+  // Close to the client's limit for the last request the fault met (a toast may show for only
+  // 1.5 s once the app gives up); with nothing to look for, past it.
+  if (kind === 'atraso') await pause(outcome === 'calm' ? LATE_MS : 25_000);
   if (outcome === 'login') {
     const email = page.getByLabel('E-mail');
-    await email.waitFor({ timeout: 15_000 });
+    await email.waitFor({ timeout: 20_000 });
     assert.equal(await email.inputValue(), ctx.sandbox.settings.demoEmail, 'the e-mail is kept');
   } else if (outcome !== 'calm') {
-    await shown(page, outcome.text).waitFor({ timeout: 15_000 });
+    await shown(page, outcome.text).waitFor({ timeout: 20_000 });
   }
 }
 
@@ -221,7 +225,8 @@ export function faultJourneys(kind: FaultKind, rows: Row[]): void {
     const locked = createLock();
 
     before(async () => {
-      journeys = await startJourneys();
+      // Three times the demo orders: every journey of a file takes orders of its own.
+      journeys = await startJourneys({ orderScale: 3 });
     });
     after(() => journeys?.close());
 
@@ -272,10 +277,13 @@ export function faultJourneys(kind: FaultKind, rows: Row[]): void {
           });
           await locked(async () => {
             await everyFaultChecks(ctx);
-            if (outcome !== 'login') await row.kept?.(ctx);
+            // Taken for success, a request leaves the screen as the server has it.
+            if (typeof outcome === 'object') await row.kept?.(ctx);
             if (outcome === 'login') await signInAgain(ctx.app);
             else
-              await row.retry(ctx).catch(async (error) => {
+              await (
+                outcome === 'calm' && row.afterCalm ? row.afterCalm(ctx) : row.retry(ctx)
+              ).catch(async (error) => {
                 await screenshot(ctx.app, `falha-${kind}-${rows.indexOf(row)}-retry`);
                 throw error;
               });

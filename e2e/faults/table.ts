@@ -1,12 +1,51 @@
 import assert from 'node:assert/strict';
 
-import type { PedidoResumo } from '../../app/services/types';
+import type {
+  Departamento,
+  Pedido,
+  PedidoItem,
+  PedidoResumo,
+  Produto,
+} from '../../app/services/types';
 import type { Ctx, Env, Row } from './runner';
 import { shown } from './runner';
 
 const SEM_CONEXAO = 'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.';
 const CREDENCIAIS = 'Credenciais inválidas';
 const LISTA_FALHOU = 'Não foi possível carregar os pedidos';
+const PEDIDO_FALHOU = 'Não foi possível carregar o pedido.';
+const FALHA_SEPARAR = 'Não foi possível separar o produto. Tente novamente.';
+const FALHA_RETIRAR = 'Não foi possível retirar o produto. Tente novamente.';
+const STATUS_SEM_RESPOSTA = 'Não foi possível alterar o status do pedido. Tente novamente.';
+const STATUS_ERRO = 'Erro ao alterar status do pedido';
+const ADICAO_FALHOU = 'Não foi possível adicionar o produto. Tente novamente.';
+const ADICIONADO = 'Produto adicionado ao pedido.';
+const SEM_CODIGO = 'Não foi possível gerar o código do locker. Tente novamente.';
+const SEM_LIBERACAO = 'Não foi possível liberar o pedido no locker. Tente novamente.';
+const COMPROVANTE_FALHOU = 'Houve uma falha ao salvar o comprovante';
+const FREE_DRAWERS = `SELECT id_locker_gaveta FROM locker_gaveta
+  WHERE id_locker_gaveta_status = 1 ORDER BY id_locker_gaveta`;
+
+/** Orders by status and fulfilment type, with a line of the kind asked for. */
+const ORDERS = {
+  comLinhaAPegar: `SELECT p.id_pedido FROM pedido p WHERE p.id_status_pedido IN (1, 2) AND EXISTS (
+      SELECT 1 FROM pedido_produto pp JOIN produto pr ON pr.id_produto = pp.id_produto
+      WHERE pp.id_pedido = p.id_pedido AND pp.fg_separado = 0 AND pr.fg_pesavel = 0)
+    ORDER BY p.id_pedido`,
+  comLinhaPega: `SELECT p.id_pedido FROM pedido p WHERE p.id_status_pedido IN (1, 2) AND EXISTS (
+      SELECT 1 FROM pedido_produto pp WHERE pp.id_pedido = p.id_pedido AND pp.fg_separado = 1)
+    ORDER BY p.id_pedido`,
+  entregaSeparada: `SELECT id_pedido FROM pedido
+    WHERE id_status_pedido = 3 AND id_tipo_entrega_retirada = 1 ORDER BY id_pedido`,
+  emTransporte: 'SELECT id_pedido FROM pedido WHERE id_status_pedido = 4 ORDER BY id_pedido',
+  retiradaSeparada: `SELECT id_pedido FROM pedido
+    WHERE id_status_pedido = 3 AND id_tipo_entrega_retirada = 2 ORDER BY id_pedido`,
+  comComprovante: `SELECT p.id_pedido FROM pedido p WHERE p.id_status_pedido IN (3, 4, 9)
+    AND EXISTS (SELECT 1 FROM comprovante c WHERE c.id_pedido = p.id_pedido) ORDER BY p.id_pedido`,
+  semComprovante: `SELECT p.id_pedido FROM pedido p WHERE p.id_status_pedido IN (3, 4, 9)
+    AND NOT EXISTS (SELECT 1 FROM comprovante c WHERE c.id_pedido = p.id_pedido)
+    ORDER BY p.id_pedido`,
+};
 
 async function listRows(env: Env, codes: string, page = 1): Promise<PedidoResumo[]> {
   const query = new URLSearchParams({ idStatusPedido: codes, page: String(page), limit: '30' });
@@ -58,6 +97,187 @@ async function listRetry(ctx: Ctx) {
   await card(ctx, ctx.idPedido).waitFor({ timeout: 15_000 });
 }
 
+async function pedidoOf(ctx: Pick<Ctx, 'sandbox'>, idPedido: number): Promise<Pedido> {
+  const token = await ctx.sandbox.signIn();
+  return (await ctx.sandbox.call('GET', `/proxy/gestao/pedido/${idPedido}`, { token })).body.data;
+}
+
+/** Signed in, then the cart of an order of `sql` opened from its address, its lines on show. */
+async function atCart(env: Env, sql: string): Promise<Ctx> {
+  const ctx = await context(env, await env.signedIn());
+  ctx.idPedido = env.claim(sql);
+  ctx.memo.pedido = await pedidoOf(ctx, ctx.idPedido);
+  await ctx.page.goto(`${env.sandbox.url}/pedido/${ctx.idPedido}`);
+  await cartShown(ctx);
+  return ctx;
+}
+
+/** The cart's order is on show: its status button (a line's name when it has lines to pick). */
+async function cartShown(ctx: Ctx) {
+  const toPick = (ctx.memo.pedido as Pedido).itens.find((item) => !item.fgSeparado);
+  if ((ctx.memo.pedido as Pedido).idStatusPedido <= 2 && toPick)
+    await shown(ctx.page, toPick.dsProduto).waitFor({ timeout: 20_000 });
+  else await ctx.page.getByTestId('altera-status').waitFor({ timeout: 20_000 });
+}
+
+const unpickedUnit = (ctx: Ctx): PedidoItem =>
+  (ctx.memo.pedido as Pedido).itens.find((item) => !item.fgSeparado && !item.fgPesavel)!;
+const picked = (ctx: Ctx): PedidoItem =>
+  (ctx.memo.pedido as Pedido).itens.find((item) => item.fgSeparado)!;
+const pickedCount = (pedido: Pedido) => pedido.itens.filter((item) => item.fgSeparado).length;
+const pickedLabel = (count: number) =>
+  `${count} ${count === 1 ? 'item separado' : 'itens separados'}`;
+
+/** Drags a line's card to the right with the mouse, as a finger does on a phone. */
+async function dragRight(ctx: Ctx, item: PedidoItem) {
+  const name = ctx.page.getByText(item.dsProduto, { exact: true }).filter({ visible: true }).last();
+  await name.scrollIntoViewIfNeeded();
+  const box = await name.boundingBox();
+  assert.ok(box, `${item.dsProduto} on screen`);
+  const y = box.y + box.height / 2;
+  const x = box.x - 40;
+  await ctx.page.mouse.move(x, y);
+  await ctx.page.mouse.down();
+  await ctx.page.mouse.move(x + 180, y, { steps: 15 });
+  await ctx.page.mouse.up();
+}
+
+/** Drags the line again and waits for the picked section's count to reach `count`. */
+async function dragUntil(ctx: Ctx, item: PedidoItem, count: number) {
+  await dragRight(ctx, item);
+  await shown(ctx.page, pickedLabel(count)).waitFor({ timeout: 15_000 });
+}
+
+const quantityField = (ctx: Ctx, item: PedidoItem) =>
+  ctx.page.getByLabel(`Quantidade de ${item.dsProduto}`, { exact: true });
+
+/** The status button, then the dialog's button of the same name when it asks. */
+const statusButton = (ctx: Ctx) => ctx.page.getByTestId('altera-status');
+
+async function backAtOrders(ctx: Ctx) {
+  await shown(ctx.page, 'NOVOS PEDIDOS').waitFor({ timeout: 20_000 });
+}
+
+async function statusIs(ctx: Ctx, idStatusPedido: number) {
+  assert.equal((await pedidoOf(ctx, ctx.idPedido)).idStatusPedido, idStatusPedido);
+}
+
+async function api<T>(ctx: Pick<Ctx, 'sandbox'>, path: string): Promise<T> {
+  const token = await ctx.sandbox.signIn();
+  return (await ctx.sandbox.call('GET', `/proxy/gestao/${path}`, { token })).body;
+}
+
+async function departamento(ctx: Ctx, nome: string): Promise<Departamento> {
+  const { data } = await api<{ data: Departamento[] }>(ctx, 'departamento');
+  return data.find((item) => item.dsDepartamento === nome)!;
+}
+
+/** The first products of a department (or of a search in it). */
+async function produtos(ctx: Ctx, idDepartamento: number, search = ''): Promise<Produto[]> {
+  const query = new URLSearchParams({ page: '1', limit: '30', search });
+  const path = `departamento/${idDepartamento}/produto?${query}`;
+  return (await api<{ data: { itens: Produto[] } }>(ctx, path)).data.itens;
+}
+
+/** From the cart of an order still being picked, on to its departments. */
+async function atCategorias(env: Env): Promise<Ctx> {
+  const ctx = await atCart(env, ORDERS.comLinhaAPegar);
+  await ctx.page.getByRole('button', { name: 'Adicionar produtos ao pedido' }).click();
+  await shown(ctx.page, 'CATEGORIAS').waitFor({ timeout: 15_000 });
+  return ctx;
+}
+
+/** A department's products, its first unit product's card on show. */
+async function atProdutos(env: Env): Promise<Ctx> {
+  const ctx = await atCategorias(env);
+  ctx.memo.departamento = await departamento(ctx, 'Mercearia');
+  ctx.memo.produto = (await produtos(ctx, ctx.memo.departamento.idDepartamento)).find(
+    (item) => !item.fgPesavel,
+  );
+  await ctx.page.getByRole('button', { name: 'MERCEARIA', exact: true }).click();
+  await productCard(ctx).waitFor({ timeout: 15_000 });
+  return ctx;
+}
+
+/** The search of a department, with the search field on show. */
+async function atBusca(env: Env): Promise<Ctx> {
+  const ctx = await atCategorias(env);
+  ctx.memo.departamento = await departamento(ctx, 'Hortifrúti');
+  ctx.memo.produto = (await produtos(ctx, ctx.memo.departamento.idDepartamento, 'banana'))[0];
+  await ctx.page.getByRole('button', { name: 'HORTIFRÚTI', exact: true }).click();
+  await ctx.page.getByRole('button', { name: 'Pesquisar produtos' }).click({ timeout: 15_000 });
+  await searchField(ctx).waitFor();
+  return ctx;
+}
+
+const productCard = (ctx: Ctx) => ctx.page.getByTestId(`produto-${ctx.memo.produto.idProduto}`);
+const cardQuantity = (ctx: Ctx) => productCard(ctx).getByRole('textbox');
+const searchField = (ctx: Ctx) => ctx.page.getByPlaceholder('Pesquisar produtos');
+
+/**
+ * Pressing "Atualizar" on a failure panel brings the product's card. A list whose end is reached
+ * again asks once more by itself, so the panel may already have made way for the card.
+ */
+async function refreshedCard(ctx: Ctx) {
+  const again = ctx.page.getByRole('button', { name: 'Atualizar' }).filter({ visible: true });
+  if ((await again.count()) > 0) await again.first().click();
+  await productCard(ctx).waitFor({ timeout: 15_000 });
+}
+
+/** A product added: the success toast, back at the cart. */
+async function added(ctx: Ctx) {
+  await shown(ctx.page, ADICIONADO).waitFor({ timeout: 15_000 });
+  await shown(ctx.page, 'CATEGORIAS').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** A bare 200 to an add reads as done: the cart is back on show. */
+async function backAtCart(ctx: Ctx) {
+  await ctx.page
+    .getByTestId('altera-status')
+    .filter({ visible: true })
+    .waitFor({ timeout: 15_000 });
+}
+
+/** The Locker screen of a picked pickup order, from the cart's status button and its dialog. */
+async function atLocker(env: Env): Promise<Ctx> {
+  const ctx = await atCart(env, ORDERS.retiradaSeparada);
+  await statusButton(ctx).click();
+  await ctx.page.getByRole('button', { name: 'Locker' }).click();
+  await shown(ctx.page, 'Selecione a(s) porta(s)').waitFor({ timeout: 15_000 });
+  return ctx;
+}
+
+/** A free drawer of its own for the journey, ticked. */
+async function drawerTicked(env: Env, ctx: Ctx) {
+  const id = env.claim(FREE_DRAWERS);
+  const { nr_locker_gaveta: numero } = env.sandbox.db
+    .prepare('SELECT nr_locker_gaveta FROM locker_gaveta WHERE id_locker_gaveta = ?')
+    .get(id) as { nr_locker_gaveta: string };
+  ctx.memo.gaveta = numero;
+  await drawer(ctx).click();
+}
+
+const drawer = (ctx: Ctx) =>
+  ctx.page.getByRole('checkbox', { name: `Gaveta ${ctx.memo.gaveta}`, exact: true });
+
+async function codeShown(ctx: Ctx) {
+  await shown(ctx.page, 'Leia o QR Code no Locker').waitFor({ timeout: 15_000 });
+}
+
+/** A small JPEG drawn by the browser itself. */
+async function drawJpeg(ctx: Ctx): Promise<Buffer> {
+  const dataUrl = await ctx.page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 96;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#f4f1e8';
+    context.fillRect(0, 0, 64, 96);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 /** Scrolls a list's scrolling element to its end, as a finger would. */
 function toTheEnd(node: Element) {
   // No named helpers in here: the page has none of the transpiler's wrappers.
@@ -92,9 +312,10 @@ export const TABLE: Row[] = [
     path: '/proxy/gestao/loja',
     reach: atSignIn,
     trigger: pressEntrar,
+    // A store answer without a record is no refusal of the password.
     fallback: SEM_CONEXAO,
     server: false,
-    shows: { sessao: { text: CREDENCIAIS }, corpo: { text: CREDENCIAIS } },
+    shows: { sessao: { text: CREDENCIAIS } },
     kept: signInKept,
     retry: signInRetry,
   },
@@ -219,5 +440,415 @@ export const TABLE: Row[] = [
       assert.equal(await card(ctx, ctx.memo.primeiro).count(), 1, 'the first page stays');
     },
     retry: listRetry,
+  },
+  {
+    request: 'GET /proxy/gestao/pedido/:id',
+    where: 'abrir o carrinho',
+    method: 'GET',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}`,
+    async reach(env) {
+      const ctx = await context(env, await env.signedIn());
+      ctx.idPedido = env.claim(ORDERS.comLinhaAPegar);
+      ctx.memo.pedido = await pedidoOf(ctx, ctx.idPedido);
+      return ctx;
+    },
+    async trigger(ctx) {
+      await ctx.page.goto(`${ctx.sandbox.url}/pedido/${ctx.idPedido}`);
+    },
+    fallback: PEDIDO_FALHOU,
+    server: false,
+    async retry(ctx) {
+      await ctx.page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await cartShown(ctx);
+    },
+  },
+  {
+    request: 'PUT /proxy/gestao/pedido/:id/produto/:item/separado',
+    where: 'separar uma linha arrastando',
+    method: 'PUT',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/produto/${ctx.memo.linha}/separado`,
+    async reach(env) {
+      const ctx = await atCart(env, ORDERS.comLinhaAPegar);
+      const item = unpickedUnit(ctx);
+      ctx.memo.linha = item.idPedidoProduto;
+      await quantityField(ctx, item).fill('2');
+      return ctx;
+    },
+    trigger: (ctx) => dragRight(ctx, unpickedUnit(ctx)),
+    fallback: FALHA_SEPARAR,
+    // A bare 200 is taken as done; the reload that follows shows the line as the server has it.
+    shows: { corpo: 'calm' },
+    async kept(ctx) {
+      assert.equal(await quantityField(ctx, unpickedUnit(ctx)).inputValue(), '2');
+    },
+    async retry(ctx) {
+      await dragUntil(ctx, unpickedUnit(ctx), pickedCount(ctx.memo.pedido) + 1);
+      const line = (await pedidoOf(ctx, ctx.idPedido)).itens.find(
+        (item) => item.idPedidoProduto === ctx.memo.linha,
+      );
+      assert.equal(line?.qtSeparado, 2, 'picked with the typed quantity');
+    },
+    afterCalm: (ctx) => dragUntil(ctx, unpickedUnit(ctx), pickedCount(ctx.memo.pedido) + 1),
+  },
+  {
+    request: 'GET /proxy/gestao/pedido/:id',
+    where: 'recarregar após separar',
+    method: 'GET',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}`,
+    reach: (env) => atCart(env, ORDERS.comLinhaAPegar),
+    trigger: (ctx) => dragRight(ctx, unpickedUnit(ctx)),
+    fallback: FALHA_SEPARAR,
+    retry: (ctx) => dragUntil(ctx, unpickedUnit(ctx), pickedCount(ctx.memo.pedido) + 1),
+  },
+  {
+    request: 'PUT /proxy/gestao/pedido/:id/produto/:item/separado',
+    where: 'retirar uma linha separada',
+    method: 'PUT',
+    path: (ctx) =>
+      `/proxy/gestao/pedido/${ctx.idPedido}/produto/${picked(ctx).idPedidoProduto}/separado`,
+    async reach(env) {
+      const ctx = await atCart(env, ORDERS.comLinhaPega);
+      await shown(ctx.page, pickedLabel(pickedCount(ctx.memo.pedido))).click();
+      return ctx;
+    },
+    trigger: (ctx) => dragRight(ctx, picked(ctx)),
+    fallback: FALHA_RETIRAR,
+    shows: { corpo: 'calm' },
+    async retry(ctx) {
+      await dragRight(ctx, picked(ctx));
+      // Back among the lines to pick, with its quantity field.
+      await quantityField(ctx, picked(ctx)).waitFor({ timeout: 15_000 });
+      const line = (await pedidoOf(ctx, ctx.idPedido)).itens.find(
+        (item) => item.idPedidoProduto === picked(ctx).idPedidoProduto,
+      );
+      assert.equal(line?.fgSeparado, 0);
+    },
+  },
+  {
+    request: 'PUT /proxy/gestao/pedido/:id/status',
+    where: 'separar pedido (para 3)',
+    method: 'PUT',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
+    async reach(env) {
+      const ctx = await atCart(env, ORDERS.comLinhaPega);
+      await statusButton(ctx).click();
+      return ctx;
+    },
+    trigger: (ctx) => ctx.page.getByRole('button', { name: 'Separar pedido' }).last().click(),
+    fallback: STATUS_SEM_RESPOSTA,
+    // An answer without a message is told apart from no answer at all.
+    shows: { vazio: { text: 'Erro não encontrado' }, corpo: 'calm' },
+    async retry(ctx) {
+      await statusButton(ctx).click();
+      await ctx.page.getByRole('button', { name: 'Separar pedido' }).last().click();
+      await backAtOrders(ctx);
+      await statusIs(ctx, 3);
+    },
+    // A bare 200 reads as done: the app goes back to the orders.
+    afterCalm: backAtOrders,
+  },
+  {
+    request: 'PUT /proxy/gestao/pedido/:id/status',
+    where: 'em transporte (para 4)',
+    method: 'PUT',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
+    reach: (env) => atCart(env, ORDERS.entregaSeparada),
+    trigger: (ctx) => statusButton(ctx).click(),
+    fallback: STATUS_ERRO,
+    server: false,
+    shows: { corpo: 'calm' },
+    async retry(ctx) {
+      await statusButton(ctx).click();
+      await backAtOrders(ctx);
+      await statusIs(ctx, 4);
+    },
+    afterCalm: backAtOrders,
+  },
+  {
+    request: 'PUT /proxy/gestao/pedido/:id/status',
+    where: 'finalizar pedido (para 5)',
+    method: 'PUT',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
+    reach: (env) => atCart(env, ORDERS.emTransporte),
+    trigger: (ctx) => statusButton(ctx).click(),
+    fallback: STATUS_ERRO,
+    server: false,
+    shows: { corpo: 'calm' },
+    async retry(ctx) {
+      await statusButton(ctx).click();
+      await backAtOrders(ctx);
+      await statusIs(ctx, 5);
+    },
+    afterCalm: backAtOrders,
+  },
+  {
+    request: 'PUT /proxy/gestao/pedido/:id/status',
+    where: 'retirada no caixa (para 9)',
+    method: 'PUT',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
+    async reach(env) {
+      const ctx = await atCart(env, ORDERS.retiradaSeparada);
+      await statusButton(ctx).click();
+      return ctx;
+    },
+    trigger: (ctx) => ctx.page.getByRole('button', { name: 'Caixa' }).click(),
+    fallback: STATUS_SEM_RESPOSTA,
+    shows: { corpo: 'calm' },
+    async retry(ctx) {
+      await statusButton(ctx).click();
+      await ctx.page.getByRole('button', { name: 'Caixa' }).click();
+      await backAtOrders(ctx);
+      await statusIs(ctx, 9);
+    },
+    afterCalm: backAtOrders,
+  },
+  {
+    request: 'GET /proxy/gestao/pedido/:id/comprovante',
+    where: 'verificar o comprovante no carrinho',
+    method: 'GET',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/comprovante`,
+    async reach(env) {
+      const ctx = await context(env, await env.signedIn());
+      ctx.idPedido = env.claim(ORDERS.comComprovante);
+      ctx.memo.pedido = await pedidoOf(ctx, ctx.idPedido);
+      return ctx;
+    },
+    async trigger(ctx) {
+      await ctx.page.goto(`${ctx.sandbox.url}/pedido/${ctx.idPedido}`);
+    },
+    // Only a picture counts as a receipt: a failed check offers to add one.
+    fallback: 'Adicionar comprovante',
+    server: false,
+    shows: { sessao: 'login', corpo: { text: 'Visualizar comprovante' } },
+    async retry(ctx) {
+      await ctx.page.reload();
+      await shown(ctx.page, 'Visualizar comprovante').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    request: 'GET /proxy/gestao/departamento',
+    where: 'categorias',
+    method: 'GET',
+    path: '/proxy/gestao/departamento',
+    reach: (env) => atCart(env, ORDERS.comLinhaAPegar),
+    async trigger(ctx) {
+      await ctx.page.getByRole('button', { name: 'Adicionar produtos ao pedido' }).click();
+    },
+    fallback: 'Não foi possível carregar as categorias',
+    server: false,
+    async retry(ctx) {
+      await ctx.page.getByRole('button', { name: 'Atualizar' }).click();
+      await ctx.page.getByRole('button', { name: 'MERCEARIA', exact: true }).waitFor();
+    },
+  },
+  {
+    request: 'GET /proxy/gestao/departamento/:id/produto',
+    where: 'produtos de um departamento',
+    method: 'GET',
+    path: (ctx) => `/proxy/gestao/departamento/${ctx.memo.departamento.idDepartamento}/produto`,
+    query: { page: '1', search: '' },
+    async reach(env) {
+      const ctx = await atCategorias(env);
+      ctx.memo.departamento = await departamento(ctx, 'Mercearia');
+      ctx.memo.produto = (await produtos(ctx, ctx.memo.departamento.idDepartamento))[0];
+      return ctx;
+    },
+    async trigger(ctx) {
+      await ctx.page.getByRole('button', { name: 'MERCEARIA', exact: true }).click();
+    },
+    fallback: 'Não foi possível carregar os produtos',
+    server: false,
+    retry: refreshedCard,
+  },
+  {
+    request: 'GET /proxy/gestao/departamento/:id/produto',
+    where: 'busca de produtos',
+    method: 'GET',
+    path: (ctx) => `/proxy/gestao/departamento/${ctx.memo.departamento.idDepartamento}/produto`,
+    query: { search: 'banana' },
+    reach: atBusca,
+    trigger: (ctx) => searchField(ctx).fill('banana'),
+    fallback: 'Não foi possível buscar os produtos',
+    server: false,
+    async kept(ctx) {
+      assert.equal(await searchField(ctx).inputValue(), 'banana', 'the search text stays');
+    },
+    retry: refreshedCard,
+  },
+  {
+    request: 'PUT /proxy/gestao/pedido',
+    where: 'adicionar produto de um departamento',
+    method: 'PUT',
+    path: '/proxy/gestao/pedido',
+    async reach(env) {
+      const ctx = await atProdutos(env);
+      const more = productCard(ctx).getByRole('button', { name: /^Aumentar quantidade/ });
+      await more.click();
+      await more.click();
+      return ctx;
+    },
+    // Anywhere on the card outside the quantity control adds: here the price.
+    trigger: (ctx) => productCard(ctx).getByText(/^R\$ /).click(),
+    fallback: ADICAO_FALHOU,
+    shows: { corpo: 'calm' },
+    async kept(ctx) {
+      assert.equal(await cardQuantity(ctx).inputValue(), '3', 'the chosen quantity stays');
+    },
+    async retry(ctx) {
+      await productCard(ctx).getByText(/^R\$ /).click();
+      await added(ctx);
+    },
+    afterCalm: backAtCart,
+  },
+  {
+    request: 'PUT /proxy/gestao/pedido',
+    where: 'adicionar produto da busca',
+    method: 'PUT',
+    path: '/proxy/gestao/pedido',
+    async reach(env) {
+      const ctx = await atBusca(env);
+      await searchField(ctx).fill('banana');
+      await productCard(ctx).waitFor({ timeout: 15_000 });
+      await cardQuantity(ctx).fill('500');
+      return ctx;
+    },
+    trigger: (ctx) =>
+      productCard(ctx).getByText(ctx.memo.produto.dsProduto, { exact: true }).click(),
+    fallback: ADICAO_FALHOU,
+    shows: { corpo: 'calm' },
+    async kept(ctx) {
+      assert.equal(await searchField(ctx).inputValue(), 'banana', 'the search text stays');
+      assert.equal(await cardQuantity(ctx).inputValue(), '500', 'the typed grams stay');
+    },
+    async retry(ctx) {
+      await productCard(ctx).getByText(ctx.memo.produto.dsProduto, { exact: true }).click();
+      await shown(ctx.page, ADICIONADO).waitFor({ timeout: 15_000 });
+      await searchField(ctx).waitFor({ state: 'detached', timeout: 15_000 });
+    },
+    afterCalm: backAtCart,
+  },
+  {
+    request: 'GET /proxy/gestao/locker/gaveta',
+    where: 'gavetas do locker',
+    method: 'GET',
+    path: '/proxy/gestao/locker/gaveta',
+    async reach(env) {
+      const ctx = await atCart(env, ORDERS.retiradaSeparada);
+      await statusButton(ctx).click();
+      return ctx;
+    },
+    trigger: (ctx) => ctx.page.getByRole('button', { name: 'Locker' }).click(),
+    fallback: 'Não foi possível carregar as gavetas',
+    server: false,
+    async retry(ctx) {
+      await ctx.page.getByRole('button', { name: 'Atualizar' }).click();
+      await ctx.page.getByRole('checkbox').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    request: 'POST /proxy/gestao/locker/pedido',
+    where: 'reservar gavetas (Gerar QR Code)',
+    method: 'POST',
+    path: '/proxy/gestao/locker/pedido',
+    async reach(env) {
+      const ctx = await atLocker(env);
+      await drawerTicked(env, ctx);
+      return ctx;
+    },
+    trigger: (ctx) => ctx.page.getByRole('button', { name: 'Gerar QR Code' }).click(),
+    fallback: SEM_CODIGO,
+    async kept(ctx) {
+      assert.equal(await drawer(ctx).getAttribute('aria-checked'), 'true', 'the drawer stays');
+    },
+    async retry(ctx) {
+      await ctx.page.getByRole('button', { name: 'Gerar QR Code' }).click();
+      await codeShown(ctx);
+    },
+  },
+  {
+    request: 'PUT /proxy/gestao/locker/pedido/confirmacao',
+    where: 'liberar para retirada',
+    method: 'PUT',
+    path: '/proxy/gestao/locker/pedido/confirmacao',
+    async reach(env) {
+      const ctx = await atLocker(env);
+      await drawerTicked(env, ctx);
+      await ctx.page.getByRole('button', { name: 'Gerar QR Code' }).click();
+      await codeShown(ctx);
+      await ctx.page.getByRole('button', { name: 'Continuar' }).click();
+      await shown(ctx.page, 'Insira as compras e feche a(s) porta(s)').waitFor();
+      return ctx;
+    },
+    trigger: (ctx) => ctx.page.getByRole('button', { name: 'Liberar para retirada' }).click(),
+    fallback: SEM_LIBERACAO,
+    shows: { corpo: 'calm' },
+    async retry(ctx) {
+      await ctx.page.getByRole('button', { name: 'Liberar para retirada' }).click();
+      await backAtOrders(ctx);
+      await statusIs(ctx, 10);
+    },
+    afterCalm: backAtOrders,
+  },
+  {
+    request: 'PUT /proxy/gestao/pedido/comprovante',
+    where: 'enviar o comprovante',
+    method: 'PUT',
+    path: '/proxy/gestao/pedido/comprovante',
+    async reach(env) {
+      const ctx = await atCart(env, ORDERS.semComprovante);
+      const { page } = ctx;
+      await page.getByRole('button', { name: 'Adicionar comprovante' }).click({ timeout: 20_000 });
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: 'Selecionar da galeria' }).click(),
+      ]);
+      const buffer = await drawJpeg(ctx);
+      await chooser.setFiles({ name: 'recibo.jpg', mimeType: 'image/jpeg', buffer });
+      await page.getByRole('img', { name: 'Imagem escolhida' }).waitFor();
+      return ctx;
+    },
+    trigger: (ctx) => ctx.page.getByRole('button', { name: 'Salvar' }).click(),
+    fallback: COMPROVANTE_FALHOU,
+    // A bare 200 reads as saved; the cart's check then finds no receipt and offers to add one.
+    shows: { corpo: 'calm' },
+    async kept(ctx) {
+      assert.ok(
+        await ctx.page.getByRole('img', { name: 'Imagem escolhida' }).isVisible(),
+        'the chosen picture stays',
+      );
+    },
+    async retry(ctx) {
+      await ctx.page.getByRole('button', { name: 'Salvar' }).click();
+      await ctx.page
+        .getByRole('button', { name: 'Visualizar comprovante' })
+        .waitFor({ timeout: 20_000 });
+    },
+    async afterCalm(ctx) {
+      await ctx.page
+        .getByRole('button', { name: 'Adicionar comprovante' })
+        .waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    request: 'GET /proxy/gestao/pedido/:id/comprovante',
+    where: 'ver o comprovante',
+    method: 'GET',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/comprovante`,
+    // The cart under the viewer checks the same address as it opens.
+    times: 2,
+    async reach(env) {
+      const ctx = await context(env, await env.signedIn());
+      ctx.idPedido = env.claim(ORDERS.comComprovante);
+      return ctx;
+    },
+    async trigger(ctx) {
+      await ctx.page.goto(`${ctx.sandbox.url}/pedido/${ctx.idPedido}/comprovante`);
+    },
+    fallback: 'Não foi possível carregar o comprovante',
+    server: false,
+    async retry(ctx) {
+      await ctx.page.getByRole('button', { name: 'Atualizar' }).click();
+      await ctx.page.getByRole('img', { name: 'Comprovante de entrega' }).waitFor();
+    },
   },
 ];

@@ -167,15 +167,15 @@ describe('saving the chosen image', () => {
       () => 'network-error',
       'Houve uma falha ao salvar o comprovante',
     ],
-  ])('a failed upload drops the image and shows %s', async (_case, responder, text) => {
+  ])('a failed upload keeps the image and shows %s', async (_case, responder, text) => {
     http = recordHttp(responder);
     const { handleClose, handleSave } = show();
     await pick();
     await save();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByLabelText('Imagem escolhida')).toBeNull();
-    // The panel stays, ready for another photograph.
-    expect(screen.getByLabelText('Selecionar da galeria')).toBeTruthy();
+    // The chosen picture stays for another "Salvar".
+    expect(screen.getByLabelText('Imagem escolhida')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(handleSave).not.toHaveBeenCalled();
     expect(handleClose).not.toHaveBeenCalled();
   });

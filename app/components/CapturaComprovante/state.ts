@@ -15,7 +15,8 @@ export type CapturaAction =
   | { type: 'IMAGEM_CAPTURADA'; imagem: ImagemComprovante }
   | { type: 'IMAGEM_DESCARTADA' }
   | { type: 'ENVIO_INICIADO' }
-  | { type: 'ENVIO_TERMINADO' };
+  | { type: 'ENVIO_TERMINADO' }
+  | { type: 'ENVIO_FALHOU' };
 
 export const initialCapturaState: CapturaState = {
   escolhendo: false,
@@ -38,8 +39,10 @@ export function capturaReducer(state: CapturaState, action: CapturaAction): Capt
     case 'ENVIO_INICIADO':
       return { ...state, salvando: true };
     case 'ENVIO_TERMINADO':
-      // Successful or not, an upload ends with the image dropped.
       return { ...state, salvando: false, imagem: null };
+    case 'ENVIO_FALHOU':
+      // The chosen picture stays on show for another try.
+      return { ...state, salvando: false };
     default: {
       const unknown = action as { type: string };
       throw new Error(`Unhandled action type: ${unknown.type}`);

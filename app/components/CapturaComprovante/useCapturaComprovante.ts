@@ -109,8 +109,7 @@ export function useCapturaComprovante({ idPedido, handleClose, handleSave }: Cap
         const response = await saveVoucher(comprovanteForm(await parteImagem(imagem), idPedido));
         blobName = response.data?.blobName ?? '';
       } catch (error) {
-        liberarImagem(imagem);
-        dispatch({ type: 'ENVIO_TERMINADO' });
+        dispatch({ type: 'ENVIO_FALHOU' });
         appDispatch(
           Creators.addToast({
             text: failureMessage(error, TEXTO_FALHA),

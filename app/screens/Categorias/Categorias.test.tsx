@@ -57,12 +57,23 @@ describe('the departments', () => {
     ]);
   });
 
-  it('shows the header over an empty list when the request fails', async () => {
-    await openCategorias(() => ({ status: 500, body: { errors: [{ message: 'Falhou' }] } }));
+  it('says a failed request failed, without the server text, and asks again on "Atualizar"', async () => {
+    let calls = 0;
+    await openCategorias(() =>
+      (calls += 1) === 1
+        ? { status: 500, body: { errors: [{ message: 'Falhou' }] } }
+        : { status: 200, body: { data: DEPARTAMENTOS } },
+    );
     await settle();
     expect(screen.getByText('CATEGORIAS')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByText('Não foi possível carregar as categorias')).toBeTruthy();
     expect(screen.queryByText('Falhou')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    await settle();
+    expect(screen.getByText('AÇOUGUE')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível carregar as categorias')).toBeNull();
+    expect(asked(`${BASE_PATH}gestao/departamento`)).toHaveLength(2);
   });
 });

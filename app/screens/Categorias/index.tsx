@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
+import { EmptyState } from '../../components/EmptyState';
 import { Header } from '../../components/Header';
 import { listScreen } from '../../components/listScreen';
 import { Loading } from '../../components/Loading';
@@ -14,27 +15,33 @@ const keyExtractor = (departamento: Departamento) => String(departamento.idDepar
 
 /**
  * The store's departments, asked for once per opening: coming back from a department finds the
- * screen as it was. A failure shows the header over an empty list.
+ * screen as it was. A failure says so and offers to ask again.
  */
 export function Categorias({ route }: ScreenProps<'Categorias'>) {
   const [idPedido] = useState(route.params.idPedido);
   const [data, setData] = useState<Departamento[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
     getDepartamentos()
       .then((body) => {
-        if (open && Array.isArray(body?.data)) setData(body.data);
+        if (!open) return;
+        // An answer without a list is no answer: an empty screen would read as no departments.
+        const ok = Array.isArray(body?.data);
+        if (ok) setData(body.data);
+        setFailed(!ok);
       })
-      .catch(() => undefined)
+      .catch(() => open && setFailed(true))
       .finally(() => {
         if (open) setLoading(false);
       });
     return () => {
       open = false;
     };
-  }, []);
+  }, [attempt]);
 
   const renderItem = useCallback<ListRenderItem<Departamento>>(
     ({ item }) => (
@@ -51,13 +58,25 @@ export function Categorias({ route }: ScreenProps<'Categorias'>) {
   return (
     <View style={listScreen}>
       <Header title="CATEGORIAS" styles={styles.header} />
-      <FlatList
-        testID="categorias-lista"
-        data={data}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        ListFooterComponent={<View style={styles.spacer} />}
-      />
+      {failed ? (
+        <EmptyState
+          title="Não foi possível carregar as categorias"
+          description="Verifique a conexão e tente novamente."
+          hasRefresh
+          onRefresh={() => {
+            setLoading(true);
+            setAttempt((value) => value + 1);
+          }}
+        />
+      ) : (
+        <FlatList
+          testID="categorias-lista"
+          data={data}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          ListFooterComponent={<View style={styles.spacer} />}
+        />
+      )}
     </View>
   );
 }

@@ -104,12 +104,18 @@ describe('the receipt viewer', () => {
     expect(screen.getByText('Comprovante de entrega')).toBeTruthy();
   });
 
-  it('stays blank and silent when the first fetch fails', async () => {
-    answers = [notFound];
+  it('says a failed first fetch failed, with no toast, and fetches again on "Atualizar"', async () => {
+    answers = [notFound, picture('recibo-1')];
     await open();
     expect(shown()).toBeUndefined();
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Não foi possível carregar o comprovante')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    await settle();
+    expect(shown()).toBe(dataUrl('recibo-1'));
+    expect(screen.queryByText('Não foi possível carregar o comprovante')).toBeNull();
   });
 
   it('toggles the menu, and "Editar" shows the capture in place of the screen', async () => {

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CapturaComprovante } from '../../components/CapturaComprovante';
+import { EmptyState } from '../../components/EmptyState';
 import { Loading } from '../../components/Loading';
 import type { ScreenProps } from '../../navigation/types';
 import { COLORS } from '../../theme';
@@ -39,7 +40,15 @@ export function ComprovantePedido({ route }: ScreenProps<'ComprovantePedido'>) {
             resizeMode="stretch"
             style={styles.image}
           />
-        ) : null}
+        ) : (
+          // Only orders with a receipt open here: no picture after the fetch means it failed.
+          <EmptyState
+            title="Não foi possível carregar o comprovante"
+            description="Verifique a conexão e tente novamente."
+            hasRefresh
+            onRefresh={() => void buscar()}
+          />
+        )}
         {state.menuAberto && (
           <ComprovantePedidoMenu editar={() => dispatch({ type: 'EDICAO_INICIADA' })} />
         )}

@@ -26,7 +26,8 @@ export function useComprovante(idPedido: number) {
         const tipo = String(resposta.headers?.['content-type'] ?? '')
           .split(';')[0]
           .trim();
-        imagem = await toDataUrl(bytes, tipo).catch(() => undefined);
+        // Bytes of any other kind (a proxy's page, a broken answer) are no picture to draw.
+        if (tipo.startsWith('image/')) imagem = await toDataUrl(bytes, tipo).catch(() => undefined);
       }
     }
     if (esta === ultima.current) dispatch({ type: 'BUSCA_TERMINADA', imagem });

@@ -76,6 +76,22 @@ describe('the product search', () => {
     expect(getProdutosMock).toHaveBeenCalledTimes(2);
   });
 
+  it('says a failed search failed, keeps the text, and searches it again on retry', async () => {
+    const busca = createBuscaProdutos(3);
+    type(busca, ['banana'], 800);
+    pending.shift()!.reject(new Error('sem resposta'));
+    await flush();
+    expect(busca.getState()).toMatchObject({ query: 'banana', loading: false, failed: true });
+    expect(searches()).toEqual(['banana']);
+
+    busca.retry();
+    expect(busca.getState()).toMatchObject({ loading: true, failed: false });
+    await answer([4]);
+    expect(searches()).toEqual(['banana', 'banana']);
+    expect(busca.getState()).toMatchObject({ failed: false, searched: true });
+    expect(shown(busca)).toEqual([4]);
+  });
+
   it('drops an answer for an older text and searches the field text at once', async () => {
     const busca = createBuscaProdutos(3);
     type(busca, ['ban'], 800);

@@ -11,6 +11,8 @@ export type BuscaState = {
   /** An answer is on show. */
   searched: boolean;
   itemNotFound: boolean;
+  /** The last search of the field's text got no answer it could show. */
+  failed: boolean;
 };
 
 export const INITIAL_BUSCA: BuscaState = Object.freeze({
@@ -19,6 +21,7 @@ export const INITIAL_BUSCA: BuscaState = Object.freeze({
   loading: false,
   searched: false,
   itemNotFound: false,
+  failed: false,
 });
 
 /** Time from the last edit to the request. */
@@ -32,6 +35,8 @@ export type BuscaProdutos = {
   getState(): BuscaState;
   subscribe(listener: () => void): () => void;
   onChangeQuery(text: string): void;
+  /** Searches the field's text again after a failure. */
+  retry(): void;
   /** While detached (the screen went away) the pending timer is cancelled and answers are dropped. */
   attach(): () => void;
 };
@@ -61,7 +66,7 @@ export function createBuscaProdutos(idDepartamento: number): BuscaProdutos {
   function decide() {
     cancelTimer();
     if (state.query.length <= MENOR_BUSCA) {
-      update({ itens: [], searched: false, itemNotFound: false });
+      update({ itens: [], searched: false, itemNotFound: false, failed: false });
       return;
     }
     // Counted from the last edit: a text typed while a request ran may be due already.
@@ -72,7 +77,7 @@ export function createBuscaProdutos(idDepartamento: number): BuscaProdutos {
   async function loadItems() {
     delay = undefined;
     const text = state.query;
-    update({ loading: true });
+    update({ loading: true, failed: false });
     try {
       const body = await getProdutos(idDepartamento, 1, LIMITE_BUSCA, text);
       if (!attached) return;
@@ -85,8 +90,9 @@ export function createBuscaProdutos(idDepartamento: number): BuscaProdutos {
       update({ itens, loading: false, searched: true, itemNotFound: itens.length === 0 });
     } catch {
       if (!attached) return;
-      // No message; what was on show stays. Only a changed text is searched again by itself.
-      update({ loading: false });
+      // What was on show stays, and the failure says so. Only a changed text is searched again
+      // by itself.
+      update({ loading: false, failed: text === state.query });
       if (text !== state.query) decide();
     }
   }
@@ -94,6 +100,11 @@ export function createBuscaProdutos(idDepartamento: number): BuscaProdutos {
   return {
     getState: () => state,
     subscribe: listeners.subscribe,
+    retry() {
+      if (state.loading) return;
+      cancelTimer();
+      void loadItems();
+    },
     onChangeQuery(text) {
       lastEdit = Date.now();
       update({ query: text });

@@ -29,7 +29,7 @@ const keyExtractor = (produto: Produto) => String(produto.idProduto);
 /** Searches one department by description or maker; a tapped result is added to the order. */
 export function Filtro({ route }: ScreenProps<'Filtro'>) {
   const [{ idPedido, idDepartamento }] = useState(route.params);
-  const { state, onChangeQuery } = useBuscaProdutos(idDepartamento);
+  const { state, onChangeQuery, retry } = useBuscaProdutos(idDepartamento);
   // A refused add here keeps the toast's default time.
   const adicionar = useAdicionarProduto(idPedido);
 
@@ -38,7 +38,14 @@ export function Filtro({ route }: ScreenProps<'Filtro'>) {
     [adicionar],
   );
 
-  const empty = state.itemNotFound ? (
+  const empty = state.failed ? (
+    <EmptyState
+      title="Não foi possível buscar os produtos"
+      description="Verifique a conexão e tente novamente."
+      hasRefresh
+      onRefresh={retry}
+    />
+  ) : state.itemNotFound ? (
     <EmptyState title={tituloNaoEncontrado(state.query)} description={DESCRICAO_NAO_ENCONTRADO} />
   ) : (
     <EmptyState image={ilustracao} title="" description="" />

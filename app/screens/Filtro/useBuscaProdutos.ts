@@ -7,5 +7,5 @@ export function useBuscaProdutos(idDepartamento: number) {
   const [busca] = useState(() => createBuscaProdutos(idDepartamento));
   useEffect(() => busca.attach(), [busca]);
   const state = useSyncExternalStore(busca.subscribe, busca.getState);
-  return { state, onChangeQuery: busca.onChangeQuery };
+  return { state, onChangeQuery: busca.onChangeQuery, retry: busca.retry };
 }

@@ -13,6 +13,7 @@ import { recordHttp, type RecordedRequest } from '../../testing/http';
 import { renderWithProviders } from '../../testing/render';
 import { COLORS } from '../../theme';
 import { SEM_CODIGO, SEM_GAVETA } from './LockerGavetas';
+import { SEM_LIBERACAO } from './LockerLiberar';
 import { Locker } from '.';
 
 jest.mock('../../platform/brightness', () => ({
@@ -224,7 +225,7 @@ describe('the drawer selection', () => {
       { status: 409, body: { errors: [{ message: 'A gaveta 07 já está ocupada.' }] } },
       'A gaveta 07 já está ocupada.',
     ],
-    ['no answer', 'network-error' as const, undefined],
+    ['no answer', 'network-error' as const, SEM_CODIGO],
   ])(
     'keeps step 0 and the choice after %s, and lets the user try again',
     async (_case, reserve, toast) => {
@@ -237,11 +238,9 @@ describe('the drawer selection', () => {
       await waitFor(() =>
         expect(screen.getByRole('button', { name: 'Gerar QR Code' })).not.toBeBusy(),
       );
-      if (toast === undefined) expect(store.getState().toast).toEqual([]);
-      else
-        expect(store.getState().toast).toEqual([
-          expect.objectContaining({ text: toast, theme: 'error', autoHideTime: 4000 }),
-        ]);
+      expect(store.getState().toast).toEqual([
+        expect.objectContaining({ text: toast, theme: 'error', autoHideTime: 4000 }),
+      ]);
       expect(screen.getByText('Selecione a(s) porta(s)')).toBeTruthy();
       expect(checked(7)).toBe(true);
 
@@ -257,6 +256,7 @@ describe('the drawer selection', () => {
   it.each([
     ['a server message', { status: 500, body: { errors: [{ message: 'Locker indisponível' }] } }],
     ['no answer', 'network-error' as const],
+    ['an answer that is no list', { status: 200, body: { data: 'gavetas' } }],
   ])(
     'offers a retry in place of the drawers after %s, and nothing can be chosen meanwhile',
     async (_case, drawers) => {
@@ -264,7 +264,7 @@ describe('the drawer selection', () => {
       await openLocker();
       await screen.findByText('Não foi possível carregar as gavetas');
       expect(store.getState().toast.map((toast) => toast.text)).toEqual(
-        drawers === 'network-error' ? [] : ['Locker indisponível'],
+        typeof drawers === 'object' && drawers.status === 500 ? ['Locker indisponível'] : [],
       );
       // No loading animation is left running for drawers that will not come.
       expect(screen.queryAllByTestId('loading')).toHaveLength(0);
@@ -349,13 +349,18 @@ describe('the release step', () => {
     expect(state?.routes.map((entry) => entry.name)).toEqual(['Main']);
   });
 
-  it('stays after a refusal, and a second tap confirms again', async () => {
-    const { store } = renderStack({
-      confirm: { status: 409, body: { errors: [{ message: 'Reserve as gavetas antes.' }] } },
-    });
+  it.each([
+    [
+      'a refusal',
+      { status: 409, body: { errors: [{ message: 'Reserve as gavetas antes.' }] } },
+      'Reserve as gavetas antes.',
+    ],
+    ['an error without a message', { status: 500, body: '' }, SEM_LIBERACAO],
+  ])('stays after %s, and a second tap confirms again', async (_case, confirm, text) => {
+    const { store } = renderStack({ confirm });
     await toStep(2);
     press('Liberar para retirada');
-    await waitFor(() => expect(store.getState().toast[0]?.text).toBe('Reserve as gavetas antes.'));
+    await waitFor(() => expect(store.getState().toast[0]?.text).toBe(text));
     expect(store.getState().toast[0]).toMatchObject({ theme: 'error', autoHideTime: 4000 });
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Liberar para retirada' })).not.toBeBusy(),

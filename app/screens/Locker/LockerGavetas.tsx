@@ -74,7 +74,8 @@ export function LockerGavetas({ drawer, failed, onRetry, idPedido, jumpStep }: P
       if (typeof received === 'string' && received !== '') code = received;
       else message = SEM_CODIGO;
     } catch (error) {
-      message = failureMessage(error);
+      // A failure without a message of its own still says that no code came.
+      message = failureMessage(error, SEM_CODIGO);
     }
     sending.current = false;
     if (!open.current) return;

@@ -15,6 +15,8 @@ type Props = {
   idPedido: number;
 };
 
+export const SEM_LIBERACAO = 'Não foi possível liberar o pedido no locker. Tente novamente.';
+
 /** Step 2: the goods are in and the doors closed; the order is released for pickup. */
 export function LockerLiberar({ idPedido }: Props) {
   const dispatch = useAppDispatch();
@@ -39,10 +41,14 @@ export function LockerLiberar({ idPedido }: Props) {
     } catch (error) {
       sending.current = false;
       setBusy(false);
-      const message = failureMessage(error);
-      if (message !== undefined) {
-        dispatch(ToastCreators.addToast({ text: message, theme: 'error', autoHideTime: 4000 }));
-      }
+      // A failure without a message of its own still says the order was not released.
+      dispatch(
+        ToastCreators.addToast({
+          text: failureMessage(error, SEM_LIBERACAO),
+          theme: 'error',
+          autoHideTime: 4000,
+        }),
+      );
     }
   }
 

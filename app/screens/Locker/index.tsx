@@ -37,7 +37,10 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
     let open = true;
     getDrawers().then(
       ({ data }) => {
-        if (open) setLocker(Array.isArray(data) ? data : NO_DRAWERS);
+        if (!open) return;
+        // An answer that is no list of drawers is a failure: the groups would wait for good.
+        if (Array.isArray(data)) setLocker(data);
+        else setFailed(true);
       },
       (error: unknown) => {
         if (!open) return;

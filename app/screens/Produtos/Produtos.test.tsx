@@ -74,6 +74,23 @@ describe('the products of a department', () => {
     ]);
   });
 
+  it('says a failed first page failed and asks for it again on "Atualizar"', async () => {
+    http = recordHttp(() => ({ status: 500, body: '' }));
+    await openProdutos();
+    expect(screen.getByText('Não foi possível carregar os produtos')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    http.restore();
+
+    serve();
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    await settle();
+    expect(screen.getByText('Banana prata')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível carregar os produtos')).toBeNull();
+    expect(http.requests.map((request) => request.url)).toEqual([
+      `${PAGE_PATH}?page=1&limit=30&search=`,
+    ]);
+  });
+
   it.each([
     ['a weighed product at its start quantity', 1, 'Banana prata', 0, '0.250'],
     ['two units of a unit product', 2, 'Alface crespa', 1, '2.000'],

@@ -13,6 +13,8 @@ import { PRODUTOS_ACTIONS, type ProdutosAction } from './state';
 export type CarregadorProdutos = {
   carregar(): Promise<void>;
   carregando(): boolean;
+  /** The last page asked for did not arrive. */
+  falhou(): boolean;
   subscribe(listener: () => void): () => void;
   /** While detached (the screen went away) answers are dropped. */
   attach(): () => void;
@@ -33,6 +35,7 @@ export function createCarregadorProdutos(
   let pagina = 1;
   let temProxima = true;
   let carregando = false;
+  let falhou = false;
   let attached = true;
   const listeners = createListeners();
 
@@ -43,6 +46,7 @@ export function createCarregadorProdutos(
 
   async function carregar(): Promise<void> {
     if (carregando || !temProxima) return;
+    falhou = false;
     setCarregando(true);
     try {
       const body = await getProdutos(idDepartamento, pagina, TAMANHO_PAGINA);
@@ -52,7 +56,8 @@ export function createCarregadorProdutos(
       pagina += 1;
       temProxima = body.hasNext === true;
     } catch {
-      // No message of the list's own: the same page is asked for at the next trigger.
+      // The same page is asked for at the next trigger; an empty list says it failed.
+      falhou = true;
     } finally {
       setCarregando(false);
     }
@@ -61,6 +66,7 @@ export function createCarregadorProdutos(
   return {
     carregar,
     carregando: () => carregando,
+    falhou: () => falhou,
     subscribe: listeners.subscribe,
     attach() {
       attached = true;

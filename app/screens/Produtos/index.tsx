@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { EditableCartProduct } from '../../components/EditableCartProduct';
+import { EmptyState } from '../../components/EmptyState';
 import { useAdicionarProduto } from '../../components/EditableCartProduct/useAdicionarProduto';
 import { Header } from '../../components/Header';
 import { listScreen } from '../../components/listScreen';
@@ -31,7 +32,7 @@ export function ProdutosContainer(props: ScreenProps<'Produtos'>) {
 function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
   const { idPedido, item } = route.params;
   const [titulo] = useState(() => item.dsDepartamento.toUpperCase());
-  const { itens, carregando, carregar } = useProximaPagina(item.idDepartamento);
+  const { itens, carregando, falhou, carregar } = useProximaPagina(item.idDepartamento);
   const adicionar = useAdicionarProduto(idPedido, { tempoErro: TEMPO_ERRO });
 
   const renderItem = useCallback<ListRenderItem<Produto>>(
@@ -57,9 +58,20 @@ function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
         data={itens}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        onEndReached={carregar}
+        // An empty list that failed reaches its end again as the footer goes: "Atualizar" asks.
+        onEndReached={falhou && itens.length === 0 ? undefined : carregar}
         onEndReachedThreshold={0.1}
         ListFooterComponent={carregando ? <Loading style={styles.footer} /> : null}
+        ListEmptyComponent={
+          falhou && !carregando ? (
+            <EmptyState
+              title="Não foi possível carregar os produtos"
+              description="Verifique a conexão e tente novamente."
+              hasRefresh
+              onRefresh={() => void carregar()}
+            />
+          ) : null
+        }
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       />

@@ -15,5 +15,6 @@ export function useProximaPagina(idDepartamento: number) {
   }, [carregador]);
 
   const carregando = useSyncExternalStore(carregador.subscribe, carregador.carregando);
-  return { itens: state.itens, carregando, carregar: carregador.carregar };
+  const falhou = useSyncExternalStore(carregador.subscribe, carregador.falhou);
+  return { itens: state.itens, carregando, falhou, carregar: carregador.carregar };
 }
