@@ -809,8 +809,12 @@ export const TABLE: Row[] = [
     },
     trigger: (ctx) => ctx.page.getByRole('button', { name: 'Salvar' }).click(),
     fallback: COMPROVANTE_FALHOU,
-    // A bare 200 reads as saved; the cart's check then finds no receipt and offers to add one.
-    shows: { corpo: 'calm' },
+    shows: {
+      // A photo gets 120 s, so the late refusal still arrives in time and is shown.
+      atraso: { text: 'Falha simulada pelo ambiente de testes.' },
+      // A bare 200 reads as saved; the cart's check then finds no receipt and offers to add one.
+      corpo: 'calm',
+    },
     async kept(ctx) {
       assert.ok(
         await ctx.page.getByRole('img', { name: 'Imagem escolhida' }).isVisible(),
