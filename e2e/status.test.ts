@@ -111,17 +111,32 @@ describe('order status workflow', { skip: skipReason() }, () => {
     await card(app, idPedido);
   }
 
-  it('picks a delivery whole, confirms it, sends it out and finishes it', async () => {
-    const app = await journeys.signedIn();
-    const { page } = app;
+  /** A new order of the given kind, small enough to pick by hand, opened and picked whole. */
+  async function pickSmallOrder(app: AppPage, idTipoEntregaRetirada: number): Promise<Pedido> {
     const order = await takeOrder(
       (candidate) =>
-        candidate.idTipoEntregaRetirada === 1 &&
+        candidate.idTipoEntregaRetirada === idTipoEntregaRetirada &&
         unpicked(candidate).length > 0 &&
         candidate.itens.length <= 4,
     );
     await openFromList(app, order.idPedido);
     await pickByDragging(app, order, unpicked(order));
+    return order;
+  }
+
+  /** Opens the order from the list on show, finishes it and finds it in the history. */
+  async function finishFromList(app: AppPage, idPedido: number) {
+    await openFromList(app, idPedido);
+    await statusButton(app, 'Finalizar Pedido').click();
+    await toast(app, idPedido, 'Finalizado');
+    await findInHistory(app, idPedido);
+    assert.equal((await pedido(idPedido)).idStatusPedido, 5);
+  }
+
+  it('picks a delivery whole, confirms it, sends it out and finishes it', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const order = await pickSmallOrder(app, 1);
     await page.getByText('(100%)').waitFor({ timeout: 15_000 });
 
     await statusButton(app, 'Separar pedido').click();
@@ -167,25 +182,14 @@ describe('order status workflow', { skip: skipReason() }, () => {
     assert.equal((await pedido(order.idPedido)).idStatusPedido, 4);
 
     await toAndamento(app);
-    await openFromList(app, order.idPedido);
-    await statusButton(app, 'Finalizar Pedido').click();
-    await toast(app, order.idPedido, 'Finalizado');
-    await findInHistory(app, order.idPedido);
-    assert.equal((await pedido(order.idPedido)).idStatusPedido, 5);
+    await finishFromList(app, order.idPedido);
     assert.deepEqual(app.errors, []);
   });
 
   it('picks a pickup order, releases it at the cash desk and finishes it', async () => {
     const app = await journeys.signedIn();
     const { page } = app;
-    const order = await takeOrder(
-      (candidate) =>
-        candidate.idTipoEntregaRetirada === 2 &&
-        unpicked(candidate).length > 0 &&
-        candidate.itens.length <= 4,
-    );
-    await openFromList(app, order.idPedido);
-    await pickByDragging(app, order, unpicked(order));
+    const order = await pickSmallOrder(app, 2);
     await confirmPicking(app, order.idPedido);
     assert.equal((await pedido(order.idPedido)).idStatusPedido, 3);
 
@@ -201,11 +205,7 @@ describe('order status workflow', { skip: skipReason() }, () => {
     await page.getByText('EM ANDAMENTO').first().waitFor({ timeout: 15_000 });
     assert.equal((await pedido(order.idPedido)).idStatusPedido, 9);
 
-    await openFromList(app, order.idPedido);
-    await statusButton(app, 'Finalizar Pedido').click();
-    await toast(app, order.idPedido, 'Finalizado');
-    await findInHistory(app, order.idPedido);
-    assert.equal((await pedido(order.idPedido)).idStatusPedido, 5);
+    await finishFromList(app, order.idPedido);
     assert.deepEqual(app.errors, []);
   });
 
