@@ -17,12 +17,21 @@ describe('staying signed in and signing out', { skip: skipReason() }, () => {
   it('"Sair" returns to sign-in with the e-mail filled in and an empty password', async () => {
     const app = await journeys.signedIn();
     const { page } = app;
+    // A move between the top tabs leaves an entry in the browser's history to go back to.
+    await page.getByText('EM ANDAMENTO').first().click();
     await page.getByRole('tab', { name: /Configurações/ }).click();
     await page.getByText('Sair', { exact: true }).click();
     await page.getByText('Entrar', { exact: true }).waitFor({ timeout: 15_000 });
     await screenshot(app, 'sair');
     assert.equal(await page.getByLabel('E-mail').inputValue(), app.sandbox.settings.demoEmail);
     assert.equal(await page.getByLabel('Senha').inputValue(), '');
+
+    // The browser's Back does not bring the orders back, nor asks the server for them.
+    await page.goBack();
+    await page.getByText('Entrar', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText('NOVOS PEDIDOS').count(), 0);
+    assert.deepEqual(app.errors, []);
 
     // The token is gone: a reload stays on sign-in.
     await page.reload({ waitUntil: 'load' });

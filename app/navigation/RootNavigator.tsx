@@ -1,5 +1,8 @@
-import { StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+
+import { isAuthorized } from '../services/ApiClient';
 
 import { HistoricoStatus } from '../screens/HistoricoStatus';
 import { Login } from '../screens/Login';
@@ -28,9 +31,22 @@ const SCREEN_OPTIONS = {
   cardStyle: styles.card,
 } as const;
 
+/**
+ * Signed out on web, the browser's Back brings earlier screens back for a moment, until sign-in
+ * takes the stack again: they draw nothing meanwhile, so they send no request without a session.
+ */
+function SessionGate({ route, children }: { route: { name: string }; children: ReactElement }) {
+  const shown = Platform.OS !== 'web' || route.name === 'Login' || isAuthorized();
+  return shown ? children : <></>;
+}
+
 export function RootNavigator({ isLogged }: { isLogged: boolean }) {
   return (
-    <Stack.Navigator initialRouteName={isLogged ? 'Main' : 'Login'} screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator
+      initialRouteName={isLogged ? 'Main' : 'Login'}
+      screenOptions={SCREEN_OPTIONS}
+      screenLayout={SessionGate}
+    >
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Carrinho" component={Carrinho} />
