@@ -10,7 +10,7 @@ export type HeaderProps = {
   /** Title in the bold family; the regular one when false. */
   bold?: boolean;
   removeBackButton?: boolean;
-  /** Style of the outer area, such as a white background. */
+  /** Style of the outer area, white unless a screen sets another. */
   styles?: StyleProp<ViewStyle>;
   /** Drawn at the right end of the bar. */
   children?: ReactNode;
@@ -26,7 +26,7 @@ export function Header({
   children,
 }: HeaderProps) {
   return (
-    <SafeAreaView edges={['top']} style={outerStyle}>
+    <SafeAreaView edges={['top']} style={[styles.area, outerStyle]}>
       <View style={styles.bar}>
         {!removeBackButton && <BotaoVoltar hitSlop={BACK_HIT_SLOP} style={styles.back} />}
         <StyledText bold={bold} numberOfLines={1} style={styles.title}>
@@ -39,6 +39,7 @@ export function Header({
 }
 
 const styles = StyleSheet.create({
+  area: { backgroundColor: COLORS.WHITE },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

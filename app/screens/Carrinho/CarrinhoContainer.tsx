@@ -42,7 +42,7 @@ export function CarrinhoContainer() {
     <CarrinhoAccordionProvider>
       <CarrinhoScannerProvider>
         <View style={styles.screen}>
-          <Header title={`#${idPedido ?? ''}`} styles={styles.header}>
+          <Header title={`#${idPedido ?? ''}`}>
             <CarrinhoHeaderContent />
           </Header>
           <CarrinhoKeyboardProvider>{body}</CarrinhoKeyboardProvider>
@@ -77,7 +77,6 @@ function CarrinhoFalha({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  header: { backgroundColor: COLORS.WHITE },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureText: { fontSize: 16, color: COLORS.BLACK, textAlign: 'center' },
   retry: { paddingVertical: 12, paddingHorizontal: 36 },

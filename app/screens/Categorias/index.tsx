@@ -57,7 +57,7 @@ export function Categorias({ route }: ScreenProps<'Categorias'>) {
 
   return (
     <View style={listScreen}>
-      <Header title="CATEGORIAS" styles={styles.header} />
+      <Header title="CATEGORIAS" />
       {failed ? (
         <EmptyState
           title="Não foi possível carregar as categorias"
@@ -103,9 +103,6 @@ function CategoriasLinha({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    backgroundColor: COLORS.WHITE,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,7 +18,7 @@ export function Historico() {
 
   return (
     <View style={styles.screen}>
-      <Header title="Histórico de Pedidos" removeBackButton styles={styles.header} />
+      <Header title="Histórico de Pedidos" removeBackButton />
       <OrderList
         list={list}
         emptyTitle="Nada por aqui"
@@ -31,9 +31,6 @@ export function Historico() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: COLORS.WHITE,
-  },
-  header: {
     backgroundColor: COLORS.WHITE,
   },
 });

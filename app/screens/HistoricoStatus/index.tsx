@@ -23,7 +23,7 @@ export function HistoricoStatus({ route }: ScreenProps<'HistoricoStatus'>) {
 
   return (
     <View style={styles.screen}>
-      <Header title={`Pedido #${idPedido}`} removeBackButton styles={styles.header}>
+      <Header title={`Pedido #${idPedido}`} removeBackButton>
         <Pressable
           testID="historico-close"
           accessibilityRole="button"
@@ -74,9 +74,6 @@ const HOUR_GREY = COLORS.HOUR_GREY;
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: COLORS.WHITE,
-  },
-  header: {
     backgroundColor: COLORS.WHITE,
   },
   title: {

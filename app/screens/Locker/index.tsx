@@ -69,7 +69,7 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
 
   return (
     <View testID="locker" style={styles.screen}>
-      <Header title={`#${idPedido}`} styles={styles.header} />
+      <Header title={`#${idPedido}`} />
       <LockerIndicador position={state.stepNumber} />
       {state.stepNumber === 0 && (
         <LockerGavetas
@@ -91,9 +91,6 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: COLORS.WHITE,
-  },
-  header: {
     backgroundColor: COLORS.WHITE,
   },
 });

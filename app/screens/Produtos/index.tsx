@@ -42,7 +42,7 @@ function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
 
   return (
     <View style={listScreen}>
-      <Header title={titulo} styles={styles.header}>
+      <Header title={titulo}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Pesquisar produtos"
@@ -80,9 +80,6 @@ function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    backgroundColor: COLORS.WHITE,
-  },
   search: {
     borderRadius: 4,
   },
