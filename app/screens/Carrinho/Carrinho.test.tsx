@@ -157,6 +157,8 @@ describe('Carrinho', () => {
     expect(gets()).toEqual([`${BASE_PATH}gestao/pedido/57`, `${BASE_PATH}gestao/pedido/58`]);
     // No navigation: back still leads to the screen that opened the cart.
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main', 'Carrinho']);
+    // The cart's parameter (the browser's address) names the order on show.
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ idPedido: 58 });
   });
 
   it('a reload of the previous order that ends after the banner chose another is dropped', async () => {
