@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getEnvironment } from './config';
 import { initCrashReporting } from './crashReporting';
+import { keepHiddenScreensOutOfReach } from './platform/hiddenScreens';
 import { RootComposition } from './RootComposition';
 import { checkUser } from './services/session';
 import { AppIcons, theme } from './theme';
@@ -27,6 +28,8 @@ export default function App() {
   useEffect(() => {
     void initCrashReporting(getEnvironment().keyEnv);
   }, []);
+
+  useEffect(() => keepHiddenScreensOutOfReach(), []);
 
   // The token check does not need the fonts: it runs while they load, and the screens wait for both.
   useEffect(() => {

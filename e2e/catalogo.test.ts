@@ -69,7 +69,7 @@ describe('adding products from the catalogue', { skip: skipReason() }, () => {
     await card.waitFor({ timeout: 15_000 });
     await card.getByRole('button', { name: 'Aumentar quantidade' }).click();
     await card.getByRole('button', { name: 'Aumentar quantidade' }).click();
-    assert.equal(await card.getByLabel('Quantidade', { exact: true }).inputValue(), '3');
+    assert.equal(await card.getByLabel(/^Quantidade de /).inputValue(), '3');
     await screenshot(app, 'catalogo-produtos');
     // The card dims its EAN to half opacity and greys its unit, as the cart's line card does.
     const { violations } = await new AxeBuilder({ page })
@@ -99,7 +99,7 @@ describe('adding products from the catalogue', { skip: skipReason() }, () => {
     const resultado = cartao(page, pesavel);
     await resultado.waitFor({ timeout: 15_000 });
     // A tap on the field only focuses it; typing sets the grams.
-    const gramas = resultado.getByLabel('Quantidade', { exact: true });
+    const gramas = resultado.getByLabel(/^Quantidade de /);
     await gramas.click();
     await gramas.fill('500');
     assert.equal(await gramas.inputValue(), '500');

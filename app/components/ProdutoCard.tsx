@@ -30,6 +30,11 @@ export type ProdutoCardProps = {
    */
   onPress?: () => void;
   pressLabel?: string;
+  /**
+   * What a cart row's swipe does ("Separar", "Retirar"), offered to screen readers as an action
+   * of the name and EAN, since they cannot drag.
+   */
+  acao?: { nome: string; executar: () => void };
   /** A line above the remark band. */
   remarkDivider?: boolean;
   testID?: string;
@@ -39,6 +44,9 @@ export type ProdutoCardProps = {
   priceStyle?: StyleProp<TextStyle>;
 };
 
+/** The name of a cart row's swipe action for screen readers. */
+export const ACAO_LINHA = 'deslizar';
+
 /** A product's card: picture, name, EAN, price, and the store-added and remark bands. */
 export function ProdutoCard({
   produto,
@@ -46,6 +54,7 @@ export function ProdutoCard({
   children,
   onPress,
   pressLabel,
+  acao,
   remarkDivider = false,
   testID,
   style,
@@ -73,6 +82,18 @@ export function ProdutoCard({
             >
               {nome}
             </Pressable>
+          ) : acao ? (
+            <View
+              accessible
+              accessibilityLabel={`${produto.dsProduto}, EAN ${String(produto.nrEan ?? '')}`}
+              accessibilityHint={`Deslize para a direita para ${acao.nome.toLowerCase()}`}
+              accessibilityActions={[{ name: ACAO_LINHA, label: acao.nome }]}
+              onAccessibilityAction={(event) => {
+                if (event.nativeEvent.actionName === ACAO_LINHA) acao.executar();
+              }}
+            >
+              {nome}
+            </View>
           ) : (
             nome
           )}

@@ -8,9 +8,14 @@ import { Creators, DEFAULT_AUTO_HIDE_TIME, type Toast } from './toast';
 /** Draws the toasts of the store above every screen, newest on top. */
 export function ToastOverlay() {
   const toasts = useAppSelector((state) => state.toast);
-  if (toasts.length === 0) return null;
+  // Drawn while empty too: screen readers announce what enters a live region already present.
   return (
-    <View style={styles.column} pointerEvents="box-none">
+    <View
+      style={styles.column}
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
       {toasts.map((toast) => (
         <ToastBox key={toast.id} toast={toast} />
       ))}
@@ -35,6 +40,8 @@ const ToastBox = memo(function ToastBox({ toast }: { toast: Toast }) {
   return (
     <Pressable
       accessibilityRole="alert"
+      accessibilityLabel={toast.text}
+      accessibilityHint="Toque para fechar"
       testID={`toast-${id}`}
       onPress={() => dispatch(Creators.removeToast(id))}
       style={[

@@ -60,10 +60,10 @@ describe('the editable card', () => {
     expect(screen.getByText('R$ 10,50')).toBeTruthy();
     expect(screen.getByText('g')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByLabelText('Quantidade'), '1500');
+    fireEvent.changeText(screen.getByLabelText(/^Quantidade de /), '1500');
     expect(screen.getByText('R$ 63,00')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Aumentar quantidade'));
-    expect(screen.getByLabelText('Quantidade').props.value).toBe('1750');
+    fireEvent.press(screen.getByLabelText(/^Aumentar quantidade de /));
+    expect(screen.getByLabelText(/^Quantidade de /).props.value).toBe('1750');
     expect(handleAddProduct).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('Alcatra'));
@@ -71,7 +71,7 @@ describe('the editable card', () => {
       expect.objectContaining({ idProduto: 4, qtProduto: 1.75 }),
     );
     // The card keeps its quantity after the tap.
-    expect(screen.getByLabelText('Quantidade').props.value).toBe('1750');
+    expect(screen.getByLabelText(/^Quantidade de /).props.value).toBe('1750');
   });
 
   it('shows the store band above the remark, and an emptied unit field shows no amount', () => {
@@ -86,7 +86,7 @@ describe('the editable card', () => {
       'Produto adicionado pelo lojista',
       'Sem cebola',
     ]);
-    fireEvent.changeText(screen.getByLabelText('Quantidade'), '');
+    fireEvent.changeText(screen.getByLabelText(/^Quantidade de /), '');
     expect(screen.getByText('R$ ')).toBeTruthy();
     expect(screen.getByText('un')).toBeTruthy();
   });

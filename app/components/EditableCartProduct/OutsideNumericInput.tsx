@@ -11,6 +11,8 @@ export type OutsideNumericInputProps = {
   /** Called with the signed step of the pressed button. */
   handleChangeButtons: (passo: number) => void;
   fgPesavel?: boolean;
+  /** The product's name, which the control's labels carry for screen readers. */
+  nome: string;
 };
 
 /** The catalogue card's quantity control; the card keeps the quantity. */
@@ -19,6 +21,7 @@ export const OutsideNumericInput = memo(function OutsideNumericInput({
   handleChangeText,
   handleChangeButtons,
   fgPesavel = false,
+  nome,
 }: OutsideNumericInputProps) {
   const inputRef = useRef<TextInput>(null);
   const passo = fgPesavel ? PASSO_PESAVEL : PASSO_UNIDADE;
@@ -32,7 +35,7 @@ export const OutsideNumericInput = memo(function OutsideNumericInput({
     >
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Diminuir quantidade"
+        accessibilityLabel={`Diminuir quantidade de ${nome}`}
         onPress={() => handleChangeButtons(-passo)}
         style={stepperStyles.step}
       >
@@ -40,7 +43,7 @@ export const OutsideNumericInput = memo(function OutsideNumericInput({
       </TouchableOpacity>
       <TextInput
         ref={inputRef}
-        accessibilityLabel="Quantidade"
+        accessibilityLabel={`Quantidade de ${nome}`}
         value={myValue}
         onChangeText={handleChangeText}
         keyboardType="numeric"
@@ -50,7 +53,7 @@ export const OutsideNumericInput = memo(function OutsideNumericInput({
       <StyledText style={[stepperStyles.unit, styles.unit]}>{fgPesavel ? 'g' : 'un'}</StyledText>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Aumentar quantidade"
+        accessibilityLabel={`Aumentar quantidade de ${nome}`}
         onPress={() => handleChangeButtons(passo)}
         style={stepperStyles.step}
       >

@@ -56,6 +56,7 @@ export const EditableCartProduct = memo(function EditableCartProduct({
       priceStyle={styles.price}
     >
       <OutsideNumericInput
+        nome={produto.dsProduto}
         myValue={quantidade.texto}
         handleChangeText={handleChangeText}
         handleChangeButtons={handleChangeButtons}

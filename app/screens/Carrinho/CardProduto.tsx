@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ProdutoCard } from '../../components/ProdutoCard';
+import { ProdutoCard, type ProdutoCardProps } from '../../components/ProdutoCard';
 import type { PedidoItem } from '../../services/types';
 import { priceText } from './quantidade';
 
@@ -9,13 +9,20 @@ export type CardProdutoProps = {
   produto: PedidoItem;
   /** Drawn at the right of the price: the quantity control. */
   children?: ReactNode;
+  /** The row's swipe as an action for screen readers. */
+  acao?: ProdutoCardProps['acao'];
 };
 
 /** One cart line: picture, name, EAN, price, and the store-added and remark bands. */
-export const CardProduto = memo(function CardProduto({ produto, children }: CardProdutoProps) {
+export const CardProduto = memo(function CardProduto({
+  produto,
+  children,
+  acao,
+}: CardProdutoProps) {
   return (
     <ProdutoCard
       produto={produto}
+      acao={acao}
       preco={priceText(produto)}
       remarkDivider
       detailsStyle={styles.details}

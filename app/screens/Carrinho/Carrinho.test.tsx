@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { ACAO_LINHA } from '../../components/ProdutoCard';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
 import * as pedidos from '../../services/pedidos';
@@ -276,6 +277,47 @@ describe('Carrinho', () => {
     act(() => navigationRef.goBack());
     await settle();
     expect(AppEventEmitter.listenerCount('UPDATE_CARRINHO')).toBe(0);
+  });
+
+  it('offers each row\'s swipe to screen readers as "Separar" or "Retirar" on its name', async () => {
+    orders[57] = pedido({
+      itens: [linha(), linha({ idPedidoProduto: 2, dsProduto: 'Café', fgSeparado: 1 })],
+    });
+    await openCart(57);
+    await settle();
+    const before = carrinhoAccordionStore.getState();
+    fireEvent.press(screen.getByLabelText(/^1 item separado/));
+    const [toPick, picked] = [linha(), linha({ idPedidoProduto: 2, dsProduto: 'Café' })].map(
+      (item) => screen.getByLabelText(`${item.dsProduto}, EAN ${item.nrEan}`),
+    );
+    expect(toPick.props.accessibilityActions).toEqual([{ name: ACAO_LINHA, label: 'Separar' }]);
+    expect(picked.props.accessibilityActions).toEqual([{ name: ACAO_LINHA, label: 'Retirar' }]);
+
+    const puts = () => http.requests.filter((request) => request.method === 'PUT');
+    await act(async () => {
+      fireEvent(toPick, 'accessibilityAction', { nativeEvent: { actionName: ACAO_LINHA } });
+    });
+    await settle();
+    await act(async () => {
+      fireEvent(picked, 'accessibilityAction', { nativeEvent: { actionName: ACAO_LINHA } });
+    });
+    await settle();
+    expect(puts().map((request) => [request.url, request.body])).toEqual([
+      [
+        expect.stringMatching(/\/pedido\/57\/produto\/1\/separado$/),
+        expect.objectContaining({ fgSeparado: 1 }),
+      ],
+      [
+        expect.stringMatching(/\/pedido\/57\/produto\/2\/separado$/),
+        expect.objectContaining({ fgSeparado: 0 }),
+      ],
+    ]);
+    // The sections' state outlives the cart: as it was, for the next test.
+    act(() => {
+      for (const section of ['secondSection', 'firstSection'] as const)
+        if (carrinhoAccordionStore.getState()[section].isOpen !== before[section].isOpen)
+          carrinhoAccordionStore.dispatch({ type: 'TOGGLE', payload: section });
+    });
   });
 
   it('a refused swipe closes the row with its toast and sends nothing', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -58,6 +58,15 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
     if (result === 'recusado') row.current?.close();
   }, [getState, idPedidoProduto, lista, retirar, separar]);
 
+  // Screen readers cannot drag: the same step is offered as an action of the line.
+  const acao = useMemo(
+    () =>
+      swipeable
+        ? { nome: lista === 'separado' ? 'Retirar' : 'Separar', executar: () => void onOpen() }
+        : undefined,
+    [lista, onOpen, swipeable],
+  );
+
   const renderPanel = useCallback(
     () => (
       <View style={[styles.panel, lista === 'separado' ? styles.retirado : styles.separado]}>
@@ -87,7 +96,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
             destacada && destaqueStyles.linha,
           ]}
         >
-          <CardProduto produto={item}>
+          <CardProduto produto={item} acao={acao}>
             <InsideContextNumericInput
               produto={item}
               editable={lista === 'separacao' && editable}

@@ -26,28 +26,44 @@ export function ConfiguracoesAjuda({ visible, onClose }: Props) {
   return (
     <Modal
       testID="ajuda"
+      accessibilityLabel="Onde prefere nos chamar?"
       visible={visible}
       animationType="fade"
       transparent
       onRequestClose={onClose}
     >
       <View style={styles.veil}>
-        <View style={styles.box}>
+        <View accessibilityViewIsModal style={styles.box}>
           <StyledText bold style={styles.title}>
             Onde prefere nos chamar?
           </StyledText>
           <StyledText style={styles.subtitle}>Respondemos o quanto antes!</StyledText>
-          <TouchableOpacity style={[styles.button, styles.chat]} onPress={openChat}>
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel="WhatsApp da Brevik"
+            style={[styles.button, styles.chat]}
+            onPress={openChat}
+          >
             <StyledText bold style={[styles.label, styles.labelOnColour]}>
               WhatsApp da Brevik
             </StyledText>
           </TouchableOpacity>
-          <TouchableOpacity style={[styles.button, styles.site]} onPress={openHelpSite}>
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel={buildSettings.helpHost}
+            style={[styles.button, styles.site]}
+            onPress={openHelpSite}
+          >
             <StyledText bold style={[styles.label, styles.labelOnColour]}>
               {buildSettings.helpHost}
             </StyledText>
           </TouchableOpacity>
-          <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Cancelar"
+            style={[styles.button, styles.cancel]}
+            onPress={onClose}
+          >
             <StyledText bold style={[styles.label, styles.labelCancel]}>
               Cancelar
             </StyledText>

@@ -54,7 +54,12 @@ function Opcao({
   onPress: () => void;
 }) {
   return (
-    <TouchableOpacity style={styles.option} onPress={onPress} accessibilityRole="button">
+    <TouchableOpacity
+      style={styles.option}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
       <AppIcons name={glyph} size={22} color={theme.COLORS.BLACK} />
       <StyledText style={styles.optionTitle}>{title}</StyledText>
     </TouchableOpacity>

@@ -106,7 +106,7 @@ export function Login() {
                 onBlur={() => setFieldTouched('password')}
                 message={touched.password ? errors.password : undefined}
                 secureTextEntry
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={() => handleSubmit()}

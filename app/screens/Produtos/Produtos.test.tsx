@@ -101,7 +101,8 @@ describe('the products of a department', () => {
     await openProdutos();
 
     const card = within(screen.getByTestId(`produto-${id}`));
-    for (let i = 0; i < plus; i += 1) fireEvent.press(card.getByLabelText('Aumentar quantidade'));
+    for (let i = 0; i < plus; i += 1)
+      fireEvent.press(card.getByLabelText(/^Aumentar quantidade de /));
     fireEvent.press(screen.getByText(name));
     await settle();
     AppEventEmitter.removeListener('UPDATE_CARRINHO', reload);
@@ -121,7 +122,7 @@ describe('the products of a department', () => {
     serve();
     await openProdutos();
     const card = within(screen.getByTestId('produto-2'));
-    fireEvent.changeText(card.getByLabelText('Quantidade'), '');
+    fireEvent.changeText(card.getByLabelText(/^Quantidade de /), '');
     fireEvent.press(screen.getByText('Alface crespa'));
     await settle();
     expect(screen.getByText('Adicione uma quantidade')).toBeTruthy();
