@@ -46,8 +46,9 @@ describe('adding products from the catalogue', { skip: skipReason() }, () => {
     await page.getByText('CATEGORIAS', { exact: true }).waitFor({ timeout: 15_000 });
   }
 
-  const cartao = (page: AppPage['page'], produto: Produto) =>
-    page.getByTestId(`produto-${produto.idProduto}`);
+  // The department's list stays mounted under the search: a card is looked for in one list.
+  const cartao = (page: AppPage['page'], produto: Produto, lista = 'produtos-lista') =>
+    page.getByTestId(lista).getByTestId(`produto-${produto.idProduto}`);
 
   it('adds three units from a department and 500 g found by the search to an open order', async () => {
     const app = await journeys.signedIn();
@@ -96,7 +97,7 @@ describe('adding products from the catalogue', { skip: skipReason() }, () => {
     );
     await screenshot(app, 'catalogo-busca-vazia');
     await campo.fill('banana');
-    const resultado = cartao(page, pesavel);
+    const resultado = cartao(page, pesavel, 'filtro-lista');
     await resultado.waitFor({ timeout: 15_000 });
     // A tap on the field only focuses it; typing sets the grams.
     const gramas = resultado.getByLabel(/^Quantidade de /);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import bwipjs from 'bwip-js';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import type { PedidoItem } from '../app/services/types';
 import { demoOrders } from './carrinhoSupport';
@@ -18,6 +18,34 @@ import {
   useJourneys,
   type AppPage,
 } from './support';
+
+/** Milliseconds between the keys of a hardware scanner, and of a person typing. */
+const FAST_MS = 10;
+const PERSON_MS = 120;
+
+/**
+ * Types digits then Enter as key events stamped `gapMs` apart. The stamps travel with the events,
+ * so a loaded machine that delivers them late cannot make a scanner look like a person.
+ */
+async function typeKeys(page: Page, digits: string, gapMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const keys = [...digits, 'Enter'];
+  for (const [index, key] of keys.entries()) {
+    const timestamp = start + (index * gapMs) / 1000;
+    const enter = key === 'Enter';
+    const fields = {
+      key,
+      code: enter ? 'Enter' : `Digit${key}`,
+      windowsVirtualKeyCode: enter ? 13 : key.charCodeAt(0),
+      text: enter ? '\r' : key,
+      timestamp,
+    };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...fields });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...fields, text: undefined });
+  }
+  await cdp.detach();
+}
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -84,24 +112,21 @@ describe('scanning to pick', { skip: skipReason() }, () => {
       page.getByRole('textbox', { name: `Quantidade de ${line.dsProduto}` });
 
     // A scanner types far faster than a person; nothing has focus.
-    await page.keyboard.type(String(item.nrEan), { delay: 5 });
-    await page.keyboard.press('Enter');
+    await typeKeys(page, `${item.nrEan}`, FAST_MS);
     await strip.getByText(`${item.dsProduto} — 1 de ${item.qtProduto} un`).waitFor();
     assert.equal(await quantity(item).inputValue(), '1');
     await screenshot(app, 'scan-teclado');
 
     // A scan while another line's quantity field has the focus leaves that field as it was.
     await quantity(outra).click();
-    await page.keyboard.type(String(item.nrEan), { delay: 5 });
-    await page.keyboard.press('Enter');
+    await typeKeys(page, `${item.nrEan}`, FAST_MS);
     await strip.getByText(`${item.dsProduto} — 2 de ${item.qtProduto} un`).waitFor();
     assert.equal(await quantity(item).inputValue(), '2');
     assert.equal(await quantity(outra).inputValue(), String(outra.qtProduto));
 
     // The same digits typed at a person's pace into that field are a quantity, not a scan.
     await quantity(outra).fill('');
-    await page.keyboard.type(String(item.nrEan), { delay: 120 });
-    await page.keyboard.press('Enter');
+    await typeKeys(page, `${item.nrEan}`, PERSON_MS);
     await page.waitForTimeout(300);
     assert.match(await quantity(outra).inputValue(), /^789\d+$/);
     await strip.getByText(`${item.dsProduto} — 2 de ${item.qtProduto} un`).waitFor();
@@ -117,8 +142,7 @@ describe('scanning to pick', { skip: skipReason() }, () => {
     await openCart(app, found.idPedido);
     await app.page.getByText(found.item.dsProduto).first().waitFor({ timeout: 15_000 });
 
-    await app.page.keyboard.type(String(found.item.nrEan), { delay: 5 });
-    await app.page.keyboard.press('Enter');
+    await typeKeys(app.page, `${found.item.nrEan}`, FAST_MS);
     await app.page
       .getByTestId('carrinho-scanner-faixa')
       .getByText(`${found.item.dsProduto} — informe o peso em gramas`)
