@@ -22,6 +22,12 @@ const DESIGN_PAIRS = new Set<string>([
   '#ffffff on #3bc141', // the help dialog's WhatsApp button, 2.36:1
 ]);
 
+/** A 1×1 PNG, enough for the capture's preview. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 type Found = { where: string; rule: string; impact: string; html: string; pair?: string };
 
 /** Serious and critical findings on what the page shows now, with the contrast pairs apart. */
@@ -105,6 +111,11 @@ describe('accessibility of every screen and dialog', { skip: skipReason() }, () 
     await page.goto(`${sandbox.url}/pedido/${picking}`);
     await page.getByTestId('altera-status').waitFor({ timeout: 20_000 });
     await check(app, 'Carrinho');
+    await page.getByRole('button', { name: 'Ler código de barras' }).click();
+    await page.getByTestId('carrinho-scanner-camera').waitFor();
+    await check(app, 'Carrinho: leitor de códigos');
+    await page.getByRole('button', { name: 'Fechar leitor de códigos' }).first().click();
+    await page.getByTestId('carrinho-scanner-camera').waitFor({ state: 'detached' });
     await page.getByTestId('altera-status').click();
     await page.getByRole('dialog').waitFor();
     await check(app, 'Carrinho: confirmação da separação');
@@ -164,6 +175,13 @@ describe('accessibility of every screen and dialog', { skip: skipReason() }, () 
     await page.getByRole('menuitem', { name: 'Editar' }).click();
     await page.getByRole('button', { name: 'Selecionar da galeria' }).waitFor();
     await check(app, 'Comprovante: captura');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Selecionar da galeria' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByRole('img', { name: 'Imagem escolhida' }).waitFor();
+    await check(app, 'Comprovante: imagem escolhida');
 
     const contrast = results.filter((found) => found.pair);
     const pairs = [...new Set(contrast.map((found) => found.pair!))];
