@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import type { Pedido, PedidoItem } from '../app/services/types';
 import { toReal } from '../app/utils/format';
-import { demoOrders, dragRight, unpicked } from './carrinhoSupport';
+import { demoOrders, dragRight, pickedLabel, unpicked } from './carrinhoSupport';
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 
 describe('cart and picking', { skip: skipReason() }, () => {
@@ -25,9 +25,6 @@ describe('cart and picking', { skip: skipReason() }, () => {
     await app.page.getByText(`#${idPedido}`, { exact: true }).first().click({ timeout: 15_000 });
     await app.page.getByRole('button', { name: 'Voltar' }).waitFor({ timeout: 15_000 });
   }
-
-  const pickedLabel = (count: number) =>
-    `${count} ${count === 1 ? 'item separado' : 'itens separados'}`;
 
   it('opens an order from Novos and shows its lines with their pictures', async () => {
     const app = await journeys.signedIn();

@@ -38,16 +38,21 @@ export function demoOrders(journeys: { readonly sandbox: Journeys['sandbox'] }) 
 
 export const unpicked = (order: Pedido) => order.itens.filter((item) => !item.fgSeparado);
 
+/** The picked section's heading for `count` lines. */
+export const pickedLabel = (count: number) =>
+  `${count} ${count === 1 ? 'item separado' : 'itens separados'}`;
+
 /** Drags a line's card to the right with the mouse, as a finger does on a phone. */
-export async function dragRight(app: AppPage, item: PedidoItem) {
-  const name = app.page.getByText(item.dsProduto, { exact: true }).last();
+export async function dragRight({ page }: Pick<AppPage, 'page'>, item: PedidoItem) {
+  // Screens under the cart keep their copies of a name; only the one on show is dragged.
+  const name = page.getByText(item.dsProduto, { exact: true }).filter({ visible: true }).last();
   await name.scrollIntoViewIfNeeded();
   const box = await name.boundingBox();
   assert.ok(box, `${item.dsProduto} on screen`);
   const y = box.y + box.height / 2;
   const x = box.x - 40;
-  await app.page.mouse.move(x, y);
-  await app.page.mouse.down();
-  await app.page.mouse.move(x + 180, y, { steps: 15 });
-  await app.page.mouse.up();
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 180, y, { steps: 15 });
+  await page.mouse.up();
 }

@@ -12,7 +12,7 @@ import {
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator } from 'playwright-core';
 
-import { demoOrders, dragRight, unpicked } from './carrinhoSupport';
+import { demoOrders, dragRight, pickedLabel, unpicked } from './carrinhoSupport';
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 
 describe('order status workflow', { skip: skipReason() }, () => {
@@ -89,9 +89,7 @@ describe('order status workflow', { skip: skipReason() }, () => {
       await dragRight(app, item);
       const count = before + index + 1;
       // The reload after the pick moves the line into the picked section.
-      await app.page
-        .getByText(`${count} ${count === 1 ? 'item separado' : 'itens separados'}`)
-        .waitFor({ timeout: 15_000 });
+      await app.page.getByText(pickedLabel(count)).waitFor({ timeout: 15_000 });
     }
   }
 

@@ -7,6 +7,7 @@ import type {
   PedidoResumo,
   Produto,
 } from '../../app/services/types';
+import { dragRight, pickedLabel } from '../carrinhoSupport';
 import type { Ctx, Env, Row } from './runner';
 import { shown } from './runner';
 
@@ -125,22 +126,6 @@ const unpickedUnit = (ctx: Ctx): PedidoItem =>
 const picked = (ctx: Ctx): PedidoItem =>
   (ctx.memo.pedido as Pedido).itens.find((item) => item.fgSeparado)!;
 const pickedCount = (pedido: Pedido) => pedido.itens.filter((item) => item.fgSeparado).length;
-const pickedLabel = (count: number) =>
-  `${count} ${count === 1 ? 'item separado' : 'itens separados'}`;
-
-/** Drags a line's card to the right with the mouse, as a finger does on a phone. */
-async function dragRight(ctx: Ctx, item: PedidoItem) {
-  const name = ctx.page.getByText(item.dsProduto, { exact: true }).filter({ visible: true }).last();
-  await name.scrollIntoViewIfNeeded();
-  const box = await name.boundingBox();
-  assert.ok(box, `${item.dsProduto} on screen`);
-  const y = box.y + box.height / 2;
-  const x = box.x - 40;
-  await ctx.page.mouse.move(x, y);
-  await ctx.page.mouse.down();
-  await ctx.page.mouse.move(x + 180, y, { steps: 15 });
-  await ctx.page.mouse.up();
-}
 
 /** Drags the line again and waits for the picked section's count to reach `count`. */
 async function dragUntil(ctx: Ctx, item: PedidoItem, count: number) {
@@ -160,6 +145,43 @@ async function backAtOrders(ctx: Ctx) {
 
 async function statusIs(ctx: Ctx, idStatusPedido: number) {
   assert.equal((await pedidoOf(ctx, ctx.idPedido)).idStatusPedido, idStatusPedido);
+}
+
+/**
+ * A status change, sent by the status button itself or by `dialogButton` of the dialog the
+ * button opens. A bare 200 reads as done: the app goes back to the orders.
+ */
+function statusRow(
+  where: string,
+  order: string,
+  idStatusPedido: number,
+  dialogButton?: string,
+): Row {
+  const inDialog = (ctx: Ctx) =>
+    ctx.page.getByRole('button', { name: dialogButton }).last().click();
+  return {
+    request: 'PUT /proxy/gestao/pedido/:id/status',
+    where,
+    method: 'PUT',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
+    async reach(env) {
+      const ctx = await atCart(env, order);
+      if (dialogButton) await statusButton(ctx).click();
+      return ctx;
+    },
+    trigger: (ctx) => (dialogButton ? inDialog(ctx) : statusButton(ctx).click()),
+    // The direct change shows one text for every failure; the dialogs tell no answer apart.
+    fallback: dialogButton ? STATUS_SEM_RESPOSTA : STATUS_ERRO,
+    server: dialogButton ? undefined : false,
+    shows: { corpo: 'calm' },
+    async retry(ctx) {
+      await statusButton(ctx).click();
+      if (dialogButton) await inDialog(ctx);
+      await backAtOrders(ctx);
+      await statusIs(ctx, idStatusPedido);
+    },
+    afterCalm: backAtOrders,
+  };
 }
 
 async function api<T>(ctx: Pick<Ctx, 'sandbox'>, path: string): Promise<T> {
@@ -525,83 +547,13 @@ export const TABLE: Row[] = [
     },
   },
   {
-    request: 'PUT /proxy/gestao/pedido/:id/status',
-    where: 'separar pedido (para 3)',
-    method: 'PUT',
-    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
-    async reach(env) {
-      const ctx = await atCart(env, ORDERS.comLinhaPega);
-      await statusButton(ctx).click();
-      return ctx;
-    },
-    trigger: (ctx) => ctx.page.getByRole('button', { name: 'Separar pedido' }).last().click(),
-    fallback: STATUS_SEM_RESPOSTA,
+    ...statusRow('separar pedido (para 3)', ORDERS.comLinhaPega, 3, 'Separar pedido'),
     // An answer without a message is told apart from no answer at all.
     shows: { vazio: { text: 'Erro não encontrado' }, corpo: 'calm' },
-    async retry(ctx) {
-      await statusButton(ctx).click();
-      await ctx.page.getByRole('button', { name: 'Separar pedido' }).last().click();
-      await backAtOrders(ctx);
-      await statusIs(ctx, 3);
-    },
-    // A bare 200 reads as done: the app goes back to the orders.
-    afterCalm: backAtOrders,
   },
-  {
-    request: 'PUT /proxy/gestao/pedido/:id/status',
-    where: 'em transporte (para 4)',
-    method: 'PUT',
-    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
-    reach: (env) => atCart(env, ORDERS.entregaSeparada),
-    trigger: (ctx) => statusButton(ctx).click(),
-    fallback: STATUS_ERRO,
-    server: false,
-    shows: { corpo: 'calm' },
-    async retry(ctx) {
-      await statusButton(ctx).click();
-      await backAtOrders(ctx);
-      await statusIs(ctx, 4);
-    },
-    afterCalm: backAtOrders,
-  },
-  {
-    request: 'PUT /proxy/gestao/pedido/:id/status',
-    where: 'finalizar pedido (para 5)',
-    method: 'PUT',
-    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
-    reach: (env) => atCart(env, ORDERS.emTransporte),
-    trigger: (ctx) => statusButton(ctx).click(),
-    fallback: STATUS_ERRO,
-    server: false,
-    shows: { corpo: 'calm' },
-    async retry(ctx) {
-      await statusButton(ctx).click();
-      await backAtOrders(ctx);
-      await statusIs(ctx, 5);
-    },
-    afterCalm: backAtOrders,
-  },
-  {
-    request: 'PUT /proxy/gestao/pedido/:id/status',
-    where: 'retirada no caixa (para 9)',
-    method: 'PUT',
-    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
-    async reach(env) {
-      const ctx = await atCart(env, ORDERS.retiradaSeparada);
-      await statusButton(ctx).click();
-      return ctx;
-    },
-    trigger: (ctx) => ctx.page.getByRole('button', { name: 'Caixa' }).click(),
-    fallback: STATUS_SEM_RESPOSTA,
-    shows: { corpo: 'calm' },
-    async retry(ctx) {
-      await statusButton(ctx).click();
-      await ctx.page.getByRole('button', { name: 'Caixa' }).click();
-      await backAtOrders(ctx);
-      await statusIs(ctx, 9);
-    },
-    afterCalm: backAtOrders,
-  },
+  statusRow('em transporte (para 4)', ORDERS.entregaSeparada, 4),
+  statusRow('finalizar pedido (para 5)', ORDERS.emTransporte, 5),
+  statusRow('retirada no caixa (para 9)', ORDERS.retiradaSeparada, 9, 'Caixa'),
   {
     request: 'GET /proxy/gestao/pedido/:id/comprovante',
     where: 'verificar o comprovante no carrinho',
