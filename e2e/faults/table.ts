@@ -232,7 +232,9 @@ async function atBusca(env: Env): Promise<Ctx> {
   return ctx;
 }
 
-const productCard = (ctx: Ctx) => ctx.page.getByTestId(`produto-${ctx.memo.produto.idProduto}`);
+// The department's list stays mounted under its search and may hold the same product.
+const productCard = (ctx: Ctx) =>
+  ctx.page.getByTestId(`produto-${ctx.memo.produto.idProduto}`).filter({ visible: true });
 const cardQuantity = (ctx: Ctx) => productCard(ctx).getByRole('textbox');
 const searchField = (ctx: Ctx) => ctx.page.getByPlaceholder('Pesquisar produtos');
 
