@@ -6,7 +6,7 @@ import { getEnvironment } from './config';
 import { initCrashReporting } from './crashReporting';
 import { keepHiddenScreensOutOfReach } from './platform/hiddenScreens';
 import { RootComposition } from './RootComposition';
-import { checkUser } from './services/session';
+import { sessionAtStart } from './services/startup';
 import { AppIcons, theme } from './theme';
 import './utils/dayjs';
 
@@ -32,9 +32,10 @@ export default function App() {
   useEffect(() => keepHiddenScreensOutOfReach(), []);
 
   // The token check does not need the fonts: it runs while they load, and the screens wait for both.
+  // It was sent as the app started (see start.ts).
   useEffect(() => {
     let active = true;
-    checkUser()
+    sessionAtStart()
       .catch(() => false)
       .then((answer) => {
         if (active) setIsLogged(answer);

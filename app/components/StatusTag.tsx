@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { COLORS, FONTS, fontPx, StyledText } from '../theme';
 import dayjs from '../utils/dayjs';
 import { readDateTime, type WrittenDateTime } from '../utils/format';
+import { zoneReading } from '../utils/zoneClock';
 import { backgroundColorStatus, colorStatus, PEDIDO_STATUS, statusLabel } from '../utils/status';
 import { tagBox } from './tagBox';
 
@@ -26,7 +27,7 @@ function wallClockAsUtc({ year, month, day, hour, minute, second }: WrittenDateT
 function zoneOffsetMinutes(now: number, timeZone?: string | null): number {
   if (!timeZone) return 0;
   try {
-    return dayjs(now).tz(timeZone).utcOffset();
+    return zoneReading(now, timeZone).offsetMinutes;
   } catch {
     // An unknown zone name counts as no zone at all.
     return 0;

@@ -5,6 +5,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { TAB_PATHS } from './tabPaths';
 import type { RootRouteName, RootStackParamList } from './types';
 
 type Params = Record<string, unknown>;
@@ -20,9 +21,9 @@ export const LINKING_CONFIG = {
     Main: {
       path: '',
       screens: {
-        Historico: 'historico',
-        Pedidos: { path: 'pedidos', screens: { Novos: '', Andamento: 'andamento' } },
-        Configuracoes: 'configuracoes',
+        Historico: TAB_PATHS.Historico,
+        Pedidos: { path: TAB_PATHS.Pedidos, screens: { Novos: '', Andamento: 'andamento' } },
+        Configuracoes: TAB_PATHS.Configuracoes,
       },
     },
     Login: 'entrar',

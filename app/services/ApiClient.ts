@@ -64,6 +64,16 @@ function settleDeadline(error: unknown, config: InternalAxiosRequestConfig | und
   );
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * Sent before the screens exist: a 401 raises the sign-out event when the answer is used,
+     * through `applyUnauthorizedRule`, not when it arrives.
+     */
+    unauthorizedRuleLater?: boolean;
+  }
+}
+
 /** Every failure passes here first: a 401 anywhere raises the sign-out event. */
 export function applyUnauthorizedRule(error: AxiosError): Promise<never> {
   if (error.response?.status === 401) EventEmitter.dispatch('verifyLogout', 401);
@@ -76,7 +86,12 @@ ApiClient.interceptors.response.use(
     settleDeadline(undefined, response.config);
     return response;
   },
-  (error: AxiosError) => applyUnauthorizedRule(settleDeadline(error, error.config) as AxiosError),
+  (error: AxiosError) => {
+    const settled = settleDeadline(error, error.config) as AxiosError;
+    return error.config?.unauthorizedRuleLater
+      ? Promise.reject(settled)
+      : applyUnauthorizedRule(settled);
+  },
 );
 
 export function setAuthorization(token: string): void {
@@ -86,6 +101,12 @@ export function setAuthorization(token: string): void {
 
 export function removeAuthorization(): void {
   delete ApiClient.defaults.headers.common.Authorization;
+}
+
+/** The token requests carry now, if any. */
+export function currentToken(): string | undefined {
+  const token = ApiClient.defaults.headers.common.Authorization;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /** True while requests carry a session token: from sign-in or an accepted check to sign-out. */

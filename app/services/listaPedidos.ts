@@ -1,14 +1,73 @@
-import { ApiClient } from './ApiClient';
+import type { AxiosError } from 'axios';
+
+import { ApiClient, applyUnauthorizedRule, currentToken } from './ApiClient';
 import type { Pagina, PedidoResumo } from './types';
+
+/** Rows per page of every order list. */
+export const ORDER_PAGE_SIZE = 30;
+/** The statuses of the orders tab's two lists: new orders, and orders being worked on. */
+export const LISTA_NOVOS = '1,2';
+export const LISTA_ANDAMENTO = '3,4,9,10';
+
+/** An early answer older than this is not shown: the list asks again. */
+const EARLY_PAGE_MAX_AGE_MS = 10_000;
+
+type EarlyPage = { token: string; sentAt: number; answer: Promise<Pagina<PedidoResumo>> };
+const earlyPages = new Map<string, EarlyPage>();
+
+function requestPage(
+  params: { idStatusPedido?: string; page: number; limit: number; search: string },
+  token?: string,
+): Promise<Pagina<PedidoResumo>> {
+  return ApiClient.get<Pagina<PedidoResumo>>('/gestao/pedido', {
+    params,
+    ...(token === undefined
+      ? {}
+      : { headers: { Authorization: token }, unauthorizedRuleLater: true }),
+  }).then((response) => response.data);
+}
+
+/**
+ * Asks for a list's first page with a stored token that is still being checked, so the answer
+ * travels while the app starts. The list's own first request takes it, once, when the check has
+ * accepted that very token; otherwise it is dropped and the list asks as usual.
+ */
+export function sendFirstPageEarly(idStatusPedido: string, token: string): void {
+  const answer = requestPage(
+    { idStatusPedido, page: 1, limit: ORDER_PAGE_SIZE, search: '' },
+    token,
+  );
+  // Nobody may ever take it: its failure is not an unhandled one.
+  answer.catch(() => undefined);
+  earlyPages.set(idStatusPedido, { token, sentAt: Date.now(), answer });
+}
+
+export function forgetEarlyPages(): void {
+  earlyPages.clear();
+}
+
+function takeEarlyPage(
+  idStatusPedido: string | undefined,
+  page: number,
+  limit: number,
+  search: string,
+) {
+  const early = idStatusPedido === undefined ? undefined : earlyPages.get(idStatusPedido);
+  if (!early || page !== 1 || limit !== ORDER_PAGE_SIZE || search !== '') return undefined;
+  earlyPages.delete(idStatusPedido!);
+  const fresh = Date.now() - early.sentAt < EARLY_PAGE_MAX_AGE_MS;
+  if (!fresh || currentToken() !== early.token) return undefined;
+  return early.answer.catch((error: AxiosError) => applyUnauthorizedRule(error));
+}
 
 export async function getItems(
   idStatusPedido?: string,
   page = 1,
-  limit = 30,
+  limit = ORDER_PAGE_SIZE,
   search = '',
 ): Promise<Pagina<PedidoResumo>> {
-  const response = await ApiClient.get<Pagina<PedidoResumo>>('/gestao/pedido', {
-    params: { idStatusPedido, page, limit, search },
-  });
-  return response.data;
+  return (
+    takeEarlyPage(idStatusPedido, page, limit, search) ??
+    requestPage({ idStatusPedido, page, limit, search })
+  );
 }

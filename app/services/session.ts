@@ -79,7 +79,11 @@ export async function signIn(credentials: { email: string; password: string }) {
 /** True when a token is stored and the server confirms it with exactly 200. */
 export async function checkUser(): Promise<boolean> {
   const token = await tokenStorage.get();
-  if (!token) return false;
+  return token ? checkToken(token) : false;
+}
+
+/** True when the server confirms this token with exactly 200; requests then carry it. */
+export async function checkToken(token: string): Promise<boolean> {
   const response = await validToken({ dsToken: token });
   return response?.status === 200;
 }

@@ -1,4 +1,5 @@
 import dayjs from './dayjs';
+import { zoneReading } from './zoneClock';
 
 /** What the time texts show when the server's date-time cannot be read. */
 export const UNREADABLE_HOURS = '--h--';
@@ -129,7 +130,8 @@ export function toHours(text: DateTimeInput, timeZone?: string | null): string {
     const { year, month, day, hour, minute, second, offsetMinutes } = written;
     const instant = Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;
     try {
-      return dayjs(instant).tz(timeZone).format('HH[h]mm');
+      const reading = zoneReading(instant, timeZone);
+      return `${twoDigits(reading.hour)}h${twoDigits(reading.minute)}`;
     } catch {
       // An unknown zone name: show the time as written rather than nothing.
     }

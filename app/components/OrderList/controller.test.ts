@@ -5,7 +5,10 @@ import { footerOf, rowsOnShow } from './state';
 import { deferred, flush } from '../../testing/async';
 import { page, row } from '../../testing/orderRows';
 
-jest.mock('../../services/listaPedidos', () => ({ getItems: jest.fn() }));
+jest.mock('../../services/listaPedidos', () => ({
+  ...jest.requireActual('../../services/listaPedidos'),
+  getItems: jest.fn(),
+}));
 
 const getItemsMock = getItems as jest.MockedFunction<typeof getItems>;
 

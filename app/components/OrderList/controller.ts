@@ -1,4 +1,4 @@
-import { getItems } from '../../services/listaPedidos';
+import { getItems, ORDER_PAGE_SIZE } from '../../services/listaPedidos';
 import type { Pagina, PedidoResumo } from '../../services/types';
 import { createListeners } from '../../utils/listeners';
 import {
@@ -8,7 +8,7 @@ import {
   type OrderListState,
 } from './state';
 
-export const PAGE_SIZE = 30;
+export const PAGE_SIZE = ORDER_PAGE_SIZE;
 
 /**
  * One list's paging machinery. Requests of one list never overlap: the running request is kept

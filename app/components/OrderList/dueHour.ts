@@ -1,5 +1,6 @@
 import dayjs from '../../utils/dayjs';
 import { readDateTime, toHours } from '../../utils/format';
+import { zoneReading } from '../../utils/zoneClock';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -7,7 +8,8 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 function today(now: number, timeZone?: string | null): string {
   if (timeZone) {
     try {
-      return dayjs(now).tz(timeZone).format('YYYY-MM-DD');
+      const { year, month, day } = zoneReading(now, timeZone);
+      return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
     } catch {
       // An unknown zone name: the device's own day.
     }

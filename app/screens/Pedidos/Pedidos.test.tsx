@@ -9,7 +9,10 @@ import { AppEventEmitter, EVENTS } from '../../store/events';
 import { Pedidos } from '.';
 import { Andamento, Novos } from './PedidosLista';
 
-jest.mock('../../services/listaPedidos', () => ({ getItems: jest.fn() }));
+jest.mock('../../services/listaPedidos', () => ({
+  ...jest.requireActual('../../services/listaPedidos'),
+  getItems: jest.fn(),
+}));
 
 const getItemsMock = getItems as jest.MockedFunction<typeof getItems>;
 

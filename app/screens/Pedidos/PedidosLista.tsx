@@ -6,6 +6,7 @@ import {
   createOrderListController,
   type OrderListController,
 } from '../../components/OrderList/controller';
+import { LISTA_ANDAMENTO, LISTA_NOVOS } from '../../services/listaPedidos';
 import { AppEventEmitter, EVENTS } from '../../store/events';
 import { selectStoreTimeZone, useAppSelector } from '../../store';
 
@@ -20,7 +21,7 @@ type ListaSettings = {
 };
 
 const NOVOS: ListaSettings = {
-  idStatusPedido: '1,2',
+  idStatusPedido: LISTA_NOVOS,
   debounceDelay: 500,
   refreshEvent: EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS,
   emptyTitle: 'Não há nada por aqui',
@@ -29,7 +30,7 @@ const NOVOS: ListaSettings = {
 };
 
 const ANDAMENTO: ListaSettings = {
-  idStatusPedido: '3,4,9,10',
+  idStatusPedido: LISTA_ANDAMENTO,
   debounceDelay: 800,
   refreshEvent: EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO,
   emptyTitle: 'Nada por aqui',

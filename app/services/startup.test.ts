@@ -1,0 +1,120 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { EventEmitter } from '../store/events';
+import { BASE_PATH, recordHttp, type RecordedRequest } from '../testing/http';
+import { removeAuthorization, setAuthorization } from './ApiClient';
+import { getItems } from './listaPedidos';
+import { sendStartupRequests, sessionAtStart } from './startup';
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    __store: store,
+  };
+});
+
+const stored = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const NOVOS = `${BASE_PATH}gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=`;
+const ANDAMENTO = `${BASE_PATH}gestao/pedido?idStatusPedido=3,4,9,10&page=1&limit=30&search=`;
+const CHECK = `${BASE_PATH}gestao/token/valida`;
+const page = (id: number) => ({ data: [{ idPedido: id }], hasNext: false });
+
+let http: ReturnType<typeof recordHttp>;
+let logouts: number;
+beforeEach(() => {
+  logouts = 0;
+  EventEmitter.subscribe('verifyLogout', () => (logouts += 1));
+});
+afterEach(() => {
+  http?.restore();
+  stored.clear();
+  removeAuthorization();
+  EventEmitter.events = {};
+  jest.useRealTimers();
+});
+
+/** Answers the check with `check` and each list with a page of its own, or with `lists`. */
+function server(check: number, lists?: number) {
+  let served = 0;
+  return recordHttp((request: RecordedRequest) => {
+    if (request.url === CHECK) return { status: check, body: {} };
+    served += 1;
+    return lists ? { status: lists, body: {} } : { status: 200, body: page(served) };
+  });
+}
+
+const urls = () => http.requests.map((request) => request.url);
+
+describe('start-up requests', () => {
+  it('sends the check and both first pages at once; each list takes its early answer once', async () => {
+    stored.set('AUTH_TOKEN', 'tok-1');
+    http = server(200);
+    sendStartupRequests({ orderLists: true });
+    await expect(sessionAtStart()).resolves.toBe(true);
+    expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK]);
+    expect(http.requests[0].headers.Authorization).toBe('tok-1');
+
+    await expect(getItems('1,2')).resolves.toEqual(page(1));
+    await expect(getItems('3,4,9,10')).resolves.toEqual(page(2));
+    expect(http.requests).toHaveLength(3);
+    // Later first pages (a refresh) are asked for again.
+    await expect(getItems('1,2')).resolves.toEqual(page(3));
+    expect(http.requests).toHaveLength(4);
+  });
+
+  it.each([
+    ['no list asked for on another tab', { orderLists: false }, 200, [CHECK], true],
+    [
+      'a refused token: the early pages are dropped',
+      { orderLists: true },
+      401,
+      [NOVOS, ANDAMENTO, CHECK],
+      false,
+    ],
+  ])('%s', async (_name, options, status, sent, accepted) => {
+    stored.set('AUTH_TOKEN', 'tok-1');
+    http = server(status);
+    sendStartupRequests(options);
+    await expect(sessionAtStart()).resolves.toBe(accepted);
+    expect(urls()).toEqual(sent);
+    // Signed in again with the same token, the list asks anew.
+    setAuthorization('tok-1');
+    await getItems('1,2');
+    expect(urls()).toEqual([...sent, NOVOS]);
+  });
+
+  it('sends nothing without a stored token, and a later check is a new one', async () => {
+    http = server(200);
+    sendStartupRequests({ orderLists: true });
+    await expect(sessionAtStart()).resolves.toBe(false);
+    expect(http.requests).toHaveLength(0);
+    stored.set('AUTH_TOKEN', 'tok-2');
+    await expect(sessionAtStart()).resolves.toBe(true);
+    expect(urls()).toEqual([CHECK]);
+  });
+
+  it('raises the sign-out event for an early 401 when the list takes it, not before', async () => {
+    stored.set('AUTH_TOKEN', 'tok-1');
+    http = server(200, 401);
+    sendStartupRequests({ orderLists: true });
+    await sessionAtStart();
+    expect(logouts).toBe(0);
+    await expect(getItems('1,2')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(logouts).toBe(1);
+  });
+
+  it('does not show an early answer that waited too long', async () => {
+    jest.useFakeTimers({
+      now: 1_000_000,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    stored.set('AUTH_TOKEN', 'tok-1');
+    http = server(200);
+    sendStartupRequests({ orderLists: true });
+    await sessionAtStart();
+    jest.setSystemTime(1_000_000 + 11_000);
+    await expect(getItems('1,2')).resolves.toEqual(page(3));
+    expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK, NOVOS]);
+  });
+});

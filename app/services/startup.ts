@@ -1,0 +1,33 @@
+import { forgetEarlyPages, LISTA_ANDAMENTO, LISTA_NOVOS, sendFirstPageEarly } from './listaPedidos';
+import { checkToken, checkUser } from './session';
+import { tokenStorage } from './tokenStorage';
+
+let earlyCheck: Promise<boolean> | undefined;
+
+/**
+ * A cold start with a stored session checks the token and, when it opens on the orders tab,
+ * asks for the first page of both of its lists. All three leave together, before the screens
+ * are built, instead of the lists waiting for the check and the check for the screens.
+ */
+export function sendStartupRequests({ orderLists }: { orderLists: boolean }): void {
+  earlyCheck = tokenStorage
+    .get()
+    .then((token) => {
+      if (!token) return false;
+      if (orderLists)
+        for (const lista of [LISTA_NOVOS, LISTA_ANDAMENTO]) sendFirstPageEarly(lista, token);
+      return checkToken(token);
+    })
+    .catch(() => false)
+    .then((accepted) => {
+      if (!accepted) forgetEarlyPages();
+      return accepted;
+    });
+}
+
+/** Whether the stored session holds: the check sent at start-up, or a new one. */
+export function sessionAtStart(): Promise<boolean> {
+  const check = earlyCheck ?? checkUser();
+  earlyCheck = undefined;
+  return check;
+}

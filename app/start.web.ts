@@ -1,0 +1,25 @@
+import { showsOrderLists } from './navigation/tabPaths';
+import { sendStartupRequests } from './services/startup';
+
+/** Runs once the browser has nothing more urgent to do, such as sending the requests. */
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 50 })
+    : (run) => setTimeout(run, 1);
+
+/**
+ * In the browser the start-up requests leave before the rest of the app's code runs: a request
+ * leaves only after the script task that sends it, and running all of the app's code takes a
+ * good part of a cold start. So this script sends them, and the app is loaded and drawn in a
+ * later task, while they travel.
+ */
+export function startApp(): void {
+  sendStartupRequests({ orderLists: showsOrderLists(window.location.pathname) });
+  whenIdle(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded in a later task on purpose */
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    const App = (require('./App') as typeof import('./App')).default;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    registerRootComponent(App);
+  });
+}
