@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import App from './App';
+import { sendStartupRequests } from './services/startup';
 import { recordHttp } from './testing/http';
 
 jest.mock('expo-secure-store', () => ({
@@ -40,6 +41,15 @@ describe('start-up', () => {
     render(<App />);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(http.requests.map((request) => request.body)).toEqual([{ dsToken: 'tok' }]);
+  });
+
+  it('draws the screens at once when the start-up check has already answered', async () => {
+    http = recordHttp();
+    sendStartupRequests({ orderLists: true });
+    await act(async () => undefined);
+    render(<App />);
+    expect(screen.getByText('isLogged false')).toBeTruthy();
+    expect(http.requests).toHaveLength(0);
   });
 
   it('a device store that cannot be read hands over signed out', async () => {

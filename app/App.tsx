@@ -6,23 +6,16 @@ import { getEnvironment } from './config';
 import { initCrashReporting } from './crashReporting';
 import { keepHiddenScreensOutOfReach } from './platform/hiddenScreens';
 import { RootComposition } from './RootComposition';
-import { sessionAtStart } from './services/startup';
-import { AppIcons, theme } from './theme';
+import { sessionAtStart, sessionKnownAtStart } from './services/startup';
+import { theme } from './theme';
+import { FONT_FILES } from './theme/fontFiles';
 import './utils/dayjs';
-
-const FONTS = {
-  NunitoSans: require('./assets/fonts/NunitoSans/NunitoSans-Regular.ttf'),
-  'NunitoSans-Light': require('./assets/fonts/NunitoSans/NunitoSans-Light.ttf'),
-  'NunitoSans-Bold': require('./assets/fonts/NunitoSans/NunitoSans-Bold.ttf'),
-  // There is no medium face: the semi-bold one stands in for it.
-  'NunitoSans-Medium': require('./assets/fonts/NunitoSans/NunitoSans-SemiBold.ttf'),
-  ...AppIcons.font,
-};
 
 /** Starts the app once: fonts, crash reporting and the token check at once, then the screen tree. */
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  const [isLogged, setIsLogged] = useState<boolean | undefined>(undefined);
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  // Known at once when the start-up check ended before the app's code ran (no stored token).
+  const [isLogged, setIsLogged] = useState<boolean | undefined>(sessionKnownAtStart);
 
   // Runs right after the font loading has begun, without waiting for it.
   useEffect(() => {
@@ -32,7 +25,7 @@ export default function App() {
   useEffect(() => keepHiddenScreensOutOfReach(), []);
 
   // The token check does not need the fonts: it runs while they load, and the screens wait for both.
-  // It was sent as the app started (see start.ts).
+  // It was sent as the app started (start.ts); when its answer was known at once there is none to wait for.
   useEffect(() => {
     let active = true;
     sessionAtStart()

@@ -1,5 +1,8 @@
+import { loadAsync } from 'expo-font';
+
 import { showsOrderLists } from './navigation/tabPaths';
 import { sendStartupRequests } from './services/startup';
+import { FONT_FILES } from './theme/fontFiles';
 
 /** Runs once the browser has nothing more urgent to do, such as sending the requests. */
 const whenIdle: (run: () => void) => void =
@@ -15,6 +18,9 @@ const whenIdle: (run: () => void) => void =
  */
 export function startApp(): void {
   sendStartupRequests({ orderLists: showsOrderLists(window.location.pathname) });
+  // The page preloads the font files; declaring their faces now lets the browser take them in
+  // meanwhile, and the first screen finds them declared. A face that fails is the app's concern.
+  loadAsync(FONT_FILES).catch(() => undefined);
   whenIdle(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded in a later task on purpose */
     const { registerRootComponent } = require('expo') as typeof import('expo');

@@ -33,14 +33,17 @@ describe('order status workflow', { skip: skipReason() }, () => {
   const card = (app: AppPage, idPedido: number) =>
     onShow(app, app.page.getByText(`#${idPedido}`, { exact: true }));
 
-  /** The first element of `locator` wholly on screen; the top tabs lay their lists side by side. */
+  /**
+   * The first element of `locator` wholly on screen and within reach; the top tabs lay their
+   * lists side by side, and the tab being left stays on screen, out of reach, while it slides.
+   */
   async function onShow(app: AppPage, locator: Locator): Promise<Locator> {
     const width = app.page.viewportSize()?.width ?? 0;
-    // A tab that was just chosen may still be sliding in.
     for (let turn = 0; turn < 150; turn += 1) {
       for (const element of await locator.all()) {
         const box = await element.boundingBox();
-        if (box && box.x >= 0 && box.x + box.width <= width) return element;
+        const reachable = await element.evaluate((node) => node.closest('[inert]') === null);
+        if (box && box.x >= 0 && box.x + box.width <= width && reachable) return element;
       }
       await app.page.waitForTimeout(100);
     }

@@ -3,6 +3,7 @@ import { checkToken, checkUser } from './session';
 import { tokenStorage } from './tokenStorage';
 
 let earlyCheck: Promise<boolean> | undefined;
+let earlyAnswer: boolean | undefined;
 
 /**
  * A cold start with a stored session checks the token and, when it opens on the orders tab,
@@ -10,7 +11,7 @@ let earlyCheck: Promise<boolean> | undefined;
  * are built, instead of the lists waiting for the check and the check for the screens.
  */
 export function sendStartupRequests({ orderLists }: { orderLists: boolean }): void {
-  earlyCheck = tokenStorage
+  const check: Promise<boolean> = tokenStorage
     .get()
     .then((token) => {
       if (!token) return false;
@@ -21,13 +22,21 @@ export function sendStartupRequests({ orderLists }: { orderLists: boolean }): vo
     .catch(() => false)
     .then((accepted) => {
       if (!accepted) forgetEarlyPages();
+      if (check === earlyCheck) earlyAnswer = accepted;
       return accepted;
     });
+  earlyCheck = check;
+  earlyAnswer = undefined;
+}
+
+/** The start-up check's answer if it has already come, else nothing. */
+export function sessionKnownAtStart(): boolean | undefined {
+  return earlyAnswer;
 }
 
 /** Whether the stored session holds: the check sent at start-up, or a new one. */
 export function sessionAtStart(): Promise<boolean> {
   const check = earlyCheck ?? checkUser();
-  earlyCheck = undefined;
+  earlyCheck = earlyAnswer = undefined;
   return check;
 }
