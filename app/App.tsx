@@ -5,11 +5,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { getEnvironment } from './config';
 import { initCrashReporting } from './crashReporting';
 import { keepHiddenScreensOutOfReach } from './platform/hiddenScreens';
-import { RootComposition } from './RootComposition';
+import { AppRoot } from './AppRoot';
 import { sessionAtStart, sessionKnownAtStart } from './services/startup';
 import { theme } from './theme';
 import { FONT_FILES } from './theme/fontFiles';
-import './utils/dayjs';
 
 /** Starts the app once: fonts, crash reporting and the token check at once, then the screen tree. */
 export default function App() {
@@ -46,7 +45,7 @@ export default function App() {
       </View>
     );
   }
-  return <RootComposition isLogged={isLogged} />;
+  return <AppRoot isLogged={isLogged} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { showsOrderLists } from './navigation/tabPaths';
+import { showsOrderLists } from './navigation/addresses';
 import { sendStartupRequests } from './services/startup';
 import { FONT_FILES } from './theme/fontFiles';
 

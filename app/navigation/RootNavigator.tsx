@@ -5,7 +5,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { isAuthorized } from '../services/ApiClient';
 
 import { HistoricoStatus } from '../screens/HistoricoStatus';
-import { Login } from '../screens/Login';
+import { LoginRoute } from './LoginRoute';
 import { MainTabs } from './MainTabs';
 import {
   Carrinho,
@@ -48,7 +48,7 @@ export function RootNavigator({ isLogged }: { isLogged: boolean }) {
       screenLayout={SessionGate}
     >
       <Stack.Screen name="Main" component={MainTabs} />
-      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Login" component={LoginRoute} />
       <Stack.Screen name="Carrinho" component={Carrinho} />
       <Stack.Screen name="Categorias" component={Categorias} />
       <Stack.Screen name="Produtos" component={ProdutosContainer} />

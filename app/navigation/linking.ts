@@ -5,7 +5,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { TAB_PATHS } from './tabPaths';
+import { pageTitle, SIGN_IN_PATH, SIGN_IN_TITLE, TAB_PATHS } from './addresses';
 import type { RootRouteName, RootStackParamList } from './types';
 
 type Params = Record<string, unknown>;
@@ -26,7 +26,7 @@ export const LINKING_CONFIG = {
         Configuracoes: TAB_PATHS.Configuracoes,
       },
     },
-    Login: 'entrar',
+    Login: SIGN_IN_PATH,
     Carrinho: { path: 'pedido/:idPedido', parse: { idPedido: toNumber } },
     Categorias: { path: 'pedido/:idPedido/categorias', parse: { idPedido: toNumber } },
     // The department travels as its id and its name (`?nome=`), all a department record holds.
@@ -157,7 +157,7 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootSta
 }
 
 const TITLES: Partial<Record<string, (params: Params) => string>> = {
-  Login: () => 'Entrar',
+  Login: () => SIGN_IN_TITLE,
   Historico: () => 'Histórico',
   Pedidos: () => 'Pedidos',
   // The orders tab's own top tabs are the routes in focus there.
@@ -177,6 +177,6 @@ const TITLES: Partial<Record<string, (params: Params) => string>> = {
 export const DOCUMENT_TITLE: DocumentTitleOptions = {
   formatter: (_options, route) => {
     const title = route ? TITLES[route.name]?.((route.params ?? {}) as Params) : undefined;
-    return title ? `${title} · Quiral` : 'Quiral';
+    return pageTitle(title);
   },
 };

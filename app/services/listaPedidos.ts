@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 
-import { ApiClient, applyUnauthorizedRule, currentToken } from './ApiClient';
+import { ApiClient, applyUnauthorizedRule, currentToken, REQUEST_TIMEOUT_MS } from './ApiClient';
 import type { Pagina, PedidoResumo } from './types';
 
 /** Rows per page of every order list. */
@@ -9,8 +9,11 @@ export const ORDER_PAGE_SIZE = 30;
 export const LISTA_NOVOS = '1,2';
 export const LISTA_ANDAMENTO = '3,4,9,10';
 
-/** An early answer older than this is not shown: the list asks again. */
-const EARLY_PAGE_MAX_AGE_MS = 10_000;
+/**
+ * An early answer asked for longer ago than a request may take is not shown: the list asks
+ * again. A slow start (a busy device) still takes its answer, as a slow answer would be.
+ */
+const EARLY_PAGE_MAX_AGE_MS = REQUEST_TIMEOUT_MS;
 
 type EarlyPage = { token: string; sentAt: number; answer: Promise<Pagina<PedidoResumo>> };
 const earlyPages = new Map<string, EarlyPage>();

@@ -113,7 +113,7 @@ describe('start-up requests', () => {
     http = server(200);
     sendStartupRequests({ orderLists: true });
     await sessionAtStart();
-    jest.setSystemTime(1_000_000 + 11_000);
+    jest.setSystemTime(1_000_000 + 31_000);
     await expect(getItems('1,2')).resolves.toEqual(page(3));
     expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK, NOVOS]);
   });

@@ -11,7 +11,7 @@ import { ApiClient } from '../../services/ApiClient';
 import type { User } from '../../services/types';
 import { recordHttp, type RecordedRequest } from '../../testing/http';
 import { renderWithProviders } from '../../testing/render';
-import { Login } from '.';
+import { LoginRoute } from '../../navigation/LoginRoute';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
@@ -43,7 +43,7 @@ function renderLogin(responder = server(TOKEN), user?: User) {
   http = recordHttp(responder);
   return renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Login" component={LoginRoute} />
       <Stack.Screen name="Main" component={MainStub} />
     </Stack.Navigator>,
     { preloadedState: user ? { user: [user] } : undefined },

@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { Loading } from '../../components/Loading';
-import { replace } from '../../navigation/navigationRef';
 import { signIn } from '../../services/session';
 import type { Loja } from '../../services/types';
 import { selectUser, useAppDispatch, useAppSelector } from '../../store';
@@ -25,8 +24,11 @@ import { loginSchema, type LoginValues } from './loginSchema';
 
 const logo = require('../../assets/images/logo.png');
 
-/** The sign-in screen. Success puts the main tabs in its place; there is no way back to it. */
-export function Login() {
+/**
+ * The sign-in screen. On success `onSignedIn` puts the orders in its place; there is no way
+ * back to it. The screen needs nothing of the navigation, so it can be drawn before it exists.
+ */
+export function Login({ onSignedIn }: { onSignedIn: () => void }) {
   const dispatch = useAppDispatch();
   const lastEmail = useAppSelector(selectUser)?.email ?? '';
   // The last account's address is offered once, when the screen opens.
@@ -54,8 +56,8 @@ export function Login() {
       return;
     }
     dispatch(UserCreators.addUser({ email: values.email, ...loja }));
-    replace('Main');
     resetForm();
+    onSignedIn();
   }
 
   function showFailure(text: string) {

@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { LINKING_CONFIG } from './linking';
-import { showsOrderLists } from './tabPaths';
+import { showsOrderLists } from './addresses';
 
 /** The bottom tab an address opens, read by the navigation library itself. */
 function tabOf(path: string): string | undefined {

@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+// The browser's root, run here with the phone's components: what it draws, and when.
+import { AppRoot } from './AppRoot.web';
+import { recordHttp } from './testing/http';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+// The native provider draws nothing until the device reports its insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./RootComposition', () => ({
+  RootComposition: ({ isLogged }: { isLogged: boolean }) => mockText(`navegação ${isLogged}`),
+}));
+
+function mockText(text: string) {
+  return <Text>{text}</Text>;
+}
+
+let http: ReturnType<typeof recordHttp>;
+afterEach(() => http?.restore());
+
+describe('the browser root', () => {
+  it('signed in, draws the navigation at once', () => {
+    render(<AppRoot isLogged />);
+    expect(screen.getByText('navegação true')).toBeTruthy();
+  });
+
+  it('signed out, draws sign-in without the navigation, and the navigation once signed in', async () => {
+    http = recordHttp((request) =>
+      request.url.endsWith('/token')
+        ? { status: 200, body: { access_token: 'tok-1' } }
+        : { status: 200, body: { data: { idLoja: 7 } } },
+    );
+    render(<AppRoot isLogged={false} />);
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeTruthy();
+    expect(screen.queryByText(/^navegação/)).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@mercado.com.br');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entrar' })));
+    expect(await screen.findByText('navegação true')).toBeTruthy();
+  });
+});
