@@ -111,5 +111,5 @@ export function currentToken(): string | undefined {
 
 /** True while requests carry a session token: from sign-in or an accepted check to sign-out. */
 export function isAuthorized(): boolean {
-  return Boolean(ApiClient.defaults.headers.common.Authorization);
+  return currentToken() !== undefined;
 }

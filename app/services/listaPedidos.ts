@@ -55,9 +55,10 @@ function takeEarlyPage(
   limit: number,
   search: string,
 ) {
-  const early = idStatusPedido === undefined ? undefined : earlyPages.get(idStatusPedido);
+  if (idStatusPedido === undefined) return undefined;
+  const early = earlyPages.get(idStatusPedido);
   if (!early || page !== 1 || limit !== ORDER_PAGE_SIZE || search !== '') return undefined;
-  earlyPages.delete(idStatusPedido!);
+  earlyPages.delete(idStatusPedido);
   const fresh = Date.now() - early.sentAt < EARLY_PAGE_MAX_AGE_MS;
   if (!fresh || currentToken() !== early.token) return undefined;
   return early.answer.catch((error: AxiosError) => applyUnauthorizedRule(error));
