@@ -1,9 +1,36 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // The web barcode decoder's WebAssembly ships as an asset of the app's own web build.
 config.resolver.assetExts.push('wasm');
+
+// In the browser, the stack navigator's InteractionManager comes from its one react-native-web
+// module, not from the whole react-native namespace (which would run every export at start).
+const STACK_INTERACTION_MANAGER = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Stack',
+);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    path.dirname(context.originModulePath).endsWith(STACK_INTERACTION_MANAGER)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'app', 'platform', 'stackInteractionManager.web.js'),
+    };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,0 +1,31 @@
+import { loadAsync } from 'expo-font';
+
+import { showsOrderLists } from './navigation/addresses';
+import { sendStartupRequests } from './services/startup';
+import { FONT_FILES } from './theme/fontFiles';
+
+/** Runs once the browser has nothing more urgent to do, such as sending the requests. */
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 50 })
+    : (run) => setTimeout(run, 1);
+
+/**
+ * In the browser the start-up requests leave before the rest of the app's code runs: a request
+ * leaves only after the script task that sends it, and running all of the app's code takes a
+ * good part of a cold start. So this sends them, and the app is loaded and drawn in a later
+ * task, while they travel.
+ */
+export function startInBrowser(): void {
+  sendStartupRequests({ orderLists: showsOrderLists(window.location.pathname) });
+  // The page preloads the font files; declaring their faces now lets the browser take them in
+  // meanwhile, and the first screen finds them declared. A face that fails is the app's concern.
+  loadAsync(FONT_FILES).catch(() => undefined);
+  whenIdle(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded in a later task on purpose */
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    const App = (require('./App') as typeof import('./App')).default;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    registerRootComponent(App);
+  });
+}
