@@ -1,13 +1,12 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getEnvironment } from './config';
 import { initCrashReporting } from './crashReporting';
 import { keepHiddenScreensOutOfReach } from './platform/hiddenScreens';
 import { AppRoot } from './AppRoot';
+import { StartupPlaceholder } from './components/StartupPlaceholder';
 import { sessionAtStart, sessionKnownAtStart } from './services/startup';
-import { theme } from './theme';
 import { FONT_FILES } from './theme/fontFiles';
 
 /** Starts the app once: fonts, crash reporting and the token check at once, then the screen tree. */
@@ -39,20 +38,7 @@ export default function App() {
 
   // Missing fonts fall back to the system's; the app must still open.
   if (isLogged === undefined || (!fontsLoaded && !fontError)) {
-    return (
-      <View style={styles.placeholder} testID="startup-placeholder">
-        <ActivityIndicator color={theme.COLORS.PRIMARY} size="large" />
-      </View>
-    );
+    return <StartupPlaceholder />;
   }
   return <AppRoot isLogged={isLogged} />;
 }
-
-const styles = StyleSheet.create({
-  placeholder: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.COLORS.WHITE,
-  },
-});

@@ -15,8 +15,17 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./RootComposition', () => ({
+// The signed-in screens' script, as its download answers: `mockOffline` makes it fail.
+const mockOffline = { value: false };
+const mockScreens = {
   RootComposition: ({ isLogged }: { isLogged: boolean }) => mockText(`navegação ${isLogged}`),
+};
+jest.mock('./signedInScreens', () => ({
+  loadSignedInScreens: jest.fn(async () => {
+    if (mockOffline.value) throw new Error('Failed to fetch');
+    return mockScreens;
+  }),
+  signedInScreensLoaded: () => undefined,
 }));
 
 function mockText(text: string) {
@@ -27,9 +36,15 @@ let http: ReturnType<typeof recordHttp>;
 afterEach(() => http?.restore());
 
 describe('the browser root', () => {
-  it('signed in, draws the navigation at once', () => {
+  it("signed in, waits for the screens' script, and offers to fetch it again when it fails", async () => {
+    mockOffline.value = true;
     render(<AppRoot isLogged />);
-    expect(screen.getByText('navegação true')).toBeTruthy();
+    expect(screen.getByTestId('startup-placeholder')).toBeTruthy();
+    expect(await screen.findByText('Não foi possível abrir os pedidos')).toBeTruthy();
+
+    mockOffline.value = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(await screen.findByText('navegação true')).toBeTruthy();
   });
 
   it('signed out, draws sign-in without the navigation, and the navigation once signed in', async () => {

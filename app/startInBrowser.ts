@@ -2,6 +2,7 @@ import { loadAsync } from 'expo-font';
 
 import { showsOrderLists } from './navigation/addresses';
 import { sendStartupRequests } from './services/startup';
+import { loadSignedInScreens } from './signedInScreens';
 import { FONT_FILES } from './theme/fontFiles';
 
 /** Runs once the browser has nothing more urgent to do, such as sending the requests. */
@@ -17,13 +18,28 @@ const whenIdle: (run: () => void) => void =
  * task, while they travel.
  */
 export function startInBrowser(): void {
-  sendStartupRequests({ orderLists: showsOrderLists(window.location.pathname) });
+  // A stored session opens on the signed-in screens, so their script is fetched at once; that
+  // needs the token found and the script loader in place (it comes with `expo`).
+  let sessionStored = false;
+  let loaderReady = false;
+  const fetchSignedInScreens = () => {
+    if (sessionStored && loaderReady) loadSignedInScreens().catch(() => undefined);
+  };
+  sendStartupRequests({
+    orderLists: showsOrderLists(window.location.pathname),
+    onStoredToken: () => {
+      sessionStored = true;
+      fetchSignedInScreens();
+    },
+  });
   // The page preloads the font files; declaring their faces now lets the browser take them in
   // meanwhile, and the first screen finds them declared. A face that fails is the app's concern.
   loadAsync(FONT_FILES).catch(() => undefined);
   whenIdle(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded in a later task on purpose */
     const { registerRootComponent } = require('expo') as typeof import('expo');
+    loaderReady = true;
+    fetchSignedInScreens();
     const App = (require('./App') as typeof import('./App')).default;
     /* eslint-enable @typescript-eslint/no-require-imports */
     registerRootComponent(App);

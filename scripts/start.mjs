@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { preloadFonts } from './webShell.mjs';
+import { markEagerScripts, preloadFonts } from './webShell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -58,6 +58,7 @@ export function buildWeb() {
     process.exit(result.status ?? 1);
   }
   preloadFonts(dist);
+  markEagerScripts(dist);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

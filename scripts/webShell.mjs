@@ -28,3 +28,35 @@ export function preloadFonts(dist) {
   fs.writeFileSync(index, html.replace('</head>', `${links.join('\n')}\n  </head>`));
   return links.length;
 }
+
+/** The signed-in screens' script and the code it shares with the later screens. */
+const EAGER_SCRIPT = /^(RootComposition|__common)-[0-9a-f]+\.js$/;
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * A start with a session fetches these scripts while the app starts, and the first screen runs
+ * nearly all of their functions. The compile hint lets the browser compile them whole, on a
+ * background thread, as they arrive, instead of each function on the main thread as it first
+ * runs. The entry script keeps compiling lazily: each first screen uses only part of it. The
+ * hint takes a line at the top, so each source map skips one generated line.
+ */
+export function markEagerScripts(dist) {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(folder)) return 0;
+  let marked = 0;
+  for (const name of fs.readdirSync(folder)) {
+    if (!EAGER_SCRIPT.test(name)) continue;
+    const file = path.join(folder, name);
+    const script = fs.readFileSync(file, 'utf8');
+    if (script.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, COMPILE_HINT + script);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
+    marked += 1;
+  }
+  return marked;
+}

@@ -10,11 +10,19 @@ let earlyAnswer: boolean | undefined;
  * asks for the first page of both of its lists. All three leave together, before the screens
  * are built, instead of the lists waiting for the check and the check for the screens.
  */
-export function sendStartupRequests({ orderLists }: { orderLists: boolean }): void {
+export function sendStartupRequests({
+  orderLists,
+  onStoredToken,
+}: {
+  orderLists: boolean;
+  /** Told as soon as a stored token is found, before it is checked. */
+  onStoredToken?: () => void;
+}): void {
   const check: Promise<boolean> = tokenStorage
     .get()
     .then((token) => {
       if (!token) return false;
+      onStoredToken?.();
       if (orderLists)
         for (const lista of [LISTA_NOVOS, LISTA_ANDAMENTO]) sendFirstPageEarly(lista, token);
       return checkToken(token);
