@@ -18,18 +18,14 @@ const whenIdle: (run: () => void) => void =
  * task, while they travel.
  */
 export function startInBrowser(): void {
-  // A stored session opens on the signed-in screens, so their script is fetched at once; that
-  // needs the token found and the script loader in place (it comes with `expo`).
-  let sessionStored = false;
-  let loaderReady = false;
-  const fetchSignedInScreens = () => {
-    if (sessionStored && loaderReady) loadSignedInScreens().catch(() => undefined);
-  };
+  // A stored session opens on the signed-in screens, so their script is fetched as soon as the
+  // token is found. The script loader comes with `expo`, which the app needs next anyway.
   sendStartupRequests({
     orderLists: showsOrderLists(window.location.pathname),
     onStoredToken: () => {
-      sessionStored = true;
-      fetchSignedInScreens();
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the loader, now
+      require('expo');
+      loadSignedInScreens().catch(() => undefined);
     },
   });
   // The page preloads the font files; declaring their faces now lets the browser take them in
@@ -38,8 +34,6 @@ export function startInBrowser(): void {
   whenIdle(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded in a later task on purpose */
     const { registerRootComponent } = require('expo') as typeof import('expo');
-    loaderReady = true;
-    fetchSignedInScreens();
     const App = (require('./App') as typeof import('./App')).default;
     /* eslint-enable @typescript-eslint/no-require-imports */
     registerRootComponent(App);

@@ -3,9 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Configuracoes } from '../screens/Configuracoes';
 import { subscribeSignOutOnLogout } from '../screens/Configuracoes/signOut';
-import { Historico } from '../screens/Historico';
 import { Pedidos } from '../screens/Pedidos';
 import { AppIcons, type GlyphName, theme } from '../theme';
 import { loadLaterScreens } from './screens';
@@ -23,6 +21,14 @@ function tabIcon(name: GlyphName) {
     return <AppIcons name={name} size={22} color={focused ? ACTIVE : INACTIVE} />;
   };
 }
+
+// The tabs that do not open first run their code when first chosen, not with the orders.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const historico = () =>
+  (require('../screens/Historico') as typeof import('../screens/Historico')).Historico;
+const configuracoes = () =>
+  (require('../screens/Configuracoes') as typeof import('../screens/Configuracoes')).Configuracoes;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The three bottom tabs. Each tab's screen is created on first selection and then kept. */
 export function MainTabs() {
@@ -55,7 +61,7 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="Historico"
-        component={Historico}
+        getComponent={historico}
         options={{ tabBarLabel: 'Histórico', tabBarIcon: tabIcon('history-filled') }}
       />
       <Tab.Screen
@@ -65,7 +71,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Configuracoes"
-        component={Configuracoes}
+        getComponent={configuracoes}
         options={{ tabBarLabel: 'Configurações', tabBarIcon: tabIcon('settings-solid') }}
       />
     </Tab.Navigator>

@@ -3,8 +3,6 @@ import { Platform, StyleSheet } from 'react-native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { isAuthorized } from '../services/ApiClient';
-
-import { HistoricoStatus } from '../screens/HistoricoStatus';
 import { LoginRoute } from './LoginRoute';
 import { MainTabs } from './MainTabs';
 import {
@@ -40,6 +38,12 @@ function SessionGate({ route, children }: { route: { name: string }; children: R
   return shown ? children : <></>;
 }
 
+// Opened from an order only: its code runs when first opened.
+const historicoStatus = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first opened
+  (require('../screens/HistoricoStatus') as typeof import('../screens/HistoricoStatus'))
+    .HistoricoStatus;
+
 export function RootNavigator({ isLogged }: { isLogged: boolean }) {
   return (
     <Stack.Navigator
@@ -54,7 +58,7 @@ export function RootNavigator({ isLogged }: { isLogged: boolean }) {
       <Stack.Screen name="Produtos" component={ProdutosContainer} />
       <Stack.Screen name="Locker" component={Locker} />
       <Stack.Screen name="Filtro" component={Filtro} />
-      <Stack.Screen name="HistoricoStatus" component={HistoricoStatus} />
+      <Stack.Screen name="HistoricoStatus" getComponent={historicoStatus} />
       <Stack.Screen name="ComprovantePedido" component={ComprovantePedido} />
     </Stack.Navigator>
   );

@@ -50,9 +50,11 @@ describe('start-up requests', () => {
   it('sends the check and both first pages at once; each list takes its early answer once', async () => {
     stored.set('AUTH_TOKEN', 'tok-1');
     http = server(200);
-    sendStartupRequests({ orderLists: true });
+    const onStoredToken = jest.fn();
+    sendStartupRequests({ orderLists: true, onStoredToken });
     await expect(sessionAtStart()).resolves.toBe(true);
     expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK]);
+    expect(onStoredToken).toHaveBeenCalledTimes(1);
     expect(http.requests[0].headers.Authorization).toBe('tok-1');
 
     await expect(getItems('1,2')).resolves.toEqual(page(1));
@@ -86,9 +88,11 @@ describe('start-up requests', () => {
 
   it('sends nothing without a stored token, and a later check is a new one', async () => {
     http = server(200);
-    sendStartupRequests({ orderLists: true });
+    const onStoredToken = jest.fn();
+    sendStartupRequests({ orderLists: true, onStoredToken });
     await expect(sessionAtStart()).resolves.toBe(false);
     expect(http.requests).toHaveLength(0);
+    expect(onStoredToken).not.toHaveBeenCalled();
     stored.set('AUTH_TOKEN', 'tok-2');
     await expect(sessionAtStart()).resolves.toBe(true);
     expect(urls()).toEqual([CHECK]);

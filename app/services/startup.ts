@@ -15,17 +15,18 @@ export function sendStartupRequests({
   onStoredToken,
 }: {
   orderLists: boolean;
-  /** Told as soon as a stored token is found, before it is checked. */
+  /** Told once a stored token is found and the requests are on their way. */
   onStoredToken?: () => void;
 }): void {
   const check: Promise<boolean> = tokenStorage
     .get()
     .then((token) => {
       if (!token) return false;
-      onStoredToken?.();
       if (orderLists)
         for (const lista of [LISTA_NOVOS, LISTA_ANDAMENTO]) sendFirstPageEarly(lista, token);
-      return checkToken(token);
+      const checked = checkToken(token);
+      onStoredToken?.();
+      return checked;
     })
     .catch(() => false)
     .then((accepted) => {
