@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
 import { Loading } from '../components/Loading';
+import { loadOnce } from '../utils/loadOnce';
 
 type LaterScreens = typeof import('./laterScreens');
 
@@ -8,17 +9,12 @@ type LaterScreens = typeof import('./laterScreens');
  * In the browser the screens opened from the orders come in one script of their own, so sign-in
  * and the lists do not wait for the cart's gestures and animations, the QR code, the camera and
  * the scanner. One script for all of them: screens sharing a library in separate scripts would
- * move it into the shared script that the page loads first.
+ * move it into the shared script that the page loads first. A failed download is tried again at
+ * the next opening.
  */
-let loading: Promise<LaterScreens> | undefined;
-export function loadLaterScreens(): Promise<LaterScreens> {
-  loading ??= import('./laterScreens').catch((error: unknown) => {
-    // A failed download is tried again at the next opening.
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadLaterScreens: () => Promise<LaterScreens> = loadOnce(
+  () => import('./laterScreens'),
+);
 
 function later<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) {
   const Screen = lazy(async () => ({ default: pick(await loadLaterScreens()) }));
