@@ -68,8 +68,14 @@ export function ensureWebBuild(): void {
       fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
       break;
     } catch {
-      // Another journey file is building: wait for it, or take over from one that died.
-      const holder = fs.existsSync(lock) ? Number(fs.readFileSync(lock, 'utf8')) : 0;
+      // Another journey file is building: wait for it, or take over from one that died. The
+      // lock can go between the failed write and this read: then try again at once.
+      let holder: number;
+      try {
+        holder = Number(fs.readFileSync(lock, 'utf8'));
+      } catch {
+        continue;
+      }
       if (holder > 0 && !isAlive(holder)) fs.rmSync(lock, { force: true });
       else execFileSync('sleep', ['1']);
     }
