@@ -15,7 +15,13 @@ export const LISTA_ANDAMENTO = '3,4,9,10';
  */
 const EARLY_PAGE_MAX_AGE_MS = REQUEST_TIMEOUT_MS;
 
-type EarlyPage = { token: string; sentAt: number; answer: Promise<Pagina<PedidoResumo>> };
+type EarlyPage = {
+  token: string;
+  sentAt: number;
+  answer: Promise<Pagina<PedidoResumo>>;
+  /** The answer, once it has come back well. */
+  arrived?: Pagina<PedidoResumo>;
+};
 const earlyPages = new Map<string, EarlyPage>();
 
 function requestPage(
@@ -40,28 +46,44 @@ export function sendFirstPageEarly(idStatusPedido: string, token: string): void 
     { idStatusPedido, page: 1, limit: ORDER_PAGE_SIZE, search: '' },
     token,
   );
+  const early: EarlyPage = { token, sentAt: Date.now(), answer };
   // Nobody may ever take it: its failure is not an unhandled one.
-  answer.catch(() => undefined);
-  earlyPages.set(idStatusPedido, { token, sentAt: Date.now(), answer });
+  answer.then(
+    (page) => {
+      early.arrived = page;
+    },
+    () => undefined,
+  );
+  earlyPages.set(idStatusPedido, early);
 }
 
 export function forgetEarlyPages(): void {
   earlyPages.clear();
 }
 
-function takeEarlyPage(
+/** The early page a list's request may take, once: fresh, and asked for with the token in use. */
+function claimEarlyPage(
   idStatusPedido: string | undefined,
   page: number,
   limit: number,
   search: string,
-) {
+): EarlyPage | undefined {
   if (idStatusPedido === undefined) return undefined;
   const early = earlyPages.get(idStatusPedido);
   if (!early || page !== 1 || limit !== ORDER_PAGE_SIZE || search !== '') return undefined;
   earlyPages.delete(idStatusPedido);
   const fresh = Date.now() - early.sentAt < EARLY_PAGE_MAX_AGE_MS;
   if (!fresh || currentToken() !== early.token) return undefined;
-  return early.answer.catch((error: AxiosError) => applyUnauthorizedRule(error));
+  return early;
+}
+
+/**
+ * A list's first page when its early answer is already in, so that the list is drawn with its
+ * rows at once instead of with the spinner first. Under the same rules as a request's, once.
+ */
+export function takeArrivedFirstPage(idStatusPedido: string): Pagina<PedidoResumo> | undefined {
+  if (!earlyPages.get(idStatusPedido)?.arrived) return undefined;
+  return claimEarlyPage(idStatusPedido, 1, ORDER_PAGE_SIZE, '')?.arrived;
 }
 
 export async function getItems(
@@ -70,8 +92,8 @@ export async function getItems(
   limit = ORDER_PAGE_SIZE,
   search = '',
 ): Promise<Pagina<PedidoResumo>> {
-  return (
-    takeEarlyPage(idStatusPedido, page, limit, search) ??
-    requestPage({ idStatusPedido, page, limit, search })
-  );
+  const early = claimEarlyPage(idStatusPedido, page, limit, search);
+  return early
+    ? early.answer.catch((error: AxiosError) => applyUnauthorizedRule(error))
+    : requestPage({ idStatusPedido, page, limit, search });
 }

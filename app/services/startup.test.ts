@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { createOrderListController } from '../components/OrderList/controller';
 import { EventEmitter } from '../store/events';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../testing/http';
 import { removeAuthorization, setAuthorization } from './ApiClient';
@@ -120,5 +121,40 @@ describe('start-up requests', () => {
     jest.setSystemTime(1_000_000 + 31_000);
     await expect(getItems('1,2')).resolves.toEqual(page(3));
     expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK, NOVOS]);
+  });
+
+  it('draws a list with its early rows when they are in, and asks for no first page again', async () => {
+    stored.set('AUTH_TOKEN', 'tok-1');
+    http = server(200);
+    sendStartupRequests({ orderLists: true });
+    await sessionAtStart();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const novos = createOrderListController('1,2');
+    expect(novos.getState()).toMatchObject({ browseRows: page(1).data, refreshing: false });
+    await novos.start();
+    expect(http.requests).toHaveLength(3);
+    // Taken once: a list made later asks the server itself.
+    const again = createOrderListController('1,2');
+    expect(again.getState()).toMatchObject({ browseRows: [], refreshing: true });
+    await again.start();
+    expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK, NOVOS]);
+  });
+
+  it('draws the spinner first when the early answer is not in, or not for the token in use', async () => {
+    stored.set('AUTH_TOKEN', 'tok-1');
+    http = server(200);
+    sendStartupRequests({ orderLists: true });
+    // Made before the answers are in: the list takes the early answer when it asks.
+    const novos = createOrderListController('1,2');
+    expect(novos.getState().refreshing).toBe(true);
+    await sessionAtStart();
+    await novos.start();
+    expect(novos.getState().browseRows).toEqual(page(1).data);
+
+    await new Promise((resolve) => setImmediate(resolve));
+    setAuthorization('tok-2');
+    expect(createOrderListController('3,4,9,10').getState().refreshing).toBe(true);
+    expect(http.requests).toHaveLength(3);
   });
 });

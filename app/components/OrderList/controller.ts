@@ -1,4 +1,4 @@
-import { getItems, ORDER_PAGE_SIZE } from '../../services/listaPedidos';
+import { getItems, ORDER_PAGE_SIZE, takeArrivedFirstPage } from '../../services/listaPedidos';
 import type { Pagina, PedidoResumo } from '../../services/types';
 import { createListeners } from '../../utils/listeners';
 import {
@@ -19,6 +19,8 @@ export const PAGE_SIZE = ORDER_PAGE_SIZE;
 export type OrderListController = {
   getState(): OrderListState;
   subscribe(listener: () => void): () => void;
+  /** The first page, unless the list already has it (taken from the start-up requests). */
+  start(): Promise<void>;
   /** Next search page while a search text is present, else the next browse page. */
   loadMore(): Promise<void>;
   /** Browse rows from page 1; does nothing during a search. */
@@ -46,8 +48,28 @@ function checkedPage(answer: Pagina<PedidoResumo> | undefined): Pagina<PedidoRes
   return { data: (answer.data as unknown[]).filter(isRow), hasNext: answer.hasNext === true };
 }
 
+/** A new list's state: the spinner, or the rows of a first page already in. */
+function firstState(idStatusPedido: string): OrderListState {
+  const arrived = takeArrivedFirstPage(idStatusPedido);
+  if (!arrived) return initialOrderListState;
+  try {
+    const { data, hasNext } = checkedPage(arrived);
+    return orderListReducer(initialOrderListState, {
+      type: 'BROWSE_LOADED',
+      generation: initialOrderListState.browseGeneration,
+      page: 1,
+      reset: true,
+      rows: data,
+      hasNext,
+    });
+  } catch {
+    // A page the list cannot show is asked for again, and then shown as a failure.
+    return initialOrderListState;
+  }
+}
+
 export function createOrderListController(idStatusPedido: string): OrderListController {
-  let state: OrderListState = initialOrderListState;
+  let state: OrderListState = firstState(idStatusPedido);
   let searchGeneration = 0;
   let running: Running | null = null;
   let pendingReset: 'refresh' | 'reload' | null = null;
@@ -188,9 +210,14 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     dispatch({ type: 'SEARCH_TEXT_CHANGED', text });
   }
 
+  function start(): Promise<void> {
+    return state.browsePage > 1 ? settled : loadMore();
+  }
+
   return {
     getState: () => state,
     subscribe: listeners.subscribe,
+    start,
     loadMore,
     refresh,
     reload,

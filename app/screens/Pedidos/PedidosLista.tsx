@@ -58,7 +58,7 @@ function useListaViva(controller: OrderListController, settings: ListaSettings, 
   useEffect(() => {
     if (!owner) return undefined;
     const detach = controller.attach();
-    void controller.loadMore();
+    void controller.start();
     const onRefreshEvent = () => void controller.refresh();
     AppEventEmitter.addListener(refreshEvent, onRefreshEvent);
     return () => {
