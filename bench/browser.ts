@@ -1,8 +1,17 @@
 // Figures measured in Chromium on the web build, served as `npm start` serves it, against a bare
 // Expo app served by the same kind of server in the same run.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Response,
+} from 'playwright-core';
 
 import { CHROMIUM_FLAGS } from '../e2e/support';
 import { startSandbox, type RunningSandbox } from '../sandbox/testing';
@@ -18,6 +27,38 @@ export async function startServers(appDist: string, bareDist: string): Promise<S
   const app = await startSandbox({ distDir: appDist, testMode: false });
   const bare = await startSandbox({ distDir: bareDist, testMode: false });
   return { app, bare };
+}
+
+/** What a page needs of a server: its address and the demo account. */
+export type Served = { url: string; settings: { demoEmail: string; demoPassword: string } };
+
+/**
+ * Serves a web build from a sandbox in a process of its own, as `npm start` does. Cold starts
+ * are timed against such a server: in this process its answers would wait whenever the browser
+ * driver is busy with the page's events.
+ */
+export async function serveInOwnProcess(
+  dist: string,
+): Promise<Served & { close(): Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'server.ts'), dist],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const line = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the bench's server stopped (${code})`)));
+  });
+  const { url, demoEmail, demoPassword } = JSON.parse(line);
+  return {
+    url,
+    settings: { demoEmail, demoPassword },
+    close: async () => {
+      child.stdin.end();
+      await exited;
+    },
+  };
 }
 
 export async function launch(executablePath: string): Promise<Browser> {
@@ -63,20 +104,13 @@ export async function coldStart(
   try {
     const page = await context.newPage();
     await page.addInitScript(watchFor(target));
-    const bytes = { script: 0, font: 0 };
+    // The bodies are read and compressed only once the target has shown: the server answering
+    // the page runs in this process, so compressing while the page loads would delay its answers.
+    const loaded: { kind: 'script' | 'font'; response: Response }[] = [];
     let done = false;
-    const pending: Promise<void>[] = [];
     page.on('response', (response) => {
       const kind = response.request().resourceType();
-      if (done || (kind !== 'script' && kind !== 'font')) return;
-      pending.push(
-        response
-          .body()
-          .then((body) => {
-            if (!done) bytes[kind] += gzipSync(body).length;
-          })
-          .catch(() => undefined),
-      );
+      if (!done && (kind === 'script' || kind === 'font')) loaded.push({ kind, response });
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -89,7 +123,11 @@ export async function coldStart(
     );
     done = true;
     const ms = await page.evaluate(() => (globalThis as { __seenAt?: number }).__seenAt ?? NaN);
-    await Promise.allSettled(pending);
+    const bytes = { script: 0, font: 0 };
+    for (const { kind, response } of loaded) {
+      const body = await response.body().catch(() => undefined);
+      if (body) bytes[kind] += gzipSync(body).length;
+    }
     return { ms, bytes };
   } finally {
     await context.close();
@@ -97,7 +135,7 @@ export async function coldStart(
 }
 
 /** A stored session: signs in through the page once and keeps what the page stored. */
-export async function storedSession(browser: Browser, app: RunningSandbox) {
+export async function storedSession(browser: Browser, app: Served) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR' });
   try {
     const page = await context.newPage();
@@ -126,28 +164,38 @@ export type ColdStarts = {
   bareBytes: { script: number; font: number };
 };
 
-/** Cold starts of the bare app, the app to "Entrar" and the app to its first card, interleaved. */
+/**
+ * Cold starts of the bare app, the app to "Entrar" and the app to its first card, interleaved,
+ * each build served by a sandbox in a process of its own.
+ */
 export async function coldStarts(
   browser: Browser,
-  servers: Servers,
+  dists: { app: string; bare: string },
   runs: number,
 ): Promise<ColdStarts> {
-  const session = await storedSession(browser, servers.app);
-  const bare: ColdStart[] = [];
-  const login: ColdStart[] = [];
-  const card: ColdStart[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    bare.push(await coldStart(browser, `${servers.bare.url}/`, { text: BARE_TEXT }));
-    login.push(await coldStart(browser, `${servers.app.url}/`, { text: 'Entrar' }));
-    card.push(await coldStart(browser, `${servers.app.url}/`, { selector: FIRST_CARD }, session));
+  const app = await serveInOwnProcess(dists.app);
+  const bareApp = await serveInOwnProcess(dists.bare);
+  try {
+    const session = await storedSession(browser, app);
+    const bare: ColdStart[] = [];
+    const login: ColdStart[] = [];
+    const card: ColdStart[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      bare.push(await coldStart(browser, `${bareApp.url}/`, { text: BARE_TEXT }));
+      login.push(await coldStart(browser, `${app.url}/`, { text: 'Entrar' }));
+      card.push(await coldStart(browser, `${app.url}/`, { selector: FIRST_CARD }, session));
+    }
+    return {
+      bare: median(bare.map((entry) => entry.ms)),
+      login: median(login.map((entry) => entry.ms)),
+      firstCard: median(card.map((entry) => entry.ms)),
+      loginBytes: login[login.length - 1].bytes,
+      bareBytes: bare[bare.length - 1].bytes,
+    };
+  } finally {
+    await app.close();
+    await bareApp.close();
   }
-  return {
-    bare: median(bare.map((entry) => entry.ms)),
-    login: median(login.map((entry) => entry.ms)),
-    firstCard: median(card.map((entry) => entry.ms)),
-    loginBytes: login[login.length - 1].bytes,
-    bareBytes: bare[bare.length - 1].bytes,
-  };
 }
 
 /**

@@ -263,7 +263,7 @@ async function main() {
   const servers = await startServers(appDist, bareWeb);
   const browser = await launch(executable);
   try {
-    if (runs('cold')) await coldFigures(browser, servers);
+    if (runs('cold')) await coldFigures(browser, { app: appDist, bare: bareWeb });
     const session = await storedSession(browser, servers.app);
     if (runs('scroll')) await scrollFigures(browser, servers, session);
     if (runs('requests')) await requestFigures(browser, servers, session);
@@ -281,9 +281,9 @@ async function main() {
   }
 }
 
-async function coldFigures(browser: Browser, servers: Servers) {
+async function coldFigures(browser: Browser, dists: { app: string; bare: string }) {
   console.log(`Cold starts, ${RUNS} runs each…`);
-  const cold = await coldStarts(browser, servers, RUNS);
+  const cold = await coldStarts(browser, dists, RUNS);
   const toLogin = ratio(cold.login, cold.bare);
   const toCard = ratio(cold.firstCard, cold.bare);
   record(
