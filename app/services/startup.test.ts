@@ -157,4 +157,19 @@ describe('start-up requests', () => {
     expect(createOrderListController('3,4,9,10').getState().refreshing).toBe(true);
     expect(http.requests).toHaveLength(3);
   });
+
+  it('shows an early answer the list cannot read as a failure at once; a retry asks again', async () => {
+    stored.set('AUTH_TOKEN', 'tok-1');
+    http = server(200, 200);
+    sendStartupRequests({ orderLists: true });
+    await sessionAtStart();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const novos = createOrderListController('1,2');
+    expect(novos.getState()).toMatchObject({ failed: true, refreshing: false, browseRows: [] });
+    await novos.start();
+    expect(http.requests).toHaveLength(3);
+    await novos.retry();
+    expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK, NOVOS]);
+  });
 });

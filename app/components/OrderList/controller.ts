@@ -48,28 +48,8 @@ function checkedPage(answer: Pagina<PedidoResumo> | undefined): Pagina<PedidoRes
   return { data: (answer.data as unknown[]).filter(isRow), hasNext: answer.hasNext === true };
 }
 
-/** A new list's state: the spinner, or the rows of a first page already in. */
-function firstState(idStatusPedido: string): OrderListState {
-  const arrived = takeArrivedFirstPage(idStatusPedido);
-  if (!arrived) return initialOrderListState;
-  try {
-    const { data, hasNext } = checkedPage(arrived);
-    return orderListReducer(initialOrderListState, {
-      type: 'BROWSE_LOADED',
-      generation: initialOrderListState.browseGeneration,
-      page: 1,
-      reset: true,
-      rows: data,
-      hasNext,
-    });
-  } catch {
-    // A page the list cannot show is asked for again, and then shown as a failure.
-    return initialOrderListState;
-  }
-}
-
 export function createOrderListController(idStatusPedido: string): OrderListController {
-  let state: OrderListState = firstState(idStatusPedido);
+  let state: OrderListState = initialOrderListState;
   let searchGeneration = 0;
   let running: Running | null = null;
   let pendingReset: 'refresh' | 'reload' | null = null;
@@ -78,6 +58,26 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   /** What a retry asks for again: the request that failed last. */
   let failedRequest: (() => Promise<void>) | null = null;
   const listeners = createListeners();
+
+  // A first page already in (from the start-up requests) is taken as its request's answer would
+  // be, so the list is drawn with its rows, or its failure, at once instead of the spinner.
+  const arrived = takeArrivedFirstPage(idStatusPedido);
+  if (arrived) {
+    try {
+      const { data, hasNext } = checkedPage(arrived);
+      state = orderListReducer(state, {
+        type: 'BROWSE_LOADED',
+        generation: state.browseGeneration,
+        page: 1,
+        reset: true,
+        rows: data,
+        hasNext,
+      });
+    } catch {
+      failedRequest = loadMore;
+      state = orderListReducer(state, { type: 'REQUEST_FAILED' });
+    }
+  }
 
   function dispatch(action: OrderListAction) {
     const next = orderListReducer(state, action);
@@ -211,7 +211,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   }
 
   function start(): Promise<void> {
-    return state.browsePage > 1 ? settled : loadMore();
+    return arrived ? settled : loadMore();
   }
 
   return {
