@@ -7,7 +7,10 @@ import { getItems } from '../../services/listaPedidos';
 import { AppEventEmitter, EVENTS } from '../../store/events';
 import { Historico } from '.';
 
-jest.mock('../../services/listaPedidos', () => ({ getItems: jest.fn() }));
+jest.mock('../../services/listaPedidos', () => ({
+  ...jest.requireActual('../../services/listaPedidos'),
+  getItems: jest.fn(),
+}));
 
 const getItemsMock = getItems as jest.MockedFunction<typeof getItems>;
 
