@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../theme';
 import type { LoadingProps } from './Loading';
@@ -8,7 +8,9 @@ import { loadingArea } from './loadingArea';
 /**
  * The browser player of the animation library fetches a 2 MB WebAssembly module from the
  * internet, so on web the same animation file is played here: each layer is a filled circle
- * whose opacity and scale follow the file's keyframes (linearly between them).
+ * whose opacity and scale follow the file's keyframes (linearly between them). The browser plays
+ * them as CSS keyframes: a list's footer keeps its spinner while more pages remain, and driven
+ * from script every frame, two such spinners kept the page busy a fifth of the time while idle.
  */
 type Keyframe = { t: number; s: number[] };
 type Animatable = { a: number; k: Keyframe[] | number[] };
@@ -20,21 +22,39 @@ type Animation = { fr: number; op: number; w: number; h: number; layers: Layer[]
 
 const animation: Animation = require('../assets/animations/loading.json');
 
+const DURATION = `${Math.round((animation.op / animation.fr) * 1000)}ms`;
+
 function staticValue(value: Animatable): number[] {
   return value.a ? (value.k as Keyframe[])[0].s : (value.k as number[]);
 }
 
-function track(value: Animatable, scale: number) {
-  if (!value.a)
-    return {
-      inputRange: [0, animation.op],
-      outputRange: [staticValue(value)[0] / scale, staticValue(value)[0] / scale],
-    };
-  const frames = value.k as Keyframe[];
-  return {
-    inputRange: frames.map((frame) => frame.t),
-    outputRange: frames.map((frame) => frame.s[0] / scale),
+/** A property's keyframes, as (frame, value) pairs, the value divided by `scale`. */
+function track(value: Animatable, scale: number): [number, number][] {
+  if (!value.a) return [[0, staticValue(value)[0] / scale]];
+  return (value.k as Keyframe[]).map((frame) => [frame.t, frame.s[0] / scale]);
+}
+
+/** One layer's CSS keyframes: its opacity and scale at every frame either property names. */
+function keyframesOf(layer: Layer): Record<string, ViewStyle> {
+  const opacity = track(layer.ks.o, 100);
+  const scale = track(layer.ks.s, 100);
+  const at = (points: [number, number][], t: number) => {
+    const after = points.findIndex(([time]) => time >= t);
+    if (after === -1) return points[points.length - 1][1];
+    if (after === 0) return points[0][1];
+    const [t0, v0] = points[after - 1];
+    const [t1, v1] = points[after];
+    return v0 + ((v1 - v0) * (t - t0)) / (t1 - t0);
   };
+  const times = new Set([0, animation.op, ...opacity.map(([t]) => t), ...scale.map(([t]) => t)]);
+  const frames: Record<string, ViewStyle> = {};
+  for (const t of [...times].sort((a, b) => a - b)) {
+    frames[`${((t / animation.op) * 100).toFixed(2)}%`] = {
+      opacity: at(opacity, t),
+      transform: [{ scale: at(scale, t) }],
+    };
+  }
+  return frames;
 }
 
 function colour(fill: Animatable): string {
@@ -42,25 +62,22 @@ function colour(fill: Animatable): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
+// Keyframes only work in a style sheet's styles with react-native-web, not in inline ones.
+const layerAnimations = StyleSheet.create(
+  Object.fromEntries(
+    animation.layers.map((layer, index) => [
+      index,
+      {
+        animationKeyframes: [keyframesOf(layer)],
+        animationDuration: DURATION,
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      } as ViewStyle,
+    ]),
+  ),
+);
+
 export function Loading({ width = 80, height = 80, style }: LoadingProps) {
-  const [frame] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(frame, {
-        toValue: animation.op,
-        duration: (animation.op / animation.fr) * 1000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-        // An endless interaction would hold back every deferred task, such as a list drawing
-        // the rows it has just received.
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [frame]);
-
   const dots = useMemo(() => {
     const zoom = Math.min(width / animation.w, height / animation.h);
     return animation.layers.map((layer, index) => {
@@ -80,18 +97,16 @@ export function Loading({ width = 80, height = 80, style }: LoadingProps) {
           height: size,
           borderRadius: size / 2,
           backgroundColor: fill ? colour(fill.c) : COLORS.PRIMARY,
-          opacity: frame.interpolate(track(layer.ks.o, 100)),
-          transform: [{ scale: frame.interpolate(track(layer.ks.s, 100)) }],
         },
       };
     });
-  }, [frame, width, height]);
+  }, [width, height]);
 
   return (
     <View testID="loading" style={[loadingArea, style]}>
       <View style={{ width, height }}>
         {dots.map((dot) => (
-          <Animated.View key={dot.key} style={dot.style} />
+          <View key={dot.key} style={[layerAnimations[dot.key], dot.style]} />
         ))}
       </View>
     </View>
