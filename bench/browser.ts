@@ -104,8 +104,8 @@ export async function coldStart(
   try {
     const page = await context.newPage();
     await page.addInitScript(watchFor(target));
-    // The bodies are read and compressed only once the target has shown: the server answering
-    // the page runs in this process, so compressing while the page loads would delay its answers.
+    // The bodies are read and compressed only once the target has shown, so that counting them
+    // does not overlap the start it measures.
     const loaded: { kind: 'script' | 'font'; response: Response }[] = [];
     let done = false;
     page.on('response', (response) => {
