@@ -1,5 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { OrderList, useOrderList } from '../../components/OrderList';
 import {
@@ -109,6 +117,15 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
 
   const onEmptyRefresh = useCallback(() => void reload(), [reload]);
 
+  // The list behind the other top tab is drawn just after the one on show, so that the first
+  // screen comes sooner; meanwhile it is a blank area nobody sees.
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(focused);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  if (!drawn) return <View style={styles.pending} />;
+
   return (
     <OrderList
       list={list}
@@ -119,3 +136,9 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  pending: {
+    flex: 1,
+  },
+});
