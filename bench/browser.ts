@@ -199,10 +199,11 @@ export async function coldStarts(
 }
 
 /**
- * Scrolls the page's tallest scroll area by `distance` points, a fixed step per animation frame,
- * and gives the main thread's scripting time and the mean frame time it cost.
+ * Scrolls the page's tallest scroll area by `distance` points and back, `passes` times, a fixed
+ * step per animation frame, and gives the main thread's scripting time and the mean frame time
+ * it cost. Several passes keep one slow frame on a busy machine from deciding the figure.
  */
-export async function scrollCost(page: Page, distance: number, step = 40) {
+export async function scrollCost(page: Page, distance: number, step = 40, passes = 3) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const scripting = async () => {
@@ -211,7 +212,7 @@ export async function scrollCost(page: Page, distance: number, step = 40) {
   };
   const before = await scripting();
   const frames = await page.evaluate(
-    async ({ distance, step }) => {
+    async ({ distance, step, passes }) => {
       const areas = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((element) => {
         const style = getComputedStyle(element);
         return /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
@@ -221,18 +222,24 @@ export async function scrollCost(page: Page, distance: number, step = 40) {
       )[0];
       if (!area) throw new Error('no scroll area on the page');
       const times: number[] = [];
+      let reached = 0;
       let last = performance.now();
-      for (let moved = 0; moved < distance; moved += step) {
-        area.scrollTop += step;
-        area.dispatchEvent(new Event('scroll'));
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = performance.now();
-        times.push(now - last);
-        last = now;
+      for (let pass = 0; pass < passes; pass += 1) {
+        for (const direction of [1, -1]) {
+          for (let moved = 0; moved < distance; moved += step) {
+            area.scrollTop += direction * step;
+            area.dispatchEvent(new Event('scroll'));
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            const now = performance.now();
+            times.push(now - last);
+            last = now;
+            reached = Math.max(reached, area.scrollTop);
+          }
+        }
       }
-      return { times, reached: area.scrollTop };
+      return { times, reached };
     },
-    { distance, step },
+    { distance, step, passes },
   );
   const after = await scripting();
   await cdp.detach();
