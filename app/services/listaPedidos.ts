@@ -80,10 +80,22 @@ function claimEarlyPage(
 /**
  * A list's first page when its early answer is already in, so that the list is drawn with its
  * rows at once instead of with the spinner first. Under the same rules as a request's, once.
+ * An answer `read` refuses stays for the list's first request, which then shows the failure as
+ * for any unreadable answer.
  */
-export function takeArrivedFirstPage(idStatusPedido: string): Pagina<PedidoResumo> | undefined {
-  if (!earlyPages.get(idStatusPedido)?.arrived) return undefined;
-  return claimEarlyPage(idStatusPedido, 1, ORDER_PAGE_SIZE, '')?.arrived;
+export function takeArrivedFirstPage<T>(
+  idStatusPedido: string,
+  read: (page: Pagina<PedidoResumo>) => T,
+): T | undefined {
+  const arrived = earlyPages.get(idStatusPedido)?.arrived;
+  if (!arrived) return undefined;
+  let shown: T;
+  try {
+    shown = read(arrived);
+  } catch {
+    return undefined;
+  }
+  return claimEarlyPage(idStatusPedido, 1, ORDER_PAGE_SIZE, '') ? shown : undefined;
 }
 
 export async function getItems(

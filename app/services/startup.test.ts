@@ -158,7 +158,7 @@ describe('start-up requests', () => {
     expect(http.requests).toHaveLength(3);
   });
 
-  it('shows an early answer the list cannot read as a failure at once; a retry asks again', async () => {
+  it('leaves an early answer the list cannot read to its first request, which shows the failure', async () => {
     stored.set('AUTH_TOKEN', 'tok-1');
     http = server(200, 200);
     sendStartupRequests({ orderLists: true });
@@ -166,8 +166,9 @@ describe('start-up requests', () => {
     await new Promise((resolve) => setImmediate(resolve));
 
     const novos = createOrderListController('1,2');
-    expect(novos.getState()).toMatchObject({ failed: true, refreshing: false, browseRows: [] });
+    expect(novos.getState()).toMatchObject({ refreshing: true, failed: false });
     await novos.start();
+    expect(novos.getState()).toMatchObject({ failed: true, refreshing: false, browseRows: [] });
     expect(http.requests).toHaveLength(3);
     await novos.retry();
     expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK, NOVOS]);

@@ -60,23 +60,17 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   const listeners = createListeners();
 
   // A first page already in (from the start-up requests) is taken as its request's answer would
-  // be, so the list is drawn with its rows, or its failure, at once instead of the spinner.
-  const arrived = takeArrivedFirstPage(idStatusPedido);
-  if (arrived) {
-    try {
-      const { data, hasNext } = checkedPage(arrived);
-      state = orderListReducer(state, {
-        type: 'BROWSE_LOADED',
-        generation: state.browseGeneration,
-        page: 1,
-        reset: true,
-        rows: data,
-        hasNext,
-      });
-    } catch {
-      failedRequest = loadMore;
-      state = orderListReducer(state, { type: 'REQUEST_FAILED' });
-    }
+  // be, so the list is drawn with its rows at once instead of the spinner.
+  const first = takeArrivedFirstPage(idStatusPedido, checkedPage);
+  if (first) {
+    state = orderListReducer(state, {
+      type: 'BROWSE_LOADED',
+      generation: state.browseGeneration,
+      page: 1,
+      reset: true,
+      rows: first.data,
+      hasNext: first.hasNext,
+    });
   }
 
   function dispatch(action: OrderListAction) {
@@ -211,7 +205,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   }
 
   function start(): Promise<void> {
-    return arrived ? settled : loadMore();
+    return first ? settled : loadMore();
   }
 
   return {
