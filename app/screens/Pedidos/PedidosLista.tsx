@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import {
   createContext,
   startTransition,
@@ -118,9 +118,10 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
   const onEmptyRefresh = useCallback(() => void reload(), [reload]);
 
   // The list behind the other top tab is drawn just after the one on show, so that the first
-  // screen comes sooner; meanwhile it is a blank area nobody sees.
-  const focused = useIsFocused();
-  const [drawn, setDrawn] = useState(focused);
+  // screen comes sooner; meanwhile it is a blank area nobody sees. Focus is read once, not
+  // followed, so switching tabs does not draw the list again.
+  const navigation = useNavigation();
+  const [drawn, setDrawn] = useState(() => navigation.isFocused());
   useEffect(() => {
     if (!drawn) startTransition(() => setDrawn(true));
   }, [drawn]);
