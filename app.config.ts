@@ -76,6 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quiral',
   slug: 'quiral',
+  // The address scheme a phone opens the app with.
+  scheme: 'quiral',
   version: APP_VERSION,
   orientation: 'portrait',
   icon: './app/assets/images/icon.png',
@@ -108,16 +110,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    'expo-secure-store',
+    // The token is kept without biometrics, and no video is recorded: without these `false`s the
+    // plugins would ask for Face ID and the microphone with English texts.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-web-browser',
     'expo-updates',
     [
       'expo-camera',
-      { cameraPermission: 'Permita o acesso à câmera para fotografar o comprovante de entrega.' },
+      {
+        cameraPermission: 'Permita o acesso à câmera para fotografar o comprovante de entrega.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'Permita o acesso às fotos para escolher o comprovante de entrega.' },
+      {
+        photosPermission: 'Permita o acesso às fotos para escolher o comprovante de entrega.',
+        microphonePermission: false,
+      },
     ],
   ],
   extra: settings,
