@@ -7,6 +7,8 @@ const config = getDefaultConfig(__dirname);
 
 // The web barcode decoder's WebAssembly ships as an asset of the app's own web build.
 config.resolver.assetExts.push('wasm');
+// The browser's fonts are WOFF2 (app/theme/fontFiles.web.ts).
+config.resolver.assetExts.push('woff2');
 
 // In the browser, the stack navigator's InteractionManager comes from its one react-native-web
 // module, not from the whole react-native namespace (which would run every export at start).

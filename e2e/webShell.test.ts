@@ -4,7 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { markEagerScripts } from '../scripts/webShell.mjs';
+import { skipReason, useJourneys } from './support';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -36,5 +39,59 @@ describe('compile hints on the exported scripts', () => {
     }
     assert.equal(read('index-4e5f.js'), '__d(function(){},0,[]);\n');
     assert.equal(JSON.parse(read('index-4e5f.js.map')).mappings, 'AAAA');
+  });
+});
+
+/** Font files the page preloads, and those whose faces the text on show is drawn in. */
+async function fontsPreloadedAndDrawn(page: Page) {
+  return page.evaluate(() => {
+    const fileOf = new Map<string, string>();
+    for (const sheet of Array.from(document.styleSheets)) {
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        const family = rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim();
+        const url = /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue('src'))?.[1];
+        if (url) fileOf.set(family, new URL(url, location.href).pathname);
+      }
+    }
+    const drawn = new Set<string>();
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      const ownText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
+      if (!ownText) continue;
+      const family = getComputedStyle(element).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      const file = fileOf.get(family);
+      if (file) drawn.add(file);
+    }
+    const preloaded = Array.from(
+      document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+    ).map((link) => new URL(link.href).pathname);
+    return { preloaded: preloaded.sort(), drawn: [...drawn].sort() };
+  });
+}
+
+describe('fonts of the first screen', { skip: skipReason() }, () => {
+  const journeys = useJourneys();
+
+  it('preloads exactly the faces sign-in draws, all WOFF2', async () => {
+    const { page } = await journeys.open();
+    await page.getByText('Entrar', { exact: true }).waitFor({ timeout: 15_000 });
+    const fonts = await fontsPreloadedAndDrawn(page);
+    assert.ok(fonts.drawn.length >= 2, `sign-in draws its faces: ${fonts.drawn}`);
+    assert.deepEqual(fonts.preloaded, fonts.drawn);
+    assert.ok(fonts.preloaded.every((file) => file.endsWith('.woff2')));
+  });
+
+  it('with a stored session preloads exactly the faces the orders draw', async () => {
+    const { page } = await journeys.signedIn();
+    await page.reload();
+    await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 20_000 });
+    const fonts = await fontsPreloadedAndDrawn(page);
+    assert.ok(
+      fonts.drawn.some((file) => file.includes('AppIcons')),
+      `${fonts.drawn}`,
+    );
+    assert.deepEqual(fonts.preloaded, fonts.drawn);
   });
 });

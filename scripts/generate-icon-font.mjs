@@ -1,5 +1,6 @@
 // Builds the app's icon font (AppIcons.ttf) and its IcoMoon-style selection table
-// from Material Design Icons (Apache-2.0). Run: node scripts/generate-icon-font.mjs
+// from Material Design Icons (Apache-2.0). Run: node scripts/generate-icon-font.mjs, then
+// node scripts/generate-web-fonts.mjs for the browser's copy.
 import { readFileSync, writeFileSync, mkdirSync, copyFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { Readable } from 'node:stream';

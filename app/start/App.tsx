@@ -7,11 +7,11 @@ import { keepHiddenScreensOutOfReach } from '../platform/hiddenScreens';
 import { AppRoot } from './AppRoot';
 import { StartupPlaceholder } from '../components/StartupPlaceholder';
 import { sessionAtStart, sessionKnownAtStart } from '../services/startup';
-import { FONT_FILES } from '../theme/fontFiles';
+import { FIRST_SCREEN_FONTS } from '../theme/fontFiles';
 
 /** Starts the app once: fonts, crash reporting and the token check at once, then the screen tree. */
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONTS);
   // Known at once when the start-up check ended before the app's code ran (no stored token).
   const [isLogged, setIsLogged] = useState<boolean | undefined>(sessionKnownAtStart);
 

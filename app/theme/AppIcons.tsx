@@ -2,6 +2,7 @@ import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoo
 import type { Icon } from '@expo/vector-icons/build/createIconSet';
 
 import selection from '../assets/fonts/Icons/selection.json';
+import { ICON_FONT_FILE } from './fontFiles';
 import type { GlyphName } from './glyphs';
 
 export const ICON_FONT_FAMILY = 'AppIcons';
@@ -13,5 +14,5 @@ export const ICON_FONT_FAMILY = 'AppIcons';
 export const AppIcons: Icon<GlyphName, typeof ICON_FONT_FAMILY> = createIconSetFromIcoMoon(
   selection,
   ICON_FONT_FAMILY,
-  require('../assets/fonts/Icons/AppIcons.ttf'),
+  ICON_FONT_FILE,
 ) as Icon<GlyphName, typeof ICON_FONT_FAMILY>;
