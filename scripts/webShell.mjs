@@ -64,8 +64,11 @@ export function preloadFonts(dist) {
   return { every: every.length, signedIn: signedIn.length };
 }
 
-/** The signed-in screens' script and the code it shares with the later screens. */
-const EAGER_SCRIPT = /^(RootComposition|__common)-[0-9a-f]+\.js$/;
+/**
+ * The signed-in screens' script, the code it shares with the later screens, and the later
+ * screens' own, which the browser fetches while idle once the orders are on show.
+ */
+const EAGER_SCRIPT = /^(RootComposition|__common|laterScreens)-[0-9a-f]+\.js$/;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**

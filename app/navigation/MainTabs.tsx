@@ -6,13 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { subscribeSignOutOnLogout } from '../screens/Configuracoes/signOut';
 import { Pedidos } from '../screens/Pedidos';
 import { AppIcons, type GlyphName, theme } from '../theme';
-import { loadLaterScreens } from './screens';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const TAB_BAR_HEIGHT = 58;
-const PRELOAD_DELAY_MS = 1500;
 const ACTIVE = theme.COLORS.PRIMARY;
 const INACTIVE = theme.COLORS.TAB_INACTIVE;
 
@@ -37,13 +35,6 @@ export function MainTabs() {
   // A refused token anywhere must lead back to sign-in, whichever tabs were opened.
   useEffect(() => {
     subscribeSignOutOnLogout();
-  }, []);
-
-  // Once the orders are on show, the browser fetches the cart and the other screens in the
-  // background, so the first opening of an order does not wait for its script.
-  useEffect(() => {
-    const timer = setTimeout(() => loadLaterScreens().catch(() => undefined), PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
   }, []);
 
   return (

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { Loading } from '../components/Loading';
 import { loadOnce } from '../utils/loadOnce';
@@ -12,13 +12,22 @@ type LaterScreens = typeof import('./laterScreens');
  * move it into the shared script that the page loads first. A failed download is tried again at
  * the next opening.
  */
-export const loadLaterScreens: () => Promise<LaterScreens> = loadOnce(
-  () => import('./laterScreens'),
+export const loadLaterScreens: () => Promise<LaterScreens> = loadOnce(() =>
+  import('./laterScreens').then((screens) => (loaded = screens)),
 );
+
+let loaded: LaterScreens | undefined;
 
 function later<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) {
   const Screen = lazy(async () => ({ default: pick(await loadLaterScreens()) }));
   return function LaterScreen(props: P) {
+    // With the script in, the screen is drawn at once instead of suspending for a frame; decided
+    // once, so a screen drawn while its script came is not built anew.
+    const [screens] = useState(() => loaded);
+    if (screens) {
+      const Loaded = pick(screens);
+      return <Loaded {...props} />;
+    }
     return (
       <Suspense fallback={<Loading />}>
         <Screen {...props} />

@@ -4,12 +4,7 @@ import { showsOrderLists } from '../navigation/addresses';
 import { sendStartupRequests } from '../services/startup';
 import { loadSignedInScreens } from './signedInScreens';
 import { FONT_FILES } from '../theme/fontFiles';
-
-/** Runs once the browser has nothing more urgent to do, such as sending the requests. */
-const whenIdle: (run: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run, { timeout: 50 })
-    : (run) => setTimeout(run, 1);
+import { whenIdle } from '../utils/whenIdle';
 
 /**
  * In the browser the start-up requests leave before the rest of the app's code runs: a request
@@ -31,11 +26,12 @@ export function startInBrowser(): void {
   // The page preloads the font files; declaring their faces now lets the browser take them in
   // meanwhile, and the first screen finds them declared. A face that fails is the app's concern.
   loadAsync(FONT_FILES).catch(() => undefined);
+  // Once the browser has nothing more urgent to do, such as sending the requests.
   whenIdle(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded in a later task on purpose */
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const App = (require('./App') as typeof import('./App')).default;
     /* eslint-enable @typescript-eslint/no-require-imports */
     registerRootComponent(App);
-  });
+  }, 50);
 }

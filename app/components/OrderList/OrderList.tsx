@@ -2,10 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
+import { loadLaterScreens } from '../../navigation/screens';
+import { sendPedidoEarly } from '../../services/earlyPedido';
 import { EmptyState } from '../EmptyState';
 import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
 import { COLORS } from '../../theme';
+import { whenIdle } from '../../utils/whenIdle';
 import { OrderCard } from './OrderCard';
 import { OrderListFalha } from './OrderListFalha';
 import { SearchInput } from './SearchInput';
@@ -20,6 +23,9 @@ export type OrderListProps = {
   /** Zone handed to every card's status tag. */
   timeZone?: string;
 };
+
+/** The longest the later screens' script waits for an idle moment once orders are on show. */
+const IDLE_MS = 1000;
 
 const keyExtractor = (pedido: PedidoResumo) => String(pedido.idPedido);
 
@@ -40,7 +46,18 @@ export function OrderList({
     if (searching) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [searching]);
 
-  const openCart = useCallback((idPedido: number) => navigate('Carrinho', { idPedido }), []);
+  // Once orders are on show, the browser fetches and runs the cart's script while it is idle, so
+  // the first opening of an order does not wait for it.
+  const onShow = rows.length > 0;
+  useEffect(() => {
+    if (onShow) return whenIdle(() => void loadLaterScreens().catch(() => undefined), IDLE_MS);
+  }, [onShow]);
+
+  // The order's requests leave with the press, before the cart's screen is built.
+  const openCart = useCallback((idPedido: number) => {
+    sendPedidoEarly(idPedido);
+    navigate('Carrinho', { idPedido });
+  }, []);
 
   const renderItem = useCallback<ListRenderItem<PedidoResumo>>(
     ({ item }) => <OrderCard pedido={item} onPress={openCart} timeZone={timeZone} />,

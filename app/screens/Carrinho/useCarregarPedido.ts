@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { getPedido } from '../../services/pedidos';
+import { takePedido } from '../../services/earlyPedido';
 import { AppEventEmitter } from '../../store/events';
 import { useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
 import { CARRINHO_ACTION_TYPES } from './state';
@@ -28,7 +28,7 @@ export function useCarregarPedido(idPedido: number | null): CarregamentoPedido {
 
   const fetchInto = useCallback(async () => {
     if (idPedido === null) return;
-    const body = await getPedido(idPedido);
+    const body = await takePedido(idPedido);
     // An answer for an order no longer open (the banner chose another) must not replace it.
     if (getState().idPedido === idPedido) {
       dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, payload: { ...body.data } });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { buscarComprovante } from '../../services/pedidos';
+import { takeComprovante } from '../../services/earlyPedido';
 
 /**
  * Whether the order has a delivery receipt, asked when the section is created and again for
@@ -12,7 +12,7 @@ export function useComprovante(idPedido: number | null): { checking: boolean; ex
   useEffect(() => {
     if (idPedido === null) return;
     let current = true;
-    buscarComprovante(idPedido).then(
+    takeComprovante(idPedido).then(
       () => current && setResult({ idPedido, exists: true }),
       () => current && setResult({ idPedido, exists: false }),
     );

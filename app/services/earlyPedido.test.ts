@@ -1,0 +1,63 @@
+import { BASE_PATH, recordHttp } from '../testing/http';
+import { removeAuthorization, setAuthorization } from './ApiClient';
+import { sendPedidoEarly, takeComprovante, takePedido } from './earlyPedido';
+
+const PEDIDO = (id: number) => `${BASE_PATH}gestao/pedido/${id}`;
+const COMPROVANTE = (id: number) => `${BASE_PATH}gestao/pedido/${id}/comprovante`;
+
+let http: ReturnType<typeof recordHttp>;
+let served: number;
+beforeEach(() => {
+  served = 0;
+  setAuthorization('tok');
+  // Each detail answer carries its own number, so a test sees which request it got.
+  http = recordHttp(() => ({ status: 200, body: { data: { itens: [], served: ++served } } }));
+});
+afterEach(() => {
+  http.restore();
+  removeAuthorization();
+  jest.useRealTimers();
+});
+
+const urls = () => http.requests.map((request) => request.url);
+/** Requests reach the adapter a few microtasks after they are made. */
+const sent = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('an order asked for as its card is pressed', () => {
+  it('sends both requests at once, and the cart takes their answers once', async () => {
+    sendPedidoEarly(7);
+    await sent();
+    expect(urls()).toEqual([PEDIDO(7), COMPROVANTE(7)]);
+
+    expect((await takePedido(7)).data).toMatchObject({ served: 1 });
+    expect((await takeComprovante(7)).status).toBe(200);
+    expect(urls()).toHaveLength(2);
+
+    // A reload of the same cart asks again.
+    expect((await takePedido(7)).data).toMatchObject({ served: 3 });
+    expect(urls()).toEqual([PEDIDO(7), COMPROVANTE(7), PEDIDO(7)]);
+  });
+
+  it.each<[string, () => void]>([
+    ['another order', () => undefined],
+    ['a new token', () => setAuthorization('other')],
+    ['an old answer', () => jest.setSystemTime(Date.now() + 31_000)],
+  ])('is not taken for %s', async (name, change) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sendPedidoEarly(7);
+    change();
+    const idPedido = name === 'another order' ? 8 : 7;
+    await takePedido(idPedido);
+    await takeComprovante(idPedido);
+    expect(urls().slice(2)).toEqual([PEDIDO(idPedido), COMPROVANTE(idPedido)]);
+  });
+
+  it('hands a failed early answer to the cart, which can ask again', async () => {
+    http.restore();
+    http = recordHttp(() => ({ status: 500, body: {} }));
+    sendPedidoEarly(7);
+    await expect(takePedido(7)).rejects.toBeTruthy();
+    await expect(takePedido(7)).rejects.toBeTruthy();
+    expect(urls()).toEqual([PEDIDO(7), COMPROVANTE(7), PEDIDO(7)]);
+  });
+});

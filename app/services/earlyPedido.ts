@@ -1,0 +1,47 @@
+import type { AxiosResponse } from 'axios';
+
+import { currentToken, REQUEST_TIMEOUT_MS } from './ApiClient';
+import { buscarComprovante, getPedido } from './pedidos';
+import type { PedidoBody } from './types';
+
+type Early<T> = { idPedido: number; token: string | undefined; sentAt: number; answer: Promise<T> };
+
+let pedido: Early<PedidoBody> | undefined;
+let comprovante: Early<AxiosResponse> | undefined;
+
+function early<T>(idPedido: number, request: (idPedido: number) => Promise<T>): Early<T> {
+  const answer = request(idPedido);
+  // The cart may never take it: its failure is not an unhandled one.
+  answer.catch(() => undefined);
+  return { idPedido, token: currentToken(), sentAt: Date.now(), answer };
+}
+
+/**
+ * Asks for an order and whether it has a receipt as its card is pressed, so both travel while
+ * the cart's screen is built instead of leaving once it is drawn. The cart takes them once.
+ */
+export function sendPedidoEarly(idPedido: number): void {
+  pedido = early(idPedido, getPedido);
+  comprovante = early(idPedido, buscarComprovante);
+}
+
+/** The early answer for that order, once, when fresh and asked with the token in use. */
+function claim<T>(sent: Early<T> | undefined, idPedido: number): Promise<T> | undefined {
+  if (!sent || sent.idPedido !== idPedido) return undefined;
+  const fresh = Date.now() - sent.sentAt < REQUEST_TIMEOUT_MS;
+  return fresh && sent.token === currentToken() ? sent.answer : undefined;
+}
+
+/** The order for the cart: the answer asked for when its card was pressed, else a new request. */
+export function takePedido(idPedido: number): Promise<PedidoBody> {
+  const answer = claim(pedido, idPedido);
+  pedido = undefined;
+  return answer ?? getPedido(idPedido);
+}
+
+/** The cart's receipt check, under the same rules as `takePedido`. */
+export function takeComprovante(idPedido: number): Promise<AxiosResponse> {
+  const answer = claim(comprovante, idPedido);
+  comprovante = undefined;
+  return answer ?? buscarComprovante(idPedido);
+}
