@@ -69,43 +69,86 @@ export async function launch(executablePath: string): Promise<Browser> {
   });
 }
 
+/** What a figure waits for: a text on screen, or an element matching a selector. */
+export type Target = { text?: string; selector?: string };
+
 /**
- * Records, from the page's own clock, when a text first appears in the document or a selector
- * first matches. Runs before any script of the page, so the observer sees every change. Kept as
+ * Page-side: `window.__firstPaintOf(target)` resolves with the page's time of the first frame
+ * painted with the target visible (in the viewport, not hidden or faded out). It looks at the
+ * start of every frame; the message posted then is handled once that frame is painted. Kept as
  * text: a compiled function could call helpers the page does not have.
  */
-function watchFor(target: { text?: string; selector?: string }): string {
-  return `(() => {
-    const target = ${JSON.stringify(target)};
-    const observer = new MutationObserver(() => {
-      if (window.__seenAt !== undefined || !document.body) return;
-      const found = target.selector
-        ? document.querySelector(target.selector) !== null
-        : document.body.textContent.includes(target.text);
-      if (found) {
-        window.__seenAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
-  })();`;
+export const PAINT_WATCH = `window.__firstPaintOf = (target) => new Promise((resolve) => {
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.right <= 0) return false;
+    if (box.top >= innerHeight || box.left >= innerWidth) return false;
+    for (let node = element; node instanceof Element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || Number(style.opacity) < 0.5) return false;
+    }
+    return true;
+  };
+  const found = () => {
+    if (!document.body) return false;
+    if (target.selector) return Array.from(document.querySelectorAll(target.selector)).some(visible);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent.includes(target.text) && visible(node.parentElement)) return true;
+    }
+    return false;
+  };
+  const painted = new MessageChannel();
+  painted.port1.onmessage = () => resolve(performance.now());
+  const look = () => (found() ? painted.port2.postMessage(null) : requestAnimationFrame(look));
+  requestAnimationFrame(look);
+});
+performance.setResourceTimingBufferSize(100000);`;
+
+/** The conditions a figure is measured under: a CPU slowed down, a slow network. */
+export type Conditions = { cpu?: number; slowNetwork?: boolean };
+
+/** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+/** Applies `conditions` to a page before it loads anything. */
+export async function throttle(page: Page, conditions: Conditions): Promise<void> {
+  if (!conditions.cpu && !conditions.slowNetwork) return;
+  const cdp = await page.context().newCDPSession(page);
+  if (conditions.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  if (conditions.slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
 }
 
 export type ColdStart = { ms: number; bytes: { script: number; font: number } };
 
-/** One cold start in a fresh context: milliseconds from navigation to the target, and what loaded. */
+/**
+ * One cold start in a fresh context: milliseconds from navigation to the first frame painted
+ * with the target, and what loaded before it.
+ */
 export async function coldStart(
   browser: Browser,
   url: string,
-  target: { text?: string; selector?: string },
+  target: Target,
+  conditions: Conditions,
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
 ): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', storageState });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchFor(target));
-    // The bodies are read and compressed only once the target has shown, so that counting them
-    // does not overlap the start it measures.
+    await throttle(page, conditions);
+    await page.addInitScript(
+      `${PAINT_WATCH}\nwindow.__seen = window.__firstPaintOf(${JSON.stringify(target)});`,
+    );
+    // The bodies are read only once the target has shown, so that counting them does not
+    // overlap the start it measures; each counts as it came over the wire.
     const loaded: { kind: 'script' | 'font'; response: Response }[] = [];
     let done = false;
     page.on('response', (response) => {
@@ -113,25 +156,28 @@ export async function coldStart(
       if (!done && (kind === 'script' || kind === 'font')) loaded.push({ kind, response });
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (globalThis as { __seenAt?: number }).__seenAt !== undefined,
-      undefined,
-      {
-        timeout: 60_000,
-        polling: 50,
-      },
+    const ms = await page.evaluate(
+      () => (globalThis as unknown as { __seen: Promise<number> }).__seen,
     );
     done = true;
-    const ms = await page.evaluate(() => (globalThis as { __seenAt?: number }).__seenAt ?? NaN);
     const bytes = { script: 0, font: 0 };
-    for (const { kind, response } of loaded) {
-      const body = await response.body().catch(() => undefined);
-      if (body) bytes[kind] += gzipSync(body).length;
-    }
+    for (const { kind, response } of loaded) bytes[kind] += await wireBytes(response);
     return { ms, bytes };
   } finally {
     await context.close();
   }
+}
+
+/** Bytes of a body as sent: compressed when the server compressed it, else gzipped here. */
+async function wireBytes(response: Response): Promise<number> {
+  const sizes = await response
+    .request()
+    .sizes()
+    .catch(() => undefined);
+  const encoded = response.headers()['content-encoding'];
+  if (sizes && encoded) return sizes.responseBodySize;
+  const body = await response.body().catch(() => undefined);
+  return body ? gzipSync(body).length : 0;
 }
 
 /** A stored session: signs in through the page once and keeps what the page stored. */
@@ -156,46 +202,55 @@ export function median(samples: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** Medians of paired rounds: each ratio is taken within its round, then the median of them. */
 export type ColdStarts = {
   bare: number;
   login: number;
   firstCard: number;
+  loginRatio: number;
+  firstCardRatio: number;
   loginBytes: { script: number; font: number };
   bareBytes: { script: number; font: number };
 };
 
 /**
- * Cold starts of the bare app, the app to "Entrar" and the app to its first card, interleaved,
- * each build served by a sandbox in a process of its own.
+ * Cold starts of the bare app, the app to "Entrar" and the app to its first card, in rounds of
+ * one each, under the same conditions, each build served by a sandbox in a process of its own.
  */
 export async function coldStarts(
   browser: Browser,
-  dists: { app: string; bare: string },
-  runs: number,
+  servers: { app: Served; bare: Served },
+  session: Awaited<ReturnType<BrowserContext['storageState']>>,
+  conditions: Conditions,
+  rounds: number,
 ): Promise<ColdStarts> {
-  const app = await serveInOwnProcess(dists.app);
-  const bareApp = await serveInOwnProcess(dists.bare);
-  try {
-    const session = await storedSession(browser, app);
-    const bare: ColdStart[] = [];
-    const login: ColdStart[] = [];
-    const card: ColdStart[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      bare.push(await coldStart(browser, `${bareApp.url}/`, { text: BARE_TEXT }));
-      login.push(await coldStart(browser, `${app.url}/`, { text: 'Entrar' }));
-      card.push(await coldStart(browser, `${app.url}/`, { selector: FIRST_CARD }, session));
-    }
-    return {
-      bare: median(bare.map((entry) => entry.ms)),
-      login: median(login.map((entry) => entry.ms)),
-      firstCard: median(card.map((entry) => entry.ms)),
-      loginBytes: login[login.length - 1].bytes,
-      bareBytes: bare[bare.length - 1].bytes,
-    };
-  } finally {
-    await app.close();
-    await bareApp.close();
+  const bare: ColdStart[] = [];
+  const login: ColdStart[] = [];
+  const card: ColdStart[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    bare.push(await coldStart(browser, `${servers.bare.url}/`, { text: BARE_TEXT }, conditions));
+    login.push(await coldStart(browser, `${servers.app.url}/`, { text: 'Entrar' }, conditions));
+    card.push(
+      await coldStart(
+        browser,
+        `${servers.app.url}/`,
+        { selector: FIRST_CARD },
+        conditions,
+        session,
+      ),
+    );
   }
+  const ms = (starts: ColdStart[]) => starts.map((start) => start.ms);
+  const ratios = (starts: ColdStart[]) => starts.map((start, i) => start.ms / bare[i].ms);
+  return {
+    bare: median(ms(bare)),
+    login: median(ms(login)),
+    firstCard: median(ms(card)),
+    loginRatio: median(ratios(login)),
+    firstCardRatio: median(ratios(card)),
+    loginBytes: login[login.length - 1].bytes,
+    bareBytes: bare[bare.length - 1].bytes,
+  };
 }
 
 /**

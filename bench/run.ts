@@ -11,14 +11,18 @@ import { bareApp, exportApp, root } from './bare.mjs';
 import {
   coldStarts,
   launch,
+  median,
   requestLog,
   scrollCost,
+  serveInOwnProcess,
   settle,
   startServers,
   storedSession,
+  type Conditions,
   type Servers,
 } from './browser';
 import { bundleSizes } from './bundleSize.mjs';
+import { interactions, memoryPerCart, type Timed } from './interactions';
 
 type Budget = { max?: number; equals?: number; measured: number; unit: string; what: string };
 const budgets: Record<string, Budget> = JSON.parse(
@@ -36,8 +40,12 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-/** `BENCH_ONLY=cold,scroll,requests,renders,android` runs only those parts (all by default). */
+/** Paired rounds of every timed figure. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+/**
+ * `BENCH_ONLY=cold,interactions,scroll,memory,requests,renders,android` runs only those parts
+ * (all by default).
+ */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const runs = (part: string) => !ONLY || ONLY.includes(part);
 
@@ -69,19 +77,15 @@ async function signedInPage(browser: Browser, servers: Servers, session: unknown
   return { context, page };
 }
 
-async function listScroll(browser: Browser, servers: Servers, session: unknown, count: number) {
+/** A signed-in page showing an order list of `count` rows, drawn and settled. */
+async function listPage(browser: Browser, servers: Servers, session: unknown, count: number) {
   const { context, page } = await signedInPage(browser, servers, session);
-  try {
-    await withListRows(page, count);
-    await page.goto(`${servers.app.url}/`);
-    await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 30_000 });
-    // Let the list finish drawing its window ahead first: the figure is the scroll alone.
-    await page.waitForTimeout(2000);
-    // 30 rows leave about this much to scroll; the long list moves the same distance.
-    return await scrollCost(page, 2000);
-  } finally {
-    await context.close();
-  }
+  await withListRows(page, count);
+  await page.goto(`${servers.app.url}/`);
+  await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 30_000 });
+  // Let the list finish drawing its window ahead first: the figure is the scroll alone.
+  await page.waitForTimeout(2000);
+  return { context, page };
 }
 
 /** An order detail answer with `count` lines, built from a real order of the demo store. */
@@ -116,28 +120,57 @@ async function openFirstCard(page: Page, idPedido: number) {
   await page.getByTestId(`order-card-${idPedido}`).first().click();
 }
 
-async function cartScroll(browser: Browser, servers: Servers, session: unknown, count: number) {
+/** A signed-in page showing a cart of `count` lines, drawn and settled. */
+async function cartPage(browser: Browser, servers: Servers, session: unknown, count: number) {
   const idPedido = await firstOrder(servers);
   const body = await cartBody(servers, idPedido, count);
   const { context, page } = await signedInPage(browser, servers, session);
-  try {
-    await page.route(
-      (url) => url.pathname === `/proxy/gestao/pedido/${idPedido}`,
-      (route) =>
-        route.request().method() === 'GET'
-          ? route.fulfill({ status: 200, contentType: 'application/json', body })
-          : route.continue(),
-    );
-    await page.goto(`${servers.app.url}/`);
-    await openFirstCard(page, idPedido);
-    await page.getByTestId('lista-separacao').getByText(/ 1$/).first().waitFor({ timeout: 30_000 });
-    // Let the list finish drawing its window ahead first: the figure is the scroll alone.
-    await page.waitForTimeout(2000);
-    return await scrollCost(page, 600);
-  } finally {
-    await context.close();
-  }
+  await page.route(
+    (url) => url.pathname === `/proxy/gestao/pedido/${idPedido}`,
+    (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 200, contentType: 'application/json', body })
+        : route.continue(),
+  );
+  await page.goto(`${servers.app.url}/`);
+  await openFirstCard(page, idPedido);
+  await page.getByTestId('lista-separacao').getByText(/ 1$/).first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(2000);
+  return { context, page };
 }
+
+/**
+ * Scrolls a short and a long page by the same distance, down and back, in turns (short, long,
+ * short…): the median ratio of the long one's scripting time to the short one's, and each one's
+ * median frame time.
+ */
+async function pairedScroll(
+  pages: { short: Page; long: Page },
+  distance: number,
+): Promise<{ scriptingRatio: number; short: ScrollFigures; long: ScrollFigures; reached: number }> {
+  const short: ScrollFigures[] = [];
+  const long: ScrollFigures[] = [];
+  let reached = 0;
+  for (let round = 0; round < RUNS; round += 1) {
+    const a = await scrollCost(pages.short, distance, 40, 1);
+    const b = await scrollCost(pages.long, distance, 40, 1);
+    short.push({ scriptingMs: a.scriptingMs, frameMs: a.meanFrameMs });
+    long.push({ scriptingMs: b.scriptingMs, frameMs: b.meanFrameMs });
+    reached = a.reached;
+  }
+  const medians = (figures: ScrollFigures[]): ScrollFigures => ({
+    scriptingMs: median(figures.map((figure) => figure.scriptingMs)),
+    frameMs: median(figures.map((figure) => figure.frameMs)),
+  });
+  return {
+    scriptingRatio: median(long.map((figure, i) => figure.scriptingMs / short[i].scriptingMs)),
+    short: medians(short),
+    long: medians(long),
+    reached,
+  };
+}
+
+type ScrollFigures = { scriptingMs: number; frameMs: number };
 
 /** Requests each user action sends, from the page's own request log. */
 async function requestsPerAction(browser: Browser, servers: Servers, session: unknown) {
@@ -265,7 +298,9 @@ async function main() {
   try {
     if (runs('cold')) await coldFigures(browser, { app: appDist, bare: bareWeb });
     const session = await storedSession(browser, servers.app);
+    if (runs('interactions')) await interactionFigures(browser, servers, session);
     if (runs('scroll')) await scrollFigures(browser, servers, session);
+    if (runs('memory')) await memoryFigures(browser, servers, session);
     if (runs('requests')) await requestFigures(browser, servers, session);
   } finally {
     await browser.close();
@@ -281,48 +316,119 @@ async function main() {
   }
 }
 
+/** Each kind of cold start, by the suffix of its figures' names. */
+const COLD_CONDITIONS: [string, string, Conditions][] = [
+  ['', 'unthrottled', {}],
+  ['Cpu4', 'CPU × 4', { cpu: 4 }],
+  ['SlowNetwork', 'slow network', { slowNetwork: true }],
+];
+
 async function coldFigures(browser: Browser, dists: { app: string; bare: string }) {
-  console.log(`Cold starts, ${RUNS} runs each…`);
-  const cold = await coldStarts(browser, dists, RUNS);
-  const toLogin = ratio(cold.login, cold.bare);
-  const toCard = ratio(cold.firstCard, cold.bare);
-  record(
-    'coldStartLogin',
-    toLogin,
-    `cold start to "Entrar" ${ms(cold.login)} against bare ${ms(cold.bare)}: ${toLogin.toFixed(2)} ×`,
-  );
-  record(
-    'coldStartFirstCard',
-    toCard,
-    `cold start to the first card ${ms(cold.firstCard)} against bare ${ms(cold.bare)}: ${toCard.toFixed(2)} ×`,
-  );
-  const before = cold.loginBytes.script + cold.loginBytes.font;
-  const bare = cold.bareBytes.script + cold.bareBytes.font;
-  record(
-    'bytesBeforeLogin',
-    ratio(before, bare),
-    `loaded before "Entrar": scripts ${kb(cold.loginBytes.script)} + fonts ${kb(cold.loginBytes.font)} gzipped, against bare ${kb(bare)}: ${ratio(before, bare).toFixed(2)} ×`,
-  );
+  const app = await serveInOwnProcess(dists.app);
+  const bare = await serveInOwnProcess(dists.bare);
+  try {
+    const session = await storedSession(browser, app);
+    for (const [suffix, label, conditions] of COLD_CONDITIONS) {
+      console.log(`Cold starts, ${label}, ${RUNS} rounds…`);
+      const cold = await coldStarts(browser, { app, bare }, session, conditions, RUNS);
+      record(
+        `coldStartLogin${suffix}`,
+        cold.loginRatio,
+        `cold start to "Entrar", ${label}: ${ms(cold.login)} against bare ${ms(cold.bare)}: ${cold.loginRatio.toFixed(2)} ×`,
+      );
+      record(
+        `coldStartFirstCard${suffix}`,
+        cold.firstCardRatio,
+        `cold start to the first card, ${label}: ${ms(cold.firstCard)} against bare ${ms(cold.bare)}: ${cold.firstCardRatio.toFixed(2)} ×`,
+      );
+      if (suffix !== '') continue;
+      const before = cold.loginBytes.script + cold.loginBytes.font;
+      const bareBytes = cold.bareBytes.script + cold.bareBytes.font;
+      record(
+        'bytesBeforeLogin',
+        ratio(before, bareBytes),
+        `loaded before "Entrar": scripts ${kb(cold.loginBytes.script)} + fonts ${kb(cold.loginBytes.font)} as sent, against bare ${kb(bareBytes)}: ${ratio(before, bareBytes).toFixed(2)} ×`,
+      );
+    }
+  } finally {
+    await app.close();
+    await bare.close();
+  }
+}
+
+const clientMs = (timed: Timed) => timed.ms - timed.networkMs;
+const timing = (timed: Timed) =>
+  `${ms(timed.ms)} (network ${ms(timed.networkMs)}, client ${ms(clientMs(timed))})`;
+
+async function interactionFigures(browser: Browser, servers: Servers, session: unknown) {
+  for (const [suffix, label, conditions] of COLD_CONDITIONS.slice(0, 2)) {
+    console.log(`Interactions, ${label}, ${RUNS} rounds…`);
+    const figures = await interactions(browser, servers.app, session as never, conditions, RUNS);
+    record(
+      `cartFirstOpen${suffix}`,
+      figures.openRatio,
+      `first cart opened, tap to lines drawn, ${label}: ${timing(figures.firstOpen)} against a later one ${timing(figures.laterOpen)}: ${figures.openRatio.toFixed(2)} ×`,
+    );
+    for (const [name, what, timed] of [
+      ['pick', 'a pick by drag to its count drawn', figures.pick],
+      ['search', 'a search, last key to its card drawn, less the debounce', figures.search],
+    ] as const) {
+      const share = ratio(clientMs(timed), timed.networkMs);
+      record(
+        `${name}Client${suffix}`,
+        share,
+        `${what}, ${label}: ${timing(timed)}: client ${share.toFixed(1)} × network`,
+      );
+    }
+  }
 }
 
 async function scrollFigures(browser: Browser, servers: Servers, session: unknown) {
-  console.log('Scrolling long lists…');
-  const short = await listScroll(browser, servers, session, 30);
-  const long = await listScroll(browser, servers, session, 3000);
-  const listRatio = ratio(long.meanFrameMs, short.meanFrameMs);
-  record(
-    'listScroll',
-    listRatio,
-    `order list scrolled ${short.reached.toFixed(0)} px: ${long.meanFrameMs.toFixed(1)} ms a frame with 3,000 rows against ${short.meanFrameMs.toFixed(1)} with 30: ${listRatio.toFixed(2)} × (scripting ${ms(long.scriptingMs)} / ${ms(short.scriptingMs)})`,
-  );
-  const smallCart = await cartScroll(browser, servers, session, 10);
-  const bigCart = await cartScroll(browser, servers, session, 300);
-  const cartRatio = ratio(bigCart.meanFrameMs, smallCart.meanFrameMs);
-  record(
-    'cartScroll',
-    cartRatio,
-    `cart scrolled ${smallCart.reached.toFixed(0)} px: ${bigCart.meanFrameMs.toFixed(1)} ms a frame with 300 lines against ${smallCart.meanFrameMs.toFixed(1)} with 10: ${cartRatio.toFixed(2)} × (scripting ${ms(bigCart.scriptingMs)} / ${ms(smallCart.scriptingMs)})`,
-  );
+  console.log(`Scrolling long lists, ${RUNS} rounds…`);
+  const lists = [
+    [
+      'listScroll',
+      'order list',
+      'rows',
+      await listPage(browser, servers, session, 30),
+      await listPage(browser, servers, session, 3000),
+      2000,
+      [30, 3000],
+    ],
+    [
+      'cartScroll',
+      'cart',
+      'lines',
+      await cartPage(browser, servers, session, 10),
+      await cartPage(browser, servers, session, 300),
+      600,
+      [10, 300],
+    ],
+  ] as const;
+  try {
+    for (const [name, what, unit, short, long, distance, [few, many]] of lists) {
+      const figures = await pairedScroll({ short: short.page, long: long.page }, distance);
+      record(
+        name,
+        figures.scriptingRatio,
+        `${what} scrolled ${figures.reached.toFixed(0)} px and back: scripting ${ms(figures.long.scriptingMs)} with ${many.toLocaleString('en')} ${unit} against ${ms(figures.short.scriptingMs)} with ${few}: ${figures.scriptingRatio.toFixed(2)} × (frame ${figures.long.frameMs.toFixed(1)} / ${figures.short.frameMs.toFixed(1)} ms)`,
+      );
+    }
+  } finally {
+    for (const [, , , short, long] of lists) {
+      await short.context.close();
+      await long.context.close();
+    }
+  }
+}
+
+async function memoryFigures(browser: Browser, servers: Servers, session: unknown) {
+  console.log('Memory after 20 carts…');
+  const kept = await memoryPerCart(browser, servers.app, session as never);
+  const what = 'after 20 different carts opened and closed, against after the first';
+  record('memoryHeapPerCarts', kept.heapKb, `heap ${what}: ${kept.heapKb.toFixed(0)} KB`);
+  record('memoryNodesPerCarts', kept.nodes, `nodes ${what}: ${kept.nodes}`);
+  record('memoryListenersPerCarts', kept.listeners, `listeners ${what}: ${kept.listeners}`);
 }
 
 async function requestFigures(browser: Browser, servers: Servers, session: unknown) {

@@ -1,0 +1,286 @@
+// What a user waits for after a tap or a keystroke, and what each opened cart leaves behind, in
+// Chromium on the web build against the sandbox.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { RunningSandbox } from '../sandbox/testing';
+import { median, PAINT_WATCH, throttle, type Conditions, type Target } from './browser';
+
+type Session = Awaited<ReturnType<BrowserContext['storageState']>>;
+type Line = { idPedidoProduto: number; dsProduto: string; fgSeparado: number };
+
+const VIEWPORT = { width: 412, height: 860 };
+const FIRST_CARD = '[data-testid^="order-card-"]';
+/** The new orders' search waits this long after the last keystroke (app/screens/Pedidos). */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+/** Time from the user's action to the first frame painted with the target, and its network part. */
+export type Timed = { ms: number; networkMs: number };
+
+/**
+ * Times `act` from its last pointer release or key press to the first frame painted with
+ * `target`. The network part is the time the server interface's requests made meanwhile were
+ * in flight, overlapping ones counted once (pictures left out).
+ */
+async function timed(page: Page, target: Target, act: () => Promise<void>): Promise<Timed> {
+  await page.evaluate('window.__markActions()');
+  const seen = page.evaluate(`window.__firstPaintOf(${JSON.stringify(target)})`) as Promise<number>;
+  await act();
+  const seenAt = await seen;
+  return (await page.evaluate(`window.__timedUpTo(${seenAt})`)) as Timed;
+}
+
+/**
+ * Page-side, kept as text like PAINT_WATCH: `__markActions()` notes the time of the last
+ * pointer release or key press from then on (a tap, a drag and typing end there); `__timedUpTo(end)` gives the time from it to
+ * `end`, and how much of it the server interface's requests were in flight.
+ */
+export const ACTION_WATCH = `window.__markActions = () => {
+  window.__actionsWatched?.abort();
+  window.__actionsWatched = new AbortController();
+  window.__actedAt = undefined;
+  for (const type of ['pointerup', 'keydown']) {
+    addEventListener(type, (event) => (window.__actedAt = event.timeStamp), {
+      capture: true,
+      signal: window.__actionsWatched.signal,
+    });
+  }
+};
+window.__timedUpTo = (end) => {
+  const start = window.__actedAt;
+  const spans = performance.getEntriesByType('resource')
+    .filter((entry) => {
+      const path = new URL(entry.name).pathname;
+      return path.startsWith('/proxy/') && !path.startsWith('/proxy/imagens/');
+    })
+    .map((entry) => [Math.max(entry.startTime, start), Math.min(entry.responseEnd, end)])
+    .filter(([from, to]) => to > from)
+    .sort((a, b) => a[0] - b[0]);
+  let networkMs = 0;
+  let reached = -Infinity;
+  for (const [from, to] of spans) {
+    if (to <= reached) continue;
+    networkMs += to - Math.max(from, reached);
+    reached = to;
+  }
+  return { ms: end - start, networkMs };
+};`;
+
+/** Waits until the page has sent no request for `quietMs`, and for the browser to be idle. */
+async function quiet(page: Page, quietMs = 500): Promise<void> {
+  let last = Date.now();
+  let pending = 0;
+  const started = () => {
+    pending += 1;
+    last = Date.now();
+  };
+  const ended = () => {
+    pending -= 1;
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    while (pending > 0 || Date.now() - last < quietMs) await page.waitForTimeout(100);
+    await page.evaluate('new Promise((resolve) => requestIdleCallback(resolve))');
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
+async function signedInPage(
+  browser: Browser,
+  url: string,
+  session: Session,
+  conditions: Conditions,
+) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'pt-BR',
+    storageState: session as never,
+  });
+  const page = await context.newPage();
+  await throttle(page, conditions);
+  await page.addInitScript(`${PAINT_WATCH}\n${ACTION_WATCH}`);
+  await page.goto(`${url}/`);
+  await page.locator(FIRST_CARD).first().waitFor({ timeout: 60_000 });
+  // A user reads the list before choosing: whatever the app does once it is on show, it does.
+  await quiet(page);
+  return { context, page };
+}
+
+type NewOrder = { idPedido: number; line: Line; picked: number };
+
+/** The new orders as the list shows them, each with its first line not yet picked. */
+async function newOrders(app: RunningSandbox): Promise<NewOrder[]> {
+  const token = await app.signIn();
+  const list = await app.call('GET', '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30', {
+    token,
+  });
+  const orders: NewOrder[] = [];
+  for (const { idPedido } of list.body.data as { idPedido: number }[]) {
+    const order = await app.call('GET', `/proxy/gestao/pedido/${idPedido}`, { token });
+    const lines = order.body.data.itens as Line[];
+    const line = lines.find((item) => !item.fgSeparado);
+    if (line)
+      orders.push({
+        idPedido,
+        line,
+        picked: lines.length - lines.filter((item) => !item.fgSeparado).length,
+      });
+  }
+  return orders;
+}
+
+async function openCart(page: Page, order: NewOrder): Promise<Timed> {
+  return timed(page, { selector: `[data-testid="linha-${order.line.idPedidoProduto}"]` }, () =>
+    page.getByTestId(`order-card-${order.idPedido}`).first().click(),
+  );
+}
+
+async function backToOrders(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator(FIRST_CARD).first().waitFor({ timeout: 30_000 });
+  await quiet(page);
+}
+
+/** A pick is a drag of the line to the right, as a finger does on a phone. */
+async function pick(page: Page, order: NewOrder): Promise<Timed> {
+  const count = order.picked + 1;
+  const label = `${count} ${count === 1 ? 'item separado' : 'itens separados'}`;
+  const name = page
+    .getByTestId(`linha-${order.line.idPedidoProduto}`)
+    .getByText(order.line.dsProduto, { exact: true })
+    .first();
+  const box = await name.boundingBox();
+  if (!box) throw new Error(`no line to pick in order ${order.idPedido}`);
+  return timed(page, { text: label }, async () => {
+    await page.mouse.move(box.x - 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 140, box.y + box.height / 2, { steps: 15 });
+    await page.mouse.up();
+  });
+}
+
+/** Types an order's number in the new orders' search, up to its card alone on show. */
+async function search(page: Page, idPedido: number): Promise<Timed> {
+  const field = page.getByPlaceholder('Buscar').first();
+  await field.click();
+  const result = await timed(page, { selector: `[data-testid="order-card-${idPedido}"]` }, () =>
+    field.pressSequentially(String(idPedido)),
+  );
+  await field.fill('');
+  await quiet(page);
+  return { ms: result.ms - SEARCH_DEBOUNCE_MS, networkMs: result.networkMs };
+}
+
+export type Interactions = {
+  firstOpen: Timed;
+  laterOpen: Timed;
+  /** First ÷ later open, the median of each round's. */
+  openRatio: number;
+  pick: Timed;
+  search: Timed;
+};
+
+const medianOf = (samples: Timed[]): Timed => ({
+  ms: median(samples.map((sample) => sample.ms)),
+  networkMs: median(samples.map((sample) => sample.networkMs)),
+});
+
+/**
+ * Rounds of one session each: the first cart opened, a second one, a pick in it, then a search.
+ * The pick is undone through the server after each round, so every round finds the same carts.
+ */
+export async function interactions(
+  browser: Browser,
+  app: RunningSandbox,
+  session: Session,
+  conditions: Conditions,
+  rounds: number,
+): Promise<Interactions> {
+  const orders = await newOrders(app);
+  const [first, later] = orders;
+  const searched = orders[orders.length - 1].idPedido;
+  const token = await app.signIn();
+  const samples = {
+    firstOpen: [] as Timed[],
+    laterOpen: [] as Timed[],
+    pick: [] as Timed[],
+    search: [] as Timed[],
+  };
+  for (let round = 0; round < rounds; round += 1) {
+    const { context, page } = await signedInPage(browser, app.url, session, conditions);
+    try {
+      samples.firstOpen.push(await openCart(page, first));
+      await backToOrders(page);
+      samples.laterOpen.push(await openCart(page, later));
+      await quiet(page);
+      samples.pick.push(await pick(page, later));
+      await quiet(page);
+      await backToOrders(page);
+      samples.search.push(await search(page, searched));
+    } finally {
+      await context.close();
+      await app.call(
+        'PUT',
+        `/proxy/gestao/pedido/${later.idPedido}/produto/${later.line.idPedidoProduto}/separado`,
+        { token, body: { fgSeparado: 0, qtSeparado: 0 } },
+      );
+    }
+  }
+  return {
+    firstOpen: medianOf(samples.firstOpen),
+    laterOpen: medianOf(samples.laterOpen),
+    openRatio: median(samples.firstOpen.map((open, i) => open.ms / samples.laterOpen[i].ms)),
+    pick: medianOf(samples.pick),
+    search: medianOf(samples.search),
+  };
+}
+
+export type Footprint = { heapKb: number; nodes: number; listeners: number };
+
+/**
+ * What 19 more different carts, each opened and closed, leave behind against one: the heap,
+ * the document's nodes and its event listeners, each measured after a garbage collection.
+ */
+export async function memoryPerCart(
+  browser: Browser,
+  app: RunningSandbox,
+  session: Session,
+  carts = 20,
+): Promise<Footprint> {
+  const orders = await newOrders(app);
+  if (orders.length < carts) throw new Error(`only ${orders.length} new orders to open`);
+  const { context, page } = await signedInPage(browser, app.url, session, {});
+  const cdp = await context.newCDPSession(page);
+  const footprint = async (): Promise<Footprint> => {
+    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const counters = await cdp.send('Memory.getDOMCounters');
+    return {
+      heapKb: heap.usedSize / 1024,
+      nodes: counters.nodes,
+      listeners: counters.jsEventListeners,
+    };
+  };
+  try {
+    let afterFirst: Footprint | undefined;
+    for (const order of orders.slice(0, carts)) {
+      await openCart(page, order);
+      await quiet(page);
+      await backToOrders(page);
+      afterFirst ??= await footprint();
+    }
+    const afterAll = await footprint();
+    return {
+      heapKb: afterAll.heapKb - afterFirst!.heapKb,
+      nodes: afterAll.nodes - afterFirst!.nodes,
+      listeners: afterAll.listeners - afterFirst!.listeners,
+    };
+  } finally {
+    await context.close();
+  }
+}
