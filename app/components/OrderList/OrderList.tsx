@@ -67,6 +67,8 @@ export function OrderList({
       <EmptyState
         title="Nenhum pedido encontrado"
         description={`Nenhum pedido corresponde a '${state.searchText}'.`}
+        hasRefresh={onEmptyRefresh !== undefined}
+        onRefresh={onEmptyRefresh}
       />
     )
   ) : (
