@@ -72,6 +72,9 @@ function Conta({ glyph, text, bold = false }: { glyph: GlyphName; text: string; 
   );
 }
 
+// Browsers colour the thumb of a switch that is on from a prop of their own.
+const WEB_THUMB_ON = { activeThumbColor: theme.COLORS.PRIMARY } as object;
+
 /** A switch of the device's preferences, kept with the app's store. */
 function Chave({ nome, title }: { nome: keyof Preferencias; title: string }) {
   const ligado = useAppSelector((state) => state.preferencias[nome]);
@@ -85,8 +88,9 @@ function Chave({ nome, title }: { nome: keyof Preferencias; title: string }) {
         onValueChange={(valor) => {
           dispatch(Creators.setPreferencia({ nome, ligado: valor }));
         }}
-        trackColor={{ false: theme.COLORS.GREY_LIGHT, true: theme.COLORS.BLUE_LIGHT }}
-        thumbColor={ligado ? theme.COLORS.PRIMARY : theme.COLORS.GREY_LIGHTER}
+        trackColor={{ false: theme.COLORS.GREY_STEP, true: theme.COLORS.BLUE_LIGHT }}
+        thumbColor={ligado ? theme.COLORS.PRIMARY : theme.COLORS.WHITE}
+        {...WEB_THUMB_ON}
       />
     </View>
   );
