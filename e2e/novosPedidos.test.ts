@@ -61,13 +61,11 @@ describe('a counter computer', { skip: skipReason() }, () => {
         request.url().includes('page=1'),
     );
     // The first page is in; "Atualizar" asks for it again, as pulling the list down does.
-    await page
-      .getByTestId('order-list')
-      .last()
-      .getByText(/^#\d+$/)
-      .first()
-      .waitFor();
-    await page.getByTestId('order-list-refresh').last().click();
+    // The other tabs' lists are hidden from the keyboard and screen readers, and so from roles.
+    const refresh = page.getByRole('button', { name: 'Atualizar' });
+    await page.getByRole('button', { name: /^#\d+/ }).first().waitFor();
+    assert.equal(await refresh.count(), 1);
+    await refresh.click();
     await asked;
     assert.deepEqual(app.errors, []);
   });

@@ -15,11 +15,7 @@ import {
   createOrderListController,
   type OrderListController,
 } from '../../components/OrderList/controller';
-import {
-  createNewOrderWatch,
-  type NewOrderWatch,
-  type NewOrderWatchOptions,
-} from '../../components/OrderList/newOrderWatch';
+import { createNewOrderWatch, type NewOrderWatch } from '../../components/OrderList/newOrderWatch';
 import { showNewOrderCount } from '../../navigation/addresses';
 import { playTone } from '../../platform/tones';
 import { useAppVisible } from '../../platform/useAppVisible';
@@ -92,7 +88,7 @@ function useListaViva(controller: OrderListController, settings: ListaSettings, 
 const playNewOrderTone = () => playTone('novoPedido');
 
 /** Both lists of the orders tab and the new orders' watch, for as long as the tab lives. */
-export function usePedidosListas(watchOptions?: NewOrderWatchOptions): Listas {
+export function usePedidosListas(): Listas {
   const [listas] = useState<Listas>(() => {
     const novos = createOrderListController(NOVOS.idStatusPedido);
     return {
@@ -100,7 +96,6 @@ export function usePedidosListas(watchOptions?: NewOrderWatchOptions): Listas {
       Andamento: createOrderListController(ANDAMENTO.idStatusPedido),
       novosPedidos: createNewOrderWatch(novos, NOVOS.idStatusPedido, {
         onNewBatch: playNewOrderTone,
-        ...watchOptions,
       }),
     };
   });
