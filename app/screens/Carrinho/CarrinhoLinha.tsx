@@ -33,6 +33,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
   lista,
 }: CarrinhoLinhaProps) {
   const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
+  const quantidade = useCarrinho((state) => state.quantidades[idPedidoProduto]);
   const editable = useCarrinho((state) => (state.idStatusPedido ?? 0) <= 2);
   // The panel stays drawn while a pick locks the rows, so an open row keeps its colour.
   const offered = useCarrinho((state) => emSeparacao(state.idStatusPedido));
@@ -54,7 +55,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
       await retirar(line);
       return;
     }
-    const result = await separar(line, line.qtProduto);
+    const result = await separar(line);
     if (result === 'recusado') row.current?.close();
   }, [getState, idPedidoProduto, lista, retirar, separar]);
 
@@ -96,7 +97,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
             destacada && destaqueStyles.linha,
           ]}
         >
-          <CardProduto produto={item} acao={acao}>
+          <CardProduto produto={item} acao={acao} quantidade={quantidade}>
             <InsideContextNumericInput
               produto={item}
               editable={lista === 'separacao' && editable}
