@@ -22,7 +22,9 @@ export const CardProduto = memo(function CardProduto({
   acao,
   quantidade,
 }: CardProdutoProps) {
-  const preco = priceText(quantidade === undefined ? produto : { ...produto, qtProduto: quantidade });
+  const preco = priceText(
+    quantidade === undefined ? produto : { ...produto, qtProduto: quantidade },
+  );
   return (
     <ProdutoCard
       produto={produto}

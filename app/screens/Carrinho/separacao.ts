@@ -55,7 +55,11 @@ async function enviarSeparacao(
   const resposta = await enviarConferindo(
     () => toSeparateProduto(idPedido, idPedidoProduto, { fgSeparado, qtSeparado }),
     async () =>
-      mostraSeparacao((await carregarPedido(contexto, idPedido)).itens, idPedidoProduto, fgSeparado),
+      mostraSeparacao(
+        (await carregarPedido(contexto, idPedido)).itens,
+        idPedidoProduto,
+        fgSeparado,
+      ),
   );
   if (resposta === undefined) return true;
   if (contexto.getState().idPedido === idPedido) {
