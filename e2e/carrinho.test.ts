@@ -114,9 +114,8 @@ describe('cart and picking', { skip: skipReason() }, () => {
     await dragRight(app, unidade);
     await page.getByText(pickedLabel(pickedCount(order) + 1)).waitFor({ timeout: 15_000 });
     assert.equal((await line(order.idPedido, unidade.idPedidoProduto)).qtSeparado, 5);
-    // The reload brought back the server's quantity of the line not yet picked.
-    assert.equal(await field(pesavel).inputValue(), String(Math.round(pesavel.qtProduto * 1000)));
-    await field(pesavel).fill('750');
+    // The reload left the quantity typed on the line not yet picked.
+    assert.equal(await field(pesavel).inputValue(), '750');
     await dragRight(app, pesavel);
     await page.getByText(pickedLabel(pickedCount(order) + 2)).waitFor({ timeout: 15_000 });
     assert.equal((await line(order.idPedido, pesavel.idPedidoProduto)).qtSeparado, 0.75);

@@ -17,6 +17,7 @@ const LISTA_FALHOU = 'Não foi possível carregar os pedidos';
 const PEDIDO_FALHOU = 'Não foi possível carregar o pedido.';
 const FALHA_SEPARAR = 'Não foi possível separar o produto. Tente novamente.';
 const FALHA_RETIRAR = 'Não foi possível retirar o produto. Tente novamente.';
+const SEPARADO_SEM_RECARGA = 'Produto separado. Não foi possível atualizar o pedido.';
 const STATUS_SEM_RESPOSTA = 'Não foi possível alterar o status do pedido. Tente novamente.';
 const STATUS_ERRO = 'Erro ao alterar status do pedido';
 const ADICAO_FALHOU = 'Não foi possível adicionar o produto. Tente novamente.';
@@ -521,8 +522,19 @@ export const TABLE: Row[] = [
     path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}`,
     reach: (env) => atCart(env, ORDERS.comLinhaAPegar),
     trigger: (ctx) => dragRight(ctx, unpickedUnit(ctx)),
-    fallback: FALHA_SEPARAR,
-    retry: (ctx) => dragUntil(ctx, unpickedUnit(ctx), pickedCount(ctx.memo.pedido) + 1),
+    // The pick was saved: the line shows picked, and the reload is tried again once at once.
+    fallback: SEPARADO_SEM_RECARGA,
+    server: false,
+    times: 2,
+    async retry(ctx) {
+      await shown(ctx.page, pickedLabel(pickedCount(ctx.memo.pedido) + 1)).waitFor({
+        timeout: 15_000,
+      });
+      const line = (await pedidoOf(ctx, ctx.idPedido)).itens.find(
+        (item) => item.idPedidoProduto === unpickedUnit(ctx).idPedidoProduto,
+      );
+      assert.equal(line?.fgSeparado, 1, 'picked once, not again');
+    },
   },
   {
     request: 'PUT /proxy/gestao/pedido/:id/produto/:item/separado',

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PedidoItem } from '../../services/types';
 import { CarrinhoProvider, createCarrinhoStore } from './CarrinhoContext';
-import { InsideContextNumericInput } from './InsideContextNumericInput';
-import { AVISO_GRAMAS, AVISO_GRAMAS_MS } from './InsideContextNumericInput';
+import {
+  AVISO_GRAMAS,
+  AVISO_GRAMAS_MS,
+  InsideContextNumericInput,
+} from './InsideContextNumericInput';
 import { INITIAL_STATE, quantidadeDaLinha } from './state';
 import { linha } from './testing/fixtures';
 
