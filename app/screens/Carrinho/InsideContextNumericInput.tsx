@@ -163,7 +163,7 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
 });
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 2 },
+  column: { alignItems: 'flex-end', gap: 2 },
   unit: { fontSize: 12 },
   ordered: { color: COLORS.GREY, fontSize: 12 },
   aviso: { color: COLORS.TOAST_ERROR, fontSize: 12 },

@@ -7,6 +7,7 @@ import { navigationRef } from '../../../navigation/navigationRef';
 import type { RootStackParamList } from '../../../navigation/types';
 import type { Pedido } from '../../../services/types';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../../testing/http';
+import { AppEventEmitter } from '../../../store/events';
 import { renderWithProviders } from '../../../testing/render';
 import { withCheckDigit } from '../../../utils/gtin';
 import { Carrinho } from '..';
@@ -116,6 +117,19 @@ describe('scanning in the cart', () => {
     await scan(ARROZ);
     expect(faixa()).toHaveTextContent('Produto já separado', { exact: false });
     expect(puts()).toHaveLength(1);
+  });
+
+  it('counts on from the quantity the field holds, typed or scanned, through a reload', async () => {
+    fireEvent.changeText(screen.getByLabelText('Quantidade de Arroz Branco 5kg'), '3');
+    await scan(ARROZ);
+    expect(faixa()).toHaveTextContent('Arroz Branco 5kg — 4 de 6 un', { exact: false });
+    act(() => {
+      AppEventEmitter.emit('UPDATE_CARRINHO');
+    });
+    await settle();
+    await scan(ARROZ);
+    expect(faixa()).toHaveTextContent('Arroz Branco 5kg — 5 de 6 un', { exact: false });
+    expect(screen.getByLabelText('Quantidade de Arroz Branco 5kg').props.value).toBe('5');
   });
 
   it('keeps "Separar" after a refused pick, which retries with the count scanned', async () => {
