@@ -68,6 +68,15 @@ describe('quantities the picker set', { skip: skipReason() }, () => {
       (item) => item.idPedidoProduto === first.idPedidoProduto,
     );
     assert.equal(saved?.qtSeparado, Number(typed));
+
+    // The picked section tells the ordered amount beside the picked one.
+    await page.getByText(pickedLabel(pickedCount(chosen) + 2)).click();
+    await page
+      .getByText(`Pedido: ${first.qtProduto} un`, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await screenshot(app, 'quantidades-separados');
     assert.deepEqual(app.errors, []);
   });
 
