@@ -570,12 +570,12 @@ export const TABLE: Row[] = [
     async trigger(ctx) {
       await ctx.page.goto(`${ctx.sandbox.url}/pedido/${ctx.idPedido}`);
     },
-    // Only a picture counts as a receipt: a failed check offers to add one.
-    fallback: 'Adicionar comprovante',
+    // A failed check is told as such: offering an upload would replace a receipt that exists.
+    fallback: 'Comprovante: não foi possível verificar',
     server: false,
     shows: { sessao: 'login', corpo: { text: 'Visualizar comprovante' } },
     async retry(ctx) {
-      await ctx.page.reload();
+      await ctx.page.getByRole('button', { name: 'Tentar novamente' }).click();
       await shown(ctx.page, 'Visualizar comprovante').waitFor({ timeout: 20_000 });
     },
   },
