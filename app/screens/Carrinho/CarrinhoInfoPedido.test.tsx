@@ -118,7 +118,7 @@ describe('the receipt button', () => {
     outcome();
   });
 
-  it.each<[string, Answers['comprovante']]>([
+  it.each<[string, Exclude<Answers['comprovante'], unknown[] | undefined>]>([
     ['a server error', { status: 500, body: { errors: [{ message: 'Falha interna' }] } }],
     ['no answer', 'network-error'],
   ])(
@@ -127,7 +127,7 @@ describe('the receipt button', () => {
       await open(
         { 57: pedido({ idStatusPedido: 3 }) },
         {
-          comprovante: [falha!, { status: 200, body: 'imagem' }],
+          comprovante: [falha, { status: 200, body: 'imagem' }],
         },
       );
       expect(screen.getByText('Comprovante: não foi possível verificar')).toBeTruthy();
