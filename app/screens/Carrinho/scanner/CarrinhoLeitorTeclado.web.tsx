@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { useDetectorLeitor, type LeitorTecladoProps } from './useDetectorLeitor';
 
@@ -27,35 +27,40 @@ function escrever(campo: Campo, texto: string, inicio: number, fim: number, tipo
 export function CarrinhoLeitorTeclado(props: LeitorTecladoProps) {
   const { onLeitura, onInicio } = props;
   const ativo = props.ativo ?? true;
-  const callbacks = useMemo(() => {
-    let antes: { campo: Campo; texto: string } | null = null;
-    return {
+  // The focused field and its text as a burst began, to put back should the burst be a scan.
+  const antes = useRef<{ campo: Campo; texto: string } | null>(null);
+  const callbacks = useMemo(
+    () => ({
       onInicio() {
         const campo = campoFocado();
-        antes = campo && { campo, texto: campo.value };
+        antes.current = campo && { campo, texto: campo.value };
         onInicio?.();
       },
       onDevolver(teclas: string) {
         const campo = campoFocado();
         if (!campo) return;
+        const fim = campo.value.length;
         escrever(
           campo,
           teclas,
-          campo.selectionStart ?? campo.value.length,
-          campo.selectionEnd ?? campo.value.length,
+          campo.selectionStart ?? fim,
+          campo.selectionEnd ?? fim,
           'insertText',
         );
       },
       onLeitura(codigo: string) {
+        const marcado = antes.current;
+        antes.current = null;
         // Before the scan is counted: a count may write into this very field.
-        if (antes?.campo.isConnected && antes.campo.value !== antes.texto) {
-          escrever(antes.campo, antes.texto, 0, antes.campo.value.length, 'insertReplacementText');
+        if (marcado?.campo.isConnected && marcado.campo.value !== marcado.texto) {
+          const { campo, texto } = marcado;
+          escrever(campo, texto, 0, campo.value.length, 'insertReplacementText');
         }
-        antes = null;
         onLeitura(codigo);
       },
-    };
-  }, [onLeitura, onInicio]);
+    }),
+    [onLeitura, onInicio],
+  );
   const detector = useDetectorLeitor(callbacks);
 
   useEffect(() => {
