@@ -86,15 +86,13 @@ async function signInRetry(ctx: Ctx) {
   await shown(ctx.page, 'NOVOS PEDIDOS').waitFor({ timeout: 20_000 });
 }
 
-/**
- * The list's failure panel offers the retry; the wanted card comes back. A search sends its
- * settled text once more by itself, so the panel may already have made way for the rows.
- */
+/** The list's failure panel stays until its retry is pressed; the wanted card comes back. */
 async function listRetry(ctx: Ctx) {
-  const again = ctx.page
+  await ctx.page
     .getByRole('button', { name: 'Tentar novamente' })
-    .filter({ visible: true });
-  if ((await again.count()) > 0) await again.first().click();
+    .filter({ visible: true })
+    .first()
+    .click();
   await card(ctx, ctx.idPedido).waitFor({ timeout: 15_000 });
 }
 
@@ -386,8 +384,6 @@ export const TABLE: Row[] = [
     method: 'GET',
     path: '/proxy/gestao/pedido',
     query: { idStatusPedido: '3,4,9,10' },
-    // The failure panel that replaces the rows reaches the list's end: one more try.
-    times: 2,
     async reach(env) {
       const ctx = await context(env, await env.signedIn());
       ctx.idPedido = (await listRows(env, '3,4,9,10'))[1].idPedido;
@@ -575,7 +571,9 @@ export const TABLE: Row[] = [
     server: false,
     shows: { sessao: 'login', corpo: { text: 'Visualizar comprovante' } },
     async retry(ctx) {
-      await ctx.page.getByRole('button', { name: 'Tentar novamente' }).click();
+      // A body that is not JSON still came with a 200: the receipt is offered already.
+      const again = ctx.page.getByRole('button', { name: 'Tentar novamente' });
+      if ((await again.count()) > 0) await again.click();
       await shown(ctx.page, 'Visualizar comprovante').waitFor({ timeout: 20_000 });
     },
   },
