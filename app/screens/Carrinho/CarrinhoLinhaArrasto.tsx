@@ -26,7 +26,7 @@ export type CarrinhoLinhaArrastoProps = {
   /** Revealed at the left as the row moves right; without it the row does not move. */
   panel?: ReactNode;
   panelWidth: number;
-  /** The row was released open. */
+  /** The row was released open, also when it was open already. */
   onOpen: () => void;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -78,10 +78,10 @@ export function CarrinhoLinhaArrasto({
         })
         .onEnd((event) => {
           const abrir = terminaAberta(event.absoluteX - inicio.get(), aberta.get());
-          const abriu = abrir && !aberta.get();
           aberta.set(abrir);
           x.set(withTiming(abrir ? largura : 0));
-          if (abriu) scheduleOnRN(onOpen);
+          // Also for a row left open by a failed request: dragging it again tries again.
+          if (abrir) scheduleOnRN(onOpen);
         }),
     [aberta, base, enabled, inicio, largura, onOpen, x],
   );

@@ -4,9 +4,13 @@ import { useDetectorLeitor, type LeitorTecladoProps } from './useDetectorLeitor'
 
 type Campo = HTMLInputElement | HTMLTextAreaElement;
 
+/** The focused field, when it is one whose text can be written at its caret. */
 function campoFocado(): Campo | null {
   const ativo = document.activeElement;
-  return ativo instanceof HTMLInputElement || ativo instanceof HTMLTextAreaElement ? ativo : null;
+  const campo =
+    ativo instanceof HTMLInputElement || ativo instanceof HTMLTextAreaElement ? ativo : null;
+  // Fields without a caret (type "number", "email") refuse setRangeText.
+  return campo?.selectionStart === null ? null : campo;
 }
 
 /**
