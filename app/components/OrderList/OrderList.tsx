@@ -31,7 +31,7 @@ export function OrderList({
   onEmptyRefresh,
   timeZone,
 }: OrderListProps) {
-  const { rows, footer, state, loadMore, refresh, retry, setSearchText } = list;
+  const { rows, footer, state, endReached, refresh, retry, setSearchText } = list;
   const listRef = useRef<FlatList<PedidoResumo>>(null);
   const searching = state.searchText !== '';
 
@@ -71,7 +71,7 @@ export function OrderList({
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
-        onEndReached={loadMore}
+        onEndReached={endReached}
         onEndReachedThreshold={0.1}
         ListEmptyComponent={empty}
         ListFooterComponent={FOOTERS[footer](onRetry)}

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ACAO_LINHA } from '../../components/ProdutoCard';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -14,6 +13,7 @@ import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http'
 import { renderWithProviders } from '../../testing/render';
 import { Carrinho } from '.';
 import { carrinhoAccordionStore } from './CarrinhoContext';
+import { CarrinhoLinhaArrasto } from './CarrinhoLinhaArrasto';
 import { linha, pedido } from './testing/fixtures';
 
 // The order information section opens the receipt capture; a stand-in does the same here.
@@ -324,10 +324,10 @@ describe('Carrinho', () => {
     orders[57] = pedido({ itens: [linha({ qtProduto: 0 })] });
     await openCart(57);
     await settle();
-    const [row] = screen.UNSAFE_getAllByType(ReanimatedSwipeable);
+    const [row] = screen.UNSAFE_getAllByType(CarrinhoLinhaArrasto);
     const sentBefore = http.requests.length;
     await act(async () => {
-      row.props.onSwipeableOpen('right');
+      row.props.onOpen();
     });
     expect(screen.getByText('Adicione uma quantidade')).toBeTruthy();
     expect(http.requests).toHaveLength(sentBefore);
@@ -341,12 +341,12 @@ describe('Carrinho', () => {
     await openCart(57);
     await settle();
     const enabled = () =>
-      screen.UNSAFE_getAllByType(ReanimatedSwipeable).map((row) => row.props.enabled);
+      screen.UNSAFE_getAllByType(CarrinhoLinhaArrasto).map((row) => row.props.enabled);
     fireEvent.press(screen.getByLabelText(/^1 item separado/));
     expect(enabled()).toEqual([true, true]);
 
     act(() => {
-      void screen.UNSAFE_getAllByType(ReanimatedSwipeable)[0].props.onSwipeableOpen('right');
+      void screen.UNSAFE_getAllByType(CarrinhoLinhaArrasto)[0].props.onOpen();
     });
     // The picked line's unpick is not guarded by the running pick.
     expect(enabled()).toEqual([false, true]);

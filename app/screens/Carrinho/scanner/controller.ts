@@ -44,6 +44,8 @@ export const SCANNER_INITIAL_STATE: ScannerState = {
 };
 
 export const DESTAQUE_MS = 1500;
+/** A strip older than this no longer says what the picker holds: one tap would act on a stale scan. */
+export const FAIXA_MS = 10_000;
 
 export type ScannerDeps = {
   carrinho: Pick<CarrinhoStore, 'getState' | 'dispatch'>;
@@ -61,6 +63,7 @@ export type ScannerController = {
   ler(leitura: Leitura): ResultadoLeitura;
   abrirCamera(): void;
   fecharCamera(): void;
+  /** Closes the strip: its close button, 10 s after its scan, and when the cart is left. */
   fecharFaixa(): void;
   /** The strip's action: pick the weighed line, or add the unknown product. */
   agir(): Promise<void>;
@@ -126,6 +129,7 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
   let vez = 0;
   let marcados: Quantidades | null = null;
   let apagar: ReturnType<typeof setTimeout> | undefined;
+  let vencer: ReturnType<typeof setTimeout> | undefined;
   const listeners = createListeners();
 
   function set(patch: Partial<ScannerState>) {
@@ -170,6 +174,8 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
       gravarQuantidade(resultado.item.idPedidoProduto, resultado.contagem.contado);
     }
     if (resultado.tipo === 'fora-do-pedido') deps.vibrar();
+    clearTimeout(vencer);
+    vencer = setTimeout(fecharFaixa, FAIXA_MS);
     set(patch);
     if (resultado.tipo === 'contagem' && resultado.separar) void agir();
     return resultado;
@@ -200,17 +206,25 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
     }
   }
 
+  function fecharFaixa() {
+    clearTimeout(vencer);
+    if (state.faixa) set({ faixa: null });
+  }
+
   return {
     getState: () => state,
     subscribe: listeners.subscribe,
     ler,
     abrirCamera: () => set({ cameraAberta: true }),
     fecharCamera: () => set({ cameraAberta: false }),
-    fecharFaixa: () => set({ faixa: null }),
+    fecharFaixa,
     agir,
     marcar: () => {
       marcados = deps.carrinho.getState().quantidades;
     },
-    encerrar: () => clearTimeout(apagar),
+    encerrar: () => {
+      clearTimeout(apagar);
+      clearTimeout(vencer);
+    },
   };
 }
