@@ -10,7 +10,6 @@ import { BASE_PATH, recordHttp, type RecordedRequest } from '../../../testing/ht
 import { AppEventEmitter } from '../../../store/events';
 import { renderWithProviders } from '../../../testing/render';
 import { withCheckDigit } from '../../../utils/gtin';
-import { AppEventEmitter } from '../../../store/events';
 import { Carrinho } from '..';
 import { FAIXA_MS } from './controller';
 import { linha, pedido } from '../testing/fixtures';
