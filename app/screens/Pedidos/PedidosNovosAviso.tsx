@@ -21,7 +21,8 @@ export function PedidosNovosAviso({
       <StyledText bold style={styles.text}>
         {novosPedidosTexto(count)}
       </StyledText>
-      <Botao label="Atualizar" icon="reload" onPress={onAtualizar} style={styles.button} />
+      {/* Filled, so it stands apart from the list's own "Atualizar" beside the search bar. */}
+      <Botao label="Atualizar" icon="reload" filled onPress={onAtualizar} style={styles.button} />
     </View>
   );
 }
@@ -42,6 +43,5 @@ const styles = StyleSheet.create({
   button: {
     paddingVertical: 8,
     paddingHorizontal: 16,
-    backgroundColor: COLORS.WHITE,
   },
 });
