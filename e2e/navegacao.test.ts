@@ -128,19 +128,15 @@ describe('addresses and the browser buttons', { skip: skipReason() }, () => {
     const favicon = await page.request.get(new URL(shell.icon!, page.url()).href);
     assert.equal(favicon.status(), 200);
 
-    // Every font the app loads is asked for before the app's script has even arrived, and
-    // downloaded once.
+    // Every font sign-in draws is asked for before the app's script has even arrived, and
+    // downloaded once (which faces those are: webShell.test.ts).
     const script = shell.loads.find((load) => /\/index-[^/]*\.js$/.test(load.name));
     assert.ok(script, 'the app script');
-    const fonts = shell.loads.filter((load) => load.name.endsWith('.ttf'));
-    assert.deepEqual(
-      [...new Set(fonts.map((font) => font.name))].sort(),
-      [...shell.preloads].sort(),
-    );
-    assert.equal(shell.preloads.length, 5);
+    const fonts = shell.loads.filter((load) => load.name.endsWith('.woff2'));
+    assert.equal(shell.preloads.length, 2);
     for (const href of shell.preloads) {
       const loads = fonts.filter((font) => font.name === href);
-      assert.ok(loads[0].start < script.end, `${href} starts with the page`);
+      assert.ok(loads[0]?.start < script.end, `${href} starts with the page`);
       assert.equal(loads.filter((load) => load.size > 1000).length, 1, `${href} downloaded once`);
     }
   });
