@@ -17,8 +17,8 @@ import { CHROMIUM_FLAGS } from '../e2e/support';
 import { startSandbox, type RunningSandbox } from '../sandbox/testing';
 import { BARE_TEXT } from './bare.mjs';
 
-const VIEWPORT = { width: 412, height: 860 };
-const FIRST_CARD = '[data-testid^="order-card-"]';
+export const VIEWPORT = { width: 412, height: 860 };
+export const FIRST_CARD = '[data-testid^="order-card-"]';
 
 export type Servers = { app: RunningSandbox; bare: RunningSandbox };
 

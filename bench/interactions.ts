@@ -3,13 +3,19 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningSandbox } from '../sandbox/testing';
-import { median, PAINT_WATCH, throttle, type Conditions, type Target } from './browser';
+import {
+  FIRST_CARD,
+  median,
+  PAINT_WATCH,
+  throttle,
+  VIEWPORT,
+  type Conditions,
+  type Target,
+} from './browser';
 
 type Session = Awaited<ReturnType<BrowserContext['storageState']>>;
 type Line = { idPedidoProduto: number; dsProduto: string; fgSeparado: number };
 
-const VIEWPORT = { width: 412, height: 860 };
-const FIRST_CARD = '[data-testid^="order-card-"]';
 /** The new orders' search waits this long after the last keystroke (app/screens/Pedidos). */
 export const SEARCH_DEBOUNCE_MS = 500;
 
