@@ -156,8 +156,10 @@ export async function coldStart(
       if (!done && (kind === 'script' || kind === 'font')) loaded.push({ kind, response });
     });
     await page.goto(url, { waitUntil: 'commit' });
-    const ms = await page.evaluate(
-      () => (globalThis as unknown as { __seen: Promise<number> }).__seen,
+    const ms = await withinMs(
+      page.evaluate(() => (globalThis as unknown as { __seen: Promise<number> }).__seen),
+      60_000,
+      `${JSON.stringify(target)} at ${url}`,
     );
     done = true;
     const bytes = { script: 0, font: 0 };
@@ -166,6 +168,15 @@ export async function coldStart(
   } finally {
     await context.close();
   }
+}
+
+/** `promise`, or a failure naming `what` once `ms` have passed: a target never seen must not hang the run. */
+export function withinMs<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not seen within ${ms} ms: ${what}`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** Bytes of a body as sent: compressed when the server compressed it, else gzipped here. */

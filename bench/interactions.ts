@@ -9,6 +9,7 @@ import {
   PAINT_WATCH,
   throttle,
   VIEWPORT,
+  withinMs,
   type Conditions,
   type Target,
 } from './browser';
@@ -31,7 +32,7 @@ async function timed(page: Page, target: Target, act: () => Promise<void>): Prom
   await page.evaluate('window.__markActions()');
   const seen = page.evaluate(`window.__firstPaintOf(${JSON.stringify(target)})`) as Promise<number>;
   await act();
-  const seenAt = await seen;
+  const seenAt = await withinMs(seen, 60_000, JSON.stringify(target));
   return (await page.evaluate(`window.__timedUpTo(${seenAt})`)) as Timed;
 }
 
