@@ -38,14 +38,15 @@ async function timed(page: Page, target: Target, act: () => Promise<void>): Prom
 
 /**
  * Page-side, kept as text like PAINT_WATCH: `__markActions()` notes the time of the last
- * pointer release or key press from then on (a tap, a drag and typing end there); `__timedUpTo(end)` gives the time from it to
+ * pointer release, key press or
+ * input from then on (a tap, a drag and typing end there); `__timedUpTo(end)` gives the time from it to
  * `end`, and how much of it the server interface's requests were in flight.
  */
 export const ACTION_WATCH = `window.__markActions = () => {
   window.__actionsWatched?.abort();
   window.__actionsWatched = new AbortController();
   window.__actedAt = undefined;
-  for (const type of ['pointerup', 'keydown']) {
+  for (const type of ['pointerup', 'keydown', 'input']) {
     addEventListener(type, (event) => (window.__actedAt = event.timeStamp), {
       capture: true,
       signal: window.__actionsWatched.signal,
@@ -171,12 +172,13 @@ async function pick(page: Page, order: NewOrder): Promise<Timed> {
   });
 }
 
-/** Types an order's number in the new orders' search, up to its card alone on show. */
+/** Enters an order's number in the new orders' search, up to its card on show. */
 async function search(page: Page, idPedido: number): Promise<Timed> {
   const field = page.getByPlaceholder('Buscar').first();
   await field.click();
+  // The whole number at once: typed key by key, a shorter part of it finds the card already.
   const result = await timed(page, { selector: `[data-testid="order-card-${idPedido}"]` }, () =>
-    field.pressSequentially(String(idPedido)),
+    field.fill(String(idPedido)),
   );
   await field.fill('');
   await quiet(page);
