@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
-import { EmptyState } from '../EmptyState';
+import { EmptyState, EmptyStateSpace } from '../EmptyState';
 import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
 import { COLORS } from '../../theme';
@@ -63,7 +63,10 @@ export function OrderList({
   ) : state.failed ? (
     <OrderListFalha onRetry={onRetry} />
   ) : searching ? (
-    state.searchHasMore ? null : (
+    // Until the search has answered, nothing is said yet.
+    state.searchHasMore ? (
+      <EmptyStateSpace />
+    ) : (
       <EmptyState
         title="Nenhum pedido encontrado"
         description={`Nenhum pedido corresponde a '${state.searchText}'.`}
