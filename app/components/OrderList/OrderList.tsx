@@ -2,13 +2,15 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
+import { ContentColumn } from '../ContentColumn';
+import { useSearchShortcut } from '../searchShortcut';
 import { EmptyState } from '../EmptyState';
 import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
 import { COLORS } from '../../theme';
 import { OrderCard } from './OrderCard';
 import { OrderListFalha } from './OrderListFalha';
-import { SearchInput } from './SearchInput';
+import { SearchInput, type SearchInputHandle } from './SearchInput';
 import type { OrderListHandle } from './useOrderList';
 
 export type OrderListProps = {
@@ -34,6 +36,8 @@ export function OrderList({
   const { rows, footer, state, loadMore, refresh, retry, setSearchText } = list;
   const listRef = useRef<FlatList<PedidoResumo>>(null);
   const searching = state.searchText !== '';
+  const searchRef = useRef<SearchInputHandle>(null);
+  useSearchShortcut(useCallback(() => searchRef.current?.focus(), []));
 
   // A search starts from the top: the browse rows' scroll offset would hide its first rows.
   useEffect(() => {
@@ -64,37 +68,41 @@ export function OrderList({
 
   return (
     <View style={styles.container}>
-      <FlatList
-        ref={listRef}
-        testID="order-list"
-        data={rows}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        contentContainerStyle={styles.content}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.1}
-        ListEmptyComponent={empty}
-        ListFooterComponent={FOOTERS[footer](onRetry)}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={refresh}
-            colors={[COLORS.PRIMARY]}
-            tintColor={COLORS.PRIMARY}
+      <ContentColumn>
+        {/* Before the list, so Tab reaches "Buscar" before the cards; drawn above them. */}
+        <View style={styles.searchBand}>
+          <SearchInput
+            ref={searchRef}
+            testID="order-list-search"
+            value={state.searchText}
+            onChangeText={setSearchText}
+            placeholder="Buscar"
+            autoCorrect={false}
+            returnKeyType="search"
           />
-        }
-        keyboardShouldPersistTaps="handled"
-      />
-      <View style={styles.searchBand}>
-        <SearchInput
-          testID="order-list-search"
-          value={state.searchText}
-          onChangeText={setSearchText}
-          placeholder="Buscar"
-          autoCorrect={false}
-          returnKeyType="search"
+        </View>
+        <FlatList
+          ref={listRef}
+          testID="order-list"
+          data={rows}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.1}
+          ListEmptyComponent={empty}
+          ListFooterComponent={FOOTERS[footer](onRetry)}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={refresh}
+              colors={[COLORS.PRIMARY]}
+              tintColor={COLORS.PRIMARY}
+            />
+          }
+          keyboardShouldPersistTaps="handled"
         />
-      </View>
+      </ContentColumn>
     </View>
   );
 }
@@ -123,6 +131,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: SEARCH_BAND_HEIGHT,
+    zIndex: 1,
     justifyContent: 'center',
     paddingHorizontal: 16,
     backgroundColor: COLORS.WHITE,
