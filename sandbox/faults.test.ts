@@ -107,6 +107,24 @@ describe('fault switch in test mode', () => {
       assert.ok(answer.body.errors[0].message);
     }
   });
+
+  it('places a new order that heads the new-orders list', async () => {
+    const placed = await sb.call('POST', '/__sandbox/pedidos', { body: {} });
+    assert.equal(placed.status, 201);
+    const { idPedido } = placed.body;
+    const order = await sb.call('GET', `/proxy/gestao/pedido/${idPedido}`, { token });
+    assert.equal(order.body.data.idStatusPedido, 1);
+    assert.ok(order.body.data.itens.length >= 2);
+    const list = await sb.call('GET', '/proxy/gestao/pedido?idStatusPedido=1&limit=100', { token });
+    assert.ok(list.body.data.some((row: { idPedido: number }) => row.idPedido === idPedido));
+    const again = await sb.call('POST', '/__sandbox/pedidos');
+    assert.equal(again.body.idPedido > idPedido, true);
+    for (const body of [{ idLoja: 'um' }, { idLoja: 999 }, [1]]) {
+      const refused = await sb.call('POST', '/__sandbox/pedidos', { body });
+      assert.ok(refused.status >= 400 && refused.status < 500, JSON.stringify(body));
+      assert.ok(refused.body.errors[0].message);
+    }
+  });
 });
 
 describe('fault switch outside test mode', () => {
@@ -124,6 +142,7 @@ describe('fault switch outside test mode', () => {
   });
 
   it('does not exist', async () => {
+    assert.equal((await sb.call('POST', '/__sandbox/pedidos', { body: {} })).status, 404);
     for (const method of ['POST', 'GET', 'DELETE']) {
       const answer = await sb.call(
         method,

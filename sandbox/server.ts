@@ -15,6 +15,7 @@ import { isSeeded, openDb, type Db } from './db';
 import { ApiError, errorBody } from './errors';
 import { registerFaults } from './faults';
 import { registerLocker } from './locker';
+import { registerNovoPedido } from './pedido-novo';
 import { registerPedidos } from './pedidos';
 import { seed, setDemoAccount } from './seed';
 import { createTables } from './tables';
@@ -199,7 +200,10 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
   });
 
-  if (settings.testMode) registerFaults(app);
+  if (settings.testMode) {
+    registerFaults(app);
+    registerNovoPedido(app, ctx);
+  }
 
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/proxy/')) return;

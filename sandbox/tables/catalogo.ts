@@ -26,6 +26,9 @@ export function catalogoTables(db: Db) {
      ORDER BY ds_produto, id_produto LIMIT ? OFFSET ?`,
   );
   const byEan = db.prepare<[string], ProdutoRow>('SELECT * FROM produto WHERE nr_ean = ?');
+  const unitProducts = db.prepare<[number], ProdutoRow>(
+    'SELECT * FROM produto WHERE fg_pesavel = 0 ORDER BY id_produto LIMIT ?',
+  );
   const pictures = db.prepare<[number], { ls_produto_imagem: string | null }>(
     'SELECT ls_produto_imagem FROM produto WHERE id_produto = ?',
   );
@@ -37,6 +40,8 @@ export function catalogoTables(db: Db) {
     produtos: (idDepartamento: number, pattern: string, limit: number, offset: number) =>
       produtos.all(idDepartamento, pattern, pattern, limit, offset),
     byEan: (ean: string) => byEan.get(ean),
+    /** The first products sold by the unit. */
+    unitProducts: (limit: number) => unitProducts.all(limit),
     pictures: (idProduto: number) => pictures.get(idProduto)?.ls_produto_imagem,
   };
 }

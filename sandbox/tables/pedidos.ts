@@ -1,6 +1,6 @@
 import { PEDIDO_STATUS } from '../../app/utils/status';
 import type { Db } from '../db';
-import { notFound } from '../errors';
+import { notFound, round } from '../errors';
 
 export type PedidoRow = {
   id_pedido: number;
@@ -138,6 +138,18 @@ export function pedidosTables(db: Db) {
   const confirmLocker = db.prepare<[number]>(
     'UPDATE pedido SET fg_locker_confirmado = 1 WHERE id_pedido = ?',
   );
+  const firstCustomer = db.prepare<[], { id_usuario: number; id_endereco: number }>(
+    'SELECT id_usuario, id_endereco FROM endereco WHERE id_usuario IS NOT NULL ORDER BY id_endereco LIMIT 1',
+  );
+  const lastId = db.prepare<[], { id: number | null }>('SELECT MAX(id_pedido) AS id FROM pedido');
+  const insertPedido = db.prepare<[number, string, string, number, number]>(
+    `INSERT INTO pedido (id_pedido, id_status_pedido, id_tipo_entrega_retirada, dh_inclusao, dh_entrega_retirada,
+       id_usuario, id_endereco, fg_locker_confirmado) VALUES (?, ${PEDIDO_STATUS.AGUARDANDO}, 1, ?, ?, ?, ?, 0)`,
+  );
+  const insertLinha = db.prepare<[number, number, number, number, number]>(
+    `INSERT INTO pedido_produto (id_pedido, id_produto, qt_produto, qt_separado, fg_separado, fg_adicionado,
+       vl_unitario, vl_total, vl_total_separado, ds_observacao) VALUES (?, ?, ?, NULL, 0, 0, ?, ?, 0, NULL)`,
+  );
 
   // The list's statement depends on how many codes it filters by and on the kind of search, so
   // each shape is prepared once, when first asked for.
@@ -210,5 +222,22 @@ export function pedidosTables(db: Db) {
     /** Forgets a reservation's code that was never confirmed. */
     dropLockerCode: (idPedido: number) => void dropLockerCode.run(idPedido),
     confirmLocker: (idPedido: number) => void confirmLocker.run(idPedido),
+    /** A customer of the store and their delivery address. */
+    firstCustomer: () => firstCustomer.get(),
+    /** Places a new delivery order (status 1) with the given lines; gives its id. */
+    create(order: {
+      idUsuario: number;
+      idEndereco: number;
+      at: string;
+      due: string;
+      linhas: { idProduto: number; qt: number; vlUnitario: number }[];
+    }): number {
+      const idPedido = (lastId.get()!.id ?? 0) + 1;
+      insertPedido.run(idPedido, order.at, order.due, order.idUsuario, order.idEndereco);
+      for (const l of order.linhas)
+        insertLinha.run(idPedido, l.idProduto, l.qt, l.vlUnitario, round(l.qt * l.vlUnitario));
+      insertHistorico.run(idPedido, PEDIDO_STATUS.AGUARDANDO, order.at);
+      return idPedido;
+    },
   };
 }

@@ -33,7 +33,7 @@ export function OrderList({
   onEmptyRefresh,
   timeZone,
 }: OrderListProps) {
-  const { rows, footer, state, loadMore, refresh, retry, setSearchText } = list;
+  const { rows, footer, state, endReached, refresh, retry, setSearchText } = list;
   const listRef = useRef<FlatList<PedidoResumo>>(null);
   const searching = state.searchText !== '';
   const searchRef = useRef<SearchInputHandle>(null);
@@ -88,7 +88,7 @@ export function OrderList({
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
-          onEndReached={loadMore}
+          onEndReached={endReached}
           onEndReachedThreshold={0.1}
           ListEmptyComponent={empty}
           ListFooterComponent={FOOTERS[footer](onRetry)}
