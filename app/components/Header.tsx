@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
   titleBox: {
     flex: 1,
     // A heading, not a control: the focus moves here for Tab to go on from it, with no ring.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   title: {
