@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
@@ -9,6 +9,7 @@ import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
 import { COLORS } from '../../theme';
 import { OrderCard } from './OrderCard';
+import { OrderListAtualizar } from './OrderListAtualizar';
 import { OrderListFalha } from './OrderListFalha';
 import { SearchInput, type SearchInputHandle } from './SearchInput';
 import type { OrderListHandle } from './useOrderList';
@@ -21,6 +22,10 @@ export type OrderListProps = {
   onEmptyRefresh?: () => void;
   /** Zone handed to every card's status tag. */
   timeZone?: string;
+  /** Drawn above the search bar, over the whole width (the new orders' notice). */
+  banner?: ReactNode;
+  /** An "Atualizar" button beside the search bar on web, for lists without a header of their own. */
+  refreshButton?: boolean;
 };
 
 const keyExtractor = (pedido: PedidoResumo) => String(pedido.idPedido);
@@ -32,6 +37,8 @@ export function OrderList({
   emptyDescription,
   onEmptyRefresh,
   timeZone,
+  banner,
+  refreshButton = false,
 }: OrderListProps) {
   const { rows, footer, state, endReached, refresh, retry, setSearchText } = list;
   const listRef = useRef<FlatList<PedidoResumo>>(null);
@@ -52,11 +59,22 @@ export function OrderList({
   );
 
   const onRetry = useCallback(() => void retry(), [retry]);
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
 
+  // A search that found nothing says so: the queue's own texts would promise an order to come.
   const empty = state.refreshing ? (
     <Loading />
   ) : state.failed ? (
     <OrderListFalha onRetry={onRetry} />
+  ) : searching ? (
+    state.searchHasMore ? null : (
+      <EmptyState
+        title="Nenhum pedido encontrado"
+        description={`Nenhum pedido corresponde a '${state.searchText}'.`}
+        hasRefresh={onEmptyRefresh !== undefined}
+        onRefresh={onEmptyRefresh}
+      />
+    )
   ) : (
     <EmptyState
       title={emptyTitle}
@@ -68,18 +86,22 @@ export function OrderList({
 
   return (
     <View style={styles.container}>
+      {banner}
       <ContentColumn>
         {/* Before the list, so Tab reaches "Buscar" before the cards; drawn above them. */}
         <View style={styles.searchBand}>
-          <SearchInput
-            ref={searchRef}
-            testID="order-list-search"
-            value={state.searchText}
-            onChangeText={setSearchText}
-            placeholder="Buscar"
-            autoCorrect={false}
-            returnKeyType="search"
-          />
+          <View style={styles.search}>
+            <SearchInput
+              ref={searchRef}
+              testID="order-list-search"
+              value={state.searchText}
+              onChangeText={setSearchText}
+              placeholder="Buscar"
+              autoCorrect={false}
+              returnKeyType="search"
+            />
+          </View>
+          {refreshButton && <OrderListAtualizar onPress={onRefresh} style={styles.refresh} />}
         </View>
         <FlatList
           ref={listRef}
@@ -132,9 +154,18 @@ const styles = StyleSheet.create({
     right: 0,
     height: SEARCH_BAND_HEIGHT,
     zIndex: 1,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 16,
     backgroundColor: COLORS.WHITE,
+  },
+  search: {
+    flex: 1,
+  },
+  // As tall as the search bar beside it.
+  refresh: {
+    height: 50,
+    marginLeft: 12,
   },
   gap: {
     height: 12,
