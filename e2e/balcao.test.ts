@@ -52,8 +52,12 @@ describe('a computer at the counter', { skip: skipReason() }, () => {
       reached = (await focused(page)) ?? '';
     }
     assert.equal(reached, 'Buscar');
-    await page.keyboard.press('Tab');
-    assert.match((await focused(page)) ?? '', /^order-card-/);
+    // Past the search (and its "Atualizar"), the cards begin with the first one.
+    for (let press = 0; press < 3 && !reached.startsWith('order-'); press++) {
+      await page.keyboard.press('Tab');
+      reached = (await focused(page)) ?? '';
+    }
+    assert.equal(reached, `order-card-${first.idPedido}`);
 
     // "/" from a card goes to the search; typed into the field it is a character like any other.
     await page.keyboard.press('/');
