@@ -5,10 +5,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import bwipjs from 'bwip-js';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import type { PedidoItem } from '../app/services/types';
-import { demoOrders } from './carrinhoSupport';
+import { demoOrders, FAST_MS, PERSON_MS, typeKeys } from './carrinhoSupport';
 import {
   findChromium,
   openApp,
@@ -18,35 +18,6 @@ import {
   useJourneys,
   type AppPage,
 } from './support';
-
-/** Milliseconds between the keys of a hardware scanner, and of a person typing. */
-const FAST_MS = 10;
-const PERSON_MS = 120;
-
-/**
- * Types digits then Enter (unless told not to) as key events stamped `gapMs` apart. The stamps
- * travel with the events, so a loaded machine that delivers them late cannot make a scanner look
- * like a person.
- */
-async function typeKeys(page: Page, digits: string, gapMs: number, enter = true): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const keys = enter ? [...digits, 'Enter'] : [...digits];
-  for (const [index, key] of keys.entries()) {
-    const timestamp = start + (index * gapMs) / 1000;
-    const enter = key === 'Enter';
-    const fields = {
-      key,
-      code: enter ? 'Enter' : `Digit${key}`,
-      windowsVirtualKeyCode: enter ? 13 : key.charCodeAt(0),
-      text: enter ? '\r' : key,
-      timestamp,
-    };
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...fields });
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...fields, text: undefined });
-  }
-  await cdp.detach();
-}
 
 const WIDTH = 640;
 const HEIGHT = 480;
