@@ -8,7 +8,7 @@ import bwipjs from 'bwip-js';
 import { chromium, type Browser } from 'playwright-core';
 
 import type { PedidoItem } from '../app/services/types';
-import { demoOrders, FAST_MS, PERSON_MS, typeKeys } from './carrinhoSupport';
+import { demoOrders, FAST_MS, PERSON_MS, pickedLabel, typeKeys } from './carrinhoSupport';
 import {
   findChromium,
   openApp,
@@ -96,9 +96,10 @@ describe('scanning to pick', { skip: skipReason() }, () => {
     assert.equal(await quantity(item).inputValue(), '2');
     assert.equal(await quantity(outra).inputValue(), String(outra.qtProduto));
 
-    // The same digits typed at a person's pace into that field are a quantity, not a scan.
+    // The same digits typed at a person's pace into that field are a quantity, not a scan (an
+    // Enter after them would pick the line with that quantity).
     await quantity(outra).fill('');
-    await typeKeys(page, `${item.nrEan}`, PERSON_MS);
+    await typeKeys(page, `${item.nrEan}`, PERSON_MS, false);
     await page.waitForTimeout(300);
     assert.match(await quantity(outra).inputValue(), /^789\d+$/);
     await strip.getByText(`${item.dsProduto} — 2 de ${item.qtProduto} un`).waitFor();
@@ -125,24 +126,31 @@ describe('scanning to pick', { skip: skipReason() }, () => {
     assert.equal(focused, `Quantidade de ${found.item.dsProduto}`);
   });
 
-  it("keeps every digit of a quantity typed at a scanner's pace, with or without Enter", async () => {
+  it("keeps every digit of a quantity typed at a scanner's pace, and Enter picks with them", async () => {
     const toWeigh = (line: PedidoItem) => Boolean(line.fgPesavel) && !line.fgSeparado;
     const order = await findOrder((candidate) => candidate.itens.some(toWeigh));
     const item = order.itens.find(toWeigh)!;
+    const picked = order.itens.filter((line) => line.fgSeparado).length;
     const app = await journeys.signedIn();
     await openCart(app, order.idPedido);
     const field = app.page.getByRole('textbox', { name: `Quantidade de ${item.dsProduto}` });
 
-    for (const enter of [false, true]) {
-      await field.fill('');
-      await typeKeys(app.page, '1800', FAST_MS, enter);
-      // The kept keys come back once the scanner's interval has passed without a code's Enter.
-      await app.page.waitForFunction(
-        (el) => (el as HTMLInputElement).value === '1800',
-        await field.elementHandle(),
-        { timeout: 5_000 },
-      );
-    }
+    await field.fill('');
+    await typeKeys(app.page, '1800', FAST_MS, false);
+    // The kept keys come back once the scanner's interval has passed without a code's Enter.
+    await app.page.waitForFunction(
+      (el) => (el as HTMLInputElement).value === '1800',
+      await field.elementHandle(),
+      { timeout: 5_000 },
+    );
+    // An Enter that ends too short a burst is the person's: the keys are back before it picks.
+    await field.fill('');
+    await typeKeys(app.page, '1800', FAST_MS);
+    await app.page.getByText(pickedLabel(picked + 1)).waitFor({ timeout: 15_000 });
+    const line = (await pedido(order.idPedido)).itens.find(
+      (candidate) => candidate.idPedidoProduto === item.idPedidoProduto,
+    )!;
+    assert.equal(line.qtSeparado, 1.8);
     assert.equal(await app.page.getByTestId('carrinho-scanner-faixa').count(), 0);
     assert.deepEqual(app.errors, []);
   });
