@@ -49,7 +49,7 @@ const isRow = (row: unknown): row is PedidoResumo =>
   typeof row === 'object' && row !== null && !Array.isArray(row);
 
 /** A page the list can show. A row that is not a record is skipped; the others stay. */
-function checkedPage(answer: Pagina<PedidoResumo> | undefined): Pagina<PedidoResumo> {
+export function checkedPage(answer: Pagina<PedidoResumo> | undefined): Pagina<PedidoResumo> {
   if (!answer || !Array.isArray(answer.data))
     throw new Error('Resposta da lista de pedidos sem dados.');
   return { data: (answer.data as unknown[]).filter(isRow), hasNext: answer.hasNext === true };
