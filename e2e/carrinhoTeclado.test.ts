@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { TONE_NOTES } from '../app/platform/toneNotes';
 import type { PedidoItem } from '../app/services/types';
 import { demoOrders, FAST_MS, PERSON_MS, pickedLabel, typeKeys, unpicked } from './carrinhoSupport';
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
@@ -16,7 +17,25 @@ describe('picking from the keyboard', { skip: skipReason() }, () => {
     });
   const card = (item: PedidoItem) => `cartao-${item.idPedidoProduto}`;
 
-  it('picks a line with Tab and Enter, the next from its field, and a scan stays a scan', async () => {
+  /**
+   * Records the pitch of every note the page's Web Audio starts from now on. A text, as the test
+   * runner's transform would name the function for a helper the page lacks.
+   */
+  const listenToTones = ({ page }: AppPage) =>
+    page.evaluate(`{
+      const heard = (window.heard = []);
+      const create = AudioContext.prototype.createOscillator;
+      AudioContext.prototype.createOscillator = function () {
+        const oscillator = create.call(this);
+        const set = oscillator.frequency.setValueAtTime.bind(oscillator.frequency);
+        oscillator.frequency.setValueAtTime = (hz, at) => (heard.push(hz), set(hz, at));
+        return oscillator;
+      };
+    }`);
+  const heard = ({ page }: AppPage) =>
+    page.evaluate(() => (window as unknown as { heard: number[] }).heard);
+
+  it('picks a line with Tab and Enter, the next from its field, and a scan stays a scan with its tone', async () => {
     // The second line to pick counts units, so a scan of it counts one without picking it.
     const order = await findOrder((candidate) => {
       const [, segunda] = unpicked(candidate);
@@ -31,6 +50,7 @@ describe('picking from the keyboard', { skip: skipReason() }, () => {
 
     const app = await journeys.signedIn();
     const { page } = app;
+    await listenToTones(app);
     await page.getByText(`#${order.idPedido}`, { exact: true }).first().click({ timeout: 15_000 });
     await page.getByTestId(card(primeira)).waitFor({ timeout: 15_000 });
 
@@ -53,6 +73,10 @@ describe('picking from the keyboard', { skip: skipReason() }, () => {
       .waitFor();
     assert.equal((await line(segunda)).fgSeparado, 0);
     assert.equal(await focused(app), card(segunda));
+    assert.deepEqual(
+      await heard(app),
+      TONE_NOTES.leituraContada.map((note) => note.hz),
+    );
 
     // Into its quantity field past the minus button, a typed quantity and Enter pick it.
     await page.keyboard.press('Tab');
