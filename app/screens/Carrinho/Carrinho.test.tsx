@@ -103,7 +103,8 @@ async function openCart(idPedido: number, user?: User) {
 const gets = () => http.requests.filter((r) => r.method === 'GET').map((r) => r.url);
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // 14h00 on 23/12 in São Paulo, 17h00 in UTC.
+  jest.useFakeTimers({ now: new Date('2026-12-23T17:00:00Z') });
   orders = {};
   http = recordHttp(serve);
 });
@@ -116,7 +117,7 @@ afterEach(() => {
 describe('Carrinho', () => {
   const outros = [
     { idPedido: 58, idTipoEntregaRetirada: 1, dhEntregaRetirada: '2026-12-23 14:00:00' },
-    { idPedido: 59, idTipoEntregaRetirada: 2, dhEntregaRetirada: '2026-12-23T16:30:00Z' },
+    { idPedido: 59, idTipoEntregaRetirada: 2, dhEntregaRetirada: '2026-12-24 08:00:00' },
   ];
 
   it('loads the order, and the banner swaps it for another order of the customer in place', async () => {
@@ -143,7 +144,7 @@ describe('Carrinho', () => {
       ),
     ).toBeTruthy();
     expect(banner.getByText('#58 (entrega: 14h00)')).toBeTruthy();
-    expect(banner.getByText('#59 (retirada: 16h30)')).toBeTruthy();
+    expect(banner.getByText('#59 (retirada: 24/12 · 08h00)')).toBeTruthy();
 
     fireEvent.press(banner.getByLabelText('Abrir pedido #58 (entrega: 14h00)'));
     expect(screen.getByText('#58')).toBeTruthy();
@@ -207,24 +208,31 @@ describe('Carrinho', () => {
     expect(screen.queryByTestId('outros-pedidos')).toBeNull();
   });
 
-  it('shows the status change time in the store zone and hands the whole history over', async () => {
-    const statusHistorico = [
-      { dhInclusao: '2026-12-23T11:00:00Z', idStatusPedido: 1, dsStatusPedido: 'Aguardando' },
-      { dhInclusao: '2026-12-23T17:05:00Z', idStatusPedido: 3, dsStatusPedido: 'Separado' },
-    ];
-    orders[57] = pedido({ idStatusPedido: 3, dsStatusPedido: 'Separado', statusHistorico });
-    await openCart(57, SAO_PAULO);
-    await settle();
+  it.each([
+    ['2026-12-23T18:00:00Z', 'Separado às 14h05'],
+    ['2026-12-24T12:00:00Z', 'Separado em 23/12 às 14h05'],
+  ])(
+    'at %s shows the status change in the store zone, %j, and hands the history over',
+    async (now, text) => {
+      jest.setSystemTime(new Date(now));
+      const statusHistorico = [
+        { dhInclusao: '2026-12-23T11:00:00Z', idStatusPedido: 1, dsStatusPedido: 'Aguardando' },
+        { dhInclusao: '2026-12-23T17:05:00Z', idStatusPedido: 3, dsStatusPedido: 'Separado' },
+      ];
+      orders[57] = pedido({ idStatusPedido: 3, dsStatusPedido: 'Separado', statusHistorico });
+      await openCart(57, SAO_PAULO);
+      await settle();
 
-    expect(screen.getByText('Separado às 14h05')).toBeTruthy();
-    expect(screen.queryByLabelText('Adicionar produtos ao pedido')).toBeNull();
-    expect(screen.queryByTestId('pickup-tag')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Ver histórico'));
-    await settle();
-    expect(
-      screen.getByText(`HistoricoStatus ${JSON.stringify({ idPedido: 57, statusHistorico })}`),
-    ).toBeTruthy();
-  });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByLabelText('Adicionar produtos ao pedido')).toBeNull();
+      expect(screen.queryByTestId('pickup-tag')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Ver histórico'));
+      await settle();
+      expect(
+        screen.getByText(`HistoricoStatus ${JSON.stringify({ idPedido: 57, statusHistorico })}`),
+      ).toBeTruthy();
+    },
+  );
 
   it.each([
     [1, true, null],

@@ -223,7 +223,7 @@ describe('scanning in the cart', () => {
         order = { ...order, idStatusPedido: 1, pedidosUsuarios: [OUTRO] };
         act(() => void AppEventEmitter.emit('UPDATE_CARRINHO'));
         await settle();
-        fireEvent.press(screen.getByLabelText('Abrir pedido #58 (entrega: 14h00)'));
+        fireEvent.press(screen.getByLabelText(/^Abrir pedido #58 /));
         await settle();
       },
     ],
