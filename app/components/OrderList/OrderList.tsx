@@ -40,7 +40,7 @@ export function OrderList({
   banner,
   refreshButton = false,
 }: OrderListProps) {
-  const { rows, footer, state, endReached, refresh, retry, setSearchText } = list;
+  const { rows, footer, state, loadMore, refresh, retry, setSearchText } = list;
   const listRef = useRef<FlatList<PedidoResumo>>(null);
   const searching = state.searchText !== '';
   const searchRef = useRef<SearchInputHandle>(null);
@@ -113,7 +113,7 @@ export function OrderList({
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
-          onEndReached={endReached}
+          onEndReached={loadMore}
           onEndReachedThreshold={0.1}
           ListEmptyComponent={empty}
           ListFooterComponent={FOOTERS[footer](onRetry)}
