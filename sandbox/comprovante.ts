@@ -83,7 +83,7 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
       active++;
       const upload = path.join(ctx.blobDir, 'envios', crypto.randomBytes(8).toString('hex'));
       try {
-        return await receive(request, upload);
+        return await receive(request, upload, request.sessao!.id_loja);
       } finally {
         active--;
         fs.rmSync(upload, { force: true });
@@ -91,7 +91,7 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  async function receive(request: FastifyRequest, upload: string) {
+  async function receive(request: FastifyRequest, upload: string, idLoja: number) {
     let image: { size: number; head: Buffer } | undefined;
     let idText: unknown;
     fs.mkdirSync(path.dirname(upload), { recursive: true });
@@ -120,7 +120,7 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     // The app names every photo "comprovante.jpg", so the bytes, not the name, say what it is.
     const type = imageType(image.head);
     if (!type) throw new ApiError(415, 'O arquivo enviado não é uma imagem.');
-    const pedido = pedidos.get(idPedido);
+    const pedido = pedidos.get(idLoja, idPedido);
     if (!COM_COMPROVANTE.includes(pedido.id_status_pedido)) {
       throw conflict('O comprovante só pode ser enviado depois que o pedido foi separado.');
     }
@@ -151,7 +151,8 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const idPedido = Number(request.params.id);
-      pedidos.get(idPedido);
+      // Only an order of the session's store has a receipt to give.
+      pedidos.get(request.sessao!.id_loja, idPedido);
       const row = comprovantes.find(idPedido);
       if (!row) throw notFound('Este pedido ainda não tem comprovante de entrega.');
       const file = path.join(ctx.blobDir, row.ds_blob_name);

@@ -17,8 +17,9 @@ import { registerFaults } from './faults';
 import { registerLocker } from './locker';
 import { registerNovoPedido } from './pedido-novo';
 import { registerPedidos } from './pedidos';
-import { seed, setDemoAccount } from './seed';
-import { createTables } from './tables';
+import { hasSecondStore, seed, seedSecondStore, setDemoAccount, type ContaDemo } from './seed';
+import { createTables, type Tables } from './tables';
+import { wallClock } from './time';
 import { validatorCompiler } from './validation';
 
 export const DEFAULTS = {
@@ -26,11 +27,19 @@ export const DEFAULTS = {
   host: '127.0.0.1',
   demoEmail: 'demo@quiral.app',
   demoPassword: 'quiral-demo',
+  demo2Email: 'loja2@quiral.app',
+  demo2Password: 'quiral-demo',
   tokenTtlMs: 12 * 60 * 60 * 1000,
   // The app itself accepts photos up to 20 MB (decimal), so the server takes the same.
   maxUploadBytes: 20_000_000,
   maxFailedSignIns: 10,
+  maxFailedSignInsPerAddress: 30,
   maxConcurrentUploads: 4,
+  // A stalled upload gives its slot back within a minute; one that keeps sending is not cut.
+  idleTimeoutMs: 30_000,
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 10_000,
+  balanca: { digitosCodigo: 5, valor: 'peso' as const },
 };
 
 export type SandboxOptions = Partial<Settings> & {
@@ -51,6 +60,8 @@ export type Route = { method: string; url: string };
 export type Sandbox = {
   app: FastifyInstance;
   db: Db;
+  /** The prepared statements, as the routes use them. */
+  tables: Tables;
   settings: Settings;
   /** Every route of the interface, as registered. */
   routes: Route[];
@@ -120,24 +131,39 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const settings: Settings = {
     demoEmail: options.demoEmail ?? DEFAULTS.demoEmail,
     demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
+    demo2Email: options.demo2Email ?? DEFAULTS.demo2Email,
+    demo2Password: options.demo2Password ?? DEFAULTS.demo2Password,
     clientSecret: options.clientSecret ?? '',
     tokenTtlMs: options.tokenTtlMs ?? DEFAULTS.tokenTtlMs,
     maxUploadBytes: options.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
     maxFailedSignIns: options.maxFailedSignIns ?? DEFAULTS.maxFailedSignIns,
+    maxFailedSignInsPerAddress:
+      options.maxFailedSignInsPerAddress ?? DEFAULTS.maxFailedSignInsPerAddress,
     maxConcurrentUploads: options.maxConcurrentUploads ?? DEFAULTS.maxConcurrentUploads,
+    idleTimeoutMs: options.idleTimeoutMs ?? DEFAULTS.idleTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
+    headersTimeoutMs: options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs,
+    balanca: options.balanca ?? DEFAULTS.balanca,
     testMode: options.testMode ?? false,
   };
   if (options.reset) resetDb(options.dbPath);
   const db = openDb(options.dbPath);
   const now = options.now ?? Date.now;
+  const contas: [ContaDemo, ContaDemo] = [
+    { email: settings.demoEmail, password: settings.demoPassword },
+    { email: settings.demo2Email, password: settings.demo2Password },
+  ];
   if (!isSeeded(db))
     seed(db, {
-      email: settings.demoEmail,
-      password: settings.demoPassword,
+      contas,
       now: new Date(now()),
       orderScale: options.orderScale,
+      digitosBalanca: settings.balanca.digitosCodigo,
     });
-  else setDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  else {
+    if (!hasSecondStore(db)) seedSecondStore(db, contas[1], wallClock(new Date(now())));
+    contas.forEach((conta, i) => setDemoAccount(db, i + 1, conta));
+  }
   const ctx: Context = {
     db,
     tables: createTables(db),
@@ -281,5 +307,5 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     return reply.code(404).send(errorBody('Recurso não encontrado.'));
   });
 
-  return { app, db, settings, routes };
+  return { app, db, tables: ctx.tables, settings, routes };
 }
