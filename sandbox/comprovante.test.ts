@@ -136,11 +136,14 @@ describe('delivery receipt', () => {
 });
 
 /** An upload whose photo arrives in two halves, the second only when asked: an upload in flight. */
-function slowUpload(idPedido: number) {
+function slowUpload(idPedido: number, to = { url: sb.url, token }) {
   const boundary = 'quiralboundary';
-  const request = http.request(`${sb.url}/proxy/gestao/pedido/comprovante`, {
+  const request = http.request(`${to.url}/proxy/gestao/pedido/comprovante`, {
     method: 'PUT',
-    headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: {
+      authorization: to.token,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    },
   });
   const answer = new Promise<{ status: number; body: any }>((resolve, reject) => {
     request.on('response', (response) => {
@@ -180,7 +183,7 @@ describe('uploads at once', () => {
         )
         .all(AT_ONCE + 1) as { id_pedido: number }[]
     ).map((row) => row.id_pedido);
-    const inFlight = ids.slice(0, AT_ONCE).map(slowUpload);
+    const inFlight = ids.slice(0, AT_ONCE).map((id) => slowUpload(id));
     // The server has started reading each of them once the next request is told to wait.
     await new Promise((resolve) => setTimeout(resolve, 200));
     const refused = await upload(form(JPEG, String(ids[AT_ONCE])));
@@ -196,4 +199,39 @@ describe('uploads at once', () => {
     // Freed places take new uploads again.
     assert.equal((await upload(form(JPEG, String(ids[AT_ONCE])))).status, 200);
   });
+});
+
+describe('a stalled upload', () => {
+  let short: RunningSandbox;
+  let shortToken: string;
+  before(async () => {
+    short = await startSandbox({ maxConcurrentUploads: 1, idleTimeoutMs: 500 });
+    shortToken = await short.signIn();
+  });
+  after(() => short.close());
+
+  // Without the idle limit the upload would hold its slot for good; the timeout turns that into a failure.
+  it(
+    'loses its connection once it has sent nothing for the idle time, freeing its slot',
+    { timeout: 20_000 },
+    async () => {
+      const [stalledId, otherId] = (
+        short.db
+          .prepare('SELECT id_pedido FROM pedido WHERE id_status_pedido IN (3, 4, 9) LIMIT 2')
+          .all() as { id_pedido: number }[]
+      ).map((row) => row.id_pedido);
+      const other = () =>
+        short.call('PUT', '/proxy/gestao/pedido/comprovante', {
+          token: shortToken,
+          raw: form(JPEG, String(otherId)),
+        });
+      const stalled = slowUpload(stalledId, { url: short.url, token: shortToken });
+      // Until the stalled upload has reached the server, another one may still take the slot.
+      let probe = await other();
+      for (let tries = 0; probe.status === 200 && tries < 100; tries++) probe = await other();
+      assert.equal(probe.status, 503);
+      await assert.rejects(stalled.answer);
+      assert.equal((await other()).status, 200);
+    },
+  );
 });

@@ -176,6 +176,15 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // A connection that sends nothing for a while is closed, and a request must arrive in time, so
+    // stalled clients (an upload that stops halfway) give their sockets and upload slots back.
+    connectionTimeout: settings.idleTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // Node checks those two limits at this interval (30 s unless told), so it must be shorter.
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs / 2),
+    },
     // "/proxy//gestao/..." reaches the same route (and its session check) as the single-slash form.
     routerOptions: { ignoreDuplicateSlashes: true },
     // Requests Node refuses before Fastify sees them answer in the interface's form too.
