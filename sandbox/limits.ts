@@ -35,5 +35,10 @@ export function createAttemptLimit(options: { max: number; windowMs: number; now
     clear(key: string): void {
       counts.delete(key);
     },
+    /** Takes back one attempt that turned out not to count (it succeeded, or was refused). */
+    giveBack(key: string): void {
+      const entry = counts.get(key);
+      if (entry && entry.n > 0) entry.n--;
+    },
   };
 }
