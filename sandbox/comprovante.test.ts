@@ -15,8 +15,10 @@ before(async () => {
 });
 after(() => sb.close());
 
+/** A small JPEG as far as its header goes: JFIF, then a frame of 2 × 2 pixels, then filler. */
 const JPEG = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
+  Buffer.from('ffc0000b080002000201011100', 'hex'),
   Buffer.alloc(200, 7),
   Buffer.from([0xff, 0xd9]),
 ]);
@@ -56,6 +58,7 @@ describe('delivery receipt', () => {
     const first = await fetchReceipt(id);
     assert.equal(first.status, 200);
     assert.equal(first.headers.get('content-type'), 'image/jpeg');
+    assert.equal(first.headers.get('x-content-type-options'), 'nosniff');
     assert.deepEqual(first.bytes, JPEG);
 
     // A PNG sent under the app's fixed JPEG name replaces it and is served as PNG.
@@ -64,6 +67,26 @@ describe('delivery receipt', () => {
     const second = await fetchReceipt(id);
     assert.equal(second.headers.get('content-type'), 'image/png');
     assert.deepEqual(second.bytes, png);
+  });
+
+  it('refuses a picture signature followed by something else, keeping the receipt it had', async () => {
+    const id = orderWithout(4);
+    const png = encodePng(4, 4, () => [10, 20, 30]);
+    assert.equal((await upload(form(png, String(id)))).status, 200);
+    const html = Buffer.from('<html><script>alert(1)</script></html>');
+    const huge = Buffer.from(png);
+    huge.writeUInt32BE(100_000, 16); // the header's width
+    for (const [label, bytes] of [
+      ['a JPEG start and HTML', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html])],
+      ['a PNG signature and HTML', Buffer.concat([png.subarray(0, 8), html])],
+      ['a PNG of 100,000 pixels across', huge],
+    ] as const) {
+      const answer = await upload(form(bytes, String(id)));
+      assert.equal(answer.status, 400, label);
+      assert.ok(answer.body.errors[0].message, label);
+    }
+    const kept = await fetchReceipt(id);
+    assert.deepEqual([kept.headers.get('content-type'), kept.bytes], ['image/png', png]);
   });
 
   it('has receipts in the demo store', async () => {

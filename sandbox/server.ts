@@ -171,6 +171,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     now,
     blobDir: blobDirFor(options.dbPath),
   };
+  // Uploads cut off by a crash leave their partial files here; none is in flight at start.
+  fs.rmSync(path.join(ctx.blobDir, 'envios'), { recursive: true, force: true });
 
   const routes: Route[] = [];
   const app = Fastify({
