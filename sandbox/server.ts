@@ -9,6 +9,7 @@ import type { Duplex } from 'node:stream';
 
 import { registerAuth, registerLoja, requireSession } from './auth';
 import { registerCatalogo, registerImagens } from './catalogo';
+import { registerCodigos } from './codigos';
 import { registerComprovante } from './comprovante';
 import type { Context, Settings } from './context';
 import { isSeeded, openDb, type Db } from './db';
@@ -285,6 +286,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   // Product pictures are public, as on a picture host: image views send no session header.
   registerImagens(app, ctx);
+  registerCodigos(app, ctx);
 
   const dist =
     options.distDir && fs.existsSync(path.join(options.distDir, 'index.html'))

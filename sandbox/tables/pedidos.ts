@@ -156,6 +156,24 @@ export function pedidosTables(db: Db) {
     `SELECT e.id_usuario, e.id_endereco FROM endereco e
      WHERE e.id_usuario IN (SELECT id_usuario FROM pedido WHERE id_loja = ?) ORDER BY e.id_endereco LIMIT 1`,
   );
+  const openLines = db.prepare<
+    [],
+    {
+      id_loja: number;
+      id_pedido: number;
+      id_status_pedido: number;
+      ds_usuario: string;
+      ds_produto: string;
+      nr_ean: string;
+      fg_pesavel: number;
+    }
+  >(
+    `SELECT o.id_loja, o.id_pedido, o.id_status_pedido, c.ds_usuario, p.ds_produto, p.nr_ean, p.fg_pesavel
+     FROM pedido o JOIN cliente c USING (id_usuario) JOIN pedido_produto l USING (id_pedido)
+     JOIN produto p USING (id_produto)
+     WHERE o.id_status_pedido IN (${PEDIDO_STATUS.AGUARDANDO}, ${PEDIDO_STATUS.RECEBIDO})
+     ORDER BY o.id_loja, o.dh_entrega_retirada, o.id_pedido, l.id_pedido_produto`,
+  );
   const lastId = db.prepare<[], { id: number | null }>('SELECT MAX(id_pedido) AS id FROM pedido');
   const insertPedido = db.prepare<[number, number, string, string, number, number]>(
     `INSERT INTO pedido (id_pedido, id_loja, id_status_pedido, id_tipo_entrega_retirada, dh_inclusao, dh_entrega_retirada,
@@ -245,6 +263,8 @@ export function pedidosTables(db: Db) {
     /** Forgets a reservation's code that was never confirmed. */
     dropLockerCode: (idPedido: number) => void dropLockerCode.run(idPedido),
     confirmLocker: (idPedido: number) => void confirmLocker.run(idPedido),
+    /** Every line of the open orders (new and in picking) of every store, by store and due time. */
+    openLines: () => openLines.all(),
     /** A customer of the store and their delivery address. */
     firstCustomer: (idLoja: number) => firstCustomer.get(idLoja),
     /** Places a new delivery order (status 1) with the given lines; gives its id. */
