@@ -113,6 +113,9 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   );
 }
 
+/** A file name carrying a hash of its content, as the web export writes its bundles and assets. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 /** Where uploaded receipts are kept: beside the database, or a folder of its own for ":memory:". */
@@ -295,9 +298,16 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   if (dist) {
     await app.register(fastifyStatic, {
       root: dist,
+      // The build's .br and .gz copies, by the request's Accept-Encoding (with Vary).
+      preCompressed: true,
       setHeaders: (reply, file) => {
-        // The page must pick up a new build; hashed bundles may be kept.
-        if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        // A name with its content's hash never changes content: kept for good. The page and
+        // unhashed files are checked again each time, so a new build is picked up.
+        const name = path.basename(file).replace(/\.(br|gz)$/, '');
+        reply.header(
+          'cache-control',
+          HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }

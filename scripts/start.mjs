@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
 import { markEagerScripts, preloadFonts } from './webShell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +17,7 @@ const SOURCES = [
   'package.json',
   'public',
   'scripts/webShell.mjs',
+  'scripts/precompress.mjs',
   'metro.config.js',
 ];
 
@@ -59,6 +61,7 @@ export function buildWeb() {
   }
   preloadFonts(dist);
   markEagerScripts(dist);
+  precompress(dist);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
