@@ -113,8 +113,11 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   );
 }
 
-/** A file name carrying a hash of its content, as the web export writes its bundles and assets. */
-const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+/**
+ * A file name carrying a hash of its content, as the web export writes its bundles and assets
+ * ("index-<hash>.js", "logo.<hash>.png", "close-icon.<hash>@2x.png").
+ */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 

@@ -9,6 +9,7 @@ import { startSandbox, type RunningSandbox } from './testing';
 
 const HASHED_SCRIPT = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const HASHED_FONT = 'assets/fonts/Nunito.0123456789abcdef0123456789abcdef.woff2';
+const HASHED_ICON = 'assets/icons/close.0123456789abcdef0123456789abcdef@2x.png';
 const SCRIPT = `console.log(${JSON.stringify('app '.repeat(2000))});`;
 
 describe('serving the web app', () => {
@@ -25,6 +26,7 @@ describe('serving the web app', () => {
     for (const [file, content] of [
       [HASHED_SCRIPT, SCRIPT],
       [HASHED_FONT, 'wOF2 font bytes'],
+      [HASHED_ICON, 'png bytes'],
     ]) {
       fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
       fs.writeFileSync(path.join(dist, file), content);
@@ -64,6 +66,8 @@ describe('serving the web app', () => {
     const font = await sb.call('GET', `/${HASHED_FONT}`);
     assert.equal(font.headers.get('content-type'), 'font/woff2');
     assert.equal(font.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    const icon = await sb.call('GET', `/${HASHED_ICON}`);
+    assert.equal(icon.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     for (const target of ['/', '/index.html', '/_expo/app.js', '/Pedidos'])
       assert.equal((await sb.call('GET', target)).headers.get('cache-control'), 'no-cache', target);
   });
