@@ -67,6 +67,13 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
         body: SignInBody,
         response: answers(TokenAnswer),
       },
+      // An address past its limit is refused before its body is even read: a loop of guesses
+      // then costs the server as little as it can.
+      onRequest: async (request, reply) => {
+        if (!addressFailures.spent(request.ip)) return;
+        reply.header('retry-after', String(addressFailures.retryAfter(request.ip)));
+        throw tooMany();
+      },
     },
     async (request, reply) => {
       const body = request.body;

@@ -25,6 +25,11 @@ export function createAttemptLimit(options: { max: number; windowMs: number; now
       entry.n++;
       return true;
     },
+    /** Whether the key has used up its window (nothing counted). */
+    spent(key: string): boolean {
+      const entry = counts.get(key);
+      return !!entry && options.now() - entry.since < options.windowMs && entry.n >= options.max;
+    },
     /** Seconds until the key may try again. */
     retryAfter(key: string): number {
       const entry = counts.get(key);

@@ -72,6 +72,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     {
       cwd: root,
       stdio: 'inherit',
+      // Password checks share Node's thread pool (4 threads unless told) with the file reads
+      // that serve the web build; it is sized when the process starts, so it is set here.
+      env: { ...process.env, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '16' },
     },
   );
   // Ctrl-C reaches the sandbox too (same terminal); wait for it to close its database.
