@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { encodePng } from './images';
+import { createSandbox } from './server';
 import { startSandbox, type RunningSandbox } from './testing';
 
 const LIMIT = 200_000;
@@ -257,4 +261,21 @@ describe('a stalled upload', () => {
       assert.equal((await other()).status, 200);
     },
   );
+});
+
+describe('uploads a crash cut off', () => {
+  it('are removed at the next start, receipts kept', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiral-restart-'));
+    const dbPath = path.join(dir, 'quiral.db');
+    await (await createSandbox({ dbPath })).app.close();
+    const partial = path.join(dir, 'blobs', 'envios', '0123abcd');
+    const receipt = path.join(dir, 'blobs', 'comprovantes', '1', 'a.jpg');
+    for (const file of [partial, receipt]) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, JPEG);
+    }
+    await (await createSandbox({ dbPath })).app.close();
+    assert.deepEqual([fs.existsSync(partial), fs.existsSync(receipt)], [false, true]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 });
