@@ -7,6 +7,10 @@ module.exports = {
     '<rootDir>/*.test.ts',
   ],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
+  // A hang guard, not a speed goal: a suite's first screen loads the navigation and screen modules
+  // inside its first test, which on a machine busy with browser journeys took over the default
+  // 5 s, and the late test then unmounted the renderer under the tests after it.
+  testTimeout: 60_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-svg|react-native-qrcode-svg|lottie-react-native|react-redux|@reduxjs/toolkit|immer|redux|redux-persist))',
   ],

@@ -92,6 +92,29 @@ describe('cart and picking', { skip: skipReason() }, () => {
     assert.deepEqual(app.errors, []);
   });
 
+  it('opens a row at 100 px from where the drag began, never on a shorter drag or flick', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const order = await findOrder(pickable, used);
+    used.push(order.idPedido);
+    const unidade = unpicked(order).find((item) => !item.fgPesavel)!;
+    const picks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/separado')) picks.push(request.url());
+    });
+    await openOrder(app, order.idPedido);
+    await page.getByText(unidade.dsProduto, { exact: true }).waitFor({ timeout: 15_000 });
+
+    await dragRight(app, unidade, { distance: 99 });
+    await dragRight(app, unidade, { distance: 95, steps: 1 });
+    await dragRight(app, unidade, { distance: 100 });
+    await page.getByText(pickedLabel(pickedCount(order) + 1)).waitFor({ timeout: 15_000 });
+    // Had either shorter drag opened the row, its pick would have gone first.
+    assert.equal(picks.length, 1);
+    assert.equal((await line(order.idPedido, unidade.idPedidoProduto)).fgSeparado, 1);
+    assert.deepEqual(app.errors, []);
+  });
+
   it('changes quantities with plus and by typing, picks with them, and picks the whole order', async () => {
     const app = await journeys.signedIn();
     const { page } = app;
@@ -114,9 +137,8 @@ describe('cart and picking', { skip: skipReason() }, () => {
     await dragRight(app, unidade);
     await page.getByText(pickedLabel(pickedCount(order) + 1)).waitFor({ timeout: 15_000 });
     assert.equal((await line(order.idPedido, unidade.idPedidoProduto)).qtSeparado, 5);
-    // The reload brought back the server's quantity of the line not yet picked.
-    assert.equal(await field(pesavel).inputValue(), String(Math.round(pesavel.qtProduto * 1000)));
-    await field(pesavel).fill('750');
+    // The reload left the quantity typed on the line not yet picked.
+    assert.equal(await field(pesavel).inputValue(), '750');
     await dragRight(app, pesavel);
     await page.getByText(pickedLabel(pickedCount(order) + 2)).waitFor({ timeout: 15_000 });
     assert.equal((await line(order.idPedido, pesavel.idPedidoProduto)).qtSeparado, 0.75);

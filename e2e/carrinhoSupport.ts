@@ -42,17 +42,24 @@ export const unpicked = (order: Pedido) => order.itens.filter((item) => !item.fg
 export const pickedLabel = (count: number) =>
   `${count} ${count === 1 ? 'item separado' : 'itens separados'}`;
 
-/** Drags a line's card to the right with the mouse, as a finger does on a phone. */
-export async function dragRight({ page }: Pick<AppPage, 'page'>, item: PedidoItem) {
+/**
+ * Drags a line's card to the right with the mouse, as a finger does on a phone: `distance`
+ * pixels from where the button went down, in `steps` moves (few steps make a fast flick).
+ */
+export async function dragRight(
+  { page }: Pick<AppPage, 'page'>,
+  item: PedidoItem,
+  { distance = 180, steps = 15 } = {},
+) {
   // Screens under the cart keep their copies of a name; only the one on show is dragged.
   const name = page.getByText(item.dsProduto, { exact: true }).filter({ visible: true }).last();
   await name.scrollIntoViewIfNeeded();
   const box = await name.boundingBox();
   assert.ok(box, `${item.dsProduto} on screen`);
-  const y = box.y + box.height / 2;
-  const x = box.x - 40;
+  const y = Math.round(box.y + box.height / 2);
+  const x = Math.round(box.x - 40);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + 180, y, { steps: 15 });
+  await page.mouse.move(x + distance, y, { steps });
   await page.mouse.up();
 }

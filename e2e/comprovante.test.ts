@@ -12,19 +12,62 @@ const LIMIT_TEXT = 'O tamanho da imagem deve possuir no máximo 20 MB.';
 const VIEWER_IMAGE = 'img[alt="Comprovante de entrega"]';
 
 /** A small JPEG drawn by the browser itself: a card of one colour with a dark band. */
-async function drawJpeg(page: Page, colour: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 96;
-    canvas.height = 128;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 96, 128);
-    context.fillStyle = '#222222';
-    context.fillRect(12, 20, 72, 10);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  }, colour);
+async function drawJpeg(page: Page, colour: string, width = 96, height = 128): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ({ fill, w, h }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = fill;
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#222222';
+      context.fillRect(w / 8, h / 6, (w * 3) / 4, h / 12);
+      return canvas.toDataURL('image/jpeg', 0.9);
+    },
+    { fill: colour, w: width, h: height },
+  );
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/**
+ * Where a red picture is drawn inside `area`: the box of its red pixels in a screenshot of the
+ * area, read back through a canvas of the page itself.
+ */
+async function redBox(page: Page, area: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip: area });
+  return page.evaluate(
+    async (source) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      let [left, top, right, bottom] = [image.width, image.height, -1, -1];
+      for (let y = 0; y < image.height; y++) {
+        for (let x = 0; x < image.width; x++) {
+          const i = (y * image.width + x) * 4;
+          if (data[i] > 150 && data[i + 1] < 90 && data[i + 2] < 90) {
+            [left, top] = [Math.min(left, x), Math.min(top, y)];
+            [right, bottom] = [Math.max(right, x), Math.max(bottom, y)];
+          }
+        }
+      }
+      return {
+        left,
+        top,
+        right: right + 1,
+        bottom: bottom + 1,
+        width: image.width,
+        height: image.height,
+      };
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
 }
 
 /** Presses "Selecionar da galeria" and answers the browser's file chooser with one file. */
@@ -119,6 +162,31 @@ describe('delivery receipt', { skip: skipReason() }, () => {
     assert.ok(await page.getByRole('button', { name: 'Abrir opções' }).isVisible());
     assert.deepEqual((await receiptOf(pedido.idPedido)).bytes, second);
     await screenshot(app, 'comprovante-substituido');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('shows a 240 × 320 photo whole and centred, also when sent as application/octet-stream', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const pedido = await orderWhoseReceipt(200);
+    const photo = await drawJpeg(page, '#d02020', 240, 320);
+    // A real server may not name the picture's type.
+    await page.route(`**/proxy/gestao/pedido/${pedido.idPedido}/comprovante`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: photo }),
+    );
+    await openViewer(app, pedido.idPedido);
+    await viewerShows(page, 'image/jpeg', photo);
+    await screenshot(app, 'comprovante-proporcoes');
+
+    const area = await page.locator(VIEWER_IMAGE).locator('..').boundingBox();
+    assert.ok(area, 'the picture has its area');
+    const box = await redBox(page, area);
+    const [width, height] = [box.right - box.left, box.bottom - box.top];
+    // Whole: it touches the area on one axis; in its proportions; centred on the other axis.
+    assert.ok(Math.abs(width / height - 240 / 320) < 0.02, `${width} × ${height}`);
+    assert.ok(width >= box.width - 2 || height >= box.height - 2, JSON.stringify(box));
+    assert.ok(Math.abs(box.left - (box.width - box.right)) <= 2, JSON.stringify(box));
+    assert.ok(Math.abs(box.top - (box.height - box.bottom)) <= 2, JSON.stringify(box));
     assert.deepEqual(app.errors, []);
   });
 

@@ -24,13 +24,14 @@ const FAST_MS = 10;
 const PERSON_MS = 120;
 
 /**
- * Types digits then Enter as key events stamped `gapMs` apart. The stamps travel with the events,
- * so a loaded machine that delivers them late cannot make a scanner look like a person.
+ * Types digits then Enter (unless told not to) as key events stamped `gapMs` apart. The stamps
+ * travel with the events, so a loaded machine that delivers them late cannot make a scanner look
+ * like a person.
  */
-async function typeKeys(page: Page, digits: string, gapMs: number): Promise<void> {
+async function typeKeys(page: Page, digits: string, gapMs: number, enter = true): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;
-  const keys = [...digits, 'Enter'];
+  const keys = enter ? [...digits, 'Enter'] : [...digits];
   for (const [index, key] of keys.entries()) {
     const timestamp = start + (index * gapMs) / 1000;
     const enter = key === 'Enter';
@@ -151,6 +152,28 @@ describe('scanning to pick', { skip: skipReason() }, () => {
       document.activeElement?.getAttribute('aria-label'),
     );
     assert.equal(focused, `Quantidade de ${found.item.dsProduto}`);
+  });
+
+  it("keeps every digit of a quantity typed at a scanner's pace, with or without Enter", async () => {
+    const toWeigh = (line: PedidoItem) => Boolean(line.fgPesavel) && !line.fgSeparado;
+    const order = await findOrder((candidate) => candidate.itens.some(toWeigh));
+    const item = order.itens.find(toWeigh)!;
+    const app = await journeys.signedIn();
+    await openCart(app, order.idPedido);
+    const field = app.page.getByRole('textbox', { name: `Quantidade de ${item.dsProduto}` });
+
+    for (const enter of [false, true]) {
+      await field.fill('');
+      await typeKeys(app.page, '1800', FAST_MS, enter);
+      // The kept keys come back once the scanner's interval has passed without a code's Enter.
+      await app.page.waitForFunction(
+        (el) => (el as HTMLInputElement).value === '1800',
+        await field.elementHandle(),
+        { timeout: 5_000 },
+      );
+    }
+    assert.equal(await app.page.getByTestId('carrinho-scanner-faixa').count(), 0);
+    assert.deepEqual(app.errors, []);
   });
 
   describe('with a camera showing a barcode', () => {

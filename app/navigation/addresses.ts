@@ -11,9 +11,23 @@ export const TAB_PATHS = {
 export const SIGN_IN_PATH = 'entrar';
 export const SIGN_IN_TITLE = 'Entrar';
 
-/** The browser tab's title: where the user is, then the app's name. */
+let newOrderCount = 0;
+const COUNT_PREFIX = /^\(\d+\) /;
+
+const withCount = (title: string) => (newOrderCount > 0 ? `(${newOrderCount}) ${title}` : title);
+
+/** The browser tab's title: new orders waiting, if any, where the user is, then the app's name. */
 export function pageTitle(where: string | undefined): string {
-  return where ? `${where} · Quiral` : 'Quiral';
+  return withCount(where ? `${where} · Quiral` : 'Quiral');
+}
+
+/**
+ * New orders the list does not show yet, in front of the browser tab's title (web only), so
+ * that a counter computer tells of them while the app is behind other windows.
+ */
+export function showNewOrderCount(count: number): void {
+  newOrderCount = count;
+  if (globalThis.document) document.title = withCount(document.title.replace(COUNT_PREFIX, ''));
 }
 
 /**

@@ -6,8 +6,9 @@ export type ApiErrorBody = { errors?: { message?: string }[] };
 /** Body of a successful changing request. */
 export type ApiMessageBody = { message?: string };
 
-/** Store record: the `data` of GET gestao/loja. Only `configLoja.dsTimeZone` is read. */
+/** Store record: the `data` of GET gestao/loja. Its name and `configLoja.dsTimeZone` are read. */
 export type Loja = {
+  dsLoja?: string | null;
   configLoja?: { dsTimeZone?: string | null } | null;
   [member: string]: unknown;
 };

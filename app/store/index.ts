@@ -12,11 +12,16 @@ import {
   REHYDRATE,
 } from 'redux-persist';
 
+import { preferenciasReducer } from './preferencias';
 import { checkRestored } from './restore';
 import { toastReducer } from './toast';
 import { userReducer } from './user';
 
-const rootReducer = combineReducers({ toast: toastReducer, user: userReducer });
+const rootReducer = combineReducers({
+  toast: toastReducer,
+  user: userReducer,
+  preferencias: preferenciasReducer,
+});
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -26,7 +31,7 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
     {
       key: 'gestao',
       storage: AsyncStorage,
-      whitelist: ['toast', 'user'],
+      whitelist: ['toast', 'user', 'preferencias'],
       timeout: 0,
       migrate: async (restored) => checkRestored(restored),
     },
@@ -61,3 +66,6 @@ export const selectStoreTimeZone = (state: RootState): string | undefined => {
   const zone: unknown = state.user[0]?.configLoja?.dsTimeZone;
   return typeof zone === 'string' && zone !== '' ? zone : undefined;
 };
+
+export const selectAvisarNovosPedidos = (state: RootState) => state.preferencias.avisarNovosPedidos;
+export const selectSonsDoLeitor = (state: RootState) => state.preferencias.sonsDoLeitor;

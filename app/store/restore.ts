@@ -1,4 +1,5 @@
 import type { User } from '../services/types';
+import { PREFERENCIAS_INICIAIS, type Preferencias } from './preferencias';
 import type { Toast } from './toast';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -25,17 +26,29 @@ const isUser = (value: unknown): value is User =>
         optional(config.dsTimeZone, (zone) => zone === null || typeof zone === 'string')),
   );
 
+/** Each switch that was kept as a yes or no stays; any other value is back to its default. */
+function checkedPreferencias(value: unknown): Preferencias {
+  const kept = isRecord(value) ? value : {};
+  const checked = { ...PREFERENCIAS_INICIAIS };
+  for (const nome of Object.keys(checked) as (keyof Preferencias)[]) {
+    if (typeof kept[nome] === 'boolean') checked[nome] = kept[nome];
+  }
+  return checked;
+}
+
 /**
  * What the device store gave back, with every slice checked: an earlier version or a damaged
  * store must not keep the app from starting. A toast that does not fit is dropped; a user
- * record that does not fit empties the user slice (sign-in then offers no e-mail).
+ * record that does not fit empties the user slice (sign-in then offers no e-mail); a switch
+ * that does not fit, or was never kept by an earlier version, is on.
  */
 export function checkRestored<T>(restored: T): T {
   if (!isRecord(restored)) return restored;
-  const { toast, user } = restored;
+  const { toast, user, preferencias } = restored;
   return {
     ...restored,
     toast: Array.isArray(toast) ? toast.filter(isToast) : [],
     user: Array.isArray(user) && user.length === 1 && isUser(user[0]) ? user : [],
+    preferencias: checkedPreferencias(preferencias),
   } as T;
 }

@@ -1,4 +1,5 @@
 import { createAppStore, selectStoreTimeZone, type RootState } from '.';
+import { checkRestored } from './restore';
 import { AppEventEmitter, EventEmitter } from './events';
 import { Creators as ToastCreators, Types as ToastTypes } from './toast';
 import { Creators as UserCreators, Types as UserTypes } from './user';
@@ -91,5 +92,30 @@ describe('event channels', () => {
   it('dispatching an event nobody listens for does nothing', () => {
     expect(() => EventEmitter.dispatch('nobody', 1)).not.toThrow();
     expect(AppEventEmitter.emit('UPDATE_LISTA_PEDIDOS_NOVOS')).toBe(false);
+  });
+});
+
+describe('preferences kept on the device', () => {
+  it.each([
+    [
+      'kept by an earlier version without them',
+      undefined,
+      { avisarNovosPedidos: true, sonsDoLeitor: true },
+    ],
+    [
+      'kept off',
+      { avisarNovosPedidos: false, sonsDoLeitor: false },
+      { avisarNovosPedidos: false, sonsDoLeitor: false },
+    ],
+    [
+      'one damaged',
+      { avisarNovosPedidos: 'não', sonsDoLeitor: false },
+      { avisarNovosPedidos: true, sonsDoLeitor: false },
+    ],
+    ['not a record', 'ligado', { avisarNovosPedidos: true, sonsDoLeitor: true }],
+  ])('%s', (_case, preferencias, expected) => {
+    expect(checkRestored({ toast: [], user: [], preferencias })).toMatchObject({
+      preferencias: expected,
+    });
   });
 });

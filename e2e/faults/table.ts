@@ -17,6 +17,7 @@ const LISTA_FALHOU = 'Não foi possível carregar os pedidos';
 const PEDIDO_FALHOU = 'Não foi possível carregar o pedido.';
 const FALHA_SEPARAR = 'Não foi possível separar o produto. Tente novamente.';
 const FALHA_RETIRAR = 'Não foi possível retirar o produto. Tente novamente.';
+const SEPARADO_SEM_RECARGA = 'Produto separado. Não foi possível atualizar o pedido.';
 const STATUS_SEM_RESPOSTA = 'Não foi possível alterar o status do pedido. Tente novamente.';
 const STATUS_ERRO = 'Erro ao alterar status do pedido';
 const ADICAO_FALHOU = 'Não foi possível adicionar o produto. Tente novamente.';
@@ -86,15 +87,13 @@ async function signInRetry(ctx: Ctx) {
   await shown(ctx.page, 'NOVOS PEDIDOS').waitFor({ timeout: 20_000 });
 }
 
-/**
- * The list's failure panel offers the retry; the wanted card comes back. A search sends its
- * settled text once more by itself, so the panel may already have made way for the rows.
- */
+/** The list's failure panel stays until its retry is pressed; the wanted card comes back. */
 async function listRetry(ctx: Ctx) {
-  const again = ctx.page
+  await ctx.page
     .getByRole('button', { name: 'Tentar novamente' })
-    .filter({ visible: true });
-  if ((await again.count()) > 0) await again.first().click();
+    .filter({ visible: true })
+    .first()
+    .click();
   await card(ctx, ctx.idPedido).waitFor({ timeout: 15_000 });
 }
 
@@ -386,8 +385,6 @@ export const TABLE: Row[] = [
     method: 'GET',
     path: '/proxy/gestao/pedido',
     query: { idStatusPedido: '3,4,9,10' },
-    // The failure panel that replaces the rows reaches the list's end: one more try.
-    times: 2,
     async reach(env) {
       const ctx = await context(env, await env.signedIn());
       ctx.idPedido = (await listRows(env, '3,4,9,10'))[1].idPedido;
@@ -521,8 +518,19 @@ export const TABLE: Row[] = [
     path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}`,
     reach: (env) => atCart(env, ORDERS.comLinhaAPegar),
     trigger: (ctx) => dragRight(ctx, unpickedUnit(ctx)),
-    fallback: FALHA_SEPARAR,
-    retry: (ctx) => dragUntil(ctx, unpickedUnit(ctx), pickedCount(ctx.memo.pedido) + 1),
+    // The pick was saved: the line shows picked, and the reload is tried again once at once.
+    fallback: SEPARADO_SEM_RECARGA,
+    server: false,
+    times: 2,
+    async retry(ctx) {
+      await shown(ctx.page, pickedLabel(pickedCount(ctx.memo.pedido) + 1)).waitFor({
+        timeout: 15_000,
+      });
+      const line = (await pedidoOf(ctx, ctx.idPedido)).itens.find(
+        (item) => item.idPedidoProduto === unpickedUnit(ctx).idPedidoProduto,
+      );
+      assert.equal(line?.fgSeparado, 1, 'picked once, not again');
+    },
   },
   {
     request: 'PUT /proxy/gestao/pedido/:id/produto/:item/separado',
@@ -570,12 +578,14 @@ export const TABLE: Row[] = [
     async trigger(ctx) {
       await ctx.page.goto(`${ctx.sandbox.url}/pedido/${ctx.idPedido}`);
     },
-    // Only a picture counts as a receipt: a failed check offers to add one.
-    fallback: 'Adicionar comprovante',
+    // A failed check is told as such: offering an upload would replace a receipt that exists.
+    fallback: 'Comprovante: não foi possível verificar',
     server: false,
     shows: { sessao: 'login', corpo: { text: 'Visualizar comprovante' } },
     async retry(ctx) {
-      await ctx.page.reload();
+      // A body that is not JSON still came with a 200: the receipt is offered already.
+      const again = ctx.page.getByRole('button', { name: 'Tentar novamente' });
+      if ((await again.count()) > 0) await again.click();
       await shown(ctx.page, 'Visualizar comprovante').waitFor({ timeout: 20_000 });
     },
   },

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 
 import { navigate } from '../../navigation/navigationRef';
+import { adicionarAoPedido } from '../../screens/Carrinho/conferencia';
 import { CARRINHO_ACTION_TYPES } from '../../screens/Carrinho/state';
-import { addProductOrder } from '../../services/catalogo';
 import { failureMessage } from '../../services/failure';
 import { useAppDispatch } from '../../store';
 import { AppEventEmitter } from '../../store/events';
@@ -36,11 +36,8 @@ export function useAdicionarProduto(idPedido: number, { tempoErro }: Opcoes = {}
       }
       ocupado.current = true;
       try {
-        const response = await addProductOrder({
-          idPedido,
-          itens: [{ nrEan: produto.nrEan, qtProduto: toBack(produto.qtProduto) }],
-        });
-        dispatch(ToastCreators.addToast({ text: response.data?.message ?? '', theme: 'success' }));
+        const text = await adicionarAoPedido(idPedido, produto.nrEan, toBack(produto.qtProduto));
+        dispatch(ToastCreators.addToast({ text, theme: 'success' }));
         // The open cart reloads its order on it.
         AppEventEmitter.emit(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO);
         // The cart is already in the stack: this returns to it and closes the catalogue.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
@@ -7,6 +7,7 @@ import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
 import { COLORS } from '../../theme';
 import { OrderCard } from './OrderCard';
+import { OrderListAtualizar } from './OrderListAtualizar';
 import { OrderListFalha } from './OrderListFalha';
 import { SearchInput } from './SearchInput';
 import type { OrderListHandle } from './useOrderList';
@@ -19,6 +20,10 @@ export type OrderListProps = {
   onEmptyRefresh?: () => void;
   /** Zone handed to every card's status tag. */
   timeZone?: string;
+  /** Drawn above the search bar, over the whole width (the new orders' notice). */
+  banner?: ReactNode;
+  /** An "Atualizar" button beside the search bar on web, for lists without a header of their own. */
+  refreshButton?: boolean;
 };
 
 const keyExtractor = (pedido: PedidoResumo) => String(pedido.idPedido);
@@ -30,8 +35,10 @@ export function OrderList({
   emptyDescription,
   onEmptyRefresh,
   timeZone,
+  banner,
+  refreshButton = false,
 }: OrderListProps) {
-  const { rows, footer, state, loadMore, refresh, retry, setSearchText } = list;
+  const { rows, footer, state, endReached, refresh, retry, setSearchText } = list;
   const listRef = useRef<FlatList<PedidoResumo>>(null);
   const searching = state.searchText !== '';
 
@@ -48,11 +55,22 @@ export function OrderList({
   );
 
   const onRetry = useCallback(() => void retry(), [retry]);
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
 
+  // A search that found nothing says so: the queue's own texts would promise an order to come.
   const empty = state.refreshing ? (
     <Loading />
   ) : state.failed ? (
     <OrderListFalha onRetry={onRetry} />
+  ) : searching ? (
+    state.searchHasMore ? null : (
+      <EmptyState
+        title="Nenhum pedido encontrado"
+        description={`Nenhum pedido corresponde a '${state.searchText}'.`}
+        hasRefresh={onEmptyRefresh !== undefined}
+        onRefresh={onEmptyRefresh}
+      />
+    )
   ) : (
     <EmptyState
       title={emptyTitle}
@@ -64,36 +82,42 @@ export function OrderList({
 
   return (
     <View style={styles.container}>
-      <FlatList
-        ref={listRef}
-        testID="order-list"
-        data={rows}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        contentContainerStyle={styles.content}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.1}
-        ListEmptyComponent={empty}
-        ListFooterComponent={FOOTERS[footer](onRetry)}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={refresh}
-            colors={[COLORS.PRIMARY]}
-            tintColor={COLORS.PRIMARY}
-          />
-        }
-        keyboardShouldPersistTaps="handled"
-      />
-      <View style={styles.searchBand}>
-        <SearchInput
-          testID="order-list-search"
-          value={state.searchText}
-          onChangeText={setSearchText}
-          placeholder="Buscar"
-          autoCorrect={false}
-          returnKeyType="search"
+      {banner}
+      <View style={styles.listArea}>
+        <FlatList
+          ref={listRef}
+          testID="order-list"
+          data={rows}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+          onEndReached={endReached}
+          onEndReachedThreshold={0.1}
+          ListEmptyComponent={empty}
+          ListFooterComponent={FOOTERS[footer](onRetry)}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={refresh}
+              colors={[COLORS.PRIMARY]}
+              tintColor={COLORS.PRIMARY}
+            />
+          }
+          keyboardShouldPersistTaps="handled"
         />
+        <View style={styles.searchBand}>
+          <View style={styles.search}>
+            <SearchInput
+              testID="order-list-search"
+              value={state.searchText}
+              onChangeText={setSearchText}
+              placeholder="Buscar"
+              autoCorrect={false}
+              returnKeyType="search"
+            />
+          </View>
+          {refreshButton && <OrderListAtualizar onPress={onRefresh} style={styles.refresh} />}
+        </View>
       </View>
     </View>
   );
@@ -112,6 +136,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: COLORS.WHITE,
   },
+  listArea: {
+    flex: 1,
+  },
   // The search bar floats over the list, so the first card starts below it.
   content: {
     flexGrow: 1,
@@ -123,9 +150,18 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: SEARCH_BAND_HEIGHT,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 16,
     backgroundColor: COLORS.WHITE,
+  },
+  search: {
+    flex: 1,
+  },
+  // As tall as the search bar beside it.
+  refresh: {
+    height: 50,
+    marginLeft: 12,
   },
   gap: {
     height: 12,

@@ -70,7 +70,7 @@ describe('browse paging', () => {
     await server.answer(page([1]));
     const before = list.getState();
 
-    void list.loadMore();
+    void list.endReached();
     await server.fail();
     expect(list.getState()).toEqual({ ...before, failed: true });
     expect(footerOf(list.getState())).toBe('retry');
@@ -90,6 +90,10 @@ describe('browse paging', () => {
     await server.fail();
     expect(list.getState()).toMatchObject({ browseRows: [], failed: true, refreshing: false });
     expect(footerOf(list.getState())).toBe('gap');
+    // The short failure panel ends the list at once: that end must not hide the failure.
+    await list.endReached();
+    expect(requests()).toHaveLength(1);
+    expect(list.getState().failed).toBe(true);
 
     void list.retry();
     // The loading look stands in for the failure panel while the page travels.

@@ -6,6 +6,7 @@ import {
   type OrderListAction,
   orderListReducer,
   type OrderListState,
+  rowsOnShow,
 } from './state';
 
 export const PAGE_SIZE = ORDER_PAGE_SIZE;
@@ -23,6 +24,12 @@ export type OrderListController = {
   start(): Promise<void>;
   /** Next search page while a search text is present, else the next browse page. */
   loadMore(): Promise<void>;
+  /**
+   * The list was scrolled to its end: the next page, except while the failure panel stands in
+   * for the rows. That panel is short, so the list ends at its first layout; asking again there
+   * would hide a failure the user has not seen yet. The panel's own button asks again.
+   */
+  endReached(): Promise<void>;
   /** Browse rows from page 1; does nothing during a search. */
   refresh(): Promise<void>;
   /** Browse rows from page 1, also during a search (the empty panel's "Atualizar"). */
@@ -42,7 +49,7 @@ const isRow = (row: unknown): row is PedidoResumo =>
   typeof row === 'object' && row !== null && !Array.isArray(row);
 
 /** A page the list can show. A row that is not a record is skipped; the others stay. */
-function checkedPage(answer: Pagina<PedidoResumo> | undefined): Pagina<PedidoResumo> {
+export function checkedPage(answer: Pagina<PedidoResumo> | undefined): Pagina<PedidoResumo> {
   if (!answer || !Array.isArray(answer.data))
     throw new Error('Resposta da lista de pedidos sem dados.');
   return { data: (answer.data as unknown[]).filter(isRow), hasNext: answer.hasNext === true };
@@ -173,6 +180,11 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     return searching ? loadSearch() : loadBrowse(null);
   }
 
+  function endReached(): Promise<void> {
+    if (state.failed && rowsOnShow(state).length === 0) return settled;
+    return loadMore();
+  }
+
   function startReset(kind: 'refresh' | 'reload'): Promise<void> {
     if (running) {
       if (pendingReset !== 'reload') pendingReset = kind;
@@ -213,6 +225,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     subscribe: listeners.subscribe,
     start,
     loadMore,
+    endReached,
     refresh,
     reload,
     retry,

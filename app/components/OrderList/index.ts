@@ -1,5 +1,6 @@
 export { OrderList, type OrderListProps } from './OrderList';
 export { OrderCard, type OrderCardProps } from './OrderCard';
+export { OrderListAtualizar } from './OrderListAtualizar';
 export { SearchInput, type SearchInputProps } from './SearchInput';
 export { useOrderList, type OrderListHandle, type OrderListSettings } from './useOrderList';
 export { useDebouncedValue } from './useDebouncedValue';

@@ -11,6 +11,8 @@ export type CardProdutoProps = {
   children?: ReactNode;
   /** The row's swipe as an action for screen readers. */
   acao?: ProdutoCardProps['acao'];
+  /** What the quantity field holds when the picker changed it; the price follows it. */
+  quantidade?: number;
 };
 
 /** One cart line: picture, name, EAN, price, and the store-added and remark bands. */
@@ -18,12 +20,16 @@ export const CardProduto = memo(function CardProduto({
   produto,
   children,
   acao,
+  quantidade,
 }: CardProdutoProps) {
+  const preco = priceText(
+    quantidade === undefined ? produto : { ...produto, qtProduto: quantidade },
+  );
   return (
     <ProdutoCard
       produto={produto}
       acao={acao}
-      preco={priceText(produto)}
+      preco={preco}
       remarkDivider
       detailsStyle={styles.details}
     >

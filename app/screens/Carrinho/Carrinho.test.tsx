@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ACAO_LINHA } from '../../components/ProdutoCard';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -14,6 +13,7 @@ import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http'
 import { renderWithProviders } from '../../testing/render';
 import { Carrinho } from '.';
 import { carrinhoAccordionStore } from './CarrinhoContext';
+import { CarrinhoLinhaArrasto } from './CarrinhoLinhaArrasto';
 import { linha, pedido } from './testing/fixtures';
 
 // The order information section opens the receipt capture; a stand-in does the same here.
@@ -324,10 +324,10 @@ describe('Carrinho', () => {
     orders[57] = pedido({ itens: [linha({ qtProduto: 0 })] });
     await openCart(57);
     await settle();
-    const [row] = screen.UNSAFE_getAllByType(ReanimatedSwipeable);
+    const [row] = screen.UNSAFE_getAllByType(CarrinhoLinhaArrasto);
     const sentBefore = http.requests.length;
     await act(async () => {
-      row.props.onSwipeableOpen('right');
+      row.props.onOpen();
     });
     expect(screen.getByText('Adicione uma quantidade')).toBeTruthy();
     expect(http.requests).toHaveLength(sentBefore);
@@ -341,12 +341,12 @@ describe('Carrinho', () => {
     await openCart(57);
     await settle();
     const enabled = () =>
-      screen.UNSAFE_getAllByType(ReanimatedSwipeable).map((row) => row.props.enabled);
+      screen.UNSAFE_getAllByType(CarrinhoLinhaArrasto).map((row) => row.props.enabled);
     fireEvent.press(screen.getByLabelText(/^1 item separado/));
     expect(enabled()).toEqual([true, true]);
 
     act(() => {
-      void screen.UNSAFE_getAllByType(ReanimatedSwipeable)[0].props.onSwipeableOpen('right');
+      void screen.UNSAFE_getAllByType(CarrinhoLinhaArrasto)[0].props.onOpen();
     });
     // The picked line's unpick is not guarded by the running pick.
     expect(enabled()).toEqual([false, true]);
@@ -397,5 +397,114 @@ describe('Carrinho', () => {
     expect(screen.getByLabelText(/^1 item separado/).props.accessibilityState.expanded).toBe(
       !wasOpen,
     );
+  });
+});
+
+describe('a quantity typed on a line', () => {
+  const arroz = linha({ idPedidoProduto: 1, dsProduto: 'Arroz', qtProduto: 2 });
+  const cafe = linha({ idPedidoProduto: 2, dsProduto: 'Café', qtProduto: 3 });
+  const campo = () => screen.getByLabelText('Quantidade de Arroz');
+  const picks = () =>
+    http.requests
+      .filter((request) => request.method === 'PUT')
+      .map((request) => [Number(/produto\/(\d+)/.exec(request.url)?.[1]), request.body]);
+  const swipe = async (item: { dsProduto: string; nrEan: string | number }) => {
+    await act(async () => {
+      fireEvent(
+        screen.getByLabelText(`${item.dsProduto}, EAN ${item.nrEan}`),
+        'accessibilityAction',
+        {
+          nativeEvent: { actionName: ACAO_LINHA },
+        },
+      );
+    });
+    await settle();
+  };
+  const emit = async () => {
+    act(() => {
+      AppEventEmitter.emit('UPDATE_CARRINHO');
+    });
+    await settle();
+  };
+
+  async function typed() {
+    orders[57] = pedido({
+      pedidosUsuarios: [
+        { idPedido: 58, idTipoEntregaRetirada: 1, dhEntregaRetirada: '2026-12-23 14:00:00' },
+      ],
+      itens: [arroz, cafe],
+    });
+    await openCart(57);
+    await settle();
+    fireEvent.changeText(campo(), '4');
+    expect(screen.getByText('Pedido: 2 un')).toBeTruthy();
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'another line is picked',
+      async () => {
+        orders[57] = pedido({ itens: [arroz, { ...cafe, fgSeparado: 1, qtSeparado: 3 }] });
+        await swipe(cafe);
+      },
+    ],
+    [
+      'a product is added',
+      async () => {
+        orders[57] = pedido({
+          itens: [arroz, cafe, linha({ idPedidoProduto: 3, dsProduto: 'Sal' })],
+        });
+        await emit();
+        expect(screen.getByText('Sal')).toBeTruthy();
+      },
+    ],
+    ['the event reloads the order', emit],
+  ])('stays when %s, and its pick sends it', async (_name, reload) => {
+    await typed();
+    await reload();
+    expect(campo().props.value).toBe('4');
+    expect(screen.getByText('Pedido: 2 un')).toBeTruthy();
+    await swipe(arroz);
+    expect(picks().at(-1)).toEqual([1, { fgSeparado: 1, qtSeparado: 4 }]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the line is picked and put back',
+      async () => {
+        orders[57] = pedido({ itens: [{ ...arroz, fgSeparado: 1, qtSeparado: 4 }, cafe] });
+        await swipe(arroz);
+        if (!carrinhoAccordionStore.getState().secondSection.isOpen) {
+          fireEvent.press(screen.getByLabelText(/^1 item separado/));
+        }
+        orders[57] = pedido({ itens: [arroz, cafe] });
+        await swipe(arroz);
+      },
+    ],
+    [
+      'another order opens',
+      async () => {
+        orders[58] = pedido({ idPedido: 58, itens: [arroz] });
+        fireEvent.press(screen.getByLabelText('Abrir pedido #58 (entrega: 14h00)'));
+        await settle();
+      },
+    ],
+  ])('is dropped when %s', async (_name, action) => {
+    await typed();
+    await action();
+    expect(campo().props.value).toBe('2');
+    expect(screen.queryByText('Pedido: 2 un')).toBeNull();
+  });
+
+  it('a failed reload after an add says the product was added', async () => {
+    orders[57] = pedido({ itens: [arroz] });
+    await openCart(57);
+    await settle();
+    orders[57] = 'fail';
+    await emit();
+    expect(gets()).toHaveLength(3);
+    expect(
+      screen.getByText('Produto adicionado. Não foi possível atualizar o pedido.'),
+    ).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { AppEventEmitter, EVENTS } from '../../store/events';
 import { BASE_PATH } from '../../testing/http';
 import { ERRO_ALTERAR_STATUS, ERRO_NAO_ENCONTRADO, SEM_RESPOSTA } from './CarrinhoAlteraStatus';
 import { linha, pedido, press, renderCarrinho, topRoute, type Answers } from './testCarrinhoStatus';
+import { STATUS_ALTERADO } from './useAlterarStatus';
 
 let view: ReturnType<typeof renderCarrinho>;
 const raised: string[] = [];
@@ -139,6 +140,23 @@ describe('a status change', () => {
     expect(topRoute()).toEqual({ name: 'Locker', params: { idPedido: 57 } });
     expect(view.carrinho.getState().isTipoSeparacaoModalVisible).toBe(false);
     expect(statusRequests()).toHaveLength(0);
+  });
+
+  it('a change without an answer that the reloaded order shows made is told as made', async () => {
+    const pedidos = { 57: pedido({ idStatusPedido: 2 }) };
+    view = renderCarrinho({ pedidos, status: 'network-error' });
+    await screen.findByTestId('altera-status');
+    // The server took the change; only its answer was lost.
+    pedidos[57] = pedido({ idStatusPedido: 3 });
+    press('Separar pedido');
+    press('Separar pedido');
+    await settle();
+    expect(statusRequests()).toHaveLength(1);
+    expect(toasts()).toEqual([
+      { text: STATUS_ALTERADO, theme: 'success', autoHideTime: undefined },
+    ]);
+    expect(raised).toEqual([NOVOS, ANDAMENTO]);
+    expect(topRoute().name).toBe('Main');
   });
 
   it('is disabled until a line is picked', async () => {

@@ -9,6 +9,7 @@ import { EVENTS } from '../../store/events';
 import { PEDIDO_STATUS } from '../../utils/status';
 import { COLORS, StyledText } from '../../theme';
 import { alvoCaixa, botaoStatus } from './alteraStatus';
+import { recarregarPendente } from './carregamento';
 import { useCarrinho, useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
 import { CarrinhoModalSeparacao } from './CarrinhoModalSeparacao';
 import { CarrinhoModalTipoSeparacao } from './CarrinhoModalTipoSeparacao';
@@ -56,6 +57,8 @@ export function CarrinhoAlteraStatus() {
 
   const press = () => {
     if (!botao || busy) return;
+    // A reload that failed after a saved pick is tried again before the order moves on.
+    recarregarPendente({ getState, dispatch });
     const { acao } = botao;
     if (acao.tipo === 'separacao') toggle(MODAL_TYPES.MODAL_SEPARACAO);
     else if (acao.tipo === 'tipoSeparacao') toggle(MODAL_TYPES.MODAL_TIPO_SEPARACAO);

@@ -118,6 +118,30 @@ describe('the receipt button', () => {
     outcome();
   });
 
+  it.each<[string, Exclude<Answers['comprovante'], unknown[] | undefined>]>([
+    ['a server error', { status: 500, body: { errors: [{ message: 'Falha interna' }] } }],
+    ['no answer', 'network-error'],
+  ])(
+    'after %s says the check failed, never "Adicionar", and checks again on request',
+    async (_case, falha) => {
+      await open(
+        { 57: pedido({ idStatusPedido: 3 }) },
+        {
+          comprovante: [falha, { status: 200, body: 'imagem' }],
+        },
+      );
+      expect(screen.getByText('Comprovante: não foi possível verificar')).toBeTruthy();
+      expect(screen.queryByText('Adicionar comprovante')).toBeNull();
+
+      press('Tentar novamente');
+      await settle();
+      expect(receiptChecks()).toHaveLength(2);
+      expect(screen.queryByText('Comprovante: não foi possível verificar')).toBeNull();
+      press('Visualizar comprovante');
+      expect(topRoute()).toEqual({ name: 'ComprovantePedido', params: { idPedido: 57 } });
+    },
+  );
+
   it('ignores presses while the check runs', async () => {
     await open({ 57: pedido({ idStatusPedido: 4 }) }, { comprovante: 'no-answer' });
     press('Verificando comprovante');

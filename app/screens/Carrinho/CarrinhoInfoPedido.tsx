@@ -61,13 +61,15 @@ export function CarrinhoInfoPedido() {
   const toggleLocker = () =>
     dispatch({ type: CARRINHO_ACTION_TYPES.TOGGLE_SOME_MODAL, payload: MODAL_TYPES.MODAL_LOCKER });
 
+  const checking = comprovante.situacao === 'verificando';
+  const exists = comprovante.situacao === 'existe';
   const pressComprovante = () => {
-    if (comprovante.checking || idPedido === null) return;
-    if (comprovante.exists) navigate('ComprovantePedido', { idPedido });
+    if (checking || idPedido === null) return;
+    if (exists) navigate('ComprovantePedido', { idPedido });
     else dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, payload: { openCamera: true } });
   };
 
-  const comprovanteLabel = `${comprovante.exists ? 'Visualizar' : 'Adicionar'} comprovante`;
+  const comprovanteLabel = `${exists ? 'Visualizar' : 'Adicionar'} comprovante`;
 
   return (
     <View>
@@ -83,19 +85,33 @@ export function CarrinhoInfoPedido() {
         <CarrinhoInfoPainel />
       </AccordionHeader>
       <View style={styles.below}>
-        {idStatusPedido !== null && idStatusPedido > 2 && (
-          <Botao
-            testID="botao-comprovante"
-            label={comprovanteLabel}
-            accessibilityLabel={comprovante.checking ? 'Verificando comprovante' : comprovanteLabel}
-            icon="camera"
-            iconSize={20}
-            busy={comprovante.checking}
-            busyContent={<Loading width={65} height={65} style={styles.checking} />}
-            onPress={pressComprovante}
-            style={styles.outlined}
-          />
-        )}
+        {idStatusPedido !== null &&
+          idStatusPedido > 2 &&
+          (comprovante.situacao === 'falhou' ? (
+            <View style={styles.comprovanteFalhou}>
+              <StyledText bold style={styles.comprovanteFalhouTexto}>
+                Comprovante: não foi possível verificar
+              </StyledText>
+              <Botao
+                label="Tentar novamente"
+                icon="reload"
+                onPress={comprovante.verificar}
+                style={styles.outlined}
+              />
+            </View>
+          ) : (
+            <Botao
+              testID="botao-comprovante"
+              label={comprovanteLabel}
+              accessibilityLabel={checking ? 'Verificando comprovante' : comprovanteLabel}
+              icon="camera"
+              iconSize={20}
+              busy={checking}
+              busyContent={<Loading width={65} height={65} style={styles.checking} />}
+              onPress={pressComprovante}
+              style={styles.outlined}
+            />
+          ))}
         {dsPedidoHash !== '' && (
           <Botao
             label="Ver código do Locker"
@@ -221,6 +237,8 @@ const styles = StyleSheet.create({
     height: 65,
     backgroundColor: COLORS.TRANSPARENT,
   },
+  comprovanteFalhou: { gap: 8 },
+  comprovanteFalhouTexto: { fontSize: 14, color: COLORS.GREY_DARK, textAlign: 'center' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,19 +1,15 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { COLORS, StyledText } from '../../theme';
 import { CardProduto } from './CardProduto';
+import { CarrinhoLinhaArrasto, type CarrinhoLinhaArrastoHandle } from './CarrinhoLinhaArrasto';
 import { selectItem, useCarrinho, useCarrinhoGetState } from './CarrinhoContext';
 import { InsideContextNumericInput } from './InsideContextNumericInput';
 import { useDestaqueLinha } from './scanner/CarrinhoScannerContext';
 import { destaqueStyles } from './scanner/destaque';
 import { useSeparacao } from './separacao';
 
-/** A row opens when released after a drag of at least this many points to the right. */
-export const SWIPE_OPEN_DISTANCE = 100;
 const PANEL_WIDTH = 140;
 
 export type CarrinhoLinhaProps = {
@@ -33,6 +29,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
   lista,
 }: CarrinhoLinhaProps) {
   const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
+  const quantidade = useCarrinho((state) => state.quantidades[idPedidoProduto]);
   const editable = useCarrinho((state) => (state.idStatusPedido ?? 0) <= 2);
   // The panel stays drawn while a pick locks the rows, so an open row keeps its colour.
   const offered = useCarrinho((state) => emSeparacao(state.idStatusPedido));
@@ -44,7 +41,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
   );
   const getState = useCarrinhoGetState();
   const { separar, retirar } = useSeparacao();
-  const row = useRef<SwipeableMethods>(null);
+  const row = useRef<CarrinhoLinhaArrastoHandle>(null);
   const destacada = useDestaqueLinha(idPedidoProduto);
 
   const onOpen = useCallback(async () => {
@@ -54,7 +51,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
       await retirar(line);
       return;
     }
-    const result = await separar(line, line.qtProduto);
+    const result = await separar(line);
     if (result === 'recusado') row.current?.close();
   }, [getState, idPedidoProduto, lista, retirar, separar]);
 
@@ -67,7 +64,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
     [lista, onOpen, swipeable],
   );
 
-  const renderPanel = useCallback(
+  const panel = useMemo(
     () => (
       <View style={[styles.panel, lista === 'separado' ? styles.retirado : styles.separado]}>
         <StyledText bold style={styles.panelText}>
@@ -81,14 +78,13 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
   if (!item) return null;
   return (
     <View testID={`linha-${idPedidoProduto}`} style={styles.row}>
-      <ReanimatedSwipeable
+      <CarrinhoLinhaArrasto
         ref={row}
         enabled={swipeable}
-        renderLeftActions={offered ? renderPanel : undefined}
-        leftThreshold={SWIPE_OPEN_DISTANCE}
-        overshootLeft={false}
-        onSwipeableOpen={onOpen}
-        containerStyle={styles.swipe}
+        panel={offered ? panel : undefined}
+        panelWidth={PANEL_WIDTH}
+        onOpen={onOpen}
+        style={styles.swipe}
       >
         <View
           style={[
@@ -96,14 +92,14 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
             destacada && destaqueStyles.linha,
           ]}
         >
-          <CardProduto produto={item} acao={acao}>
+          <CardProduto produto={item} acao={acao} quantidade={quantidade}>
             <InsideContextNumericInput
               produto={item}
               editable={lista === 'separacao' && editable}
             />
           </CardProduto>
         </View>
-      </ReanimatedSwipeable>
+      </CarrinhoLinhaArrasto>
     </View>
   );
 });

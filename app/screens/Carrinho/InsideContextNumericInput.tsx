@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PedidoItem } from '../../services/types';
@@ -11,14 +11,16 @@ import {
   useCarrinhoGetState,
 } from './CarrinhoContext';
 import {
+  fieldText,
   isPesavel,
+  orderedText,
   readOnlyQuantity,
-  shownQuantity,
+  SEPARADOR_EM_GRAMAS,
   steppedQuantity,
   typedQuantity,
 } from './quantidade';
 import { useFocoLeitura } from './scanner/CarrinhoScannerContext';
-import { CARRINHO_ACTION_TYPES } from './state';
+import { CARRINHO_ACTION_TYPES, quantidadeDaLinha } from './state';
 
 export type InsideContextNumericInputProps = {
   produto: Pick<PedidoItem, 'idPedidoProduto'>;
@@ -28,9 +30,13 @@ export type InsideContextNumericInputProps = {
 
 const STEP_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
+export const AVISO_GRAMAS = 'Informe o peso em gramas';
+/** How long the grams hint stays beside the field after a refused separator. */
+export const AVISO_GRAMAS_MS = 2500;
+
 /**
- * A line's quantity, read from and written into the cart state. It sends nothing: the quantity
- * travels with the line's next pick.
+ * A line's quantity, kept by the cart per line so reloads leave it. It sends nothing: the
+ * quantity travels with the line's next pick.
  */
 export const InsideContextNumericInput = memo(function InsideContextNumericInput({
   produto,
@@ -38,88 +44,129 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
 }: InsideContextNumericInputProps) {
   const { idPedidoProduto } = produto;
   const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
+  const quantidade = useCarrinho((state) => state.quantidades[idPedidoProduto]);
   const getState = useCarrinhoGetState();
   const dispatch = useCarrinhoDispatch();
   // A weighed line found by its plain code asks for its grams here.
   const campo = useRef<TextInput>(null);
   useFocoLeitura(idPedidoProduto, campo);
+  // The text being typed, so a decimal separator typed last stays on screen.
+  const [digitando, setDigitando] = useState<string | null>(null);
+  const [avisoGramas, setAvisoGramas] = useState(false);
+  const avisoTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(avisoTimer.current), []);
 
   const store = useCallback(
-    (quantity: (line: PedidoItem) => number) => {
-      const { itens } = getState();
-      const index = itens.findIndex((line) => line.idPedidoProduto === idPedidoProduto);
-      if (index < 0) return;
-      const next = itens.slice();
-      next[index] = { ...itens[index], qtProduto: quantity(itens[index]) };
-      dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_ITENS, payload: next });
+    (quantity: (line: PedidoItem, atual: number) => number) => {
+      const state = getState();
+      const line = selectItem(state, idPedidoProduto);
+      if (!line) return;
+      dispatch({
+        type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES,
+        payload: {
+          ...state.quantidades,
+          [idPedidoProduto]: quantity(line, quantidadeDaLinha(state, line)),
+        },
+      });
     },
     [dispatch, getState, idPedidoProduto],
   );
 
-  const minus = useCallback(() => store((line) => steppedQuantity(line, -1)), [store]);
-  const plus = useCallback(() => store((line) => steppedQuantity(line, 1)), [store]);
+  const minus = useCallback(
+    () => store((line, atual) => steppedQuantity(line, atual, -1)),
+    [store],
+  );
+  const plus = useCallback(() => store((line, atual) => steppedQuantity(line, atual, 1)), [store]);
   const type = useCallback(
     (text: string) => {
       const line = selectItem(getState(), idPedidoProduto);
       const quantity = line && typedQuantity(line, text);
-      if (quantity !== undefined) store(() => quantity);
+      if (quantity === SEPARADOR_EM_GRAMAS) {
+        setAvisoGramas(true);
+        clearTimeout(avisoTimer.current);
+        avisoTimer.current = setTimeout(() => setAvisoGramas(false), AVISO_GRAMAS_MS);
+      } else if (quantity !== undefined) {
+        setDigitando(text);
+        store(() => quantity);
+      }
     },
     [getState, idPedidoProduto, store],
   );
+  const endEditing = useCallback(() => setDigitando(null), []);
 
   if (!item) return null;
   const name = item.dsProduto;
 
   if (!editable) {
     const { text, unit } = readOnlyQuantity(item);
+    const pedido =
+      typeof item.qtSeparado === 'number' ? orderedText(item, item.qtSeparado) : undefined;
     return (
-      <View style={styles.readOnly}>
-        <StyledText bold style={styles.readOnlyText}>
-          {unit === 'g' ? `${text}g` : `${text} un`}
-        </StyledText>
+      <View style={styles.column}>
+        <View style={styles.readOnly}>
+          <StyledText bold style={styles.readOnlyText}>
+            {unit === 'g' ? `${text}g` : `${text} un`}
+          </StyledText>
+        </View>
+        {pedido !== undefined && <StyledText style={styles.ordered}>{pedido}</StyledText>}
       </View>
     );
   }
 
+  const atual = quantidade === undefined ? item.qtProduto : quantidade;
+  const pedido = orderedText(item, atual);
   return (
-    <View style={stepperStyles.frame}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Diminuir quantidade de ${name}`}
-        hitSlop={STEP_HIT_SLOP}
-        onPress={minus}
-        style={stepperStyles.step}
-      >
-        <AppIcons name="minus" size={20} color={COLORS.PRIMARY} />
-      </Pressable>
-      <TextInput
-        ref={campo}
-        accessibilityLabel={`Quantidade de ${name}`}
-        value={shownQuantity(item)}
-        onChangeText={type}
-        keyboardType="numeric"
-        keyboardAppearance="light"
-        selectTextOnFocus
-        style={stepperStyles.field}
-      />
-      <StyledText style={[stepperStyles.unit, styles.unit]}>
-        {isPesavel(item) ? 'g' : 'un'}
-      </StyledText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Aumentar quantidade de ${name}`}
-        hitSlop={STEP_HIT_SLOP}
-        onPress={plus}
-        style={stepperStyles.step}
-      >
-        <AppIcons name="plus" size={20} color={COLORS.PRIMARY} />
-      </Pressable>
+    <View style={styles.column}>
+      <View style={stepperStyles.frame}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Diminuir quantidade de ${name}`}
+          hitSlop={STEP_HIT_SLOP}
+          onPress={minus}
+          style={stepperStyles.step}
+        >
+          <AppIcons name="minus" size={20} color={COLORS.PRIMARY} />
+        </Pressable>
+        <TextInput
+          ref={campo}
+          accessibilityLabel={`Quantidade de ${name}`}
+          value={fieldText(item, atual, digitando)}
+          onChangeText={type}
+          onBlur={endEditing}
+          keyboardType="numeric"
+          keyboardAppearance="light"
+          selectTextOnFocus
+          style={stepperStyles.field}
+        />
+        <StyledText style={[stepperStyles.unit, styles.unit]}>
+          {isPesavel(item) ? 'g' : 'un'}
+        </StyledText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Aumentar quantidade de ${name}`}
+          hitSlop={STEP_HIT_SLOP}
+          onPress={plus}
+          style={stepperStyles.step}
+        >
+          <AppIcons name="plus" size={20} color={COLORS.PRIMARY} />
+        </Pressable>
+      </View>
+      {avisoGramas ? (
+        <StyledText accessibilityLiveRegion="polite" style={styles.aviso}>
+          {AVISO_GRAMAS}
+        </StyledText>
+      ) : (
+        pedido !== undefined && <StyledText style={styles.ordered}>{pedido}</StyledText>
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  column: { alignItems: 'flex-end', gap: 2 },
   unit: { fontSize: 12 },
+  ordered: { color: COLORS.GREY, fontSize: 12 },
+  aviso: { color: COLORS.TOAST_ERROR, fontSize: 12 },
   readOnly: {
     width: 80,
     height: 35,

@@ -34,32 +34,77 @@ function numberText(value: number | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-/** What the editable field shows: grams for weighed lines, units for the others. */
-export function shownQuantity(item: Linha): string {
-  const quantity = item.qtProduto;
+/** A quantity in the line's unit as the field writes it: grams for weighed lines, else units. */
+export function quantityText(item: Pick<PedidoItem, 'fgPesavel'>, quantity: unknown): string {
   if (typeof quantity !== 'number' || !Number.isFinite(quantity)) return '';
   return numberText(isPesavel(item) ? toGrams(quantity) : clean(quantity));
 }
 
 /** The quantity after one press of minus (-1) or plus (+1); never below 0 nor a non-number. */
-export function steppedQuantity(item: Linha, direction: 1 | -1): number {
+export function steppedQuantity(
+  item: Pick<PedidoItem, 'fgPesavel' | 'vlMultiplicadorVenda'>,
+  quantity: unknown,
+  direction: 1 | -1,
+): number {
   const step = isPesavel(item) ? Number(item.vlMultiplicadorVenda) : 1;
-  const next = Number(item.qtProduto) + direction * step;
+  const next = Number(quantity) + direction * step;
   if (Number.isNaN(next) || next < 0) return 0;
   return isPesavel(item) ? roundKg(next) : clean(next);
 }
 
+/** A weighed line's field refused a decimal separator: the picker should type grams. */
+export const SEPARADOR_EM_GRAMAS = 'separador';
+
+/** A unit text that ends in its only decimal separator: "3," on the way to "3,5". */
+const OPEN_DECIMAL = /^[^.,]*[.,]$/;
+
 /**
  * The quantity a typed text stands for, or `undefined` when the text is refused (it must be
- * empty or end in a digit). Weighed lines are typed in grams; other lines take a decimal comma.
+ * empty or end in a digit). Unit lines take a decimal comma or point, also as the last key
+ * typed, so "3,5" typed key by key is 3.5 as when pasted. Weighed lines are typed in grams and
+ * refuse any separator: "1,2" read off a scale in kilograms must not become 12 g.
  */
 export function typedQuantity(
   item: Pick<PedidoItem, 'fgPesavel'>,
   text: string,
-): number | undefined {
-  if (text !== '' && !/[0-9]$/.test(text)) return undefined;
-  if (isPesavel(item)) return roundKg(readLeadingNumber(text) / 1000);
+): number | typeof SEPARADOR_EM_GRAMAS | undefined {
+  if (isPesavel(item)) {
+    if (/[.,]/.test(text)) return SEPARADOR_EM_GRAMAS;
+    if (text !== '' && !/[0-9]$/.test(text)) return undefined;
+    return roundKg(readLeadingNumber(text) / 1000);
+  }
+  if (text !== '' && !/[0-9]$/.test(text) && !OPEN_DECIMAL.test(text)) return undefined;
   return clean(readLeadingNumber(text.replace(',', '.')));
+}
+
+/**
+ * The field's text: the text being typed while it still reads as the held quantity and carries
+ * a separator (so "3," and "3,0" stay on screen), else the quantity written afresh.
+ */
+export function fieldText(
+  item: Pick<PedidoItem, 'fgPesavel'>,
+  quantity: unknown,
+  typing: string | null,
+): string {
+  if (typing !== null && /[.,]/.test(typing)) {
+    const typed = typedQuantity(item, typing);
+    if (typeof typed === 'number' && Object.is(typed, quantity)) return typing;
+  }
+  return quantityText(item, quantity);
+}
+
+/**
+ * The ordered quantity, told under a field that holds another ("Pedido: 4 un", "Pedido: 500 g");
+ * undefined while the field holds what was ordered.
+ */
+export function orderedText(
+  item: Pick<PedidoItem, 'fgPesavel' | 'qtProduto'>,
+  quantity: unknown,
+): string | undefined {
+  if (Object.is(quantity, item.qtProduto)) return undefined;
+  const ordered = quantityText(item, item.qtProduto);
+  if (ordered === '' || ordered === quantityText(item, quantity)) return undefined;
+  return `Pedido: ${ordered} ${isPesavel(item) ? 'g' : 'un'}`;
 }
 
 /** The read-only form: the picked quantity, or the ordered one for a line without it. */

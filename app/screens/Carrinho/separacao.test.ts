@@ -3,9 +3,11 @@ import { createCarrinhoStore } from './CarrinhoContext';
 import {
   FALHA_RETIRAR,
   FALHA_SEPARAR,
+  RETIRADO_SEM_RECARGA,
   retirarProduto,
   SEM_QUANTIDADE,
   SEPARACAO_EM_ANDAMENTO,
+  SEPARADO_SEM_RECARGA,
   separarProduto,
 } from './separacao';
 import { INITIAL_STATE } from './state';
@@ -14,7 +16,10 @@ import { linha, pedido } from './testing/fixtures';
 const P = BASE_PATH;
 const aberta = linha({ idPedidoProduto: 41, fgPesavel: true, qtProduto: 0.5 });
 const separada = linha({ idPedidoProduto: 42, fgSeparado: 1, qtProduto: 3, qtSeparado: 2 });
-const recarregado = pedido({ idPedido: 7, itens: [{ ...aberta, fgSeparado: 1 }, separada] });
+const recarregado = pedido({
+  idPedido: 7,
+  itens: [{ ...aberta, fgSeparado: 1, qtSeparado: 0.75, vlTotalSeparado: 30 }, separada],
+});
 
 let http: ReturnType<typeof recordHttp>;
 afterEach(() => http?.restore());
@@ -32,45 +37,69 @@ function cart(overrides = {}) {
 const sent = (requests: RecordedRequest[]) =>
   requests.map(({ method, url, body }) => [method, url, body]);
 
-/** Answers every pick with success and every order load with the reloaded order. */
+type Falha = 'network-error' | { status: number; body?: unknown };
+
+/**
+ * Answers every pick with success and every order load with `carga` (the reloaded order), but
+ * the first `times` requests whose address matches `fail.url` with `fail.answer`.
+ */
 const server =
-  (fail?: { url: RegExp; answer: 'network-error' | { status: number; body?: unknown } }) =>
+  (fail?: { url: RegExp; answer: Falha; times?: number }, carga = recarregado) =>
   (request: RecordedRequest) => {
-    if (fail && fail.url.test(request.url)) return fail.answer;
-    if (request.method === 'GET') return { status: 200, body: { data: recarregado } };
+    if (fail && fail.url.test(request.url) && (fail.times ?? Infinity) > 0) {
+      if (fail.times !== undefined) fail.times -= 1;
+      return fail.answer;
+    }
+    if (request.method === 'GET') return { status: 200, body: { data: carga } };
     return { status: 200, body: { message: 'ok' } };
   };
 
-describe('separarProduto', () => {
-  it('sends the pick, reloads the order and clears blockRequest in the same update', async () => {
-    http = recordHttp(server());
-    const { store, avisar, contexto } = cart();
-    const states: boolean[] = [];
-    store.subscribe(() => states.push(store.getState().blockRequest));
+const linhaDe = (store: ReturnType<typeof cart>['store'], id: number) =>
+  store.getState().itens.find((item) => item.idPedidoProduto === id);
 
-    await expect(separarProduto(contexto, aberta, 0.5)).resolves.toBe('concluido');
+describe('separarProduto', () => {
+  it('picks with what the field holds, shows the line picked at once, then takes the reload', async () => {
+    http = recordHttp(server());
+    const { store, avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
+    const shown: unknown[] = [];
+    store.subscribe(() => {
+      const line = linhaDe(store, 41);
+      if (line?.fgSeparado && shown.length === 0) {
+        const { quantidades, cargas } = store.getState();
+        shown.push({ line, quantidades, cargas });
+      }
+    });
+
+    await expect(separarProduto(contexto, aberta)).resolves.toBe('concluido');
 
     expect(sent(http.requests)).toEqual([
-      ['PUT', `${P}gestao/pedido/7/produto/41/separado`, { fgSeparado: 1, qtSeparado: 0.5 }],
+      ['PUT', `${P}gestao/pedido/7/produto/41/separado`, { fgSeparado: 1, qtSeparado: 0.75 }],
       ['GET', `${P}gestao/pedido/7`, undefined],
     ]);
-    expect(states).toEqual([true, false]);
-    expect(store.getState().itens).toEqual(recarregado.itens);
+    // Picked before its reload applied, with the quantity sent and the kept quantity gone.
+    expect(shown).toEqual([
+      {
+        line: { ...aberta, fgSeparado: 1, qtSeparado: 0.75 },
+        quantidades: {},
+        cargas: { ultima: 0, aplicada: 0 },
+      },
+    ]);
+    expect(store.getState()).toMatchObject({ blockRequest: false, itens: recarregado.itens });
     expect(avisar).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a pick under way', { blockRequest: true }, 0.5, SEPARACAO_EM_ANDAMENTO],
-    ['an emptied field', {}, NaN, SEM_QUANTIDADE],
-    ['zero', {}, 0, SEM_QUANTIDADE],
-    ['a typed negative', {}, -5, SEM_QUANTIDADE],
-    ['an overflowing number', {}, Infinity, SEM_QUANTIDADE],
-  ])('refuses with %s and sends nothing', async (_name, overrides, quantidade, message) => {
+    ['a pick under way', { blockRequest: true }, SEPARACAO_EM_ANDAMENTO],
+    ['an emptied field', { quantidades: { 41: NaN } }, SEM_QUANTIDADE],
+    ['zero', { quantidades: { 41: 0 } }, SEM_QUANTIDADE],
+    ['a typed negative', { quantidades: { 41: -5 } }, SEM_QUANTIDADE],
+    ['an overflowing number', { quantidades: { 41: Infinity } }, SEM_QUANTIDADE],
+  ])('refuses with %s and sends nothing', async (_name, overrides, message) => {
     http = recordHttp(server());
     const { store, avisar, contexto } = cart(overrides);
     const before = store.getState();
 
-    await expect(separarProduto(contexto, aberta, quantidade)).resolves.toBe('recusado');
+    await expect(separarProduto(contexto, aberta)).resolves.toBe('recusado');
 
     expect(http.requests).toEqual([]);
     expect(avisar).toHaveBeenCalledWith(message);
@@ -80,38 +109,78 @@ describe('separarProduto', () => {
   it.each([
     [
       'the pick fails with the server message',
-      /separado$/,
       { status: 409, body: { errors: [{ message: 'Pedido já separado' }] } },
       'Pedido já separado',
     ],
-    ['the pick gets no answer', /separado$/, 'network-error' as const, FALHA_SEPARAR],
-    [
-      'the reload answers an empty error list',
-      /pedido\/7$/,
-      { status: 500, body: { errors: [] } },
-      FALHA_SEPARAR,
-    ],
+    ['the pick answers an empty error list', { status: 500, body: { errors: [] } }, FALHA_SEPARAR],
   ])(
-    'when %s: clears blockRequest, keeps the cart and says why',
-    async (_name, url, answer, message) => {
-      http = recordHttp(server({ url, answer }));
-      const { store, avisar, contexto } = cart();
+    'when %s: clears blockRequest, keeps the cart and the typed quantity, and says why',
+    async (_name, answer, message) => {
+      http = recordHttp(server({ url: /separado$/, answer }));
+      const { store, avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
       const itens = store.getState().itens;
 
-      await expect(separarProduto(contexto, aberta, 0.5)).resolves.toBe('falhou');
+      await expect(separarProduto(contexto, aberta)).resolves.toBe('falhou');
 
-      expect(store.getState().blockRequest).toBe(false);
+      expect(store.getState()).toMatchObject({ blockRequest: false, quantidades: { 41: 0.75 } });
       expect(store.getState().itens).toBe(itens);
       expect(avisar).toHaveBeenCalledWith(message);
     },
   );
 
+  it.each([
+    ['shows the line picked: the pick was made', recarregado, 'concluido', undefined, 1],
+    ['shows it unpicked: the pick failed', undefined, 'falhou', FALHA_SEPARAR, 0],
+  ])(
+    'a pick without an answer is checked by one reload, which %s',
+    async (_name, carga, result, message, fgSeparado) => {
+      const antes = pedido({ idPedido: 7, itens: [aberta, separada] });
+      http = recordHttp(server({ url: /separado$/, answer: 'network-error' }, carga ?? antes));
+      const { store, avisar, contexto } = cart();
+
+      await expect(separarProduto(contexto, aberta)).resolves.toBe(result);
+
+      expect(sent(http.requests).map(([method]) => method)).toEqual(['PUT', 'GET']);
+      expect(linhaDe(store, 41)?.fgSeparado).toBe(fgSeparado);
+      expect(store.getState().blockRequest).toBe(false);
+      if (message) expect(avisar).toHaveBeenCalledWith(message);
+      else expect(avisar).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['once: tried again at once, nothing to tell', 1, 2, []],
+    ['twice: the pick stands and the picker is told', 2, 2, [SEPARADO_SEM_RECARGA]],
+  ])('a reload after a saved pick that fails %s', async (_name, times, gets, messages) => {
+    http = recordHttp(server({ url: /pedido\/7$/, answer: { status: 500 }, times }));
+    const { store, avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
+
+    await expect(separarProduto(contexto, aberta)).resolves.toBe('concluido');
+
+    expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(gets);
+    expect(linhaDe(store, 41)).toMatchObject({ fgSeparado: 1, qtSeparado: 0.75 });
+    expect(avisar.mock.calls.map(([text]) => text)).toEqual(messages);
+    expect(store.getState().recargaPendente).toBe(messages.length > 0);
+  });
+
+  it('a reload left pending runs at the next pick, even one refused', async () => {
+    http = recordHttp(server());
+    const { store, contexto } = cart({ recargaPendente: true, quantidades: { 41: 0 } });
+
+    await expect(separarProduto(contexto, aberta)).resolves.toBe('recusado');
+    // The pending reload is not awaited by the pick: wait for its answer to land.
+    while (store.getState().recargaPendente) await new Promise(setImmediate);
+
+    expect(sent(http.requests)).toEqual([['GET', `${P}gestao/pedido/7`, undefined]]);
+    expect(store.getState()).toMatchObject({ recargaPendente: false, itens: recarregado.itens });
+  });
+
   it('a second pick while the first runs is refused, and only the first clears the guard', async () => {
     http = recordHttp(server());
     const { store, avisar, contexto } = cart();
-    const first = separarProduto(contexto, aberta, 0.5);
+    const first = separarProduto(contexto, aberta);
     expect(store.getState().blockRequest).toBe(true);
-    await expect(separarProduto(contexto, aberta, 0.5)).resolves.toBe('recusado');
+    await expect(separarProduto(contexto, aberta)).resolves.toBe('recusado');
     expect(avisar).toHaveBeenCalledWith(SEPARACAO_EM_ANDAMENTO);
     await first;
     expect(store.getState().blockRequest).toBe(false);
@@ -121,10 +190,13 @@ describe('separarProduto', () => {
   it('an answer for an order the banner has left does not touch the order now open', async () => {
     http = recordHttp(server());
     const { store, contexto } = cart();
-    const pending = separarProduto(contexto, aberta, 0.5);
+    const pending = separarProduto(contexto, aberta);
     store.dispatch({ type: 'CHANGE_PEDIDO', payload: { idPedido: 58 } });
     await pending;
-    expect(store.getState()).toEqual({ ...INITIAL_STATE, idPedido: 58 });
+    expect({ ...store.getState(), cargas: INITIAL_STATE.cargas }).toEqual({
+      ...INITIAL_STATE,
+      idPedido: 58,
+    });
   });
 });
 
@@ -152,5 +224,22 @@ describe('retirarProduto', () => {
     await expect(retirarProduto(contexto, separada)).resolves.toBe('falhou');
     expect(avisar).toHaveBeenCalledWith(message);
     expect(store.getState().blockRequest).toBe(true);
+  });
+
+  it('an unpick without an answer that the reload shows made counts as made', async () => {
+    const semSeparado = pedido({ idPedido: 7, itens: [aberta, { ...separada, fgSeparado: 0 }] });
+    http = recordHttp(server({ url: /separado$/, answer: 'network-error' }, semSeparado));
+    const { store, avisar, contexto } = cart();
+    await expect(retirarProduto(contexto, separada)).resolves.toBe('concluido');
+    expect(linhaDe(store, 42)?.fgSeparado).toBe(0);
+    expect(avisar).not.toHaveBeenCalled();
+  });
+
+  it('a saved unpick whose reload fails twice shows the line back and says so', async () => {
+    http = recordHttp(server({ url: /pedido\/7$/, answer: 'network-error' }));
+    const { store, avisar, contexto } = cart();
+    await expect(retirarProduto(contexto, separada)).resolves.toBe('concluido');
+    expect(linhaDe(store, 42)?.fgSeparado).toBe(0);
+    expect(avisar).toHaveBeenCalledWith(RETIRADO_SEM_RECARGA);
   });
 });

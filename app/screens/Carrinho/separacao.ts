@@ -1,25 +1,32 @@
 import { useMemo } from 'react';
 
 import { failureMessage } from '../../services/failure';
-import { getPedido, toSeparateProduto } from '../../services/pedidos';
+import { toSeparateProduto } from '../../services/pedidos';
 import type { PedidoItem } from '../../services/types';
 import { useAppDispatch } from '../../store';
 import { Creators } from '../../store/toast';
-import { type CarrinhoStore, useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
+import {
+  type Carrinho,
+  carregarPedido,
+  recarregarAposMudanca,
+  recarregarPendente,
+} from './carregamento';
+import { selectItem, useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
+import { enviarConferindo, mostraSeparacao } from './conferencia';
 import { isPickableQuantity } from './quantidade';
-import { CARRINHO_ACTION_TYPES, type CarrinhoState } from './state';
+import { CARRINHO_ACTION_TYPES, type CarrinhoState, quantidadeDaLinha } from './state';
 
 export const SEPARACAO_EM_ANDAMENTO = 'Uma separação está em andamento';
 export const SEM_QUANTIDADE = 'Adicione uma quantidade';
 export const FALHA_SEPARAR = 'Não foi possível separar o produto. Tente novamente.';
 export const FALHA_RETIRAR = 'Não foi possível retirar o produto. Tente novamente.';
+export const SEPARADO_SEM_RECARGA = 'Produto separado. Não foi possível atualizar o pedido.';
+export const RETIRADO_SEM_RECARGA = 'Produto retirado. Não foi possível atualizar o pedido.';
 
 /** "recusado": nothing was sent (a pick under way, or no usable quantity); the row closes again. */
 export type SeparacaoResultado = 'concluido' | 'recusado' | 'falhou';
 
-export type SeparacaoContexto = {
-  getState: CarrinhoStore['getState'];
-  dispatch: CarrinhoStore['dispatch'];
+export type SeparacaoContexto = Carrinho & {
   /** Shows an error toast. */
   avisar: (text: string) => void;
 };
@@ -34,38 +41,74 @@ function update(contexto: SeparacaoContexto, idPedido: number, payload: Partial<
 }
 
 /**
- * Marks a line picked with `quantidade` (units, or kilograms for weighed lines) and reloads the
- * order. Only one pick runs at a time: `blockRequest` guards it and only this pick clears it.
+ * Sends a pick (1) or unpick (0) of one line. An unanswered request counts as made when the
+ * order, reloaded once, shows the line so; then that reload is the cart's record and `true`
+ * comes back. `false`: the server answered, and the line is shown so at once, before the reload.
+ */
+async function enviarSeparacao(
+  contexto: SeparacaoContexto,
+  idPedido: number,
+  idPedidoProduto: number,
+  fgSeparado: 0 | 1,
+  qtSeparado: number,
+): Promise<boolean> {
+  const resposta = await enviarConferindo(
+    () => toSeparateProduto(idPedido, idPedidoProduto, { fgSeparado, qtSeparado }),
+    async () =>
+      mostraSeparacao(
+        (await carregarPedido(contexto, idPedido)).itens,
+        idPedidoProduto,
+        fgSeparado,
+      ),
+  );
+  if (resposta === undefined) return true;
+  if (contexto.getState().idPedido === idPedido) {
+    contexto.dispatch({
+      type: CARRINHO_ACTION_TYPES.MARCAR_SEPARACAO,
+      payload: { idPedidoProduto, fgSeparado, qtSeparado: fgSeparado === 1 ? qtSeparado : null },
+    });
+  }
+  return false;
+}
+
+/**
+ * Marks a line picked with what its quantity field holds (units, or kilograms for weighed
+ * lines), shows it picked at once and reloads the order for the totals. Only one pick runs at
+ * a time: `blockRequest` guards it and only this pick clears it.
  */
 export async function separarProduto(
   contexto: SeparacaoContexto,
   item: Linha,
-  quantidade: unknown,
 ): Promise<SeparacaoResultado> {
-  const { idPedido, blockRequest } = contexto.getState();
+  recarregarPendente(contexto);
+  const state = contexto.getState();
+  const { idPedido, blockRequest } = state;
   if (blockRequest) {
     contexto.avisar(SEPARACAO_EM_ANDAMENTO);
     return 'recusado';
   }
+  const linha = selectItem(state, item.idPedidoProduto);
+  const quantidade = linha && quantidadeDaLinha(state, linha);
   // Also refuses a negative or overflowing typed value, which the server would store as picked.
   if (idPedido === null || !isPickableQuantity(quantidade)) {
     contexto.avisar(SEM_QUANTIDADE);
     return 'recusado';
   }
   update(contexto, idPedido, { blockRequest: true });
+  let recarregado: boolean;
   try {
-    await toSeparateProduto(idPedido, item.idPedidoProduto, {
-      fgSeparado: 1,
-      qtSeparado: quantidade,
-    });
-    const body = await getPedido(idPedido);
-    update(contexto, idPedido, { ...body.data, blockRequest: false });
-    return 'concluido';
+    recarregado = await enviarSeparacao(contexto, idPedido, item.idPedidoProduto, 1, quantidade);
   } catch (error) {
     update(contexto, idPedido, { blockRequest: false });
     contexto.avisar(failureMessage(error, FALHA_SEPARAR));
     return 'falhou';
   }
+  // The line already shows as picked: the next pick need not wait for the reload.
+  update(contexto, idPedido, { blockRequest: false });
+  if (!recarregado) {
+    await recarregarAposMudanca(contexto, idPedido, contexto.avisar, SEPARADO_SEM_RECARGA);
+  }
+  return 'concluido';
 }
 
 /**
@@ -76,25 +119,31 @@ export async function retirarProduto(
   contexto: SeparacaoContexto,
   item: Pick<PedidoItem, 'idPedidoProduto' | 'qtProduto'>,
 ): Promise<SeparacaoResultado> {
+  recarregarPendente(contexto);
   const { idPedido } = contexto.getState();
   if (idPedido === null) return 'recusado';
+  let recarregado: boolean;
   try {
-    await toSeparateProduto(idPedido, item.idPedidoProduto, {
-      fgSeparado: 0,
-      qtSeparado: item.qtProduto,
-    });
-    const body = await getPedido(idPedido);
-    update(contexto, idPedido, { ...body.data });
-    return 'concluido';
+    recarregado = await enviarSeparacao(
+      contexto,
+      idPedido,
+      item.idPedidoProduto,
+      0,
+      item.qtProduto,
+    );
   } catch (error) {
     contexto.avisar(failureMessage(error, FALHA_RETIRAR));
     return 'falhou';
   }
+  if (!recarregado) {
+    await recarregarAposMudanca(contexto, idPedido, contexto.avisar, RETIRADO_SEM_RECARGA);
+  }
+  return 'concluido';
 }
 
 export type Separacao = {
-  /** Picks `item` with `quantidade`; see `separarProduto`. */
-  separar: (item: Linha, quantidade: unknown) => Promise<SeparacaoResultado>;
+  /** Picks `item` with what its quantity field holds; see `separarProduto`. */
+  separar: (item: Linha) => Promise<SeparacaoResultado>;
   retirar: (item: Pick<PedidoItem, 'idPedidoProduto' | 'qtProduto'>) => Promise<SeparacaoResultado>;
 };
 
@@ -111,7 +160,7 @@ export function useSeparacao(): Separacao {
         appDispatch(Creators.addToast({ text, theme: 'error', autoHideTime: 4000 })),
     };
     return {
-      separar: (item, quantidade) => separarProduto(contexto, item, quantidade),
+      separar: (item) => separarProduto(contexto, item),
       retirar: (item) => retirarProduto(contexto, item),
     };
   }, [appDispatch, dispatch, getState]);

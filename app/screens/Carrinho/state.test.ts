@@ -77,6 +77,70 @@ describe('carrinhoReducer', () => {
   });
 });
 
+describe('kept quantities and numbered loads', () => {
+  const linha = (idPedidoProduto: number, fgSeparado = 0) =>
+    ({ idPedidoProduto, qtProduto: 2, fgSeparado }) as never;
+  const aberto: CarrinhoState = {
+    ...INITIAL_STATE,
+    idPedido: 7,
+    itens: [linha(1), linha(2)],
+    quantidades: { 1: 5, 2: 0.5 },
+    cargas: { ultima: 2, aplicada: 1 },
+  };
+  const carga = (numero: number, itens: unknown[], idPedido = 7): CarrinhoAction => ({
+    type: 'CARGA_PEDIDO',
+    payload: { numero, pedido: { idPedido, itens: itens as never } },
+  });
+  const marcar = (idPedidoProduto: number, fgSeparado: 0 | 1): CarrinhoAction => ({
+    type: 'MARCAR_SEPARACAO',
+    payload: { idPedidoProduto, fgSeparado, qtSeparado: fgSeparado ? 5 : null },
+  });
+
+  it.each<[string, CarrinhoAction[], CarrinhoState['quantidades']]>([
+    ['a reload after another line was picked', [carga(2, [linha(1), linha(2, 1)])], { 1: 5 }],
+    ['a reload after an add', [carga(2, [linha(1), linha(2), linha(3)])], { 1: 5, 2: 0.5 }],
+    ['a reload that drops a line', [carga(2, [linha(2)])], { 2: 0.5 }],
+    ['the line picked', [marcar(1, 1)], { 2: 0.5 }],
+    ['the line picked and put back', [marcar(1, 1), marcar(1, 0)], { 2: 0.5 }],
+    ['another order', [{ type: 'CHANGE_PEDIDO', payload: { idPedido: 8 } }], {}],
+    [
+      'a quantity set on a picked line',
+      [marcar(1, 1), { type: 'UPDATE_QUANTIDADES', payload: { 1: 9, 2: 0.5 } }],
+      { 2: 0.5 },
+    ],
+  ])('after %s the cart keeps %p', (_name, actions, quantidades) => {
+    expect(actions.reduce(carrinhoReducer, aberto).quantidades).toEqual(quantidades);
+  });
+
+  it.each<[string, CarrinhoAction[], number]>([
+    ['an answer newer than the last applied is applied', [carga(2, [linha(3)])], 3],
+    [
+      'an answer older than the last applied is dropped',
+      [carga(2, [linha(3)]), carga(1, [linha(4)])],
+      3,
+    ],
+    [
+      'a second answer of the same load is dropped',
+      [carga(2, [linha(3)]), carga(2, [linha(4)])],
+      3,
+    ],
+    ['an answer of another order is dropped', [carga(2, [linha(3)], 8)], 1],
+    [
+      'a load started before a pick was shown is older than the pick',
+      [marcar(1, 1), carga(2, [linha(3)])],
+      1,
+    ],
+    [
+      'a load started before another order opened is dropped',
+      [{ type: 'CHANGE_PEDIDO', payload: { idPedido: 7 } }, carga(2, [linha(3)])],
+      -1,
+    ],
+  ])('%s', (_name, actions, firstLine) => {
+    const state = actions.reduce(carrinhoReducer, aberto);
+    expect(state.itens[0]?.idPedidoProduto ?? -1).toBe(firstLine);
+  });
+});
+
 describe('carrinhoAccordionReducer', () => {
   const open = (first: boolean, second: boolean): CarrinhoAccordionState => ({
     firstSection: { isOpen: first },

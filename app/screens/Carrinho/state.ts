@@ -38,7 +38,22 @@ export type CarrinhoState = {
   openCamera: boolean;
   /** A pick of the unpicked list is under way; further picks are refused until it ends. */
   blockRequest: boolean;
+  /**
+   * What the picker typed or stepped per unpicked line (`idPedidoProduto`), in the line's unit.
+   * `itens` keeps the server's record, so a reload leaves these in place and the ordered quantity
+   * stays known; an entry goes when its line is picked, put back or leaves the order.
+   */
+  quantidades: Quantidades;
+  /**
+   * Loads of the order are numbered when they start: an answer older than the last one applied
+   * (or than a pick shown before its reload) is dropped, so the cart never goes back in time.
+   */
+  cargas: { ultima: number; aplicada: number };
+  /** A reload after a saved change failed; the next pick or status change tries it again. */
+  recargaPendente: boolean;
 };
+
+export type Quantidades = Readonly<Record<number, number>>;
 
 export const INITIAL_STATE: CarrinhoState = Object.freeze({
   idPedido: null,
@@ -71,6 +86,9 @@ export const INITIAL_STATE: CarrinhoState = Object.freeze({
   isModalLockerVisible: false,
   openCamera: false,
   blockRequest: false,
+  quantidades: {},
+  cargas: { ultima: 0, aplicada: 0 },
+  recargaPendente: false,
 }) as CarrinhoState;
 
 export const CARRINHO_ACTION_TYPES = {
@@ -78,6 +96,10 @@ export const CARRINHO_ACTION_TYPES = {
   UPDATE_ITENS: 'UPDATE_ITENS',
   CHANGE_PEDIDO: 'CHANGE_PEDIDO',
   TOGGLE_SOME_MODAL: 'TOGGLE_SOME_MODAL',
+  UPDATE_QUANTIDADES: 'UPDATE_QUANTIDADES',
+  INICIAR_CARGA: 'INICIAR_CARGA',
+  CARGA_PEDIDO: 'CARGA_PEDIDO',
+  MARCAR_SEPARACAO: 'MARCAR_SEPARACAO',
 } as const;
 
 /** The three dialog flags that "TOGGLE_SOME_MODAL" inverts. */
@@ -93,18 +115,79 @@ export type CarrinhoAction =
   | { type: typeof CARRINHO_ACTION_TYPES.UPDATE_CARRINHO; payload: Partial<CarrinhoState> }
   | { type: typeof CARRINHO_ACTION_TYPES.UPDATE_ITENS; payload: PedidoItem[] }
   | { type: typeof CARRINHO_ACTION_TYPES.CHANGE_PEDIDO; payload: Partial<CarrinhoState> }
-  | { type: typeof CARRINHO_ACTION_TYPES.TOGGLE_SOME_MODAL; payload: ModalType };
+  | { type: typeof CARRINHO_ACTION_TYPES.TOGGLE_SOME_MODAL; payload: ModalType }
+  /** The kept quantities as a whole; entries of lines not open for picking are dropped. */
+  | { type: typeof CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES; payload: Quantidades }
+  /** A load starts: it takes the number `cargas.ultima` has after this action. */
+  | { type: typeof CARRINHO_ACTION_TYPES.INICIAR_CARGA }
+  | {
+      type: typeof CARRINHO_ACTION_TYPES.CARGA_PEDIDO;
+      payload: { numero: number; pedido: Partial<CarrinhoState> };
+    }
+  /** A pick or unpick the server took, shown before the reload that follows it. */
+  | {
+      type: typeof CARRINHO_ACTION_TYPES.MARCAR_SEPARACAO;
+      payload: { idPedidoProduto: number; fgSeparado: 0 | 1; qtSeparado: number | null };
+    };
+
+/** The kept quantities of lines that are still in `itens` and still to pick. */
+function quantidadesAbertas(quantidades: Quantidades, itens: PedidoItem[]): Quantidades {
+  const ids = Object.keys(quantidades);
+  if (ids.length === 0) return quantidades;
+  const abertas = new Set(
+    itens.filter((item) => !isSeparado(item)).map((item) => item.idPedidoProduto),
+  );
+  const kept = ids.filter((id) => abertas.has(Number(id)));
+  if (kept.length === ids.length) return quantidades;
+  return Object.fromEntries(kept.map((id) => [id, quantidades[Number(id)]]));
+}
+
+/** The payload laid over the state; a new item list also drops the quantities it closed. */
+function merge(state: CarrinhoState, payload: Partial<CarrinhoState>): CarrinhoState {
+  // Shallow on purpose: a record or list in the payload replaces the old one whole.
+  const next = { ...state, ...payload };
+  if (payload.itens) next.quantidades = quantidadesAbertas(next.quantidades, payload.itens);
+  return next;
+}
 
 export function carrinhoReducer(state: CarrinhoState, action: CarrinhoAction): CarrinhoState {
   switch (action.type) {
     case CARRINHO_ACTION_TYPES.UPDATE_CARRINHO:
-      // Shallow on purpose: a record or list in the payload replaces the old one whole.
-      return { ...state, ...action.payload };
+      return merge(state, action.payload);
     case CARRINHO_ACTION_TYPES.UPDATE_ITENS:
-      return { ...state, itens: action.payload };
+      return merge(state, { itens: action.payload });
     case CARRINHO_ACTION_TYPES.CHANGE_PEDIDO:
-      // Another order: nothing of the previous one may survive, flags included.
-      return { ...INITIAL_STATE, ...action.payload };
+      // Another order: nothing of the previous one may survive, flags and quantities included.
+      // The load count goes on, so no load started before the change can land after it.
+      return {
+        ...INITIAL_STATE,
+        ...action.payload,
+        cargas: { ultima: state.cargas.ultima, aplicada: state.cargas.ultima },
+      };
+    case CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES:
+      return { ...state, quantidades: quantidadesAbertas(action.payload, state.itens) };
+    case CARRINHO_ACTION_TYPES.INICIAR_CARGA:
+      return { ...state, cargas: { ...state.cargas, ultima: state.cargas.ultima + 1 } };
+    case CARRINHO_ACTION_TYPES.CARGA_PEDIDO: {
+      const { numero, pedido } = action.payload;
+      if (pedido.idPedido !== state.idPedido || numero <= state.cargas.aplicada) return state;
+      return {
+        ...merge(state, pedido),
+        cargas: { ...state.cargas, aplicada: numero },
+        recargaPendente: false,
+      };
+    }
+    case CARRINHO_ACTION_TYPES.MARCAR_SEPARACAO: {
+      const { idPedidoProduto, fgSeparado, qtSeparado } = action.payload;
+      const itens = state.itens.map((item) =>
+        item.idPedidoProduto === idPedidoProduto ? { ...item, fgSeparado, qtSeparado } : item,
+      );
+      // Loads that started before the server took the change may not show it: they are older.
+      return {
+        ...merge(state, { itens }),
+        cargas: { ...state.cargas, aplicada: state.cargas.ultima },
+      };
+    }
     case CARRINHO_ACTION_TYPES.TOGGLE_SOME_MODAL:
       return { ...state, [action.payload]: !state[action.payload] };
     default: {
@@ -165,4 +248,10 @@ export function carrinhoAccordionReducer(
 /** A line counts as picked for any true flag; only the number 1 is turned into 0 when toggled. */
 export function isSeparado(item: Pick<PedidoItem, 'fgSeparado'>): boolean {
   return Boolean(item.fgSeparado);
+}
+
+/** What a line's quantity field holds: the kept quantity, else the server's `qtProduto`. */
+export function quantidadeDaLinha(state: Pick<CarrinhoState, 'quantidades'>, item: PedidoItem) {
+  const kept = state.quantidades[item.idPedidoProduto];
+  return kept === undefined ? item.qtProduto : kept;
 }

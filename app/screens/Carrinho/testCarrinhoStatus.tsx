@@ -70,7 +70,8 @@ type Answer = ReturnType<Parameters<typeof recordHttp>[0] & {}>;
 export type Answers = {
   /** The order records by number; 57 when not given. */
   pedidos?: Record<number, Pedido>;
-  comprovante?: Answer;
+  /** The receipt check's answer; a list is answered in turn, its last entry from then on. */
+  comprovante?: Answer | Answer[];
   status?: Answer;
 };
 
@@ -92,7 +93,11 @@ export function renderCarrinho(answers: Answers = {}) {
   const pedidos = answers.pedidos ?? { 57: pedido() };
   const http = recordHttp((request: RecordedRequest): Answer => {
     const [, id, resto] = /gestao\/pedido\/(\d+)(\/.*)?$/.exec(request.url) ?? [];
-    if (resto === '/comprovante') return answers.comprovante ?? { status: 404, body: {} };
+    if (resto === '/comprovante') {
+      const comprovante = answers.comprovante ?? { status: 404, body: {} };
+      if (!Array.isArray(comprovante)) return comprovante;
+      return comprovante.length > 1 ? comprovante.shift()! : comprovante[0];
+    }
     if (resto === '/status')
       return answers.status ?? { status: 200, body: { message: 'Alterado.' } };
     const encontrado = pedidos[Number(id)];

@@ -4,6 +4,12 @@ import { changeStatusPedido } from '../../services/pedidos';
 import { useAppDispatch } from '../../store';
 import { AppEventEmitter } from '../../store/events';
 import { Creators as ToastCreators, type ToastTheme } from '../../store/toast';
+import { carregarPedido } from './carregamento';
+import { useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
+import { enviarConferindo } from './conferencia';
+
+/** The success toast of a change that got no answer but shows in the reloaded order. */
+export const STATUS_ALTERADO = 'Status do pedido alterado.';
 
 export type Mudanca = {
   alvo: number;
@@ -17,10 +23,13 @@ export type Mudanca = {
 
 /**
  * One status request at a time for the whole cart: while one runs, `busy` is set and every
- * further change is ignored, so a second press cannot send the same change again.
+ * further change is ignored, so a second press cannot send the same change again. A change
+ * that got no answer counts as made when the order, reloaded once, is in the new status.
  */
 export function useAlterarStatus(idPedido: number | null) {
   const dispatch = useAppDispatch();
+  const getState = useCarrinhoGetState();
+  const carrinhoDispatch = useCarrinhoDispatch();
   const running = useRef(false);
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
@@ -45,8 +54,12 @@ export function useAlterarStatus(idPedido: number | null) {
       setBusy(true);
       let message: string;
       try {
-        const response = await changeStatusPedido(idPedido, alvo);
-        message = response.data?.message ?? '';
+        const carrinho = { getState, dispatch: carrinhoDispatch };
+        const response = await enviarConferindo(
+          () => changeStatusPedido(idPedido, alvo),
+          async () => (await carregarPedido(carrinho, idPedido)).idStatusPedido === alvo,
+        );
+        message = response ? (response.data?.message ?? '') : STATUS_ALTERADO;
       } catch (error) {
         const { text, autoHideTime } = falha(error);
         toast(text, 'error', autoHideTime);
@@ -59,7 +72,7 @@ export function useAlterarStatus(idPedido: number | null) {
       toast(message, 'success');
       sair();
     },
-    [idPedido, toast],
+    [carrinhoDispatch, getState, idPedido, toast],
   );
 
   return { busy, alterar };

@@ -1,9 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { getPedido } from '../../services/pedidos';
+import { useAppDispatch } from '../../store';
 import { AppEventEmitter } from '../../store/events';
+import { Creators } from '../../store/toast';
+import { carregarPedido, recarregarAposMudanca } from './carregamento';
 import { useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
 import { CARRINHO_ACTION_TYPES } from './state';
+
+/** The event comes after an add the server took; only the cart's own reload failed. */
+export const ADICIONADO_SEM_RECARGA = 'Produto adicionado. Não foi possível atualizar o pedido.';
 
 export type CarregamentoPedido = {
   loading: boolean;
@@ -16,23 +21,21 @@ export type CarregamentoPedido = {
 /**
  * Loads the cart's order when the screen opens and whenever its number changes, and again,
  * quietly, on every "UPDATE_CARRINHO" event while the screen lives. The product screens raise
- * that event just before they return here, so the listener must not depend on focus.
+ * that event just before they return here, so the listener must not depend on focus. Every
+ * load is numbered (`carregarPedido`), so an older answer never replaces a newer one.
  */
 export function useCarregarPedido(idPedido: number | null): CarregamentoPedido {
   const dispatch = useCarrinhoDispatch();
   const getState = useCarrinhoGetState();
+  const appDispatch = useAppDispatch();
   // Each order number and each retry is one shown load; it is over once its outcome is stored.
   const [attempt, setAttempt] = useState(0);
   const key = `${idPedido}:${attempt}`;
   const [settled, setSettled] = useState<{ key: string; failed: boolean } | null>(null);
 
   const fetchInto = useCallback(async () => {
-    if (idPedido === null) return;
-    const body = await getPedido(idPedido);
-    // An answer for an order no longer open (the banner chose another) must not replace it.
-    if (getState().idPedido === idPedido) {
-      dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, payload: { ...body.data } });
-    }
+    // An answer for an order no longer open (the banner chose another) is dropped by the cart.
+    if (idPedido !== null) await carregarPedido({ getState, dispatch }, idPedido);
   }, [dispatch, getState, idPedido]);
 
   useEffect(() => {
@@ -48,19 +51,28 @@ export function useCarregarPedido(idPedido: number | null): CarregamentoPedido {
   }, [fetchInto, key]);
 
   useEffect(() => {
+    const avisar = (text: string) =>
+      appDispatch(Creators.addToast({ text, theme: 'error', autoHideTime: 4000 }));
     const reload = () => {
-      fetchInto().then(
+      if (idPedido === null) return;
+      // The add was made: a failed reload says so, or the picker would add the product again.
+      void recarregarAposMudanca(
+        { getState, dispatch },
+        idPedido,
+        avisar,
+        ADICIONADO_SEM_RECARGA,
+      ).then((loaded) => {
         // An order that could not be shown becomes visible once a quiet reload brings it.
-        () =>
-          setSettled((last) => (last?.key === key && last.failed ? { key, failed: false } : last)),
-        () => undefined,
-      );
+        if (loaded) {
+          setSettled((last) => (last?.key === key && last.failed ? { key, failed: false } : last));
+        }
+      });
     };
     AppEventEmitter.addListener(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, reload);
     return () => {
       AppEventEmitter.removeListener(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, reload);
     };
-  }, [fetchInto, key]);
+  }, [appDispatch, dispatch, getState, idPedido, key]);
 
   const retry = useCallback(() => setAttempt((value) => value + 1), []);
   const loading = idPedido !== null && settled?.key !== key;

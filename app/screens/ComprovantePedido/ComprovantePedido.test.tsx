@@ -160,6 +160,26 @@ describe('the receipt viewer', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
+  it.each([
+    ['a JPEG', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'image/jpeg'],
+    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'image/png'],
+    ['no picture', [...Buffer.from('<html>proxy</html>')], undefined],
+  ])(
+    'draws bytes sent as application/octet-stream by what they are: %s',
+    async (_, bytes, tipo) => {
+      const conteudo = Buffer.from(bytes);
+      answers = [
+        {
+          status: 200,
+          body: new Blob([conteudo], { type: 'application/octet-stream' }),
+          headers: { 'content-type': 'application/octet-stream' },
+        },
+      ];
+      await open();
+      expect(shown()).toBe(tipo && `data:${tipo};base64,${conteudo.toString('base64')}`);
+    },
+  );
+
   it('shows the replacement even when the fetch from before it answers last', async () => {
     const pending: ((answer: ReturnType<typeof picture>) => void)[] = [];
     await open(() => {

@@ -37,7 +37,8 @@ export function ComprovantePedido({ route }: ScreenProps<'ComprovantePedido'>) {
           <Image
             accessibilityLabel="Comprovante de entrega"
             source={{ uri: state.imagem }}
-            resizeMode="stretch"
+            // Whole and centred in its own proportions, whatever the screen's shape.
+            resizeMode="contain"
             style={styles.image}
           />
         ) : (

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { buscarComprovante } from '../../services/comprovante';
-import { toDataUrl } from './dataUrl';
+import { imagemDe } from './dataUrl';
 import { comprovanteReducer, initialComprovanteState } from './state';
 
 /**
@@ -26,8 +26,7 @@ export function useComprovante(idPedido: number) {
         const tipo = String(resposta.headers?.['content-type'] ?? '')
           .split(';')[0]
           .trim();
-        // Bytes of any other kind (a proxy's page, a broken answer) are no picture to draw.
-        if (tipo.startsWith('image/')) imagem = await toDataUrl(bytes, tipo).catch(() => undefined);
+        imagem = await imagemDe(bytes, tipo).catch(() => undefined);
       }
     }
     if (esta === ultima.current) dispatch({ type: 'BUSCA_TERMINADA', imagem });

@@ -1,11 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Text } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
 import { removeToken } from '../../services/session';
+import type { User } from '../../services/types';
 import { EventEmitter } from '../../store/events';
 import { renderWithProviders } from '../../testing/render';
 import { Configuracoes } from '.';
@@ -40,15 +42,17 @@ function LoginStub() {
   return <Text>tela de entrada</Text>;
 }
 
-async function renderSettings() {
-  renderWithProviders(
+async function renderSettings(preloadedState?: Parameters<typeof renderWithProviders>[1]) {
+  const rendered = renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={Configuracoes} />
       <Stack.Screen name="Login" component={LoginStub} />
     </Stack.Navigator>,
+    preloadedState,
   );
   // The icon font finishes loading after the first render.
   await act(async () => undefined);
+  return rendered;
 }
 
 const TITLE = 'Onde prefere nos chamar?';
@@ -89,6 +93,38 @@ describe('Configuracoes', () => {
     await act(async () => EventEmitter.dispatch('verifyLogout', 401));
     expect(mockRemoveToken).not.toHaveBeenCalled();
     expect(screen.getByText('Configurações')).toBeOnTheScreen();
+  });
+});
+
+describe('who is signed in and the switches', () => {
+  // What an earlier test's store kept on the device would be restored over the state given here.
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['Mercado Vila Mariana', 1],
+    [' ', 0],
+    [12, 0],
+  ])('store name %j: shown %i times, with the e-mail', async (dsLoja, shown) => {
+    // A record from the server may carry anything in place of the name.
+    const user = { email: 'caixa@loja.com', dsLoja } as User;
+    await renderSettings({ preloadedState: { user: [user] } });
+    const conta = screen.getByTestId('configuracoes-conta');
+    expect(within(conta).getByText('caixa@loja.com')).toBeOnTheScreen();
+    expect(within(conta).queryAllByText(String(dsLoja))).toHaveLength(shown);
+  });
+
+  it('starts both switches on and keeps what the user sets in the app store', async () => {
+    const { store } = await renderSettings();
+    const avisar = screen.getByLabelText('Avisar novos pedidos');
+    const sons = screen.getByLabelText('Sons do leitor');
+    expect([avisar.props.value, sons.props.value]).toEqual([true, true]);
+
+    fireEvent(sons, 'valueChange', false);
+    expect(store.getState().preferencias).toEqual({
+      avisarNovosPedidos: true,
+      sonsDoLeitor: false,
+    });
+    expect(screen.getByLabelText('Sons do leitor').props.value).toBe(false);
   });
 });
 

@@ -1,14 +1,14 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Header } from '../../components/Header';
-import { OrderList, useOrderList } from '../../components/OrderList';
+import { OrderList, OrderListAtualizar, useOrderList } from '../../components/OrderList';
 import { COLORS } from '../../theme';
 
 /** Finished and cancelled orders. The list changes only by paging and by pulling it down. */
 export function Historico() {
   const list = useOrderList({ idStatusPedido: '5,6', debounceDelay: 800 });
-  const { loadMore, debouncedSearchText } = list;
+  const { loadMore, refresh, debouncedSearchText } = list;
 
   // At creation and after every settled change of the search text, also to an empty one:
   // clearing the search continues the browse rows where they stopped.
@@ -16,9 +16,13 @@ export function Historico() {
     void loadMore();
   }, [debouncedSearchText, loadMore]);
 
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+
   return (
     <View style={styles.screen}>
-      <Header title="Histórico de Pedidos" removeBackButton />
+      <Header title="Histórico de Pedidos" removeBackButton>
+        <OrderListAtualizar onPress={onRefresh} />
+      </Header>
       <OrderList
         list={list}
         emptyTitle="Nada por aqui"

@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { flush, wait } from '../../testing/async';
 import { page } from '../../testing/orderRows';
 import { renderInStack } from '../../testing/stack';
+import { playTone } from '../../platform/tones';
 import { getItems } from '../../services/listaPedidos';
+import type { RootState } from '../../store';
 import { AppEventEmitter, EVENTS } from '../../store/events';
 import { Pedidos } from '.';
 import { Andamento, Novos } from './PedidosLista';
@@ -13,6 +16,8 @@ jest.mock('../../services/listaPedidos', () => ({
   ...jest.requireActual('../../services/listaPedidos'),
   getItems: jest.fn(),
 }));
+
+jest.mock('../../platform/tones', () => ({ playTone: jest.fn() }));
 
 const getItemsMock = getItems as jest.MockedFunction<typeof getItems>;
 
@@ -26,6 +31,7 @@ async function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(playTone).mockClear();
   getItemsMock.mockReset();
   getItemsMock.mockImplementation(async (_codes, p = 1, _limit, search = '') =>
     search === '' ? page([p * 100 + 1, p * 100 + 2]) : page([p * 1000 + 12, p * 1000 + 312]),
@@ -197,7 +203,7 @@ describe('coming back to a list', () => {
 describe('an empty list', () => {
   beforeEach(() => getItemsMock.mockResolvedValue(page([], false)));
 
-  it('offers "Atualizar" on the new orders, which reloads page 1 even during a search', async () => {
+  it('offers "Atualizar" on the new orders, which reloads page 1 even during a search that found nothing', async () => {
     renderInStack(Novos);
     await settle();
     expect(screen.getByText('Não há nada por aqui')).toBeTruthy();
@@ -205,6 +211,10 @@ describe('an empty list', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'zé');
     await wait(500);
+    // A search that finds nothing says so, and promises nothing about the queue.
+    expect(screen.getByText('Nenhum pedido encontrado')).toBeTruthy();
+    expect(screen.getByText("Nenhum pedido corresponde a 'zé'.")).toBeTruthy();
+    expect(screen.queryByText('Avisaremos assim que algum pedido chegar!')).toBeNull();
     getItemsMock.mockClear();
     fireEvent.press(screen.getByText('Atualizar'));
     await settle();
@@ -236,5 +246,72 @@ describe('a list that fails to load', () => {
     ]);
     expect(screen.getByText('#101')).toBeTruthy();
     expect(screen.queryByText('Não foi possível carregar os pedidos')).toBeNull();
+  });
+});
+
+describe('new orders coming in', () => {
+  const appState = AppState as unknown as { currentState: string; addEventListener: jest.Mock };
+  let novos: number[];
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    appState.currentState = 'active';
+    novos = [101, 102];
+    getItemsMock.mockImplementation(async (codes, p = 1, _limit, search = '') =>
+      codes === '1,2' && p === 1 && search === '' ? page(novos) : page([p * 100 + 51]),
+    );
+  });
+
+  const looks = () =>
+    requests().filter(([codes, p, search]) => codes === '1,2' && p === 1 && search === '');
+
+  it('shows a bar 30 s after one came in, plays the tone once, and "Atualizar" brings it in', async () => {
+    renderInStack(Pedidos);
+    await wait(0);
+    await wait(30_000);
+    expect(looks()).toHaveLength(2);
+    expect(screen.queryByTestId('novos-pedidos-aviso')).toBeNull();
+
+    novos = [103, 104, 101, 102];
+    await wait(30_000);
+    expect(screen.getByText('2 novos pedidos')).toBeTruthy();
+    expect(screen.queryByText('#103')).toBeNull();
+    await wait(30_000);
+    expect(playTone).toHaveBeenCalledTimes(1);
+    expect(playTone).toHaveBeenCalledWith('novoPedido');
+
+    fireEvent.press(within(screen.getByTestId('novos-pedidos-aviso')).getByText('Atualizar'));
+    await settle();
+    expect(screen.getByText('#103')).toBeTruthy();
+    expect(screen.queryByTestId('novos-pedidos-aviso')).toBeNull();
+  });
+
+  it.each<[string, () => void, Partial<RootState> | undefined]>([
+    [
+      'the app in the background',
+      () => {
+        appState.currentState = 'background';
+        act(() => appState.addEventListener.mock.calls.forEach(([, heard]) => heard('background')));
+      },
+      undefined,
+    ],
+    [
+      'the other top tab on show',
+      () => fireEvent.press(screen.getAllByText('EM ANDAMENTO')[0]),
+      undefined,
+    ],
+    [
+      'the switch off',
+      () => undefined,
+      { preferencias: { avisarNovosPedidos: false, sonsDoLeitor: true } },
+    ],
+  ])('asks nothing with %s', async (_case, before, preloadedState) => {
+    renderInStack(Pedidos, { preloadedState });
+    await wait(0);
+    before();
+    novos = [103, 101, 102];
+    await wait(90_000);
+    expect(looks()).toHaveLength(1);
+    expect(screen.queryByText('1 novo pedido')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import {
   createContext,
   startTransition,
@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,9 +15,14 @@ import {
   createOrderListController,
   type OrderListController,
 } from '../../components/OrderList/controller';
+import { createNewOrderWatch, type NewOrderWatch } from '../../components/OrderList/newOrderWatch';
+import { showNewOrderCount } from '../../navigation/addresses';
+import { playTone } from '../../platform/tones';
+import { useAppVisible } from '../../platform/useAppVisible';
 import { LISTA_ANDAMENTO, LISTA_NOVOS } from '../../services/listaPedidos';
 import { AppEventEmitter, EVENTS } from '../../store/events';
-import { selectStoreTimeZone, useAppSelector } from '../../store';
+import { selectAvisarNovosPedidos, selectStoreTimeZone, useAppSelector } from '../../store';
+import { PedidosNovosAviso } from './PedidosNovosAviso';
 
 type ListaSettings = {
   idStatusPedido: string;
@@ -47,7 +53,10 @@ const ANDAMENTO: ListaSettings = {
 };
 
 type ListaNome = 'Novos' | 'Andamento';
-type Listas = Record<ListaNome, OrderListController>;
+type Listas = Record<ListaNome, OrderListController> & {
+  /** Looks for orders that came in after the new orders' list was loaded. */
+  novosPedidos: NewOrderWatch;
+};
 
 const SETTINGS: Record<ListaNome, ListaSettings> = { Novos: NOVOS, Andamento: ANDAMENTO };
 
@@ -76,15 +85,54 @@ function useListaViva(controller: OrderListController, settings: ListaSettings, 
   }, [controller, owner, refreshEvent]);
 }
 
-/** Both lists of the orders tab, for as long as the tab lives. */
+const playNewOrderTone = () => playTone('novoPedido');
+
+/** Both lists of the orders tab and the new orders' watch, for as long as the tab lives. */
 export function usePedidosListas(): Listas {
-  const [listas] = useState<Listas>(() => ({
-    Novos: createOrderListController(NOVOS.idStatusPedido),
-    Andamento: createOrderListController(ANDAMENTO.idStatusPedido),
-  }));
+  const [listas] = useState<Listas>(() => {
+    const novos = createOrderListController(NOVOS.idStatusPedido);
+    return {
+      Novos: novos,
+      Andamento: createOrderListController(ANDAMENTO.idStatusPedido),
+      novosPedidos: createNewOrderWatch(novos, NOVOS.idStatusPedido, {
+        onNewBatch: playNewOrderTone,
+      }),
+    };
+  });
   useListaViva(listas.Novos, NOVOS, true);
   useListaViva(listas.Andamento, ANDAMENTO, true);
+  useNovosPedidosNoTitulo(listas.novosPedidos);
   return listas;
+}
+
+/** New orders waiting, with the switch "Avisar novos pedidos" on; none without a watch. */
+function useNovosPedidos(watch: NewOrderWatch | undefined): number {
+  const avisar = useAppSelector(selectAvisarNovosPedidos);
+  const count = useSyncExternalStore(watch?.subscribe ?? noSubscription, watch?.getCount ?? none);
+  return avisar ? count : 0;
+}
+
+const noSubscription = () => () => undefined;
+const none = () => 0;
+
+/** The browser tab's title tells of the new orders wherever the user is, until the list shows them. */
+function useNovosPedidosNoTitulo(watch: NewOrderWatch) {
+  const count = useNovosPedidos(watch);
+  useEffect(() => showNewOrderCount(count), [count]);
+  useEffect(() => () => showNewOrderCount(0), []);
+}
+
+/** The watch looks while the new orders are on show, the app in the foreground and the switch on. */
+function useVigia(watch: NewOrderWatch | undefined) {
+  const focused = useIsFocused();
+  const visible = useAppVisible();
+  const avisar = useAppSelector(selectAvisarNovosPedidos);
+  const active = focused && visible && avisar;
+  useEffect(() => {
+    if (!watch || !active) return undefined;
+    watch.setActive(true);
+    return () => watch.setActive(false);
+  }, [watch, active]);
 }
 
 /** Orders waiting to be picked. Their due-time tags measure against the store's own clock. */
@@ -101,8 +149,10 @@ export function Andamento() {
 function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }) {
   const settings = SETTINGS[nome];
   const { idStatusPedido, debounceDelay, emptyTitle, emptyDescription, hasRefresh } = settings;
-  // Outside the orders tab (alone in a test) the screen keeps its own list.
-  const kept = useContext(ListasContext)[nome];
+  // Outside the orders tab (alone in a test) the screen keeps its own list, and has no watch.
+  const listas = useContext(ListasContext);
+  const kept = listas[nome];
+  const watch = nome === 'Novos' ? listas.novosPedidos : undefined;
   const [controller] = useState(() => kept ?? createOrderListController(idStatusPedido));
   useListaViva(controller, settings, kept === undefined);
   const list = useOrderList({ idStatusPedido, debounceDelay, controller });
@@ -115,7 +165,10 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
     }, [debouncedSearchText, loadMore]),
   );
 
-  const onEmptyRefresh = useCallback(() => void reload(), [reload]);
+  const onReload = useCallback(() => void reload(), [reload]);
+
+  useVigia(watch);
+  const novos = useNovosPedidos(watch);
 
   // The list behind the other top tab is drawn just after the one on show, so that the first
   // screen comes sooner; meanwhile it is a blank area nobody sees. Focus is read once, not
@@ -132,8 +185,10 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
       list={list}
       emptyTitle={emptyTitle}
       emptyDescription={emptyDescription}
-      onEmptyRefresh={hasRefresh ? onEmptyRefresh : undefined}
+      onEmptyRefresh={hasRefresh ? onReload : undefined}
       timeZone={timeZone}
+      banner={<PedidosNovosAviso count={novos} onAtualizar={onReload} />}
+      refreshButton
     />
   );
 }

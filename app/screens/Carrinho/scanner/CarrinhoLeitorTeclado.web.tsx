@@ -1,14 +1,71 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { useDetectorLeitor, type LeitorTecladoProps } from './useDetectorLeitor';
 
+type Campo = HTMLInputElement | HTMLTextAreaElement;
+
+/** The focused field, when it is one whose text can be written at its caret. */
+function campoFocado(): Campo | null {
+  const ativo = document.activeElement;
+  const campo =
+    ativo instanceof HTMLInputElement || ativo instanceof HTMLTextAreaElement ? ativo : null;
+  // Fields without a caret (type "number", "email") refuse setRangeText.
+  return campo?.selectionStart === null ? null : campo;
+}
+
+/**
+ * Puts `texto` in place of the field's characters from `inicio` to `fim` as typing would: the
+ * field's own input event runs, so the screen's handler sees the change.
+ */
+function escrever(campo: Campo, texto: string, inicio: number, fim: number, tipo: string) {
+  campo.setRangeText(texto, inicio, fim, 'end');
+  campo.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: tipo, data: texto }));
+}
+
 /**
  * A hardware scanner on a computer types into whatever has focus, or into nothing: the cart
- * listens on the whole document. Keys of a burst under way are kept from a focused field.
+ * listens on the whole document. Keys of a burst under way are kept from a focused field; they
+ * go back to it when the burst proves a person typing, and a burst that proves a scan leaves the
+ * field with the text it had before the burst.
  */
 export function CarrinhoLeitorTeclado(props: LeitorTecladoProps) {
-  const detector = useDetectorLeitor(props);
+  const { onLeitura, onInicio } = props;
   const ativo = props.ativo ?? true;
+  // The focused field and its text as a burst began, to put back should the burst be a scan.
+  const antes = useRef<{ campo: Campo; texto: string } | null>(null);
+  const callbacks = useMemo(
+    () => ({
+      onInicio() {
+        const campo = campoFocado();
+        antes.current = campo && { campo, texto: campo.value };
+        onInicio?.();
+      },
+      onDevolver(teclas: string) {
+        const campo = campoFocado();
+        if (!campo) return;
+        const fim = campo.value.length;
+        escrever(
+          campo,
+          teclas,
+          campo.selectionStart ?? fim,
+          campo.selectionEnd ?? fim,
+          'insertText',
+        );
+      },
+      onLeitura(codigo: string) {
+        const marcado = antes.current;
+        antes.current = null;
+        // Before the scan is counted: a count may write into this very field.
+        if (marcado?.campo.isConnected && marcado.campo.value !== marcado.texto) {
+          const { campo, texto } = marcado;
+          escrever(campo, texto, 0, campo.value.length, 'insertReplacementText');
+        }
+        onLeitura(codigo);
+      },
+    }),
+    [onLeitura, onInicio],
+  );
+  const detector = useDetectorLeitor(callbacks);
 
   useEffect(() => {
     if (!ativo) return undefined;
@@ -18,7 +75,10 @@ export function CarrinhoLeitorTeclado(props: LeitorTecladoProps) {
       if (detector.tecla(event.key, event.timeStamp) !== 'nenhuma') event.preventDefault();
     };
     document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      detector.reiniciar();
+    };
   }, [ativo, detector]);
 
   return null;

@@ -7,9 +7,11 @@ import { navigationRef } from '../../../navigation/navigationRef';
 import type { RootStackParamList } from '../../../navigation/types';
 import type { Pedido } from '../../../services/types';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../../testing/http';
+import { AppEventEmitter } from '../../../store/events';
 import { renderWithProviders } from '../../../testing/render';
 import { withCheckDigit } from '../../../utils/gtin';
 import { Carrinho } from '..';
+import { FAIXA_MS } from './controller';
 import { linha, pedido } from '../testing/fixtures';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -19,6 +21,7 @@ function RouteStub({ route }: { route: { name: string } }) {
 }
 
 const ARROZ = '7891234567895';
+const OUTRO = { idPedido: 58, idTipoEntregaRetirada: 1, dhEntregaRetirada: '2026-12-23 14:00:00' };
 const BANANA = withCheckDigit('201234000000');
 
 let http: ReturnType<typeof recordHttp>;
@@ -118,6 +121,19 @@ describe('scanning in the cart', () => {
     expect(puts()).toHaveLength(1);
   });
 
+  it('counts on from the quantity the field holds, typed or scanned, through a reload', async () => {
+    fireEvent.changeText(screen.getByLabelText('Quantidade de Arroz Branco 5kg'), '3');
+    await scan(ARROZ);
+    expect(faixa()).toHaveTextContent('Arroz Branco 5kg — 4 de 6 un', { exact: false });
+    act(() => {
+      AppEventEmitter.emit('UPDATE_CARRINHO');
+    });
+    await settle();
+    await scan(ARROZ);
+    expect(faixa()).toHaveTextContent('Arroz Branco 5kg — 5 de 6 un', { exact: false });
+    expect(screen.getByLabelText('Quantidade de Arroz Branco 5kg').props.value).toBe('5');
+  });
+
   it('keeps "Separar" after a refused pick, which retries with the count scanned', async () => {
     refusePicks = true;
     for (let i = 0; i < 6; i += 1) await scan(ARROZ);
@@ -169,6 +185,44 @@ describe('scanning in the cart', () => {
     await scan('7891234567896');
     expect(faixa()).toHaveTextContent('Código inválido, leia novamente', { exact: false });
     expect(puts()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      '10 s after its scan',
+      async () => {
+        await act(async () => {
+          jest.advanceTimersByTime(FAIXA_MS - 200);
+        });
+        expect(faixa()).toBeTruthy();
+        await settle();
+        await settle();
+      },
+    ],
+    [
+      'when the catalogue opens over the cart',
+      async () => {
+        act(() => navigationRef.navigate('Categorias', { idPedido: 57 }));
+        await settle();
+        act(() => navigationRef.goBack());
+      },
+    ],
+    [
+      'when the banner opens another order',
+      async () => {
+        order = { ...order, idStatusPedido: 1, pedidosUsuarios: [OUTRO] };
+        act(() => void AppEventEmitter.emit('UPDATE_CARRINHO'));
+        await settle();
+        fireEvent.press(screen.getByLabelText('Abrir pedido #58 (entrega: 14h00)'));
+        await settle();
+      },
+    ],
+  ])('clears the strip %s, so a later tap cannot add a stale scan', async (_, sair) => {
+    await scan('4006381333931');
+    expect(faixa()).toHaveTextContent('Produto não está no pedido', { exact: false });
+    await sair();
+    expect(screen.queryByTestId('carrinho-scanner-faixa')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Adicionar ao pedido' })).toBeNull();
   });
 
   it('leaves the keys to the catalogue screens opened over the cart', async () => {

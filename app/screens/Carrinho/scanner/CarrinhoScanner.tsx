@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useCarrinho } from '../CarrinhoContext';
 import { CarrinhoLeitorTeclado } from './CarrinhoLeitorTeclado';
@@ -19,8 +19,15 @@ export function CarrinhoScanner() {
   const cameraAberta = useScanner((state) => state.cameraAberta);
   const faixa = useScanner((state) => state.faixa);
   const ocupado = useScanner((state) => state.ocupado);
+  const idPedido = useCarrinho((state) => state.idPedido);
   // The cart stays mounted under the catalogue screens: keys typed there are theirs.
   const naTela = useIsFocused();
+
+  // A strip left behind would offer, on return, to act on a scan made long before.
+  useEffect(() => {
+    if (!naTela) controller?.fecharFaixa();
+  }, [controller, naTela]);
+  useEffect(() => () => controller?.fecharFaixa(), [controller, idPedido]);
 
   const lerTeclado = useCallback((codigo: string) => controller?.ler({ codigo }), [controller]);
   const lerCamera = useCallback((leitura: Leitura) => controller?.ler(leitura), [controller]);

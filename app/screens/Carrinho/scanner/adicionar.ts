@@ -1,8 +1,8 @@
-import { addProductOrder } from '../../../services/catalogo';
 import { failureMessage } from '../../../services/failure';
 import type { AppDispatch } from '../../../store';
 import { AppEventEmitter } from '../../../store/events';
 import { Creators } from '../../../store/toast';
+import { adicionarAoPedido } from '../conferencia';
 import { CARRINHO_ACTION_TYPES } from '../state';
 
 export const FALHA_ADICIONAR = 'Não foi possível adicionar o produto. Tente novamente.';
@@ -18,8 +18,8 @@ export async function adicionarPorCodigo(
   qtProduto: string,
 ): Promise<void> {
   try {
-    const response = await addProductOrder({ idPedido, itens: [{ nrEan, qtProduto }] });
-    appDispatch(Creators.addToast({ text: response.data?.message ?? '', theme: 'success' }));
+    const text = await adicionarAoPedido(idPedido, nrEan, qtProduto);
+    appDispatch(Creators.addToast({ text, theme: 'success' }));
     AppEventEmitter.emit(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO);
   } catch (error) {
     appDispatch(

@@ -1,11 +1,11 @@
 import type { PedidoItem } from '../../../services/types';
 import { createListeners } from '../../../utils/listeners';
 import type { CarrinhoStore } from '../CarrinhoContext';
-import { CARRINHO_ACTION_TYPES } from '../state';
+import { CARRINHO_ACTION_TYPES, type CarrinhoState, type Quantidades } from '../state';
 import {
-  contagensApos,
   matchScan,
   textoLeitura,
+  type Contagem,
   type Contagens,
   type Leitura,
   type ResultadoLeitura,
@@ -44,11 +44,13 @@ export const SCANNER_INITIAL_STATE: ScannerState = {
 };
 
 export const DESTAQUE_MS = 1500;
+/** A strip older than this no longer says what the picker holds: one tap would act on a stale scan. */
+export const FAIXA_MS = 10_000;
 
 export type ScannerDeps = {
   carrinho: Pick<CarrinhoStore, 'getState' | 'dispatch'>;
-  /** The cart's pick, the one a swipe runs. */
-  separar: (item: PedidoItem, quantidade: unknown) => Promise<'concluido' | string>;
+  /** The cart's pick, the one a swipe runs: it sends what the line's field holds. */
+  separar: (item: PedidoItem) => Promise<'concluido' | string>;
   /** Adds a product to the order and reloads the cart; rejects after showing why. */
   adicionar: (nrEan: string, qtProduto: string) => Promise<unknown>;
   /** The short buzz of a product not in the order. */
@@ -61,6 +63,7 @@ export type ScannerController = {
   ler(leitura: Leitura): ResultadoLeitura;
   abrirCamera(): void;
   fecharCamera(): void;
+  /** Closes the strip: its close button, 10 s after its scan, and when the cart is left. */
   fecharFaixa(): void;
   /** The strip's action: pick the weighed line, or add the unknown product. */
   agir(): Promise<void>;
@@ -105,26 +108,28 @@ function faixaDe(resultado: ResultadoLeitura): Faixa {
   }
 }
 
-/** Two item lists that differ at most in quantities: one key typed into a quantity field. */
-function soQuantidades(antes: PedidoItem[], agora: PedidoItem[]): boolean {
-  return (
-    antes.length === agora.length &&
-    antes.every((item, i) => item.idPedidoProduto === agora[i].idPedidoProduto)
-  );
+/**
+ * Scans count on the quantities the cart keeps per line, the ones typed or stepped too: a
+ * reload leaves them, a pick, an unpick or another order drops them, and the count restarts.
+ */
+function contagensDoCarrinho({ itens, quantidades }: CarrinhoState): Contagens {
+  const contagens: Record<number, Contagem> = {};
+  for (const item of itens) {
+    const contado = quantidades[item.idPedidoProduto];
+    if (typeof contado === 'number' && Number.isFinite(contado) && contado >= 0) {
+      contagens[item.idPedidoProduto] = { contado, pedido: Number(item.qtProduto) };
+    }
+  }
+  return contagens;
 }
 
-/**
- * Scanning on one open cart: the counts scans have made, the strip and the line to show. The
- * counts are the scanner's own, so a reload that brings back the ordered quantities does not
- * restart them.
- */
+/** Scanning on one open cart: the strip and the line to show; the counts live in the cart. */
 export function createScannerController(deps: ScannerDeps): ScannerController {
   let state = SCANNER_INITIAL_STATE;
-  let contagens: Contagens = {};
-  let pedidoContado: number | null = null;
   let vez = 0;
-  let marcados: PedidoItem[] | null = null;
+  let marcados: Quantidades | null = null;
   let apagar: ReturnType<typeof setTimeout> | undefined;
+  let vencer: ReturnType<typeof setTimeout> | undefined;
   const listeners = createListeners();
 
   function set(patch: Partial<ScannerState>) {
@@ -133,34 +138,26 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
   }
 
   function gravarQuantidade(idPedidoProduto: number, qtProduto: number) {
-    const { itens } = deps.carrinho.getState();
+    const { quantidades } = deps.carrinho.getState();
     deps.carrinho.dispatch({
-      type: CARRINHO_ACTION_TYPES.UPDATE_ITENS,
-      payload: itens.map((item) =>
-        item.idPedidoProduto === idPedidoProduto ? { ...item, qtProduto } : item,
-      ),
+      type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES,
+      payload: { ...quantidades, [idPedidoProduto]: qtProduto },
     });
   }
 
   function desfazerTeclaPerdida() {
     const antes = marcados;
     marcados = null;
-    const { itens } = deps.carrinho.getState();
-    if (antes && antes !== itens && soQuantidades(antes, itens)) {
-      deps.carrinho.dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_ITENS, payload: antes });
+    // The cart drops what a reload closed meanwhile, so only the typed key is undone.
+    if (antes && antes !== deps.carrinho.getState().quantidades) {
+      deps.carrinho.dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES, payload: antes });
     }
   }
 
   function ler(leitura: Leitura): ResultadoLeitura {
     desfazerTeclaPerdida();
-    // Another order chosen in the banner starts its own counts.
-    const { idPedido } = deps.carrinho.getState();
-    if (idPedido !== pedidoContado) {
-      contagens = {};
-      pedidoContado = idPedido;
-    }
-    const resultado = matchScan(leitura, deps.carrinho.getState().itens, contagens);
-    contagens = contagensApos(contagens, resultado);
+    const carrinho = deps.carrinho.getState();
+    const resultado = matchScan(leitura, carrinho.itens, contagensDoCarrinho(carrinho));
     const patch: Partial<ScannerState> = { faixa: faixaDe(resultado) };
     if ('item' in resultado) {
       vez += 1;
@@ -177,6 +174,8 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
       gravarQuantidade(resultado.item.idPedidoProduto, resultado.contagem.contado);
     }
     if (resultado.tipo === 'fora-do-pedido') deps.vibrar();
+    clearTimeout(vencer);
+    vencer = setTimeout(fecharFaixa, FAIXA_MS);
     set(patch);
     if (resultado.tipo === 'contagem' && resultado.separar) void agir();
     return resultado;
@@ -191,7 +190,7 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
         .itens.find((linha) => linha.idPedidoProduto === faixa.idPedidoProduto);
       if (!item) return;
       set({ ocupado: true });
-      const resultado = await deps.separar(item, item.qtProduto).catch(() => 'falhou');
+      const resultado = await deps.separar(item).catch(() => 'falhou');
       // A refused or failed pick has shown why; the strip keeps "Separar" for another try.
       const feito = resultado === 'concluido' && state.faixa === faixa;
       set({ ocupado: false, faixa: feito ? { ...faixa, acao: undefined } : state.faixa });
@@ -207,17 +206,25 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
     }
   }
 
+  function fecharFaixa() {
+    clearTimeout(vencer);
+    if (state.faixa) set({ faixa: null });
+  }
+
   return {
     getState: () => state,
     subscribe: listeners.subscribe,
     ler,
     abrirCamera: () => set({ cameraAberta: true }),
     fecharCamera: () => set({ cameraAberta: false }),
-    fecharFaixa: () => set({ faixa: null }),
+    fecharFaixa,
     agir,
     marcar: () => {
-      marcados = deps.carrinho.getState().itens;
+      marcados = deps.carrinho.getState().quantidades;
     },
-    encerrar: () => clearTimeout(apagar),
+    encerrar: () => {
+      clearTimeout(apagar);
+      clearTimeout(vencer);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { DetectorLeitor } from './detector';
+import { DetectorLeitor, INTERVALO_MAXIMO_MS } from './detector';
 import { criarFiltroRepeticao } from './dedup';
 
 /** Feeds keys `intervalo` ms apart and returns the codes read. */
@@ -54,6 +54,69 @@ describe('hardware scanner bursts', () => {
     detector.texto('7891234', 0);
     detector.texto('567895', 20);
     detector.tecla('Enter', 30);
+    expect(lidos).toEqual(['7891234567895']);
+  });
+});
+
+describe('keys kept from a field', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Keys 10 ms apart on the clock and in their stamps, as they reach the page. */
+  function teclar(teclas: string[]) {
+    const devolvidas: string[] = [];
+    const lidos: string[] = [];
+    const detector = new DetectorLeitor({
+      onLeitura: (codigo) => lidos.push(codigo),
+      onDevolver: (chunk) => devolvidas.push(chunk),
+    });
+    const marcas = teclas.map((tecla, i) => {
+      if (i > 0) jest.advanceTimersByTime(10);
+      return detector.tecla(tecla, Date.now());
+    });
+    return { detector, devolvidas, lidos, marcas };
+  }
+
+  it.each([
+    ['a quantity typed at 10 ms per key without Enter, once the wait ends', [...'1800'], ['0']],
+    ['the same with Enter, at once so that Enter finds them', [...'1800', 'Enter'], ['0']],
+    ['a longer one', [...'300000'], ['000']],
+    ['one broken by another key, at once', [...'18000', 'Backspace'], ['00']],
+  ])('gives back %s, in order', (_, teclas, devolvidas) => {
+    const run = teclar(teclas);
+    expect(run.marcas.slice(0, 3)).toEqual(['nenhuma', 'nenhuma', 'nenhuma']);
+    const digitoPorUltimo = /^\d$/.test(teclas[teclas.length - 1]);
+    jest.advanceTimersByTime(digitoPorUltimo ? INTERVALO_MAXIMO_MS : 0);
+    expect(run.devolvidas).toEqual(devolvidas);
+    expect(run.lidos).toEqual([]);
+  });
+
+  it('waits the interval before giving back, and never gives back a scan', () => {
+    const quantidade = teclar([...'1800']);
+    jest.advanceTimersByTime(INTERVALO_MAXIMO_MS - 1);
+    expect(quantidade.devolvidas).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(quantidade.devolvidas).toEqual(['0']);
+
+    const leitura = teclar([...EAN, 'Enter']);
+    jest.advanceTimersByTime(1000);
+    expect(leitura.lidos).toEqual(['7891234567895']);
+    expect(leitura.devolvidas).toEqual([]);
+  });
+
+  it('still reads a scan whose keys a busy page delivered after the wait', () => {
+    const devolvidas: string[] = [];
+    const lidos: string[] = [];
+    const detector = new DetectorLeitor({
+      onLeitura: (codigo) => lidos.push(codigo),
+      onDevolver: (chunk) => devolvidas.push(chunk),
+    });
+    EAN.slice(0, 5).forEach((tecla, i) => detector.tecla(tecla, i * 10));
+    jest.advanceTimersByTime(200);
+    // Stamped 10 ms apart: the same burst, though the page saw them late.
+    EAN.slice(5).forEach((tecla, i) => detector.tecla(tecla, (i + 5) * 10));
+    detector.tecla('Enter', EAN.length * 10);
+    expect(devolvidas).toEqual(['12']);
     expect(lidos).toEqual(['7891234567895']);
   });
 });

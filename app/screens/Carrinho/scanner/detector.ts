@@ -9,7 +9,8 @@ export const DIGITOS_MINIMOS = 8;
 /**
  * Keys are kept from a focused field from this many fast digits on. A quick typist may put two
  * keys under 50 ms apart, never four: earlier keys reach the field, and the cart undoes them
- * once the burst proves a scan.
+ * once the burst proves a scan. People do type four digits that fast now and then, so a burst
+ * that does not end in Enter hands its kept keys back to the field.
  */
 export const DIGITOS_RAJADA = 4;
 
@@ -20,6 +21,11 @@ export type DetectorOptions = {
   onLeitura?(codigo: string): void;
   /** A digit that may start a burst: the moment before a scanner could touch a focused field. */
   onInicio?(): void;
+  /**
+   * Kept keys of a burst that was a person typing (no Enter came within `intervaloMaximo`, or
+   * another key came first): they belong in the focused field, in this order.
+   */
+  onDevolver?(teclas: string): void;
   intervaloMaximo?: number;
   digitosMinimos?: number;
 };
@@ -27,24 +33,30 @@ export type DetectorOptions = {
 export class DetectorLeitor {
   private digitos = '';
   private ultima = Number.NEGATIVE_INFINITY;
+  /** Keys of the burst under way kept from the field, not yet known to be a scan. */
+  private retidas = '';
+  private espera: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private options: DetectorOptions = {}) {}
 
   /** Replaces the callbacks, keeping the thresholds. */
-  ouvir(callbacks: Pick<DetectorOptions, 'onLeitura' | 'onInicio'>): void {
+  ouvir(callbacks: Pick<DetectorOptions, 'onLeitura' | 'onInicio' | 'onDevolver'>): void {
     this.options = { ...this.options, ...callbacks };
   }
 
   /** One key press (`KeyboardEvent.key` naming) at time `em`, in milliseconds. */
   tecla(key: string, em: number): Tecla {
-    const intervalo = this.options.intervaloMaximo ?? INTERVALO_MAXIMO_MS;
+    const intervalo = this.intervalo();
     const rapida = em - this.ultima <= intervalo;
     this.ultima = em;
     if (/^\d$/.test(key)) {
       if (this.digitos !== '' && rapida) {
         this.digitos += key;
-        return this.digitos.length >= DIGITOS_RAJADA ? 'rajada' : 'nenhuma';
+        if (this.digitos.length < DIGITOS_RAJADA) return 'nenhuma';
+        this.reter(key);
+        return 'rajada';
       }
+      this.devolver();
       this.digitos = key;
       this.options.onInicio?.();
       return 'nenhuma';
@@ -56,9 +68,12 @@ export class DetectorLeitor {
       rapida &&
       codigo.length >= (this.options.digitosMinimos ?? DIGITOS_MINIMOS)
     ) {
+      this.descartar();
       this.options.onLeitura?.(codigo);
       return 'leitura';
     }
+    // Given back before this key acts, so a Backspace or Enter finds the digits in place.
+    this.devolver();
     return 'nenhuma';
   }
 
@@ -67,8 +82,39 @@ export class DetectorLeitor {
     for (const key of inserido) this.tecla(key, em);
   }
 
+  /** Ends any burst; keys kept from a field go back to it. */
   reiniciar(): void {
+    this.devolver();
     this.digitos = '';
     this.ultima = Number.NEGATIVE_INFINITY;
+  }
+
+  private intervalo(): number {
+    return this.options.intervaloMaximo ?? INTERVALO_MAXIMO_MS;
+  }
+
+  /**
+   * The wait runs on the clock, the bursts on the keys' own stamps: keys delivered late by a
+   * busy page may still belong to the burst after its kept keys went back. That burst goes on,
+   * and a scan it ends restores the field as it was before the burst.
+   */
+  private reter(key: string) {
+    this.retidas += key;
+    clearTimeout(this.espera);
+    this.espera = setTimeout(() => this.devolver(), this.intervalo());
+  }
+
+  private devolver() {
+    const retidas = this.descartar();
+    if (retidas !== '') this.options.onDevolver?.(retidas);
+  }
+
+  /** Drops the kept keys (a scan's digits never reach a field) and returns them. */
+  private descartar(): string {
+    clearTimeout(this.espera);
+    this.espera = undefined;
+    const retidas = this.retidas;
+    this.retidas = '';
+    return retidas;
   }
 }

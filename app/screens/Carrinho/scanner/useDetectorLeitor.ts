@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { DetectorLeitor } from './detector';
+import { DetectorLeitor, type DetectorOptions } from './detector';
 
 export type LeitorTecladoProps = {
   onLeitura: (codigo: string) => void;
@@ -11,8 +11,17 @@ export type LeitorTecladoProps = {
 };
 
 /** One burst detector for the screen's life, always calling the latest callbacks. */
-export function useDetectorLeitor({ onLeitura, onInicio }: LeitorTecladoProps): DetectorLeitor {
+export function useDetectorLeitor({
+  onLeitura,
+  onInicio,
+  onDevolver,
+}: Pick<DetectorOptions, 'onInicio' | 'onDevolver'> & {
+  onLeitura: (codigo: string) => void;
+}): DetectorLeitor {
   const [detector] = useState(() => new DetectorLeitor());
-  useEffect(() => detector.ouvir({ onLeitura, onInicio }), [detector, onLeitura, onInicio]);
+  useEffect(
+    () => detector.ouvir({ onLeitura, onInicio, onDevolver }),
+    [detector, onLeitura, onInicio, onDevolver],
+  );
   return detector;
 }

@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { ErrorBoundary } from './components/ErrorBoundary';
-import { AppStore, createAppStore, persistor } from './store';
-import { ToastOverlay } from './store/ToastOverlay';
-import { theme, ThemeProvider } from './theme';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { AppStore, createAppStore, persistor } from '../store';
+import { ToastOverlay } from '../store/ToastOverlay';
+import { theme, ThemeProvider } from '../theme';
 
 export type AppStoreAndRestore = ReturnType<typeof createAppStore>;
 

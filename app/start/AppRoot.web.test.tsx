@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 // The browser's root, run here with the phone's components: what it draws, and when.
 import { AppRoot } from './AppRoot.web';
-import { recordHttp } from './testing/http';
+import { recordHttp } from '../testing/http';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),

@@ -1,13 +1,13 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { getEnvironment } from './config';
-import { initCrashReporting } from './crashReporting';
-import { keepHiddenScreensOutOfReach } from './platform/hiddenScreens';
+import { getEnvironment } from '../config';
+import { initCrashReporting } from '../crashReporting';
+import { keepHiddenScreensOutOfReach } from '../platform/hiddenScreens';
 import { AppRoot } from './AppRoot';
-import { StartupPlaceholder } from './components/StartupPlaceholder';
-import { sessionAtStart, sessionKnownAtStart } from './services/startup';
-import { FONT_FILES } from './theme/fontFiles';
+import { StartupPlaceholder } from '../components/StartupPlaceholder';
+import { sessionAtStart, sessionKnownAtStart } from '../services/startup';
+import { FONT_FILES } from '../theme/fontFiles';
 
 /** Starts the app once: fonts, crash reporting and the token check at once, then the screen tree. */
 export default function App() {

@@ -1,4 +1,4 @@
-import { loadOnce } from './utils/loadOnce';
+import { loadOnce } from '../utils/loadOnce';
 
 type SignedInScreens = typeof import('./RootComposition');
 

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
 import { RootComposition } from './RootComposition';
-import { createAppStore } from './store';
-import { recordHttp } from './testing/http';
+import { createAppStore } from '../store';
+import { recordHttp } from '../testing/http';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),

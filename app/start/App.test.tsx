@@ -3,8 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import App from './App';
-import { sendStartupRequests } from './services/startup';
-import { recordHttp } from './testing/http';
+import { sendStartupRequests } from '../services/startup';
+import { recordHttp } from '../testing/http';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),

@@ -1,9 +1,9 @@
 import { loadAsync } from 'expo-font';
 
-import { showsOrderLists } from './navigation/addresses';
-import { sendStartupRequests } from './services/startup';
+import { showsOrderLists } from '../navigation/addresses';
+import { sendStartupRequests } from '../services/startup';
 import { loadSignedInScreens } from './signedInScreens';
-import { FONT_FILES } from './theme/fontFiles';
+import { FONT_FILES } from '../theme/fontFiles';
 
 /** Runs once the browser has nothing more urgent to do, such as sending the requests. */
 const whenIdle: (run: () => void) => void =

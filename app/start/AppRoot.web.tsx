@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { AppFrame } from './AppFrame';
-import { EmptyState } from './components/EmptyState';
-import { StartupPlaceholder } from './components/StartupPlaceholder';
-import { showOrdersAddress, showSignInAddress } from './navigation/addresses';
+import { EmptyState } from '../components/EmptyState';
+import { StartupPlaceholder } from '../components/StartupPlaceholder';
+import { showOrdersAddress, showSignInAddress } from '../navigation/addresses';
 import { loadSignedInScreens, signedInScreensLoaded } from './signedInScreens';
 
 /** Sign-in fetches the signed-in screens' script once it is on show, before the user is done. */
@@ -30,7 +30,7 @@ function FirstSignIn({ onSignedIn }: { onSignedIn: () => void }) {
     return () => clearTimeout(timer);
   }, []);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- run only when signed out
-  const { Login } = require('./screens/Login') as typeof import('./screens/Login');
+  const { Login } = require('../screens/Login') as typeof import('../screens/Login');
   return (
     <AppFrame>
       <Login

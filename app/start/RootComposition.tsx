@@ -3,11 +3,11 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { AppFrame, type AppStoreAndRestore } from './AppFrame';
-import { GestureRoot } from './components/GestureRoot';
-import { createLinking, DOCUMENT_TITLE } from './navigation/linking';
-import { navigationRef } from './navigation/navigationRef';
-import { RootNavigator } from './navigation/RootNavigator';
-import { isAuthorized } from './services/ApiClient';
+import { GestureRoot } from '../components/GestureRoot';
+import { createLinking, DOCUMENT_TITLE } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { isAuthorized } from '../services/ApiClient';
 
 /** The screen tree: the app's frame around the navigation. */
 export function RootComposition({

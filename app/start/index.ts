@@ -1,0 +1,13 @@
+/**
+ * The app's start-up, in the order it runs.
+ *
+ * On phones: `start.ts` sends the start-up requests and registers `App.tsx`, which loads the
+ * fonts, starts crash reporting and waits for the token check; then `AppRoot.tsx` draws
+ * `RootComposition.tsx`, the navigation inside the frame of every screen (`AppFrame.tsx`).
+ *
+ * In the browser: `start.web.ts` waits a microtask, then `startInBrowser.ts` sends the start-up
+ * requests, declares the font faces and registers `App.tsx` in a later task; `AppRoot.web.tsx`
+ * draws sign-in alone in `AppFrame.tsx`, and the signed-in screens (`RootComposition.tsx`) come
+ * in a script of their own through `signedInScreens.ts`.
+ */
+export { startApp } from './start';

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Pedido, PedidoItem } from '../app/services/types';
+import { demoOrders, dragRight, pickedLabel, unpicked } from './carrinhoSupport';
+import { screenshot, skipReason, useJourneys, type AppPage } from './support';
+
+const FALHAS = [
+  'Não foi possível separar o produto. Tente novamente.',
+  'Produto separado. Não foi possível atualizar o pedido.',
+];
+
+describe('quantities the picker set', { skip: skipReason() }, () => {
+  const journeys = useJourneys();
+  const { pedido, findOrder } = demoOrders(journeys);
+  const used: number[] = [];
+
+  const pickedCount = (order: Pedido) => order.itens.filter((item) => item.fgSeparado).length;
+  /** An order with two unit lines and a weighed one still to pick, none used yet. */
+  const order = () =>
+    findOrder(
+      (candidate) =>
+        unpicked(candidate).filter((item) => !item.fgPesavel).length >= 2 &&
+        unpicked(candidate).some((item) => item.fgPesavel),
+      used,
+    );
+
+  async function openCart(app: AppPage, chosen: Pedido) {
+    used.push(chosen.idPedido);
+    await app.page.goto(`${journeys.sandbox.url}/pedido/${chosen.idPedido}`);
+    await field(app, unpicked(chosen)[0]).waitFor({ timeout: 20_000 });
+  }
+
+  const field = ({ page }: AppPage, item: PedidoItem) =>
+    page.getByLabel(`Quantidade de ${item.dsProduto}`, { exact: true });
+
+  it('a quantity typed on a line survives the pick of another and is what its pick sends', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const chosen = await order();
+    const [first, second] = unpicked(chosen).filter((item) => !item.fgPesavel);
+    const pesavel = unpicked(chosen).find((item) => item.fgPesavel)!;
+    await openCart(app, chosen);
+
+    const typed = first.qtProduto === 4 ? '5' : '4';
+    await field(app, first).fill(typed);
+    await page.getByText(`Pedido: ${first.qtProduto} un`).first().waitFor();
+    await dragRight(app, second);
+    await page.getByText(pickedLabel(pickedCount(chosen) + 1)).waitFor({ timeout: 15_000 });
+    assert.equal(await field(app, first).inputValue(), typed, 'the reload kept the typed value');
+
+    // Separators: a unit field keeps the comma typed last; a grams field refuses it and says so.
+    await field(app, pesavel).click();
+    await field(app, pesavel).press('Control+A');
+    await field(app, pesavel).pressSequentially('1,2');
+    await page.getByText('Informe o peso em gramas').waitFor();
+    assert.equal(await field(app, pesavel).inputValue(), '12');
+    await screenshot(app, 'quantidades-pedido-e-gramas');
+
+    const pick = page.waitForRequest(
+      (request) =>
+        request.method() === 'PUT' && request.url().endsWith(`/${first.idPedidoProduto}/separado`),
+    );
+    await dragRight(app, first);
+    assert.deepEqual((await pick).postDataJSON(), { fgSeparado: 1, qtSeparado: Number(typed) });
+    await page.getByText(pickedLabel(pickedCount(chosen) + 2)).waitFor({ timeout: 15_000 });
+    const saved = (await pedido(chosen.idPedido)).itens.find(
+      (item) => item.idPedidoProduto === first.idPedidoProduto,
+    );
+    assert.equal(saved?.qtSeparado, Number(typed));
+
+    // The picked section tells the ordered amount beside the picked one.
+    await page.getByText(pickedLabel(pickedCount(chosen) + 2)).click();
+    await page
+      .getByText(`Pedido: ${first.qtProduto} un`, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await screenshot(app, 'quantidades-separados');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('a unit field typed key by key takes a decimal comma', async () => {
+    const app = await journeys.signedIn();
+    const chosen = await order();
+    const line = unpicked(chosen).find((item) => !item.fgPesavel)!;
+    await openCart(app, chosen);
+    await field(app, line).click();
+    await field(app, line).press('Control+A');
+    await field(app, line).pressSequentially('3,5', { delay: 50 });
+    assert.equal(await field(app, line).inputValue(), '3,5');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('a pick whose reload breaks shows the line picked and no failure', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const chosen = await order();
+    const line = unpicked(chosen).find((item) => !item.fgPesavel)!;
+    await openCart(app, chosen);
+    const armed = await journeys.sandbox.call('POST', '/__sandbox/faults', {
+      body: { method: 'GET', path: `/proxy/gestao/pedido/${chosen.idPedido}`, broken: true },
+    });
+    assert.equal(armed.status, 201);
+
+    await dragRight(app, line);
+    await page.getByText(pickedLabel(pickedCount(chosen) + 1)).waitFor({ timeout: 15_000 });
+    const { body } = await journeys.sandbox.call('GET', '/__sandbox/faults');
+    assert.equal(body.faults.length, 0, 'the reload met the broken answer');
+    for (const text of FALHAS) {
+      assert.equal(await page.getByText(text).count(), 0, `no "${text}"`);
+    }
+    assert.equal(await field(app, line).count(), 0, 'the line left the lines to pick');
+    const saved = (await pedido(chosen.idPedido)).itens.find(
+      (item) => item.idPedidoProduto === line.idPedidoProduto,
+    );
+    assert.equal(saved?.fgSeparado, 1);
+  });
+});
