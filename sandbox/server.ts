@@ -190,7 +190,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     connectionTimeout: settings.idleTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
     http: {
-      headersTimeout: settings.headersTimeoutMs,
+      // Node refuses a headers limit longer than the whole request's.
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
       // Node checks those two limits at this interval (30 s unless told), so it must be shorter.
       connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs / 2),
     },
