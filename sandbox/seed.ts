@@ -469,7 +469,9 @@ function orderPlacer(
           ? round(qt * (0.92 + random.next() * 0.12), 3)
           : qt
         : null;
-      // A line is valued at what was picked once it is, at what was ordered before.
+      // A line is valued at what was picked once it is, at what was ordered before. The draw that
+      // once left some lines without a total stays, so the rest of the store is drawn as before.
+      random.next();
       const vlSeparado = qtSeparado === null ? 0 : round(qtSeparado * product.preco);
       insertLinha.run(
         idPedido,
