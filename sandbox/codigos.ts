@@ -82,7 +82,8 @@ export function registerCodigos(app: FastifyInstance, ctx: Context): void {
         }),
       );
 
-    const unknown = `7890000000000`.slice(0, 12);
+    // The catalogue's codes run from 789001001…, so this one names no product.
+    const unknown = '789000000000';
     const unknownCode = `${unknown}${eanCheckDigit(unknown)}`;
     const known = ctx.tables.catalogo.unitProducts(1)[0]?.nr_ean ?? unknownCode;
     const wrongCheck = `${known.slice(0, 12)}${(Number(known[12]) + 1) % 10}`;
