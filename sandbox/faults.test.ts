@@ -139,6 +139,24 @@ describe('fault switch in test mode', () => {
   });
 });
 
+describe('a delayed answer', () => {
+  let sb: RunningSandbox;
+  before(async () => {
+    sb = await startSandbox({ idleTimeoutMs: 200 });
+  });
+  after(() => sb.close());
+
+  it('outlasts the idle limit, which is for silent clients', async () => {
+    await sb.call('POST', '/__sandbox/faults', {
+      body: { method: 'PUT', path: '/proxy/gestao/pedido/1/status', delayMs: 600, status: 503 },
+    });
+    const answer = await sb.call('PUT', '/proxy/gestao/pedido/1/status', {
+      body: { idStatusPedido: 2 },
+    });
+    assert.equal(answer.status, 503);
+  });
+});
+
 describe('fault switch outside test mode', () => {
   let sb: RunningSandbox;
   let dist: string;
