@@ -2,6 +2,8 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
+import { ContentColumn } from '../ContentColumn';
+import { useSearchShortcut } from '../searchShortcut';
 import { EmptyState } from '../EmptyState';
 import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
@@ -9,7 +11,7 @@ import { COLORS } from '../../theme';
 import { OrderCard } from './OrderCard';
 import { OrderListAtualizar } from './OrderListAtualizar';
 import { OrderListFalha } from './OrderListFalha';
-import { SearchInput } from './SearchInput';
+import { SearchInput, type SearchInputHandle } from './SearchInput';
 import type { OrderListHandle } from './useOrderList';
 
 export type OrderListProps = {
@@ -41,6 +43,8 @@ export function OrderList({
   const { rows, footer, state, endReached, refresh, retry, setSearchText } = list;
   const listRef = useRef<FlatList<PedidoResumo>>(null);
   const searching = state.searchText !== '';
+  const searchRef = useRef<SearchInputHandle>(null);
+  useSearchShortcut(useCallback(() => searchRef.current?.focus(), []));
 
   // A search starts from the top: the browse rows' scroll offset would hide its first rows.
   useEffect(() => {
@@ -83,7 +87,22 @@ export function OrderList({
   return (
     <View style={styles.container}>
       {banner}
-      <View style={styles.listArea}>
+      <ContentColumn>
+        {/* Before the list, so Tab reaches "Buscar" before the cards; drawn above them. */}
+        <View style={styles.searchBand}>
+          <View style={styles.search}>
+            <SearchInput
+              ref={searchRef}
+              testID="order-list-search"
+              value={state.searchText}
+              onChangeText={setSearchText}
+              placeholder="Buscar"
+              autoCorrect={false}
+              returnKeyType="search"
+            />
+          </View>
+          {refreshButton && <OrderListAtualizar onPress={onRefresh} style={styles.refresh} />}
+        </View>
         <FlatList
           ref={listRef}
           testID="order-list"
@@ -105,20 +124,7 @@ export function OrderList({
           }
           keyboardShouldPersistTaps="handled"
         />
-        <View style={styles.searchBand}>
-          <View style={styles.search}>
-            <SearchInput
-              testID="order-list-search"
-              value={state.searchText}
-              onChangeText={setSearchText}
-              placeholder="Buscar"
-              autoCorrect={false}
-              returnKeyType="search"
-            />
-          </View>
-          {refreshButton && <OrderListAtualizar onPress={onRefresh} style={styles.refresh} />}
-        </View>
-      </View>
+      </ContentColumn>
     </View>
   );
 }
@@ -136,9 +142,6 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: COLORS.WHITE,
   },
-  listArea: {
-    flex: 1,
-  },
   // The search bar floats over the list, so the first card starts below it.
   content: {
     flexGrow: 1,
@@ -150,6 +153,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: SEARCH_BAND_HEIGHT,
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
