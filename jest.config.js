@@ -7,6 +7,7 @@ module.exports = {
     '<rootDir>/*.test.ts',
   ],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/app/testing/suiteSetup.ts'],
   // A hang guard, not a speed goal: a suite's first screen loads the navigation and screen modules
   // inside its first test, which on a machine busy with browser journeys took over the default
   // 5 s, and the late test then unmounted the renderer under the tests after it.

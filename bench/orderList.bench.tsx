@@ -41,7 +41,6 @@ const handle = (data: PedidoResumo[]): OrderListHandle => ({
   footer: 'spinner',
   debouncedSearchText: '',
   loadMore: async () => undefined,
-  endReached: async () => undefined,
   refresh: async () => undefined,
   reload: async () => undefined,
   retry: async () => undefined,

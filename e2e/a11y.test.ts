@@ -104,7 +104,8 @@ describe('accessibility of every screen and dialog', { skip: skipReason() }, () 
     await page.getByRole('button', { name: 'Cancelar' }).click();
 
     // A new order with a picked line: the cart, its picking confirmation and the catalogue.
-    const picking = firstOrder(`SELECT p.id_pedido FROM pedido p WHERE p.id_status_pedido IN (1, 2)
+    const picking =
+      firstOrder(`SELECT p.id_pedido FROM pedido p WHERE p.id_loja = 1 AND p.id_status_pedido IN (1, 2)
       AND EXISTS (SELECT 1 FROM pedido_produto pp WHERE pp.id_pedido = p.id_pedido AND pp.fg_separado = 1)
       AND EXISTS (SELECT 1 FROM pedido_produto pp WHERE pp.id_pedido = p.id_pedido AND pp.fg_separado = 0)
       ORDER BY p.id_pedido`);
@@ -141,7 +142,7 @@ describe('accessibility of every screen and dialog', { skip: skipReason() }, () 
 
     // A picked pickup order: its cart, the pickup dialog, the locker's drawers and code.
     const pickup = firstOrder(`SELECT id_pedido FROM pedido
-      WHERE id_status_pedido = 3 AND id_tipo_entrega_retirada = 2 ORDER BY id_pedido`);
+      WHERE id_loja = 1 AND id_status_pedido = 3 AND id_tipo_entrega_retirada = 2 ORDER BY id_pedido`);
     await page.goto(`${sandbox.url}/pedido/${pickup}`);
     await page.getByTestId('altera-status').waitFor({ timeout: 20_000 });
     await check(app, 'Carrinho separado');
@@ -161,7 +162,7 @@ describe('accessibility of every screen and dialog', { skip: skipReason() }, () 
 
     // The status history, the receipt viewer with its menu, and the receipt capture.
     const comComprovante = firstOrder(`SELECT p.id_pedido FROM pedido p
-      WHERE p.id_status_pedido IN (3, 4, 9)
+      WHERE p.id_loja = 1 AND p.id_status_pedido IN (3, 4, 9)
       AND EXISTS (SELECT 1 FROM comprovante c WHERE c.id_pedido = p.id_pedido) ORDER BY p.id_pedido`);
     await page.goto(`${sandbox.url}/pedido/${comComprovante}/historico`);
     await page.getByRole('button', { name: 'Voltar' }).first().waitFor({ timeout: 20_000 });

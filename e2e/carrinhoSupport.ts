@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
 import type { Pedido, PedidoItem, PedidoResumo } from '../app/services/types';
+import type { Page } from 'playwright-core';
+
 import type { AppPage, Journeys } from './support';
 
 /** What the order journeys ask the server past the app, signed in with the demo account. */
@@ -62,4 +64,38 @@ export async function dragRight(
   await page.mouse.down();
   await page.mouse.move(x + distance, y, { steps });
   await page.mouse.up();
+}
+
+/** Milliseconds between the keys of a hardware scanner, and of a person typing. */
+export const FAST_MS = 10;
+export const PERSON_MS = 120;
+
+/**
+ * Types digits then Enter (unless told not to) as key events stamped `gapMs` apart. The stamps
+ * travel with the events, so a loaded machine that delivers them late cannot make a scanner look
+ * like a person.
+ */
+export async function typeKeys(
+  page: Page,
+  digits: string,
+  gapMs: number,
+  enter = true,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const keys = enter ? [...digits, 'Enter'] : [...digits];
+  for (const [index, key] of keys.entries()) {
+    const timestamp = start + (index * gapMs) / 1000;
+    const enter = key === 'Enter';
+    const fields = {
+      key,
+      code: enter ? 'Enter' : `Digit${key}`,
+      windowsVirtualKeyCode: enter ? 13 : key.charCodeAt(0),
+      text: enter ? '\r' : key,
+      timestamp,
+    };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...fields });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...fields, text: undefined });
+  }
+  await cdp.detach();
 }

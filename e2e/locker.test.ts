@@ -16,7 +16,7 @@ describe('locker', { skip: skipReason() }, () => {
       journeys.sandbox.db
         .prepare(
           `SELECT id_pedido FROM pedido
-           WHERE id_status_pedido = 3 AND id_tipo_entrega_retirada = 2 ORDER BY id_pedido`,
+           WHERE id_loja = 1 AND id_status_pedido = 3 AND id_tipo_entrega_retirada = 2 ORDER BY id_pedido`,
         )
         .all() as { id_pedido: number }[]
     ).map((row) => row.id_pedido);

@@ -5,10 +5,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import bwipjs from 'bwip-js';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import type { PedidoItem } from '../app/services/types';
-import { demoOrders } from './carrinhoSupport';
+import { demoOrders, FAST_MS, PERSON_MS, pickedLabel, typeKeys } from './carrinhoSupport';
 import {
   findChromium,
   openApp,
@@ -18,35 +18,6 @@ import {
   useJourneys,
   type AppPage,
 } from './support';
-
-/** Milliseconds between the keys of a hardware scanner, and of a person typing. */
-const FAST_MS = 10;
-const PERSON_MS = 120;
-
-/**
- * Types digits then Enter (unless told not to) as key events stamped `gapMs` apart. The stamps
- * travel with the events, so a loaded machine that delivers them late cannot make a scanner look
- * like a person.
- */
-async function typeKeys(page: Page, digits: string, gapMs: number, enter = true): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const keys = enter ? [...digits, 'Enter'] : [...digits];
-  for (const [index, key] of keys.entries()) {
-    const timestamp = start + (index * gapMs) / 1000;
-    const enter = key === 'Enter';
-    const fields = {
-      key,
-      code: enter ? 'Enter' : `Digit${key}`,
-      windowsVirtualKeyCode: enter ? 13 : key.charCodeAt(0),
-      text: enter ? '\r' : key,
-      timestamp,
-    };
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...fields });
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...fields, text: undefined });
-  }
-  await cdp.detach();
-}
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -125,9 +96,10 @@ describe('scanning to pick', { skip: skipReason() }, () => {
     assert.equal(await quantity(item).inputValue(), '2');
     assert.equal(await quantity(outra).inputValue(), String(outra.qtProduto));
 
-    // The same digits typed at a person's pace into that field are a quantity, not a scan.
+    // The same digits typed at a person's pace into that field are a quantity, not a scan (an
+    // Enter after them would pick the line with that quantity).
     await quantity(outra).fill('');
-    await typeKeys(page, `${item.nrEan}`, PERSON_MS);
+    await typeKeys(page, `${item.nrEan}`, PERSON_MS, false);
     await page.waitForTimeout(300);
     assert.match(await quantity(outra).inputValue(), /^789\d+$/);
     await strip.getByText(`${item.dsProduto} — 2 de ${item.qtProduto} un`).waitFor();
@@ -154,24 +126,31 @@ describe('scanning to pick', { skip: skipReason() }, () => {
     assert.equal(focused, `Quantidade de ${found.item.dsProduto}`);
   });
 
-  it("keeps every digit of a quantity typed at a scanner's pace, with or without Enter", async () => {
+  it("keeps every digit of a quantity typed at a scanner's pace, and Enter picks with them", async () => {
     const toWeigh = (line: PedidoItem) => Boolean(line.fgPesavel) && !line.fgSeparado;
     const order = await findOrder((candidate) => candidate.itens.some(toWeigh));
     const item = order.itens.find(toWeigh)!;
+    const picked = order.itens.filter((line) => line.fgSeparado).length;
     const app = await journeys.signedIn();
     await openCart(app, order.idPedido);
     const field = app.page.getByRole('textbox', { name: `Quantidade de ${item.dsProduto}` });
 
-    for (const enter of [false, true]) {
-      await field.fill('');
-      await typeKeys(app.page, '1800', FAST_MS, enter);
-      // The kept keys come back once the scanner's interval has passed without a code's Enter.
-      await app.page.waitForFunction(
-        (el) => (el as HTMLInputElement).value === '1800',
-        await field.elementHandle(),
-        { timeout: 5_000 },
-      );
-    }
+    await field.fill('');
+    await typeKeys(app.page, '1800', FAST_MS, false);
+    // The kept keys come back once the scanner's interval has passed without a code's Enter.
+    await app.page.waitForFunction(
+      (el) => (el as HTMLInputElement).value === '1800',
+      await field.elementHandle(),
+      { timeout: 5_000 },
+    );
+    // An Enter that ends too short a burst is the person's: the keys are back before it picks.
+    await field.fill('');
+    await typeKeys(app.page, '1800', FAST_MS);
+    await app.page.getByText(pickedLabel(picked + 1)).waitFor({ timeout: 15_000 });
+    const line = (await pedido(order.idPedido)).itens.find(
+      (candidate) => candidate.idPedidoProduto === item.idPedidoProduto,
+    )!;
+    assert.equal(line.qtSeparado, 1.8);
     assert.equal(await app.page.getByTestId('carrinho-scanner-faixa').count(), 0);
     assert.deepEqual(app.errors, []);
   });

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { startSandbox, type RunningSandbox } from './testing';
@@ -221,5 +223,60 @@ describe('sign-in against probing', () => {
       Array.from({ length: 6 }, () => signIn('demo@quiral.app', 'x')),
     );
     assert.deepEqual(answers.map((a) => a.status).sort(), [401, 401, 401, 429, 429, 429]);
+  });
+});
+
+describe('failed sign-ins per address', () => {
+  let sb: RunningSandbox;
+  before(async () => {
+    sb = await startSandbox();
+  });
+  after(() => sb.close());
+
+  const signInBody = (login: string, password: string) =>
+    JSON.stringify({
+      ds_client: 'quiral',
+      ds_login: login,
+      ds_senha: password,
+      ds_provedor_autenticacao: 'senha',
+      ds_secret: '',
+    });
+  /** A sign-in sent from the given loopback address. */
+  const signInFrom = (address: string, login: string, password: string) =>
+    new Promise<{ status: number; retryAfter?: string }>((resolve, reject) => {
+      const request = http.request(`${sb.url}/proxy/token`, {
+        method: 'POST',
+        localAddress: address,
+        headers: { 'content-type': 'application/json' },
+      });
+      request.on('response', (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode!,
+            retryAfter: response.headers['retry-after'] as string | undefined,
+          }),
+        );
+      });
+      request.on('error', reject);
+      request.end(signInBody(login, password));
+    });
+
+  it('refuses past 30 failures with made-up e-mails, before hashing, and another address still signs in', async (t) => {
+    const hashing = t.mock.method(crypto, 'scrypt');
+    for (let i = 0; i < 30; i++)
+      assert.equal((await signInFrom('127.0.0.1', `inventado${i}@quiral.app`, 'x')).status, 401);
+    assert.equal(hashing.mock.callCount(), 30);
+    for (const [login, password] of [
+      ['inventado30@quiral.app', 'x'],
+      [sb.settings.demoEmail, sb.settings.demoPassword],
+    ]) {
+      const refused = await signInFrom('127.0.0.1', login, password);
+      assert.equal(refused.status, 429);
+      assert.ok(Number(refused.retryAfter) > 0);
+    }
+    assert.equal(hashing.mock.callCount(), 30);
+    const other = await signInFrom('127.0.0.2', sb.settings.demoEmail, sb.settings.demoPassword);
+    assert.equal(other.status, 200);
   });
 });

@@ -45,6 +45,18 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
     windowMs: SIGN_IN_WINDOW_MS,
     now: ctx.now,
   });
+  // Made-up e-mails each start a fresh account count; this one bounds an address whatever the
+  // accounts, so a loop of them cannot keep the password threads (shared with file reads) busy.
+  const addressFailures = createAttemptLimit({
+    max: ctx.settings.maxFailedSignInsPerAddress,
+    windowMs: SIGN_IN_WINDOW_MS,
+    now: ctx.now,
+  });
+  const tooMany = () =>
+    new ApiError(
+      429,
+      'Muitas tentativas de entrada sem sucesso. Aguarde alguns minutos e tente de novo.',
+    );
 
   api.post(
     '/proxy/token',
@@ -54,6 +66,13 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
         tags: ['sessão'],
         body: SignInBody,
         response: answers(TokenAnswer),
+      },
+      // An address past its limit is refused before its body is even read: a loop of guesses
+      // then costs the server as little as it can.
+      onRequest: async (request, reply) => {
+        if (!addressFailures.spent(request.ip)) return;
+        reply.header('retry-after', String(addressFailures.retryAfter(request.ip)));
+        throw tooMany();
       },
     },
     async (request, reply) => {
@@ -65,17 +84,21 @@ export function registerAuth(app: FastifyInstance, ctx: Context): void {
       }
       const email = body.ds_login.trim().toLowerCase();
       const key = `${email}\n${request.ip}`;
+      // Both limits are checked before any password is: a refusal costs no hashing.
+      if (!addressFailures.take(request.ip)) {
+        reply.header('retry-after', String(addressFailures.retryAfter(request.ip)));
+        throw tooMany();
+      }
       if (!failures.take(key)) {
+        addressFailures.giveBack(request.ip);
         reply.header('retry-after', String(failures.retryAfter(key)));
-        throw new ApiError(
-          429,
-          'Muitas tentativas de entrada sem sucesso. Aguarde alguns minutos e tente de novo.',
-        );
+        throw tooMany();
       }
       const user = contas.user(email);
       const valid = await verifyPassword(body.ds_senha, user?.ds_senha_hash ?? dummyHash());
       if (!user || !valid) throw new ApiError(401, 'E-mail ou senha inválidos.');
       failures.clear(key);
+      addressFailures.giveBack(request.ip);
       const token = newToken();
       contas.openSession(
         tokenHash(token),

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { encodePng } from './images';
+import { createSandbox } from './server';
 import { startSandbox, type RunningSandbox } from './testing';
 
 const LIMIT = 200_000;
@@ -15,8 +19,10 @@ before(async () => {
 });
 after(() => sb.close());
 
+/** A small JPEG as far as its header goes: JFIF, then a frame of 2 × 2 pixels, then filler. */
 const JPEG = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
+  Buffer.from('ffc0000b080002000201011100', 'hex'),
   Buffer.alloc(200, 7),
   Buffer.from([0xff, 0xd9]),
 ]);
@@ -56,6 +62,7 @@ describe('delivery receipt', () => {
     const first = await fetchReceipt(id);
     assert.equal(first.status, 200);
     assert.equal(first.headers.get('content-type'), 'image/jpeg');
+    assert.equal(first.headers.get('x-content-type-options'), 'nosniff');
     assert.deepEqual(first.bytes, JPEG);
 
     // A PNG sent under the app's fixed JPEG name replaces it and is served as PNG.
@@ -64,6 +71,26 @@ describe('delivery receipt', () => {
     const second = await fetchReceipt(id);
     assert.equal(second.headers.get('content-type'), 'image/png');
     assert.deepEqual(second.bytes, png);
+  });
+
+  it('refuses a picture signature followed by something else, keeping the receipt it had', async () => {
+    const id = orderWithout(4);
+    const png = encodePng(4, 4, () => [10, 20, 30]);
+    assert.equal((await upload(form(png, String(id)))).status, 200);
+    const html = Buffer.from('<html><script>alert(1)</script></html>');
+    const huge = Buffer.from(png);
+    huge.writeUInt32BE(100_000, 16); // the header's width
+    for (const [label, bytes] of [
+      ['a JPEG start and HTML', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html])],
+      ['a PNG signature and HTML', Buffer.concat([png.subarray(0, 8), html])],
+      ['a PNG of 100,000 pixels across', huge],
+    ] as const) {
+      const answer = await upload(form(bytes, String(id)));
+      assert.equal(answer.status, 400, label);
+      assert.ok(answer.body.errors[0].message, label);
+    }
+    const kept = await fetchReceipt(id);
+    assert.deepEqual([kept.headers.get('content-type'), kept.bytes], ['image/png', png]);
   });
 
   it('has receipts in the demo store', async () => {
@@ -136,11 +163,14 @@ describe('delivery receipt', () => {
 });
 
 /** An upload whose photo arrives in two halves, the second only when asked: an upload in flight. */
-function slowUpload(idPedido: number) {
+function slowUpload(idPedido: number, to = { url: sb.url, token }) {
   const boundary = 'quiralboundary';
-  const request = http.request(`${sb.url}/proxy/gestao/pedido/comprovante`, {
+  const request = http.request(`${to.url}/proxy/gestao/pedido/comprovante`, {
     method: 'PUT',
-    headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: {
+      authorization: to.token,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    },
   });
   const answer = new Promise<{ status: number; body: any }>((resolve, reject) => {
     request.on('response', (response) => {
@@ -180,7 +210,7 @@ describe('uploads at once', () => {
         )
         .all(AT_ONCE + 1) as { id_pedido: number }[]
     ).map((row) => row.id_pedido);
-    const inFlight = ids.slice(0, AT_ONCE).map(slowUpload);
+    const inFlight = ids.slice(0, AT_ONCE).map((id) => slowUpload(id));
     // The server has started reading each of them once the next request is told to wait.
     await new Promise((resolve) => setTimeout(resolve, 200));
     const refused = await upload(form(JPEG, String(ids[AT_ONCE])));
@@ -195,5 +225,57 @@ describe('uploads at once', () => {
     for (const id of ids.slice(0, AT_ONCE)) assert.deepEqual((await fetchReceipt(id)).bytes, JPEG);
     // Freed places take new uploads again.
     assert.equal((await upload(form(JPEG, String(ids[AT_ONCE])))).status, 200);
+  });
+});
+
+describe('a stalled upload', () => {
+  let short: RunningSandbox;
+  let shortToken: string;
+  before(async () => {
+    short = await startSandbox({ maxConcurrentUploads: 1, idleTimeoutMs: 500 });
+    shortToken = await short.signIn();
+  });
+  after(() => short.close());
+
+  // Without the idle limit the upload would hold its slot for good; the timeout turns that into a failure.
+  it(
+    'loses its connection once it has sent nothing for the idle time, freeing its slot',
+    { timeout: 20_000 },
+    async () => {
+      const [stalledId, otherId] = (
+        short.db
+          .prepare('SELECT id_pedido FROM pedido WHERE id_status_pedido IN (3, 4, 9) LIMIT 2')
+          .all() as { id_pedido: number }[]
+      ).map((row) => row.id_pedido);
+      const other = () =>
+        short.call('PUT', '/proxy/gestao/pedido/comprovante', {
+          token: shortToken,
+          raw: form(JPEG, String(otherId)),
+        });
+      const stalled = slowUpload(stalledId, { url: short.url, token: shortToken });
+      // Until the stalled upload has reached the server, another one may still take the slot.
+      let probe = await other();
+      for (let tries = 0; probe.status === 200 && tries < 100; tries++) probe = await other();
+      assert.equal(probe.status, 503);
+      await assert.rejects(stalled.answer);
+      assert.equal((await other()).status, 200);
+    },
+  );
+});
+
+describe('uploads a crash cut off', () => {
+  it('are removed at the next start, receipts kept', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiral-restart-'));
+    const dbPath = path.join(dir, 'quiral.db');
+    await (await createSandbox({ dbPath })).app.close();
+    const partial = path.join(dir, 'blobs', 'envios', '0123abcd');
+    const receipt = path.join(dir, 'blobs', 'comprovantes', '1', 'a.jpg');
+    for (const file of [partial, receipt]) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, JPEG);
+    }
+    await (await createSandbox({ dbPath })).app.close();
+    assert.deepEqual([fs.existsSync(partial), fs.existsSync(receipt)], [false, true]);
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

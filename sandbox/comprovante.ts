@@ -9,7 +9,7 @@ import { finished, pipeline } from 'node:stream/promises';
 import type { Context } from './context';
 import { ApiError, badRequest, conflict, notFound, parseId } from './errors';
 import type { ComprovanteBody } from '../app/services/types';
-import { imageType } from './images';
+import { imageType, isPicture } from './images';
 import {
   answers,
   ComprovanteAnswer,
@@ -28,9 +28,10 @@ const EXTENSION: Record<string, string> = {
   'image/heic': 'heic',
 };
 
-const HEAD_BYTES = 16;
+// Enough for the header of a phone's photo: a JPEG's size follows its EXIF block (up to 64 KB).
+const HEAD_BYTES = 512 * 1024;
 
-/** Streams a file part to disk, keeping only its size and first bytes (what says its type). */
+/** Streams a file part to disk, keeping only its size and first bytes (its type and header). */
 async function store(file: Readable, target: string): Promise<{ size: number; head: Buffer }> {
   let size = 0;
   let head = Buffer.alloc(0);
@@ -83,7 +84,7 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
       active++;
       const upload = path.join(ctx.blobDir, 'envios', crypto.randomBytes(8).toString('hex'));
       try {
-        return await receive(request, upload);
+        return await receive(request, upload, request.sessao!.id_loja);
       } finally {
         active--;
         fs.rmSync(upload, { force: true });
@@ -91,7 +92,7 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  async function receive(request: FastifyRequest, upload: string) {
+  async function receive(request: FastifyRequest, upload: string, idLoja: number) {
     let image: { size: number; head: Buffer } | undefined;
     let idText: unknown;
     fs.mkdirSync(path.dirname(upload), { recursive: true });
@@ -120,7 +121,9 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     // The app names every photo "comprovante.jpg", so the bytes, not the name, say what it is.
     const type = imageType(image.head);
     if (!type) throw new ApiError(415, 'O arquivo enviado não é uma imagem.');
-    const pedido = pedidos.get(idPedido);
+    if (!isPicture(image.head, type))
+      throw badRequest('A imagem enviada está corrompida ou tem dimensões fora do limite.');
+    const pedido = pedidos.get(idLoja, idPedido);
     if (!COM_COMPROVANTE.includes(pedido.id_status_pedido)) {
       throw conflict('O comprovante só pode ser enviado depois que o pedido foi separado.');
     }
@@ -151,14 +154,17 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const idPedido = Number(request.params.id);
-      pedidos.get(idPedido);
+      // Only an order of the session's store has a receipt to give.
+      pedidos.get(request.sessao!.id_loja, idPedido);
       const row = comprovantes.find(idPedido);
       if (!row) throw notFound('Este pedido ainda não tem comprovante de entrega.');
       const file = path.join(ctx.blobDir, row.ds_blob_name);
       if (row.bl_imagem.length === 0 && !fs.existsSync(file))
         throw notFound('Este pedido ainda não tem comprovante de entrega.');
+      // The stored type, and no guessing by the browser from the bytes.
       return reply
         .type(row.ds_content_type)
+        .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'no-store')
         .send(row.bl_imagem.length > 0 ? row.bl_imagem : fs.createReadStream(file));
     },

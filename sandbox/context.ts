@@ -6,14 +6,27 @@ import type { Tables } from './tables';
 export type Settings = {
   demoEmail: string;
   demoPassword: string;
+  /** The second demo store's account. */
+  demo2Email: string;
+  demo2Password: string;
   /** The sign-in client secret the app is built with; empty unless configured. */
   clientSecret: string;
   tokenTtlMs: number;
   maxUploadBytes: number;
   /** Failed sign-ins allowed per account and address within 15 minutes before 429. */
   maxFailedSignIns: number;
+  /** Failed sign-ins of any accounts allowed per address within 15 minutes before 429. */
+  maxFailedSignInsPerAddress: number;
+  /** A connection that sends nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Longest time a whole request may take to arrive. */
+  requestTimeoutMs: number;
+  /** Longest time a request's headers may take to arrive. */
+  headersTimeoutMs: number;
   /** Receipt uploads read at once; more answer 503. */
   maxConcurrentUploads: number;
+  /** Scale labels as the app is built to read them: digits of the product code, and the value. */
+  balanca: { digitosCodigo: number; valor: 'peso' | 'preco' };
   testMode: boolean;
 };
 

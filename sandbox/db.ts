@@ -57,6 +57,7 @@ CREATE TABLE IF NOT EXISTS produto (
 );
 CREATE TABLE IF NOT EXISTS pedido (
   id_pedido INTEGER PRIMARY KEY,
+  id_loja INTEGER NOT NULL REFERENCES loja(id_loja),
   id_pedido_loja INTEGER,
   id_status_pedido INTEGER NOT NULL,
   id_tipo_entrega_retirada INTEGER NOT NULL,
@@ -76,7 +77,6 @@ CREATE TABLE IF NOT EXISTS pedido (
   ds_locker_codigo TEXT,
   fg_locker_confirmado INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS pedido_status ON pedido(id_status_pedido, dh_entrega_retirada);
 CREATE TABLE IF NOT EXISTS pedido_produto (
   id_pedido_produto INTEGER PRIMARY KEY,
   id_pedido INTEGER NOT NULL REFERENCES pedido(id_pedido),
@@ -100,6 +100,7 @@ CREATE TABLE IF NOT EXISTS status_historico (
 CREATE INDEX IF NOT EXISTS status_historico_pedido ON status_historico(id_pedido);
 CREATE TABLE IF NOT EXISTS locker_gaveta (
   id_locker_gaveta INTEGER PRIMARY KEY,
+  id_loja INTEGER NOT NULL REFERENCES loja(id_loja),
   nr_locker_gaveta TEXT NOT NULL,
   id_locker_gaveta_tipo INTEGER NOT NULL,
   id_locker_gaveta_status INTEGER NOT NULL,
@@ -131,7 +132,22 @@ export function openDb(file: string): Db {
     typeof value === 'string' ? fold(value) : value,
   );
   db.exec(SCHEMA);
+  giveRowsTheirStore(db);
   return db;
+}
+
+/**
+ * Databases made before orders and drawers carried their store held one store: their rows are
+ * that store's. The index needs the column, so it is made here rather than in the schema.
+ */
+function giveRowsTheirStore(db: Db): void {
+  for (const table of ['pedido', 'locker_gaveta']) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'id_loja'))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN id_loja INTEGER NOT NULL DEFAULT 1`);
+  }
+  db.exec(`DROP INDEX IF EXISTS pedido_status;
+CREATE INDEX IF NOT EXISTS pedido_loja_status ON pedido(id_loja, id_status_pedido, dh_entrega_retirada);`);
 }
 
 export function isSeeded(db: Db): boolean {

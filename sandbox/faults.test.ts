@@ -119,11 +119,41 @@ describe('fault switch in test mode', () => {
     assert.ok(list.body.data.some((row: { idPedido: number }) => row.idPedido === idPedido));
     const again = await sb.call('POST', '/__sandbox/pedidos');
     assert.equal(again.body.idPedido > idPedido, true);
+    // Another store's order is that store's alone.
+    const second = (await sb.call('POST', '/__sandbox/pedidos', { body: { idLoja: 2 } })).body;
+    assert.equal(
+      (await sb.call('GET', `/proxy/gestao/pedido/${second.idPedido}`, { token })).status,
+      404,
+    );
+    const token2 = await sb.signIn({
+      email: sb.settings.demo2Email,
+      password: sb.settings.demo2Password,
+    });
+    const own = await sb.call('GET', `/proxy/gestao/pedido/${second.idPedido}`, { token: token2 });
+    assert.deepEqual([own.body.data.loja.idLoja, own.body.data.idStatusPedido], [2, 1]);
     for (const body of [{ idLoja: 'um' }, { idLoja: 999 }, [1]]) {
       const refused = await sb.call('POST', '/__sandbox/pedidos', { body });
       assert.ok(refused.status >= 400 && refused.status < 500, JSON.stringify(body));
       assert.ok(refused.body.errors[0].message);
     }
+  });
+});
+
+describe('a delayed answer', () => {
+  let sb: RunningSandbox;
+  before(async () => {
+    sb = await startSandbox({ idleTimeoutMs: 200 });
+  });
+  after(() => sb.close());
+
+  it('outlasts the idle limit, which is for silent clients', async () => {
+    await sb.call('POST', '/__sandbox/faults', {
+      body: { method: 'PUT', path: '/proxy/gestao/pedido/1/status', delayMs: 600, status: 503 },
+    });
+    const answer = await sb.call('PUT', '/proxy/gestao/pedido/1/status', {
+      body: { idStatusPedido: 2 },
+    });
+    assert.equal(answer.status, 503);
   });
 });
 

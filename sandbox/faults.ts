@@ -106,7 +106,13 @@ export function registerFaults(app: FastifyInstance): void {
     if (!fault) return;
     fault.remaining--;
     faults = faults.filter((f) => f.remaining > 0);
-    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.delayMs) {
+      // The silence is the server's own, not a stalled client's: the idle limit waits it out.
+      const socket = request.raw.socket;
+      socket.setTimeout(0);
+      await sleep(fault.delayMs);
+      socket.setTimeout(app.server.timeout);
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();

@@ -1,3 +1,4 @@
+import { imageSize } from 'image-size';
 import zlib from 'node:zlib';
 
 /**
@@ -104,6 +105,35 @@ export function receiptPicture(seed: number): Buffer {
     const lineLength = 60 + ((Math.floor((y - 40) / 18) * 37 + seed * 13) % 110);
     return line && x > 44 && x < 44 + lineLength ? [60, 60, 60] : [250, 250, 246];
   });
+}
+
+/** The largest side a receipt photo may have, in pixels (a phone camera gives about 8,000). */
+export const MAX_LADO = 20_000;
+
+const SIZE_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heif',
+};
+
+/**
+ * Whether the bytes' header decodes, as the format their first bytes claim, to a picture with
+ * dimensions within the limit: a signature followed by anything else is not a picture.
+ */
+export function isPicture(head: Buffer, type: string): boolean {
+  try {
+    const size = imageSize(head);
+    return (
+      size.type === SIZE_TYPE[type] &&
+      [size.width, size.height].every(
+        (side) => Number.isInteger(side) && side >= 1 && side <= MAX_LADO,
+      )
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** Which picture format the bytes hold, by their leading bytes; undefined when none we accept. */

@@ -25,6 +25,11 @@ export function createAttemptLimit(options: { max: number; windowMs: number; now
       entry.n++;
       return true;
     },
+    /** Whether the key has used up its window (nothing counted). */
+    spent(key: string): boolean {
+      const entry = counts.get(key);
+      return !!entry && options.now() - entry.since < options.windowMs && entry.n >= options.max;
+    },
     /** Seconds until the key may try again. */
     retryAfter(key: string): number {
       const entry = counts.get(key);
@@ -34,6 +39,11 @@ export function createAttemptLimit(options: { max: number; windowMs: number; now
     /** Forgets the key's attempts (a successful sign-in). */
     clear(key: string): void {
       counts.delete(key);
+    },
+    /** Takes back one attempt that turned out not to count (it succeeded, or was refused). */
+    giveBack(key: string): void {
+      const entry = counts.get(key);
+      if (entry && entry.n > 0) entry.n--;
     },
   };
 }

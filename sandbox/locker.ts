@@ -32,8 +32,8 @@ export function registerLocker(app: FastifyInstance, ctx: Context): void {
         response: answers(GavetasAnswer),
       },
     },
-    async () =>
-      locker.list().map(
+    async (request) =>
+      locker.list(request.sessao!.id_loja).map(
         (g) =>
           ({
             idLockerGaveta: g.id_locker_gaveta,
@@ -60,7 +60,8 @@ export function registerLocker(app: FastifyInstance, ctx: Context): void {
       const ids = request.body.idLockerGavetaList.map((entry) => entry.idLockerGaveta);
       if (new Set(ids).size !== ids.length)
         throw badRequest('A mesma gaveta foi informada mais de uma vez.');
-      const pedido = pedidos.get(idPedido);
+      const idLoja = request.sessao!.id_loja;
+      const pedido = pedidos.get(idLoja, idPedido);
       if (
         pedido.id_status_pedido !== PEDIDO_STATUS.SEPARADO ||
         pedido.id_tipo_entrega_retirada !== TIPO_ENTREGA_RETIRADA.RETIRADA
@@ -68,7 +69,7 @@ export function registerLocker(app: FastifyInstance, ctx: Context): void {
         throw conflict('Somente pedidos de retirada já separados podem ser colocados no locker.');
       }
       for (const id of ids) {
-        const gaveta = locker.find(id);
+        const gaveta = locker.find(idLoja, id);
         if (!gaveta) throw notFound(`Gaveta ${id} não encontrada.`);
         // The order's own earlier reservation may be chosen again.
         if (
@@ -101,7 +102,7 @@ export function registerLocker(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       const { idPedido } = request.body;
-      const pedido = pedidos.get(idPedido);
+      const pedido = pedidos.get(request.sessao!.id_loja, idPedido);
       if (
         pedido.id_status_pedido !== PEDIDO_STATUS.SEPARADO ||
         !pedido.ds_locker_codigo ||

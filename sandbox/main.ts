@@ -11,11 +11,16 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+const seconds = (name: string, fallbackMs: number) =>
+  Number(setting(name, String(fallbackMs / 1000))) * 1000;
+
 async function main(): Promise<void> {
   const port = Number(setting('PORT', String(DEFAULTS.port)));
   const host = setting('HOST', DEFAULTS.host);
   const demoEmail = setting('SANDBOX_DEMO_EMAIL', DEFAULTS.demoEmail);
   const demoPassword = setting('SANDBOX_DEMO_PASSWORD', DEFAULTS.demoPassword);
+  const demo2Email = setting('SANDBOX_DEMO2_EMAIL', DEFAULTS.demo2Email);
+  const demo2Password = setting('SANDBOX_DEMO2_PASSWORD', DEFAULTS.demo2Password);
   const testMode = env.SANDBOX_TEST_MODE === '1';
   const { app } = await createSandbox({
     dbPath: path.resolve(root, setting('SANDBOX_DB', 'sandbox/data/quiral.db')),
@@ -23,6 +28,8 @@ async function main(): Promise<void> {
     reset: process.argv.includes('--reset'),
     demoEmail,
     demoPassword,
+    demo2Email,
+    demo2Password,
     clientSecret: env.QUIRAL_CLIENT_SECRET ?? '',
     tokenTtlMs:
       Number(setting('SANDBOX_TOKEN_TTL_MINUTES', String(DEFAULTS.tokenTtlMs / 60000))) * 60000,
@@ -30,9 +37,25 @@ async function main(): Promise<void> {
     maxFailedSignIns: Number(
       setting('SANDBOX_MAX_FAILED_SIGNINS', String(DEFAULTS.maxFailedSignIns)),
     ),
+    maxFailedSignInsPerAddress: Number(
+      setting(
+        'SANDBOX_MAX_FAILED_SIGNINS_PER_ADDRESS',
+        String(DEFAULTS.maxFailedSignInsPerAddress),
+      ),
+    ),
     maxConcurrentUploads: Number(
       setting('SANDBOX_MAX_CONCURRENT_UPLOADS', String(DEFAULTS.maxConcurrentUploads)),
     ),
+    idleTimeoutMs: seconds('SANDBOX_IDLE_TIMEOUT_SECONDS', DEFAULTS.idleTimeoutMs),
+    requestTimeoutMs: seconds('SANDBOX_REQUEST_TIMEOUT_SECONDS', DEFAULTS.requestTimeoutMs),
+    headersTimeoutMs: seconds('SANDBOX_HEADERS_TIMEOUT_SECONDS', DEFAULTS.headersTimeoutMs),
+    // The same variables the app is built with, so the barcode sheet prints labels it reads.
+    balanca: {
+      digitosCodigo: Number(
+        setting('QUIRAL_BALANCA_DIGITOS_CODIGO', String(DEFAULTS.balanca.digitosCodigo)),
+      ),
+      valor: setting('QUIRAL_BALANCA_VALOR', DEFAULTS.balanca.valor) === 'preco' ? 'preco' : 'peso',
+    },
     testMode,
     logger: env.SANDBOX_LOG === '1',
   });
@@ -45,7 +68,12 @@ async function main(): Promise<void> {
   const shown = host === '127.0.0.1' || host === '0.0.0.0' ? 'localhost' : host;
   console.log(`Quiral sandbox em http://${shown}:${port}/`);
   console.log(`Conta de demonstração: ${demoEmail} / ${demoPassword}`);
-  if (testMode) console.log('Modo de teste: falhas simuladas em /__sandbox/faults');
+  console.log(`Conta da segunda loja: ${demo2Email} / ${demo2Password}`);
+  console.log(`Folha de códigos de barras: http://${shown}:${port}/demo/codigos`);
+  if (testMode)
+    console.log(
+      'Modo de teste: falhas simuladas em /__sandbox/faults, pedidos novos em /__sandbox/pedidos',
+    );
 
   let stopping = false;
   const stop = () => {

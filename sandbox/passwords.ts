@@ -1,12 +1,11 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 
-const scrypt = promisify(crypto.scrypt) as (
-  password: string,
-  salt: Buffer,
-  length: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+const scrypt = (password: string, salt: Buffer, length: number, options: crypto.ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(password, salt, length, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1 };

@@ -20,13 +20,14 @@ export function registerNovoPedido(app: FastifyInstance, ctx: Context): void {
     if (!ctx.tables.contas.loja(idLoja)) throw notFound(`Loja ${idLoja} não encontrada.`);
 
     const { pedidos, catalogo } = ctx.tables;
-    const cliente = pedidos.firstCustomer();
+    const cliente = pedidos.firstCustomer(idLoja);
     if (!cliente) throw notFound('A loja não tem clientes.');
     const instant = new Date(ctx.now());
     const clock = wallClock(instant);
     const at = storeDateTime(instant);
     const idPedido = ctx.tables.transaction(() =>
       pedidos.create({
+        idLoja,
         idUsuario: cliente.id_usuario,
         idEndereco: cliente.id_endereco,
         at,

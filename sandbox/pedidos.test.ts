@@ -14,6 +14,8 @@ after(() => sb.close());
 const get = (path: string) => sb.call('GET', path, { token });
 const put = (path: string, body: unknown) => sb.call('PUT', path, { token, body });
 const pedido = async (id: number) => (await get(`/proxy/gestao/pedido/${id}`)).body.data;
+const money = (value: number) => Math.round(value * 100) / 100;
+const sum = (values: number[]) => money(values.reduce((a, b) => a + b, 0));
 
 /** The first seeded order with this status (and fulfilment type), optionally with a picked line. */
 function orderWith(status: number, tipo?: number, { picked }: { picked?: boolean } = {}): number {
@@ -50,7 +52,11 @@ describe('order lists', () => {
   it('filters by the comma-joined codes and pages through every order once, by due time', async () => {
     const rows = await allPages('idStatusPedido=1,2&search=', 7);
     const expected = (
-      sb.db.prepare('SELECT COUNT(*) AS n FROM pedido WHERE id_status_pedido IN (1, 2)').get() as {
+      sb.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM pedido WHERE id_loja = 1 AND id_status_pedido IN (1, 2)',
+        )
+        .get() as {
         n: number;
       }
     ).n;
@@ -92,6 +98,32 @@ describe('order lists', () => {
       hasNext: false,
     });
   });
+
+  it('takes repeated codes as one and serves every count of codes with one statement', async () => {
+    const once = await get('/proxy/gestao/pedido?idStatusPedido=1,2&limit=100');
+    const shapes = sb.tables.pedidos.listShapes();
+    const repeated = await get(
+      `/proxy/gestao/pedido?idStatusPedido=${'1,'.repeat(2000)}2,2&limit=100`,
+    );
+    assert.equal(repeated.status, 200);
+    assert.deepEqual(repeated.body, once.body);
+    for (let k = 1; k <= 10; k++) {
+      const codes = Array.from({ length: k }, (_, i) => i + 1).join(',');
+      assert.equal((await get(`/proxy/gestao/pedido?idStatusPedido=${codes}`)).status, 200);
+    }
+    assert.equal(sb.tables.pedidos.listShapes(), shapes);
+  });
+
+  for (const [query, message] of [
+    ['idStatusPedido=1,2,3,4,5,6,7,8,9,10,11', /no máximo 10/],
+    ['idStatusPedido=1,42', /42 não existe/],
+  ] as const) {
+    it(`refuses the filter ${query}`, async () => {
+      const answer = await get(`/proxy/gestao/pedido?${query}`);
+      assert.equal(answer.status, 400);
+      assert.match(answer.body.errors[0].message, message);
+    });
+  }
 
   for (const query of [
     'idStatusPedido=1;2',
@@ -256,19 +288,23 @@ describe('picking', () => {
     const line = picked.itens.find((i: any) => i.idPedidoProduto === row.id_pedido_produto);
     assert.equal(line.fgSeparado, 1);
     assert.equal(line.qtSeparado, 0.512);
-    assert.equal(line.vlTotalSeparado, Math.round(0.512 * row.vl_unitario * 100) / 100);
-    assert.equal(
-      picked.vlTotalSeparado,
-      Math.round((before.vlTotalSeparado + line.vlTotalSeparado) * 100) / 100,
-    );
+    assert.equal(line.vlTotalSeparado, money(0.512 * row.vl_unitario));
+    assert.equal(line.vlTotal, line.vlTotalSeparado);
+    assert.equal(picked.vlTotalSeparado, money(before.vlTotalSeparado + line.vlTotalSeparado));
+    // Every line is valued at what was picked, or else at what was ordered; the order adds them.
+    for (const i of picked.itens)
+      assert.equal(i.vlTotal, money((i.fgSeparado ? i.qtSeparado : i.qtProduto) * i.vlUnitario));
+    assert.equal(picked.vlTotal, sum(picked.itens.map((i: any) => i.vlTotal)));
 
     assert.equal((await put(path, { fgSeparado: 0, qtSeparado: 0.512 })).status, 200);
     const unpicked = await pedido(row.id_pedido);
-    assert.equal(
-      unpicked.itens.find((i: any) => i.idPedidoProduto === row.id_pedido_produto).fgSeparado,
-      0,
+    const back = unpicked.itens.find((i: any) => i.idPedidoProduto === row.id_pedido_produto);
+    assert.deepEqual(
+      [back.fgSeparado, back.qtSeparado, back.vlTotal],
+      [0, null, money(back.qtProduto * back.vlUnitario)],
     );
     assert.equal(unpicked.vlTotalSeparado, before.vlTotalSeparado);
+    assert.equal(unpicked.vlTotal, before.vlTotal);
   });
 
   it('refuses bad picking input and changes nothing', async () => {
@@ -391,6 +427,8 @@ describe('adding products', () => {
     const merged = await pedido(id);
     assert.equal(merged.itens.length, after.itens.length);
     assert.equal(merged.itens.at(-1).qtProduto, 0.75);
+    assert.equal(merged.itens.at(-1).vlTotal, money(0.75 * vl_preco));
+    assert.equal(merged.vlTotal, sum(merged.itens.map((i: any) => i.vlTotal)));
   });
 
   it('refuses bad additions and changes nothing', async () => {

@@ -31,6 +31,21 @@ import { storeDateTime } from './time';
 import { EM_SEPARACAO, STATUS_NOME, TIPO_NOME, statusMoveError } from './workflow';
 
 const MAX_QUANTIDADE = 1000;
+const MAX_STATUS_FILTRO = 10;
+
+/** The list's status filter: known codes, each once, at most ten. */
+function statusCodes(text: string | undefined): number[] | undefined {
+  if (!text) return undefined;
+  const codes = [...new Set(text.split(',').map(Number))];
+  if (codes.length > MAX_STATUS_FILTRO)
+    throw badRequest(
+      `O filtro idStatusPedido aceita no máximo ${MAX_STATUS_FILTRO} códigos de status.`,
+    );
+  const unknown = codes.find((code) => !(code in STATUS_NOME));
+  if (unknown !== undefined)
+    throw badRequest(`O código de status ${unknown} não existe (filtro idStatusPedido).`);
+  return codes;
+}
 
 // The app's wire records, with the fields the server sends beyond what the app reads.
 type PedidoItemWire = PedidoItem & { idProduto: number };
@@ -156,9 +171,7 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
-      const codes = request.query.idStatusPedido
-        ? request.query.idStatusPedido.split(',').map(Number)
-        : undefined;
+      const codes = statusCodes(request.query.idStatusPedido);
       const text = (request.query.search ?? '').trim();
       const digits = text.replace(/^#/, '');
       const search = !text
@@ -166,7 +179,13 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
         : /^\d*$/.test(digits)
           ? { kind: 'numero' as const, pattern: containsPattern(digits) }
           : { kind: 'nome' as const, pattern: containsPattern(text) };
-      const rows = pedidos.list({ codes, search, limit: limit + 1, offset });
+      const rows = pedidos.list({
+        idLoja: request.sessao!.id_loja,
+        codes,
+        search,
+        limit: limit + 1,
+        offset,
+      });
       return {
         data: rows.slice(0, limit).map(
           (r) =>
@@ -197,8 +216,9 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      const row = pedidos.get(Number(request.params.id));
-      const loja = contas.loja(request.sessao!.id_loja)!;
+      const idLoja = request.sessao!.id_loja;
+      const row = pedidos.get(idLoja, Number(request.params.id));
+      const loja = contas.loja(idLoja)!;
       return { data: pedidoRecord(ctx, row, loja, origin(request)) };
     },
   );
@@ -217,7 +237,7 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const idPedido = Number(request.params.id);
       const to = request.body.idStatusPedido;
-      const pedido = pedidos.get(idPedido);
+      const pedido = pedidos.get(request.sessao!.id_loja, idPedido);
       const refused = statusMoveError(pedido.id_status_pedido, to, pedido.id_tipo_entrega_retirada);
       if (refused) throw conflict(refused);
       if (to === PEDIDO_STATUS.SEPARADO && pedidos.pickedLines(idPedido) === 0)
@@ -251,7 +271,7 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
       const { fgSeparado } = request.body;
       // Rounded first, as it is stored, so 1e-9 counts as the 0 it becomes.
       const qtSeparado = round(request.body.qtSeparado, 3);
-      const pedido = pedidos.get(idPedido);
+      const pedido = pedidos.get(request.sessao!.id_loja, idPedido);
       const linha = pedidos.linha(idPedido, idPedidoProduto);
       if (!linha)
         throw notFound(`Produto ${idPedidoProduto} não encontrado no pedido ${idPedido}.`);
@@ -261,12 +281,7 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
       if (!EM_SEPARACAO.includes(pedido.id_status_pedido)) {
         throw conflict('Os produtos só podem ser alterados enquanto o pedido está em separação.');
       }
-      pedidos.pick(
-        idPedidoProduto,
-        fgSeparado,
-        qtSeparado,
-        fgSeparado === 1 ? round(qtSeparado * linha.vl_unitario) : 0,
-      );
+      pedidos.pick(idPedidoProduto, fgSeparado === 1 ? { qtSeparado } : null);
       return {
         message:
           fgSeparado === 1 ? 'Produto separado.' : 'Produto voltou para a lista de separação.',
@@ -286,7 +301,7 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       const { idPedido, itens } = request.body;
-      const pedido = pedidos.get(idPedido);
+      const pedido = pedidos.get(request.sessao!.id_loja, idPedido);
       const adds = itens.map((entry) => {
         const produto = catalogo.byEan(String(entry.nrEan));
         if (!produto) throw notFound(`Produto com EAN ${entry.nrEan} não encontrado.`);

@@ -10,7 +10,13 @@ const NOW = new Date('2026-03-10T02:30:00Z');
 
 function seeded(): Db {
   const db = openDb(':memory:');
-  seed(db, { email: 'demo@quiral.app', password: 'x', now: NOW });
+  seed(db, {
+    contas: [
+      { email: 'demo@quiral.app', password: 'x' },
+      { email: 'loja2@quiral.app', password: 'y' },
+    ],
+    now: NOW,
+  });
   return db;
 }
 
@@ -34,7 +40,7 @@ describe('demo store', () => {
 
   it('has about 70 orders over every status and both fulfilment types, due today and tomorrow in the store', () => {
     const db = seeded();
-    const orders = all(db, 'SELECT * FROM pedido');
+    const orders = all(db, 'SELECT * FROM pedido WHERE id_loja = 1');
     assert.ok(orders.length >= 65 && orders.length <= 75);
     // The new-orders list pages by 30: a new user sees a second page.
     assert.ok(orders.filter((o) => [1, 2].includes(o.id_status_pedido)).length > 30);

@@ -38,12 +38,31 @@ export const LOJA = {
   },
 };
 
+/** A second store of the chain, with an account of its own: what one store's session may not see. */
+export const LOJA2 = {
+  ...LOJA,
+  idLoja: 2,
+  dsLoja: 'Mercado Bom Preço Pinheiros',
+  dsCnpj: '12.345.678/0002-71',
+  nrTelefone: '(11) 3812-4455',
+  endereco: {
+    dsLogradouro: 'Rua dos Pinheiros',
+    nrEndereco: '870',
+    dsComplemento: '',
+    dsBairro: 'Pinheiros',
+    dsCidade: 'São Paulo',
+    sgEstado: 'SP',
+    nrCep: '05422-001',
+  },
+};
+
+export type ContaDemo = { email: string; password: string };
+
 const SEED = 20240611;
 const MAX_PRODUTOS_POR_DEPARTAMENTO = 55;
-const STORE_ADDRESS_ID = 1;
 
 /** Digit that completes an EAN-13 code. */
-function eanCheckDigit(first12: string): number {
+export function eanCheckDigit(first12: string): number {
   const sum = [...first12].reduce((acc, d, i) => acc + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
   return (10 - (sum % 10)) % 10;
 }
@@ -166,41 +185,125 @@ function historyPath(status: number, tipo: number, random: Random): number[] {
   }
 }
 
-/** Fills an empty database with the demo store. Dates are relative to `now`. */
-export function seed(
-  db: Db,
-  options: { email: string; password: string; now?: Date; orderScale?: number },
-): void {
+/** The second store's orders: a few of the statuses a picker meets, delivery and pickup. */
+const SECOND_STORE_PLAN: { status: number; count: number; tipo?: number }[] = [
+  { status: 1, count: 3 },
+  { status: 2, count: 2 },
+  { status: 3, count: 2, tipo: 2 },
+  { status: 4, count: 1, tipo: 1 },
+  { status: 5, count: 1 },
+  { status: 9, count: 1, tipo: 2 },
+];
+
+type SeedOptions = {
+  /** The staff accounts of the first and the second store. */
+  contas: [ContaDemo, ContaDemo];
+  now?: Date;
+  orderScale?: number;
+  /** Digits of the product code on scale labels, as the app is built with. */
+  digitosBalanca?: number;
+};
+
+/** Fills an empty database with the demo stores. Dates are relative to `now`. */
+export function seed(db: Db, options: SeedOptions): void {
   const random = createRandom(SEED);
   const clock = wallClock(options.now ?? new Date());
   db.transaction(() => {
-    db.prepare('INSERT INTO loja (id_loja, ds_registro) VALUES (?, ?)').run(
-      LOJA.idLoja,
-      JSON.stringify(LOJA),
-    );
-    setDemoAccount(db, options.email, options.password);
+    insertLoja(db, LOJA);
+    setDemoAccount(db, LOJA.idLoja, options.contas[0]);
     const { products } = seedCatalogue(db, random);
-    seedOrders(db, random, clock, products, options.orderScale ?? 1);
-    seedLocker(db);
+    const clientes = seedCustomers(db, random, CLIENTES, 0, LOJA);
+    const place = orderPlacer(db, clock, products, {
+      idLoja: LOJA.idLoja,
+      ...clientes,
+      first: 48210,
+    });
+    const scale = options.orderScale ?? 1;
+    for (const plan of STATUS_PLAN) {
+      for (let k = 0; k < plan.count * scale; k++) place(plan, random);
+    }
+    // Enough new orders for a second page of 30, drawn from their own sequence so the orders
+    // above stay as they were.
+    const extra = createRandom(SEED + 1);
+    for (const plan of EXTRA_NEW_ORDERS) {
+      for (let k = 0; k < plan.count * scale; k++) place(plan, extra);
+    }
+    seedLocker(db, LOJA.idLoja, 300, [1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 3, 3]);
+    markScaleProducts(db, options.digitosBalanca ?? 5);
+    seedSecondStore(db, options.contas[1], clock);
   })();
 }
 
-/** The demo account follows the settings of each start, so a changed password needs no reseed. */
-export function setDemoAccount(db: Db, email: string, password: string): void {
-  db.prepare(
-    `INSERT INTO usuario_loja (id_usuario_loja, id_loja, ds_email, ds_senha_hash) VALUES (1, 1, ?, ?)
-     ON CONFLICT(id_usuario_loja) DO UPDATE SET ds_email = excluded.ds_email, ds_senha_hash = excluded.ds_senha_hash`,
-  ).run(email.trim().toLowerCase(), hashPassword(password));
+/** True once the second demo store exists (databases made before it hold only the first). */
+export function hasSecondStore(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM loja WHERE id_loja = ?').get(LOJA2.idLoja) !== undefined;
 }
 
-/** `scale` multiplies the orders of every status, for stores busier than the demo. */
-function seedOrders(
+/**
+ * The second store: its record, account, customers, a few orders over the shared catalogue and a
+ * small locker. Its ids sit apart from the first store's, so it can be added to an older database.
+ */
+export function seedSecondStore(db: Db, conta: ContaDemo, clock: WallClock): void {
+  const random = createRandom(SEED + 2);
+  const products = (
+    db
+      .prepare(
+        'SELECT id_produto AS id, vl_preco AS preco, fg_pesavel, vl_multiplicador_venda FROM produto ORDER BY id_produto',
+      )
+      .all() as { id: number; preco: number; fg_pesavel: number; vl_multiplicador_venda: number }[]
+  ).map((p) => ({
+    id: p.id,
+    preco: p.preco,
+    passoKg: p.fg_pesavel ? p.vl_multiplicador_venda : null,
+  }));
+  db.transaction(() => {
+    insertLoja(db, LOJA2);
+    setDemoAccount(db, LOJA2.idLoja, conta);
+    const clientes = seedCustomers(db, random, CLIENTES.slice(-8), 1000, LOJA2);
+    const place = orderPlacer(db, clock, products, {
+      idLoja: LOJA2.idLoja,
+      ...clientes,
+      first: 61000,
+    });
+    for (const plan of SECOND_STORE_PLAN) {
+      for (let k = 0; k < plan.count; k++) place(plan, random);
+    }
+    seedLocker(db, LOJA2.idLoja, 400, [1, 1, 2, 2, 3, 3]);
+  })();
+}
+
+function insertLoja(db: Db, loja: typeof LOJA): void {
+  db.prepare('INSERT INTO loja (id_loja, ds_registro) VALUES (?, ?)').run(
+    loja.idLoja,
+    JSON.stringify(loja),
+  );
+}
+
+/**
+ * A store's account follows the settings of each start, so a changed password needs no reseed.
+ * The account of store n is staff account n.
+ */
+export function setDemoAccount(db: Db, idLoja: number, conta: ContaDemo): void {
+  db.prepare(
+    `INSERT INTO usuario_loja (id_usuario_loja, id_loja, ds_email, ds_senha_hash) VALUES (?, ?, ?, ?)
+     ON CONFLICT(id_usuario_loja) DO UPDATE SET ds_email = excluded.ds_email, ds_senha_hash = excluded.ds_senha_hash`,
+  ).run(idLoja, idLoja, conta.email.trim().toLowerCase(), hashPassword(conta.password));
+}
+
+type Clientes = {
+  /** The store's own address, where pickup orders are collected. */
+  storeAddressId: number;
+  clientes: { idUsuario: number; idEndereco: number }[];
+};
+
+/** The store's address and its customers, each with a home address; `offset` keeps ids apart. */
+function seedCustomers(
   db: Db,
   random: Random,
-  clock: WallClock,
-  products: Seeded['products'],
-  scale: number,
-): void {
+  nomes: readonly string[],
+  offset: number,
+  loja: typeof LOJA,
+): Clientes {
   const insertCliente = db.prepare(
     'INSERT INTO cliente (id_usuario, ds_usuario, ds_cpf_cnpj, ds_email, nr_telefone) VALUES (?, ?, ?, ?, ?)',
   );
@@ -208,21 +311,21 @@ function seedOrders(
     `INSERT INTO endereco (id_endereco, id_usuario, ds_logradouro, nr_endereco, ds_complemento, ds_bairro, ds_cidade,
        sg_estado, nr_cep) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const e = LOJA.endereco;
+  const e = loja.endereco;
+  const storeAddressId = loja.idLoja;
   insertEndereco.run(
-    STORE_ADDRESS_ID,
+    storeAddressId,
     null,
     e.dsLogradouro,
     e.nrEndereco,
     e.dsComplemento,
     e.dsBairro,
-    'São Paulo',
-    'SP',
+    e.dsCidade,
+    e.sgEstado,
     e.nrCep,
   );
-
-  const clientes = CLIENTES.map((nome, i) => {
-    const idUsuario = 5101 + i;
+  const clientes = nomes.map((nome, i) => {
+    const idUsuario = 5101 + offset + i;
     insertCliente.run(
       idUsuario,
       nome,
@@ -231,7 +334,7 @@ function seedOrders(
       `(11) 9${random.int(6000, 9999)}-${random.int(1000, 9999)}`,
     );
     const [rua, bairro, cep] = random.pick(LOGRADOUROS);
-    const idEndereco = 8001 + i;
+    const idEndereco = 8001 + offset + i;
     insertEndereco.run(
       idEndereco,
       idUsuario,
@@ -245,12 +348,21 @@ function seedOrders(
     );
     return { idUsuario, idEndereco };
   });
+  return { storeAddressId, clientes };
+}
 
+/** Places one order of the store per call, with its lines, history and perhaps a receipt. */
+function orderPlacer(
+  db: Db,
+  clock: WallClock,
+  products: Seeded['products'],
+  store: Clientes & { idLoja: number; first: number },
+) {
   const insertPedido = db.prepare(
-    `INSERT INTO pedido (id_pedido, id_pedido_loja, id_status_pedido, id_tipo_entrega_retirada, dh_inclusao,
+    `INSERT INTO pedido (id_pedido, id_loja, id_pedido_loja, id_status_pedido, id_tipo_entrega_retirada, dh_inclusao,
        dh_entrega_retirada, dh_entrega_retirada_final, vl_frete, vl_taxa_comodidade, ds_observacao, id_usuario,
        id_endereco, ds_forma_pagamento, ds_cartao_bandeira, ds_cartao_mascara, ds_voucher_crm, vl_voucher_aplicado,
-       ds_locker_codigo, fg_locker_confirmado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       ds_locker_codigo, fg_locker_confirmado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertLinha = db.prepare(
     `INSERT INTO pedido_produto (id_pedido, id_produto, qt_produto, qt_separado, fg_separado, fg_adicionado,
@@ -263,11 +375,12 @@ function seedOrders(
     'INSERT INTO comprovante (id_pedido, ds_blob_name, ds_content_type, bl_imagem) VALUES (?, ?, ?, ?)',
   );
 
+  const { clientes } = store;
   // The first customers place several pending orders at the same address.
   const repeatCustomers = clientes.slice(0, 6);
-  let idPedido = 48210;
+  let idPedido = store.first;
   let n = 0;
-  const place = (plan: { status: number; tipo?: number }, random: Random) => {
+  return (plan: { status: number; tipo?: number }, random: Random) => {
     idPedido += random.int(1, 7);
     const tipo = plan.tipo ?? (random.chance(0.65) ? 1 : 2);
     const pending = ![5, 6].includes(plan.status);
@@ -275,7 +388,7 @@ function seedOrders(
       pending && n % 3 === 0
         ? repeatCustomers[(n / 3) % repeatCustomers.length]
         : random.pick(clientes);
-    const idEndereco = tipo === 1 ? cliente.idEndereco : STORE_ADDRESS_ID;
+    const idEndereco = tipo === 1 ? cliente.idEndereco : store.storeAddressId;
 
     // Finished orders were due earlier today; open ones today (some already late) or tomorrow.
     const day = plan.status === 5 || plan.status === 6 ? 0 : random.chance(0.5) ? 0 : 1;
@@ -320,6 +433,7 @@ function seedOrders(
 
     insertPedido.run(
       idPedido,
+      store.idLoja,
       idPedidoLoja,
       plan.status,
       tipo,
@@ -355,7 +469,10 @@ function seedOrders(
           ? round(qt * (0.92 + random.next() * 0.12), 3)
           : qt
         : null;
-      const vlTotal = random.chance(0.04) ? 0 : round(qt * product.preco);
+      // A line is valued at what was picked once it is, at what was ordered before. The draw that
+      // once left some lines without a total stays, so the rest of the store is drawn as before.
+      random.next();
+      const vlSeparado = qtSeparado === null ? 0 : round(qtSeparado * product.preco);
       insertLinha.run(
         idPedido,
         product.id,
@@ -364,8 +481,8 @@ function seedOrders(
         isPicked ? 1 : 0,
         i === lines.length - 1 && plan.status >= 2 && random.chance(0.2) ? 1 : 0,
         product.preco,
-        vlTotal,
-        qtSeparado === null ? 0 : round(qtSeparado * product.preco),
+        isPicked ? vlSeparado : round(qt * product.preco),
+        vlSeparado,
         random.chance(0.12) ? random.pick(OBSERVACOES_ITEM) : null,
       );
     });
@@ -386,32 +503,54 @@ function seedOrders(
     }
     n++;
   };
-
-  for (const plan of STATUS_PLAN) {
-    for (let k = 0; k < plan.count * scale; k++) place(plan, random);
-  }
-  // Enough new orders for a second page of 30, drawn from their own sequence so the orders
-  // above stay as they were.
-  const extra = createRandom(SEED + 1);
-  for (const plan of EXTRA_NEW_ORDERS) {
-    for (let k = 0; k < plan.count * scale; k++) place(plan, extra);
-  }
 }
 
-function seedLocker(db: Db): void {
+/**
+ * Gives a few weighed products a variable-weight code, "2", a product code of `digitos` digits
+ * and a zero value, so a scale label printed for them can be tried in the demo: the first weighed
+ * products of open orders, and some that no open order has, to be added from a label.
+ */
+function markScaleProducts(db: Db, digitos: number): void {
+  const inOrders = db
+    .prepare(
+      `SELECT DISTINCT l.id_produto FROM pedido_produto l JOIN produto p USING (id_produto)
+       JOIN pedido o USING (id_pedido)
+       WHERE p.fg_pesavel = 1 AND o.id_status_pedido IN (1, 2) ORDER BY o.id_pedido, l.id_pedido_produto LIMIT 6`,
+    )
+    .all() as { id_produto: number }[];
+  const others = db
+    .prepare(
+      `SELECT id_produto FROM produto WHERE fg_pesavel = 1 AND id_produto NOT IN (
+         SELECT l.id_produto FROM pedido_produto l JOIN pedido o USING (id_pedido) WHERE o.id_status_pedido IN (1, 2))
+       ORDER BY id_produto LIMIT 3`,
+    )
+    .all() as { id_produto: number }[];
+  const update = db.prepare('UPDATE produto SET nr_ean = ? WHERE id_produto = ?');
+  [...inOrders, ...others].forEach((row, i) => {
+    update.run(scaleProductCode(i + 1, digitos), row.id_produto);
+  });
+}
+
+/** The catalogue code of a weighed product sold by scale label: its label with a zero value. */
+export function scaleProductCode(codigo: number, digitos: number): string {
+  const first12 = `2${String(codigo).padStart(digitos, '0').slice(-digitos)}`.padEnd(12, '0');
+  return `${first12}${eanCheckDigit(first12)}`;
+}
+
+/** A store's locker: drawers by size (1 small, 2 medium, 3 large); its locker orders hold some. */
+function seedLocker(db: Db, idLoja: number, firstId: number, layout: number[]): void {
   const insert = db.prepare(
-    `INSERT INTO locker_gaveta (id_locker_gaveta, nr_locker_gaveta, id_locker_gaveta_tipo, id_locker_gaveta_status, id_pedido)
-     VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO locker_gaveta (id_locker_gaveta, id_loja, nr_locker_gaveta, id_locker_gaveta_tipo,
+       id_locker_gaveta_status, id_pedido) VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const lockerOrders = (
     db
-      .prepare('SELECT id_pedido FROM pedido WHERE id_status_pedido = 10 ORDER BY id_pedido')
-      .all() as {
-      id_pedido: number;
-    }[]
+      .prepare(
+        'SELECT id_pedido FROM pedido WHERE id_status_pedido = 10 AND id_loja = ? ORDER BY id_pedido',
+      )
+      .all(idLoja) as { id_pedido: number }[]
   ).map((row) => row.id_pedido);
-  // Small 01-06, medium 07-11, large 12-14; the orders placed in the locker hold some of them.
-  const layout = [1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 3, 3];
+  // Drawers 02 and 03 hold one order; 08, 09 and 13 one each.
   const takenBy: Record<number, number | undefined> = {
     2: lockerOrders[0],
     3: lockerOrders[0],
@@ -422,6 +561,13 @@ function seedLocker(db: Db): void {
   layout.forEach((tipo, i) => {
     const nr = i + 1;
     const pedido = takenBy[nr];
-    insert.run(300 + nr, String(nr).padStart(2, '0'), tipo, pedido ? 2 : 1, pedido ?? null);
+    insert.run(
+      firstId + nr,
+      idLoja,
+      String(nr).padStart(2, '0'),
+      tipo,
+      pedido ? 2 : 1,
+      pedido ?? null,
+    );
   });
 }

@@ -9,6 +9,7 @@ import type { Duplex } from 'node:stream';
 
 import { registerAuth, registerLoja, requireSession } from './auth';
 import { registerCatalogo, registerImagens } from './catalogo';
+import { registerCodigos } from './codigos';
 import { registerComprovante } from './comprovante';
 import type { Context, Settings } from './context';
 import { isSeeded, openDb, type Db } from './db';
@@ -17,8 +18,9 @@ import { registerFaults } from './faults';
 import { registerLocker } from './locker';
 import { registerNovoPedido } from './pedido-novo';
 import { registerPedidos } from './pedidos';
-import { seed, setDemoAccount } from './seed';
-import { createTables } from './tables';
+import { hasSecondStore, seed, seedSecondStore, setDemoAccount, type ContaDemo } from './seed';
+import { createTables, type Tables } from './tables';
+import { wallClock } from './time';
 import { validatorCompiler } from './validation';
 
 export const DEFAULTS = {
@@ -26,11 +28,19 @@ export const DEFAULTS = {
   host: '127.0.0.1',
   demoEmail: 'demo@quiral.app',
   demoPassword: 'quiral-demo',
+  demo2Email: 'loja2@quiral.app',
+  demo2Password: 'quiral-demo',
   tokenTtlMs: 12 * 60 * 60 * 1000,
   // The app itself accepts photos up to 20 MB (decimal), so the server takes the same.
   maxUploadBytes: 20_000_000,
   maxFailedSignIns: 10,
+  maxFailedSignInsPerAddress: 30,
   maxConcurrentUploads: 4,
+  // A stalled upload gives its slot back within a minute; one that keeps sending is not cut.
+  idleTimeoutMs: 30_000,
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 10_000,
+  balanca: { digitosCodigo: 5, valor: 'peso' as const },
 };
 
 export type SandboxOptions = Partial<Settings> & {
@@ -51,6 +61,8 @@ export type Route = { method: string; url: string };
 export type Sandbox = {
   app: FastifyInstance;
   db: Db;
+  /** The prepared statements, as the routes use them. */
+  tables: Tables;
   settings: Settings;
   /** Every route of the interface, as registered. */
   routes: Route[];
@@ -101,6 +113,12 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   );
 }
 
+/**
+ * A file name carrying a hash of its content, as the web export writes its bundles and assets
+ * ("index-<hash>.js", "logo.<hash>.png", "close-icon.<hash>@2x.png").
+ */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
+
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 /** Where uploaded receipts are kept: beside the database, or a folder of its own for ":memory:". */
@@ -120,24 +138,39 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const settings: Settings = {
     demoEmail: options.demoEmail ?? DEFAULTS.demoEmail,
     demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
+    demo2Email: options.demo2Email ?? DEFAULTS.demo2Email,
+    demo2Password: options.demo2Password ?? DEFAULTS.demo2Password,
     clientSecret: options.clientSecret ?? '',
     tokenTtlMs: options.tokenTtlMs ?? DEFAULTS.tokenTtlMs,
     maxUploadBytes: options.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
     maxFailedSignIns: options.maxFailedSignIns ?? DEFAULTS.maxFailedSignIns,
+    maxFailedSignInsPerAddress:
+      options.maxFailedSignInsPerAddress ?? DEFAULTS.maxFailedSignInsPerAddress,
     maxConcurrentUploads: options.maxConcurrentUploads ?? DEFAULTS.maxConcurrentUploads,
+    idleTimeoutMs: options.idleTimeoutMs ?? DEFAULTS.idleTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
+    headersTimeoutMs: options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs,
+    balanca: options.balanca ?? DEFAULTS.balanca,
     testMode: options.testMode ?? false,
   };
   if (options.reset) resetDb(options.dbPath);
   const db = openDb(options.dbPath);
   const now = options.now ?? Date.now;
+  const contas: [ContaDemo, ContaDemo] = [
+    { email: settings.demoEmail, password: settings.demoPassword },
+    { email: settings.demo2Email, password: settings.demo2Password },
+  ];
   if (!isSeeded(db))
     seed(db, {
-      email: settings.demoEmail,
-      password: settings.demoPassword,
+      contas,
       now: new Date(now()),
       orderScale: options.orderScale,
+      digitosBalanca: settings.balanca.digitosCodigo,
     });
-  else setDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  else {
+    if (!hasSecondStore(db)) seedSecondStore(db, contas[1], wallClock(new Date(now())));
+    contas.forEach((conta, i) => setDemoAccount(db, i + 1, conta));
+  }
   const ctx: Context = {
     db,
     tables: createTables(db),
@@ -145,11 +178,23 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     now,
     blobDir: blobDirFor(options.dbPath),
   };
+  // Uploads cut off by a crash leave their partial files here; none is in flight at start.
+  fs.rmSync(path.join(ctx.blobDir, 'envios'), { recursive: true, force: true });
 
   const routes: Route[] = [];
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // A connection that sends nothing for a while is closed, and a request must arrive in time, so
+    // stalled clients (an upload that stops halfway) give their sockets and upload slots back.
+    connectionTimeout: settings.idleTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      // Node refuses a headers limit longer than the whole request's.
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      // Node checks those two limits at this interval (30 s unless told), so it must be shorter.
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs / 2),
+    },
     // "/proxy//gestao/..." reaches the same route (and its session check) as the single-slash form.
     routerOptions: { ignoreDuplicateSlashes: true },
     // Requests Node refuses before Fastify sees them answer in the interface's form too.
@@ -248,6 +293,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   // Product pictures are public, as on a picture host: image views send no session header.
   registerImagens(app, ctx);
+  registerCodigos(app, ctx);
 
   const dist =
     options.distDir && fs.existsSync(path.join(options.distDir, 'index.html'))
@@ -256,9 +302,16 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   if (dist) {
     await app.register(fastifyStatic, {
       root: dist,
+      // The build's .br and .gz copies, by the request's Accept-Encoding (with Vary).
+      preCompressed: true,
       setHeaders: (reply, file) => {
-        // The page must pick up a new build; hashed bundles may be kept.
-        if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        // A name with its content's hash never changes content: kept for good. The page and
+        // unhashed files are checked again each time, so a new build is picked up.
+        const name = path.basename(file).replace(/\.(br|gz)$/, '');
+        reply.header(
+          'cache-control',
+          HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }
@@ -281,5 +334,5 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     return reply.code(404).send(errorBody('Recurso não encontrado.'));
   });
 
-  return { app, db, settings, routes };
+  return { app, db, tables: ctx.tables, settings, routes };
 }

@@ -16,8 +16,8 @@ export type RunningSandbox = Sandbox & {
     url: string,
     options?: { body?: unknown; token?: string; raw?: BodyInit; headers?: Record<string, string> },
   ): Promise<Answer<T>>;
-  /** Signs in with the demo account and gives the session token. */
-  signIn(): Promise<string>;
+  /** Signs in with the demo account (or the one given) and gives the session token. */
+  signIn(account?: { email: string; password: string }): Promise<string>;
 };
 
 /** Starts a sandbox on a free port with a fresh database of its own, in test mode unless told otherwise. */
@@ -55,12 +55,14 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     };
   };
 
-  const signIn = async () => {
+  const signIn: RunningSandbox['signIn'] = async (
+    account = { email: sandbox.settings.demoEmail, password: sandbox.settings.demoPassword },
+  ) => {
     const answer = await call('POST', '/proxy/token', {
       body: {
         ds_client: 'quiral',
-        ds_login: sandbox.settings.demoEmail,
-        ds_senha: sandbox.settings.demoPassword,
+        ds_login: account.email,
+        ds_senha: account.password,
         ds_provedor_autenticacao: 'senha',
         ds_secret: sandbox.settings.clientSecret,
       },

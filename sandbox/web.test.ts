@@ -4,7 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { precompress } from '../scripts/precompress.mjs';
 import { startSandbox, type RunningSandbox } from './testing';
+
+const HASHED_SCRIPT = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const HASHED_FONT = 'assets/fonts/Nunito.0123456789abcdef0123456789abcdef.woff2';
+const HASHED_ICON = 'assets/icons/close.0123456789abcdef0123456789abcdef@2x.png';
+const SCRIPT = `console.log(${JSON.stringify('app '.repeat(2000))});`;
 
 describe('serving the web app', () => {
   let sb: RunningSandbox;
@@ -17,6 +23,15 @@ describe('serving the web app', () => {
     );
     fs.mkdirSync(path.join(dist, '_expo'));
     fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("app")');
+    for (const [file, content] of [
+      [HASHED_SCRIPT, SCRIPT],
+      [HASHED_FONT, 'wOF2 font bytes'],
+      [HASHED_ICON, 'png bytes'],
+    ]) {
+      fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+      fs.writeFileSync(path.join(dist, file), content);
+    }
+    precompress(dist);
     sb = await startSandbox({ distDir: dist, testMode: false });
   });
   after(async () => {
@@ -31,6 +46,30 @@ describe('serving the web app', () => {
     const script = await sb.call('GET', '/_expo/app.js');
     assert.equal(script.status, 200);
     assert.match(script.headers.get('content-type') ?? '', /javascript/);
+  });
+
+  it('serves the build compressed as the browser accepts, hashed files kept for good', async () => {
+    for (const [accepts, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', null],
+    ] as const) {
+      const script = await sb.call('GET', `/${HASHED_SCRIPT}`, {
+        headers: { 'accept-encoding': accepts },
+      });
+      assert.equal(script.headers.get('content-encoding'), encoding, accepts);
+      assert.equal(script.body, SCRIPT, accepts);
+      assert.match(script.headers.get('content-type') ?? '', /javascript/, accepts);
+      assert.match(script.headers.get('vary') ?? '', /accept-encoding/i, accepts);
+      assert.equal(script.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    }
+    const font = await sb.call('GET', `/${HASHED_FONT}`);
+    assert.equal(font.headers.get('content-type'), 'font/woff2');
+    assert.equal(font.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    const icon = await sb.call('GET', `/${HASHED_ICON}`);
+    assert.equal(icon.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    for (const target of ['/', '/index.html', '/_expo/app.js', '/Pedidos'])
+      assert.equal((await sb.call('GET', target)).headers.get('cache-control'), 'no-cache', target);
   });
 
   it('falls back to the page for app paths, never for the interface', async () => {

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
 import { markEagerScripts, preloadFonts } from './webShell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +17,7 @@ const SOURCES = [
   'package.json',
   'public',
   'scripts/webShell.mjs',
+  'scripts/precompress.mjs',
   'metro.config.js',
 ];
 
@@ -59,6 +61,7 @@ export function buildWeb() {
   }
   preloadFonts(dist);
   markEagerScripts(dist);
+  precompress(dist);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -69,6 +72,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     {
       cwd: root,
       stdio: 'inherit',
+      // Password checks share Node's thread pool (4 threads unless told) with the file reads
+      // that serve the web build; it is sized when the process starts, so it is set here.
+      env: { ...process.env, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '16' },
     },
   );
   // Ctrl-C reaches the sandbox too (same terminal); wait for it to close its database.

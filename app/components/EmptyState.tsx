@@ -22,6 +22,15 @@ export type EmptyStateProps = {
 const SCREEN_CHROME_HEIGHT = 160;
 const noop = () => {};
 
+/**
+ * The room the panel takes, with nothing in it: a list waiting for its first rows keeps its
+ * length, so that it does not reach its end at once and ask for a page by itself.
+ */
+export function EmptyStateSpace() {
+  const { height } = useWindowDimensions();
+  return <View style={[styles.panel, { minHeight: height - SCREEN_CHROME_HEIGHT }]} />;
+}
+
 export function EmptyState({
   image,
   title,

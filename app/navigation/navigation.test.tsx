@@ -19,6 +19,9 @@ jest.mock('../screens/Historico', () => ({ Historico: mockScreen('Historico') })
 jest.mock('../screens/Configuracoes', () => ({ Configuracoes: mockScreen('Configuracoes') }));
 jest.mock('../screens/Login', () => ({ Login: mockScreen('Login') }));
 jest.mock('../screens/HistoricoStatus', () => ({ HistoricoStatus: mockScreen('HistoricoStatus') }));
+jest.mock('../screens/Carrinho', () => ({ Carrinho: mockScreen('Carrinho') }));
+jest.mock('../screens/Categorias', () => ({ Categorias: mockScreen('Categorias') }));
+jest.mock('../screens/Produtos', () => ({ ProdutosContainer: mockScreen('Produtos') }));
 jest.mock('../screens/Configuracoes/signOut', () => ({ subscribeSignOutOnLogout: jest.fn() }));
 
 const stack = () => navigationRef.getRootState()!.routes.map((route) => route.name);

@@ -1,4 +1,4 @@
-import { UNREADABLE_HOURS } from '../utils/format';
+import { type DayAndHoursOptions, UNREADABLE_HOURS } from '../utils/format';
 
 /** toHours never depends on the device's zone; both device-zone suites run this table. */
 export const TO_HOURS_CASES: [string | null | undefined, string | undefined, string][] = [
@@ -19,3 +19,44 @@ export const TO_HOURS_CASES: [string | null | undefined, string | undefined, str
   ['', undefined, UNREADABLE_HOURS],
   [null, 'America/Sao_Paulo', UNREADABLE_HOURS],
 ];
+
+const SAO_PAULO = 'America/Sao_Paulo';
+
+/**
+ * toHoursOfDay with the store's zone given: the same on every device. "now" is a UTC instant;
+ * the store's evening of 23/12 is already 24/12 in UTC.
+ */
+export const HOURS_OF_DAY_CASES: [string, string | null, DayAndHoursOptions, string][] = [
+  // 20:30 on 23/12 in São Paulo.
+  ['2026-12-23T23:30:00Z', '2026-12-23 22:00:00', { timeZone: SAO_PAULO }, '22h00'],
+  ['2026-12-23T23:30:00Z', '2026-12-24 08:00:00', { timeZone: SAO_PAULO }, '24/12 · 08h00'],
+  ['2026-12-23T23:30:00Z', '2026-12-22 18:00:00', { timeZone: SAO_PAULO }, '22/12 · 18h00'],
+  ['2026-12-23T23:30:00Z', '2027-01-02 07:15:00', { timeZone: SAO_PAULO }, '02/01 · 07h15'],
+  // 23:30 on 23/12 in São Paulo: its day counts, not UTC's.
+  ['2026-12-24T02:30:00Z', '2026-12-23 23:50:00', { timeZone: SAO_PAULO }, '23h50'],
+  ['2026-12-24T02:30:00Z', '2026-12-24 00:30:00', { timeZone: SAO_PAULO }, '24/12 · 00h30'],
+  ['2026-12-24T02:30:00Z', '2026-12-24T01:57:00Z', { timeZone: SAO_PAULO }, '22h57'],
+  // 00:10 on 24/12 in São Paulo: the evening before is no longer today.
+  ['2026-12-24T03:10:00Z', '2026-12-23 23:50:00', { timeZone: SAO_PAULO }, '23/12 · 23h50'],
+  ['2026-12-24T03:10:00Z', '2026-12-24T01:57:00Z', { timeZone: SAO_PAULO }, '23/12 · 22h57'],
+  // A scheduled time is shown as written, also its day.
+  [
+    '2026-12-24T02:30:00Z',
+    '2026-12-24T01:57:00Z',
+    { timeZone: SAO_PAULO, asWritten: true },
+    '24/12 · 01h57',
+  ],
+  // Midday UTC is the same day on both test devices' clocks.
+  [
+    '2026-12-23T12:00:00Z',
+    '2026-12-24 09:00:00',
+    { timeZone: 'Nowhere/Atlantis' },
+    '24/12 · 09h00',
+  ],
+  ['2026-12-23T12:00:00Z', '2026-12-23 09:00:00', {}, '09h00'],
+  ['2026-12-23T12:00:00Z', 'amanhã', { timeZone: SAO_PAULO }, UNREADABLE_HOURS],
+  ['2026-12-23T12:00:00Z', null, {}, UNREADABLE_HOURS],
+];
+
+/** Without a zone "today" is the device's: 02:30 UTC on 24/12 is still 23/12 in São Paulo. */
+export const LATE_EVENING = { now: '2026-12-24T02:30:00Z', text: '2026-12-23 23:50:00' };

@@ -2,8 +2,8 @@
  * @jest-environment ./app/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
-import { toDayOfTheWeekAndDate, toHours } from './format';
-import { TO_HOURS_CASES } from '../testing/formatCases';
+import { toDayOfTheWeekAndDate, toHours, toHoursOfDay } from './format';
+import { HOURS_OF_DAY_CASES, LATE_EVENING, TO_HOURS_CASES } from '../testing/formatCases';
 
 describe('on a device in America/Sao_Paulo', () => {
   it('really runs three hours behind UTC', () => {
@@ -22,5 +22,17 @@ describe('on a device in America/Sao_Paulo', () => {
 
   it.each(TO_HOURS_CASES)('toHours of %j in zone %j still gives %j', (text, zone, expected) => {
     expect(toHours(text, zone)).toBe(expected);
+  });
+
+  it.each(HOURS_OF_DAY_CASES)(
+    'at %s, %j with %j still reads %j',
+    (now, text, options, expected) => {
+      expect(toHoursOfDay(text, { ...options, now: Date.parse(now) })).toBe(expected);
+    },
+  );
+
+  it('toHoursOfDay without a zone takes the day of the device', () => {
+    const now = Date.parse(LATE_EVENING.now);
+    expect(toHoursOfDay(LATE_EVENING.text, { now })).toBe('23h50');
   });
 });

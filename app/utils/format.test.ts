@@ -1,5 +1,5 @@
-import { toBack, toDayOfTheWeekAndDate, toHours, toLabel, toReal } from './format';
-import { TO_HOURS_CASES } from '../testing/formatCases';
+import { toBack, toDayOfTheWeekAndDate, toHours, toHoursOfDay, toLabel, toReal } from './format';
+import { HOURS_OF_DAY_CASES, LATE_EVENING, TO_HOURS_CASES } from '../testing/formatCases';
 
 describe('toReal', () => {
   it.each`
@@ -72,6 +72,17 @@ describe('toBack', () => {
 describe('toHours', () => {
   it.each(TO_HOURS_CASES)('of %j in zone %j gives %j', (text, zone, expected) => {
     expect(toHours(text, zone)).toBe(expected);
+  });
+});
+
+describe('toHoursOfDay on a UTC device', () => {
+  it.each(HOURS_OF_DAY_CASES)('at %s, %j with %j reads %j', (now, text, options, expected) => {
+    expect(toHoursOfDay(text, { ...options, now: Date.parse(now) })).toBe(expected);
+  });
+
+  it('without a zone takes the day of the device', () => {
+    const now = Date.parse(LATE_EVENING.now);
+    expect(toHoursOfDay(LATE_EVENING.text, { now })).toBe('23/12 · 23h50');
   });
 });
 

@@ -122,21 +122,84 @@ export function readDateTime(text: DateTimeInput): WrittenDateTime | null {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** Hours and minutes in Brazilian form: "09h05". */
-export function toHours(text: DateTimeInput, timeZone?: string | null): string {
-  const written = readDateTime(text);
-  if (!written) return UNREADABLE_HOURS;
+type ShownTime = Pick<WrittenDateTime, 'year' | 'month' | 'day' | 'hour' | 'minute'>;
+
+/**
+ * The date and time a text is shown at: converted into `timeZone` when the text states an
+ * offset, else as written (an unknown zone name also leaves it as written).
+ */
+function shownTime(written: WrittenDateTime, timeZone?: string | null): ShownTime {
   if (timeZone && written.offsetMinutes !== null) {
     const { year, month, day, hour, minute, second, offsetMinutes } = written;
     const instant = Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;
     try {
-      const reading = zoneReading(instant, timeZone);
-      return `${twoDigits(reading.hour)}h${twoDigits(reading.minute)}`;
+      return zoneReading(instant, timeZone);
     } catch {
       // An unknown zone name: show the time as written rather than nothing.
     }
   }
-  return `${twoDigits(written.hour)}h${twoDigits(written.minute)}`;
+  return written;
+}
+
+const hoursText = ({ hour, minute }: ShownTime) => `${twoDigits(hour)}h${twoDigits(minute)}`;
+
+/** Hours and minutes in Brazilian form: "09h05". */
+export function toHours(text: DateTimeInput, timeZone?: string | null): string {
+  const written = readDateTime(text);
+  return written ? hoursText(shownTime(written, timeZone)) : UNREADABLE_HOURS;
+}
+
+export type DayAndHours = {
+  /** The short date, "24/12", when the hour falls on a day other than today; else null. */
+  day: string | null;
+  hours: string;
+};
+
+export type DayAndHoursOptions = {
+  /** The zone written in: today is its day, and a text stating an offset is shown in it. */
+  timeZone?: string | null;
+  /** The hour exactly as written, never converted (an order's scheduled time). */
+  asWritten?: boolean;
+  now?: number;
+};
+
+/** Today on the zone's clock when the zone is known, else on the device's. */
+function today(now: number, timeZone?: string | null): Pick<ShownTime, 'year' | 'month' | 'day'> {
+  if (timeZone) {
+    try {
+      return zoneReading(now, timeZone);
+    } catch {
+      // An unknown zone name: the device's own day.
+    }
+  }
+  const date = new Date(now);
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/**
+ * An hour with the day it falls on when that is not today: an hour alone cannot tell tonight
+ * from tomorrow morning, nor this morning from yesterday's.
+ */
+export function toDayAndHours(
+  text: DateTimeInput,
+  { timeZone, asWritten = false, now = Date.now() }: DayAndHoursOptions = {},
+): DayAndHours {
+  const written = readDateTime(text);
+  if (!written) return { day: null, hours: UNREADABLE_HOURS };
+  const shown = asWritten ? written : shownTime(written, timeZone);
+  const current = today(now, timeZone);
+  const isToday =
+    shown.year === current.year && shown.month === current.month && shown.day === current.day;
+  return {
+    day: isToday ? null : `${twoDigits(shown.day)}/${twoDigits(shown.month)}`,
+    hours: hoursText(shown),
+  };
+}
+
+/** "08h00" today, "24/12 · 08h00" on any other day. */
+export function toHoursOfDay(text: DateTimeInput, options?: DayAndHoursOptions): string {
+  const { day, hours } = toDayAndHours(text, options);
+  return day === null ? hours : `${day} · ${hours}`;
 }
 
 function dateText({ year, month, day }: WrittenDateTime): string {

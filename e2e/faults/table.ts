@@ -26,25 +26,26 @@ const SEM_CODIGO = 'Não foi possível gerar o código do locker. Tente novament
 const SEM_LIBERACAO = 'Não foi possível liberar o pedido no locker. Tente novamente.';
 const COMPROVANTE_FALHOU = 'Houve uma falha ao salvar o comprovante';
 const FREE_DRAWERS = `SELECT id_locker_gaveta FROM locker_gaveta
-  WHERE id_locker_gaveta_status = 1 ORDER BY id_locker_gaveta`;
+  WHERE id_loja = 1 AND id_locker_gaveta_status = 1 ORDER BY id_locker_gaveta`;
 
 /** Orders by status and fulfilment type, with a line of the kind asked for. */
 const ORDERS = {
-  comLinhaAPegar: `SELECT p.id_pedido FROM pedido p WHERE p.id_status_pedido IN (1, 2) AND EXISTS (
+  comLinhaAPegar: `SELECT p.id_pedido FROM pedido p WHERE p.id_loja = 1 AND p.id_status_pedido IN (1, 2) AND EXISTS (
       SELECT 1 FROM pedido_produto pp JOIN produto pr ON pr.id_produto = pp.id_produto
       WHERE pp.id_pedido = p.id_pedido AND pp.fg_separado = 0 AND pr.fg_pesavel = 0)
     ORDER BY p.id_pedido`,
-  comLinhaPega: `SELECT p.id_pedido FROM pedido p WHERE p.id_status_pedido IN (1, 2) AND EXISTS (
+  comLinhaPega: `SELECT p.id_pedido FROM pedido p WHERE p.id_loja = 1 AND p.id_status_pedido IN (1, 2) AND EXISTS (
       SELECT 1 FROM pedido_produto pp WHERE pp.id_pedido = p.id_pedido AND pp.fg_separado = 1)
     ORDER BY p.id_pedido`,
   entregaSeparada: `SELECT id_pedido FROM pedido
-    WHERE id_status_pedido = 3 AND id_tipo_entrega_retirada = 1 ORDER BY id_pedido`,
-  emTransporte: 'SELECT id_pedido FROM pedido WHERE id_status_pedido = 4 ORDER BY id_pedido',
+    WHERE id_loja = 1 AND id_status_pedido = 3 AND id_tipo_entrega_retirada = 1 ORDER BY id_pedido`,
+  emTransporte:
+    'SELECT id_pedido FROM pedido WHERE id_loja = 1 AND id_status_pedido = 4 ORDER BY id_pedido',
   retiradaSeparada: `SELECT id_pedido FROM pedido
-    WHERE id_status_pedido = 3 AND id_tipo_entrega_retirada = 2 ORDER BY id_pedido`,
-  comComprovante: `SELECT p.id_pedido FROM pedido p WHERE p.id_status_pedido IN (3, 4, 9)
+    WHERE id_loja = 1 AND id_status_pedido = 3 AND id_tipo_entrega_retirada = 2 ORDER BY id_pedido`,
+  comComprovante: `SELECT p.id_pedido FROM pedido p WHERE p.id_loja = 1 AND p.id_status_pedido IN (3, 4, 9)
     AND EXISTS (SELECT 1 FROM comprovante c WHERE c.id_pedido = p.id_pedido) ORDER BY p.id_pedido`,
-  semComprovante: `SELECT p.id_pedido FROM pedido p WHERE p.id_status_pedido IN (3, 4, 9)
+  semComprovante: `SELECT p.id_pedido FROM pedido p WHERE p.id_loja = 1 AND p.id_status_pedido IN (3, 4, 9)
     AND NOT EXISTS (SELECT 1 FROM comprovante c WHERE c.id_pedido = p.id_pedido)
     ORDER BY p.id_pedido`,
 };

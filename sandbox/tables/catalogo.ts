@@ -29,6 +29,9 @@ export function catalogoTables(db: Db) {
   const unitProducts = db.prepare<[number], ProdutoRow>(
     'SELECT * FROM produto WHERE fg_pesavel = 0 ORDER BY id_produto LIMIT ?',
   );
+  const scaleProducts = db.prepare<[], ProdutoRow>(
+    "SELECT * FROM produto WHERE fg_pesavel = 1 AND nr_ean LIKE '2%' ORDER BY nr_ean",
+  );
   const pictures = db.prepare<[number], { ls_produto_imagem: string | null }>(
     'SELECT ls_produto_imagem FROM produto WHERE id_produto = ?',
   );
@@ -42,6 +45,8 @@ export function catalogoTables(db: Db) {
     byEan: (ean: string) => byEan.get(ean),
     /** The first products sold by the unit. */
     unitProducts: (limit: number) => unitProducts.all(limit),
+    /** Weighed products sold by scale label (variable-weight codes). */
+    scaleProducts: () => scaleProducts.all(),
     pictures: (idProduto: number) => pictures.get(idProduto)?.ls_produto_imagem,
   };
 }

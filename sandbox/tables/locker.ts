@@ -2,6 +2,7 @@ import type { Db } from '../db';
 
 export type GavetaRow = {
   id_locker_gaveta: number;
+  id_loja: number;
   nr_locker_gaveta: string;
   id_locker_gaveta_tipo: number;
   id_locker_gaveta_status: number;
@@ -10,11 +11,13 @@ export type GavetaRow = {
 
 export const GAVETA_STATUS = { LIVRE: 1, OCUPADA: 2 } as const;
 
-/** The locker's drawers and the orders they hold. */
+/** Each store's locker: its drawers and the orders they hold. */
 export function lockerTables(db: Db) {
-  const list = db.prepare<[], GavetaRow>('SELECT * FROM locker_gaveta ORDER BY id_locker_gaveta');
-  const find = db.prepare<[number], GavetaRow>(
-    'SELECT * FROM locker_gaveta WHERE id_locker_gaveta = ?',
+  const list = db.prepare<[number], GavetaRow>(
+    'SELECT * FROM locker_gaveta WHERE id_loja = ? ORDER BY id_locker_gaveta',
+  );
+  const find = db.prepare<[number, number], GavetaRow>(
+    'SELECT * FROM locker_gaveta WHERE id_locker_gaveta = ? AND id_loja = ?',
   );
   const held = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM locker_gaveta WHERE id_pedido = ?',
@@ -29,8 +32,10 @@ export function lockerTables(db: Db) {
   );
 
   return {
-    list: () => list.all(),
-    find: (id: number) => find.get(id),
+    /** The store's drawers. */
+    list: (idLoja: number) => list.all(idLoja),
+    /** The store's drawer; another store's is as unknown. */
+    find: (idLoja: number, id: number) => find.get(id, idLoja),
     /** How many drawers the order holds. */
     held: (idPedido: number) => held.get(idPedido)!.n,
     /** Frees the drawers an order holds. */

@@ -4,6 +4,7 @@ import { notFound, round } from '../errors';
 
 export type PedidoRow = {
   id_pedido: number;
+  id_loja: number;
   id_pedido_loja: number | null;
   id_status_pedido: number;
   id_tipo_entrega_retirada: number;
@@ -71,8 +72,9 @@ export type EnderecoRow = {
   nr_cep: string;
 };
 
-/** How an order list is narrowed: status codes, and an order number or a customer name part. */
+/** How a store's order list is narrowed: status codes, and an order number or a customer name part. */
 export type ListFilter = {
+  idLoja: number;
   codes?: number[];
   search?: { kind: 'numero' | 'nome'; pattern: string };
   limit: number;
@@ -83,7 +85,9 @@ const CLOSED = [PEDIDO_STATUS.FINALIZADO, PEDIDO_STATUS.CANCELADO].join(', ');
 
 /** Orders with their lines, status history, customers and addresses. */
 export function pedidosTables(db: Db) {
-  const find = db.prepare<[number], PedidoRow>('SELECT * FROM pedido WHERE id_pedido = ?');
+  const find = db.prepare<[number, number], PedidoRow>(
+    'SELECT * FROM pedido WHERE id_pedido = ? AND id_loja = ?',
+  );
   const cliente = db.prepare<[number], ClienteRow>('SELECT * FROM cliente WHERE id_usuario = ?');
   const endereco = db.prepare<[number], EnderecoRow>(
     'SELECT * FROM endereco WHERE id_endereco = ?',
@@ -95,8 +99,8 @@ export function pedidosTables(db: Db) {
   const historico = db.prepare<[number], { id_status_pedido: number; dh_inclusao: string }>(
     'SELECT id_status_pedido, dh_inclusao FROM status_historico WHERE id_pedido = ? ORDER BY id_status_historico',
   );
-  const outros = db.prepare<[number, number, number], PedidoRow>(
-    `SELECT * FROM pedido WHERE id_usuario = ? AND id_endereco = ? AND id_pedido <> ?
+  const outros = db.prepare<[number, number, number, number], PedidoRow>(
+    `SELECT * FROM pedido WHERE id_usuario = ? AND id_endereco = ? AND id_pedido <> ? AND id_loja = ?
        AND id_status_pedido NOT IN (${CLOSED})
      ORDER BY dh_entrega_retirada, id_pedido`,
   );
@@ -111,19 +115,29 @@ export function pedidosTables(db: Db) {
   );
   const linha = db.prepare<
     [number, number],
-    { id_pedido_produto: number; vl_unitario: number; fg_pesavel: number }
+    { id_pedido_produto: number; qt_produto: number; vl_unitario: number; fg_pesavel: number }
   >(
-    `SELECT l.id_pedido_produto, l.vl_unitario, p.fg_pesavel FROM pedido_produto l JOIN produto p USING (id_produto)
-     WHERE l.id_pedido = ? AND l.id_pedido_produto = ?`,
+    `SELECT l.id_pedido_produto, l.qt_produto, l.vl_unitario, p.fg_pesavel FROM pedido_produto l
+     JOIN produto p USING (id_produto) WHERE l.id_pedido = ? AND l.id_pedido_produto = ?`,
   );
-  const pick = db.prepare<[number, number, number, number]>(
-    'UPDATE pedido_produto SET fg_separado = ?, qt_separado = ?, vl_total_separado = ? WHERE id_pedido_produto = ?',
+  const linhaById = db.prepare<[number], { qt_produto: number; vl_unitario: number }>(
+    'SELECT qt_produto, vl_unitario FROM pedido_produto WHERE id_pedido_produto = ?',
   );
-  const added = db.prepare<[number, number], { id_pedido_produto: number; qt_produto: number }>(
-    'SELECT id_pedido_produto, qt_produto FROM pedido_produto WHERE id_pedido = ? AND id_produto = ? AND fg_adicionado = 1',
+  const pick = db.prepare<[number, number | null, number, number, number]>(
+    `UPDATE pedido_produto SET fg_separado = ?, qt_separado = ?, vl_total = ?, vl_total_separado = ?
+     WHERE id_pedido_produto = ?`,
   );
+  const added = db.prepare<
+    [number, number],
+    { id_pedido_produto: number; qt_produto: number; fg_separado: number }
+  >(
+    `SELECT id_pedido_produto, qt_produto, fg_separado FROM pedido_produto
+     WHERE id_pedido = ? AND id_produto = ? AND fg_adicionado = 1`,
+  );
+  // A picked line keeps the value of what was picked; the rest are valued at what was ordered.
   const updateAdded = db.prepare<[number, number, number]>(
-    'UPDATE pedido_produto SET qt_produto = ?, vl_total = ? WHERE id_pedido_produto = ?',
+    `UPDATE pedido_produto SET qt_produto = ?, vl_total = CASE WHEN fg_separado = 1 THEN vl_total ELSE ? END
+     WHERE id_pedido_produto = ?`,
   );
   const insertAdded = db.prepare<[number, number, number, number, number]>(
     `INSERT INTO pedido_produto (id_pedido, id_produto, qt_produto, qt_separado, fg_separado, fg_adicionado,
@@ -138,29 +152,47 @@ export function pedidosTables(db: Db) {
   const confirmLocker = db.prepare<[number]>(
     'UPDATE pedido SET fg_locker_confirmado = 1 WHERE id_pedido = ?',
   );
-  const firstCustomer = db.prepare<[], { id_usuario: number; id_endereco: number }>(
-    'SELECT id_usuario, id_endereco FROM endereco WHERE id_usuario IS NOT NULL ORDER BY id_endereco LIMIT 1',
+  const firstCustomer = db.prepare<[number], { id_usuario: number; id_endereco: number }>(
+    `SELECT e.id_usuario, e.id_endereco FROM endereco e
+     WHERE e.id_usuario IN (SELECT id_usuario FROM pedido WHERE id_loja = ?) ORDER BY e.id_endereco LIMIT 1`,
+  );
+  const openLines = db.prepare<
+    [],
+    {
+      id_loja: number;
+      id_pedido: number;
+      id_status_pedido: number;
+      ds_usuario: string;
+      ds_produto: string;
+      nr_ean: string;
+      fg_pesavel: number;
+    }
+  >(
+    `SELECT o.id_loja, o.id_pedido, o.id_status_pedido, c.ds_usuario, p.ds_produto, p.nr_ean, p.fg_pesavel
+     FROM pedido o JOIN cliente c USING (id_usuario) JOIN pedido_produto l USING (id_pedido)
+     JOIN produto p USING (id_produto)
+     WHERE o.id_status_pedido IN (${PEDIDO_STATUS.AGUARDANDO}, ${PEDIDO_STATUS.RECEBIDO})
+     ORDER BY o.id_loja, o.dh_entrega_retirada, o.id_pedido, l.id_pedido_produto`,
   );
   const lastId = db.prepare<[], { id: number | null }>('SELECT MAX(id_pedido) AS id FROM pedido');
-  const insertPedido = db.prepare<[number, string, string, number, number]>(
-    `INSERT INTO pedido (id_pedido, id_status_pedido, id_tipo_entrega_retirada, dh_inclusao, dh_entrega_retirada,
-       id_usuario, id_endereco, fg_locker_confirmado) VALUES (?, ${PEDIDO_STATUS.AGUARDANDO}, 1, ?, ?, ?, ?, 0)`,
+  const insertPedido = db.prepare<[number, number, string, string, number, number]>(
+    `INSERT INTO pedido (id_pedido, id_loja, id_status_pedido, id_tipo_entrega_retirada, dh_inclusao, dh_entrega_retirada,
+       id_usuario, id_endereco, fg_locker_confirmado) VALUES (?, ?, ${PEDIDO_STATUS.AGUARDANDO}, 1, ?, ?, ?, ?, 0)`,
   );
   const insertLinha = db.prepare<[number, number, number, number, number]>(
     `INSERT INTO pedido_produto (id_pedido, id_produto, qt_produto, qt_separado, fg_separado, fg_adicionado,
        vl_unitario, vl_total, vl_total_separado, ds_observacao) VALUES (?, ?, ?, NULL, 0, 0, ?, ?, 0, NULL)`,
   );
 
-  // The list's statement depends on how many codes it filters by and on the kind of search, so
-  // each shape is prepared once, when first asked for.
+  // The status codes are bound as one JSON list, so a statement serves every number of codes:
+  // one per shape of filter (with or without codes, kind of search), six at most.
   const lists = new Map<string, ReturnType<typeof db.prepare<unknown[], ResumoRow>>>();
   const listStatement = (filter: ListFilter) => {
-    const key = `${filter.codes?.length ?? 0}:${filter.search?.kind ?? ''}`;
+    const key = `${filter.codes ? 'codes' : ''}:${filter.search?.kind ?? ''}`;
     let statement = lists.get(key);
     if (!statement) {
-      const where: string[] = [];
-      if (filter.codes)
-        where.push(`p.id_status_pedido IN (${filter.codes.map(() => '?').join(', ')})`);
+      const where = ['p.id_loja = ?'];
+      if (filter.codes) where.push('p.id_status_pedido IN (SELECT value FROM json_each(?))');
       if (filter.search?.kind === 'numero')
         where.push("CAST(p.id_pedido AS TEXT) LIKE ? ESCAPE '\\'");
       if (filter.search?.kind === 'nome') where.push("fold(c.ds_usuario) LIKE ? ESCAPE '\\'");
@@ -169,7 +201,7 @@ export function pedidosTables(db: Db) {
            p.id_tipo_entrega_retirada,
            (SELECT COALESCE(SUM(l.vl_total), 0) FROM pedido_produto l WHERE l.id_pedido = p.id_pedido) AS vl_total
          FROM pedido p JOIN cliente c USING (id_usuario)
-         ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+         WHERE ${where.join(' AND ')}
          ORDER BY p.dh_entrega_retirada, p.id_pedido LIMIT ? OFFSET ?`,
       );
       lists.set(key, statement);
@@ -178,15 +210,16 @@ export function pedidosTables(db: Db) {
   };
 
   return {
-    /** The order, or a 404 that names it. */
-    get(idPedido: number): PedidoRow {
-      const row = find.get(idPedido);
+    /** The store's order, or a 404 that names it (another store's order is as unknown). */
+    get(idLoja: number, idPedido: number): PedidoRow {
+      const row = find.get(idPedido, idLoja);
       if (!row) throw notFound(`Pedido ${idPedido} não encontrado.`);
       return row;
     },
     list: (filter: ListFilter) =>
       listStatement(filter).all(
-        ...(filter.codes ?? []),
+        filter.idLoja,
+        ...(filter.codes ? [JSON.stringify(filter.codes)] : []),
         ...(filter.search ? [filter.search.pattern] : []),
         filter.limit,
         filter.offset,
@@ -197,7 +230,9 @@ export function pedidosTables(db: Db) {
     historico: (idPedido: number) => historico.all(idPedido),
     /** The customer's other open orders at the same address. */
     outros: (pedido: PedidoRow) =>
-      outros.all(pedido.id_usuario, pedido.id_endereco, pedido.id_pedido),
+      outros.all(pedido.id_usuario, pedido.id_endereco, pedido.id_pedido, pedido.id_loja),
+    /** How many list statements have been prepared. */
+    listShapes: () => lists.size,
     /** Moves the order and records the move in its history. */
     setStatus(idPedido: number, status: number, at: string): void {
       updateStatus.run(status, idPedido);
@@ -205,8 +240,14 @@ export function pedidosTables(db: Db) {
     },
     pickedLines: (idPedido: number) => picked.get(idPedido)!.n,
     linha: (idPedido: number, idPedidoProduto: number) => linha.get(idPedido, idPedidoProduto),
-    pick: (idPedidoProduto: number, fgSeparado: number, qtSeparado: number, vlTotal: number) =>
-      void pick.run(fgSeparado, qtSeparado, vlTotal, idPedidoProduto),
+    /** Marks a line picked with its quantity, valued at it, or unpicked, valued at what was ordered. */
+    pick(idPedidoProduto: number, picked: { qtSeparado: number } | null): void {
+      const line = linhaById.get(idPedidoProduto)!;
+      if (picked) {
+        const value = round(picked.qtSeparado * line.vl_unitario);
+        pick.run(1, picked.qtSeparado, value, value, idPedidoProduto);
+      } else pick.run(0, null, round(line.qt_produto * line.vl_unitario), 0, idPedidoProduto);
+    },
     /** The line the store already added for this product, if any. */
     addedLine: (idPedido: number, idProduto: number) => added.get(idPedido, idProduto),
     updateAdded: (idPedidoProduto: number, qt: number, vlTotal: number) =>
@@ -222,10 +263,13 @@ export function pedidosTables(db: Db) {
     /** Forgets a reservation's code that was never confirmed. */
     dropLockerCode: (idPedido: number) => void dropLockerCode.run(idPedido),
     confirmLocker: (idPedido: number) => void confirmLocker.run(idPedido),
+    /** Every line of the open orders (new and in picking) of every store, by store and due time. */
+    openLines: () => openLines.all(),
     /** A customer of the store and their delivery address. */
-    firstCustomer: () => firstCustomer.get(),
+    firstCustomer: (idLoja: number) => firstCustomer.get(idLoja),
     /** Places a new delivery order (status 1) with the given lines; gives its id. */
     create(order: {
+      idLoja: number;
       idUsuario: number;
       idEndereco: number;
       at: string;
@@ -233,7 +277,14 @@ export function pedidosTables(db: Db) {
       linhas: { idProduto: number; qt: number; vlUnitario: number }[];
     }): number {
       const idPedido = (lastId.get()!.id ?? 0) + 1;
-      insertPedido.run(idPedido, order.at, order.due, order.idUsuario, order.idEndereco);
+      insertPedido.run(
+        idPedido,
+        order.idLoja,
+        order.at,
+        order.due,
+        order.idUsuario,
+        order.idEndereco,
+      );
       for (const l of order.linhas)
         insertLinha.run(idPedido, l.idProduto, l.qt, l.vlUnitario, round(l.qt * l.vlUnitario));
       insertHistorico.run(idPedido, PEDIDO_STATUS.AGUARDANDO, order.at);

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ContentColumn } from '../ContentColumn';
 import { COLORS } from '../../theme';
 import { CapturaComprovantePreview } from './CapturaComprovantePreview';
 import { CapturaComprovanteVista } from './CapturaComprovanteVista';
@@ -22,21 +23,23 @@ export function CapturaComprovante(props: CapturaComprovanteProps) {
     useCapturaComprovante(props);
   return (
     <View testID="captura-comprovante" style={styles.container}>
-      <CapturaComprovanteVista
-        imagemEscolhida={state.imagem !== null}
-        escolhendo={state.escolhendo}
-        escolherDaGaleria={escolherDaGaleria}
-        capturada={capturada}
-        handleClose={props.handleClose}
-      />
-      {state.imagem && (
-        <CapturaComprovantePreview
-          uri={state.imagem.uri}
-          salvando={state.salvando}
-          descartar={descartarImagem}
-          salvar={salvar}
+      <ContentColumn>
+        <CapturaComprovanteVista
+          imagemEscolhida={state.imagem !== null}
+          escolhendo={state.escolhendo}
+          escolherDaGaleria={escolherDaGaleria}
+          capturada={capturada}
+          handleClose={props.handleClose}
         />
-      )}
+        {state.imagem && (
+          <CapturaComprovantePreview
+            uri={state.imagem.uri}
+            salvando={state.salvando}
+            descartar={descartarImagem}
+            salvar={salvar}
+          />
+        )}
+      </ContentColumn>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusTag } from '../StatusTag';
 import type { PedidoResumo } from '../../services/types';
 import { AppIcons, COLORS, FONTS, fontPx, StyledText } from '../../theme';
-import { dueHour } from './dueHour';
+import { toHoursOfDay } from '../../utils/format';
 
 export type OrderCardProps = {
   pedido: PedidoResumo;
@@ -38,7 +38,9 @@ function OrderCardView({ pedido, onPress, timeZone }: OrderCardProps) {
         <View style={styles.due}>
           <AppIcons name="status-clock" size={16} color={COLORS.GREY} />
           {/* The hour as written: the card shows the scheduled time, not a converted one. */}
-          <StyledText style={styles.hour}>{dueHour(dhEntregaRetirada, timeZone)}</StyledText>
+          <StyledText style={styles.hour}>
+            {toHoursOfDay(dhEntregaRetirada, { timeZone, asWritten: true })}
+          </StyledText>
         </View>
       </View>
     </Pressable>

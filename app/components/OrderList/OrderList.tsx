@@ -4,7 +4,9 @@ import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 
 import { navigate } from '../../navigation/navigationRef';
 import { loadLaterScreens } from '../../navigation/screens';
 import { sendPedidoEarly } from '../../services/earlyPedido';
-import { EmptyState } from '../EmptyState';
+import { ContentColumn } from '../ContentColumn';
+import { useSearchShortcut } from '../searchShortcut';
+import { EmptyState, EmptyStateSpace } from '../EmptyState';
 import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
 import { COLORS } from '../../theme';
@@ -12,7 +14,7 @@ import { whenIdle } from '../../utils/whenIdle';
 import { OrderCard } from './OrderCard';
 import { OrderListAtualizar } from './OrderListAtualizar';
 import { OrderListFalha } from './OrderListFalha';
-import { SearchInput } from './SearchInput';
+import { SearchInput, type SearchInputHandle } from './SearchInput';
 import type { OrderListHandle } from './useOrderList';
 
 export type OrderListProps = {
@@ -44,9 +46,11 @@ export function OrderList({
   banner,
   refreshButton = false,
 }: OrderListProps) {
-  const { rows, footer, state, endReached, refresh, retry, setSearchText } = list;
+  const { rows, footer, state, loadMore, refresh, retry, setSearchText } = list;
   const listRef = useRef<FlatList<PedidoResumo>>(null);
   const searching = state.searchText !== '';
+  const searchRef = useRef<SearchInputHandle>(null);
+  useSearchShortcut(useCallback(() => searchRef.current?.focus(), []));
 
   // A search starts from the top: the browse rows' scroll offset would hide its first rows.
   useEffect(() => {
@@ -80,7 +84,10 @@ export function OrderList({
   ) : state.failed ? (
     <OrderListFalha onRetry={onRetry} />
   ) : searching ? (
-    state.searchHasMore ? null : (
+    // Until the search has answered, nothing is said yet.
+    state.searchHasMore ? (
+      <EmptyStateSpace />
+    ) : (
       <EmptyState
         title="Nenhum pedido encontrado"
         description={`Nenhum pedido corresponde a '${state.searchText}'.`}
@@ -100,7 +107,22 @@ export function OrderList({
   return (
     <View style={styles.container}>
       {banner}
-      <View style={styles.listArea}>
+      <ContentColumn>
+        {/* Before the list, so Tab reaches "Buscar" before the cards; drawn above them. */}
+        <View style={styles.searchBand}>
+          <View style={styles.search}>
+            <SearchInput
+              ref={searchRef}
+              testID="order-list-search"
+              value={state.searchText}
+              onChangeText={setSearchText}
+              placeholder="Buscar"
+              autoCorrect={false}
+              returnKeyType="search"
+            />
+          </View>
+          {refreshButton && <OrderListAtualizar onPress={onRefresh} style={styles.refresh} />}
+        </View>
         <FlatList
           ref={listRef}
           testID="order-list"
@@ -108,7 +130,7 @@ export function OrderList({
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
-          onEndReached={endReached}
+          onEndReached={loadMore}
           onEndReachedThreshold={0.1}
           ListEmptyComponent={empty}
           ListFooterComponent={FOOTERS[footer](onRetry)}
@@ -122,20 +144,7 @@ export function OrderList({
           }
           keyboardShouldPersistTaps="handled"
         />
-        <View style={styles.searchBand}>
-          <View style={styles.search}>
-            <SearchInput
-              testID="order-list-search"
-              value={state.searchText}
-              onChangeText={setSearchText}
-              placeholder="Buscar"
-              autoCorrect={false}
-              returnKeyType="search"
-            />
-          </View>
-          {refreshButton && <OrderListAtualizar onPress={onRefresh} style={styles.refresh} />}
-        </View>
-      </View>
+      </ContentColumn>
     </View>
   );
 }
@@ -153,9 +162,6 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: COLORS.WHITE,
   },
-  listArea: {
-    flex: 1,
-  },
   // The search bar floats over the list, so the first card starts below it.
   content: {
     flexGrow: 1,
@@ -167,6 +173,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: SEARCH_BAND_HEIGHT,
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

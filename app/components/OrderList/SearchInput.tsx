@@ -1,11 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { AppIcons, COLORS, FONTS, fontPx } from '../../theme';
 
-export type SearchInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
+export type SearchInputHandle = { focus: () => void };
+
+export type SearchInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'ref'> & {
   value?: string;
   onChangeText: (text: string) => void;
+  ref?: Ref<SearchInputHandle>;
 };
 
 /** The search bar of the order lists: a tap anywhere on it focuses the field. */
@@ -14,9 +17,11 @@ export function SearchInput({
   onChangeText,
   onFocus,
   onBlur,
+  ref,
   ...inputProps
 }: SearchInputProps) {
   const inputRef = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
   const [focused, setFocused] = useState(false);
   // Set when the field loses focus while holding text, so the icon stays highlighted.
   const [filled, setFilled] = useState(false);

@@ -70,7 +70,7 @@ describe('browse paging', () => {
     await server.answer(page([1]));
     const before = list.getState();
 
-    void list.endReached();
+    void list.loadMore();
     await server.fail();
     expect(list.getState()).toEqual({ ...before, failed: true });
     expect(footerOf(list.getState())).toBe('retry');
@@ -91,7 +91,7 @@ describe('browse paging', () => {
     expect(list.getState()).toMatchObject({ browseRows: [], failed: true, refreshing: false });
     expect(footerOf(list.getState())).toBe('gap');
     // The short failure panel ends the list at once: that end must not hide the failure.
-    await list.endReached();
+    await list.loadMore();
     expect(requests()).toHaveLength(1);
     expect(list.getState().failed).toBe(true);
 

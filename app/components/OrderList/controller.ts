@@ -22,14 +22,13 @@ export type OrderListController = {
   subscribe(listener: () => void): () => void;
   /** The first page, unless the list already has it (taken from the start-up requests). */
   start(): Promise<void>;
-  /** Next search page while a search text is present, else the next browse page. */
-  loadMore(): Promise<void>;
   /**
-   * The list was scrolled to its end: the next page, except while the failure panel stands in
-   * for the rows. That panel is short, so the list ends at its first layout; asking again there
-   * would hide a failure the user has not seen yet. The panel's own button asks again.
+   * Next search page while a search text is present, else the next browse page; nothing while
+   * the failure panel stands in for the rows. That panel is short, so the list ends at its first
+   * layout, and a settling search text would ask again too: either would hide a failure the user
+   * has not seen yet. The panel's own button (retry), a refresh or a reload ask again.
    */
-  endReached(): Promise<void>;
+  loadMore(): Promise<void>;
   /** Browse rows from page 1; does nothing during a search. */
   refresh(): Promise<void>;
   /** Browse rows from page 1, also during a search (the empty panel's "Atualizar"). */
@@ -167,6 +166,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   }
 
   function loadMore(): Promise<void> {
+    if (state.failed && rowsOnShow(state).length === 0) return settled;
     const searching = state.searchText !== '';
     if (running) {
       // A call for the same rows as the running request is a surplus end-reached call. A call
@@ -178,11 +178,6 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
       return settled;
     }
     return searching ? loadSearch() : loadBrowse(null);
-  }
-
-  function endReached(): Promise<void> {
-    if (state.failed && rowsOnShow(state).length === 0) return settled;
-    return loadMore();
   }
 
   function startReset(kind: 'refresh' | 'reload'): Promise<void> {
@@ -225,7 +220,6 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     subscribe: listeners.subscribe,
     start,
     loadMore,
-    endReached,
     refresh,
     reload,
     retry,

@@ -2,7 +2,7 @@ import { EventEmitter } from '../../store/events';
 import { recordHttp } from '../../testing/http';
 import { page } from '../../testing/orderRows';
 import { createOrderListController, type OrderListController } from './controller';
-import { createNewOrderWatch, type NewOrderWatch } from './newOrderWatch';
+import { createNewOrderWatch, type NewOrderWatch, newIds } from './newOrderWatch';
 
 const PERIOD = 10_000;
 
@@ -115,5 +115,28 @@ describe('the new-order watch', () => {
     await periods(1);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(watch.getCount()).toBe(0);
+  });
+});
+
+describe('which orders of a first page are new', () => {
+  const list = (ids: number[], browseHasMore: boolean) => ({
+    browseRows: page(ids).data,
+    browseHasMore,
+  });
+
+  it.each([
+    // first page now, rows of the list, whether the list has more pages, new orders
+    [[3, 1, 2], [1, 2], true, [3]],
+    [[1, 3, 2], [1, 2], true, [3]],
+    [[1, 2], [1, 2], true, []],
+    // Past the rows both have: perhaps the list's next page, moved up as others were picked.
+    [[1, 2, 5], [1, 2], true, []],
+    [[2, 5, 6], [1, 2], true, []],
+    [[7, 8], [1, 2], true, []],
+    // A list that has every page knows that nothing else is waiting.
+    [[1, 2, 5], [1, 2], false, [5]],
+    [[7, 8], [], false, [7, 8]],
+  ])('%j against %j (more: %s) gives %j', (firstPage, rows, more, expected) => {
+    expect(newIds(firstPage, list(rows, more))).toEqual(expected);
   });
 });

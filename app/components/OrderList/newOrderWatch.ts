@@ -1,6 +1,7 @@
 import { getItems } from '../../services/listaPedidos';
 import { createListeners } from '../../utils/listeners';
 import { checkedPage, type OrderListController, PAGE_SIZE } from './controller';
+import type { OrderListState } from './state';
 
 export const NEW_ORDER_WATCH_INTERVAL_MS = 30_000;
 
@@ -24,6 +25,21 @@ export type NewOrderWatchOptions = {
 };
 
 type Found = { generation: number; ids: number[] };
+
+/**
+ * The orders of a first page that the list does not show and that came in among the rows it
+ * does. Past the last row both have, an order the list lacks may be one of its later pages that
+ * moved up when others were picked elsewhere: it counts only when the list has every page.
+ */
+export function newIds(
+  page: number[],
+  { browseRows, browseHasMore }: Pick<OrderListState, 'browseRows' | 'browseHasMore'>,
+): number[] {
+  const shown = new Set(browseRows.map((row) => row.idPedido));
+  const lastShared = page.findLastIndex((id) => shown.has(id));
+  const covered = browseHasMore ? lastShared : page.length - 1;
+  return page.filter((id, index) => index <= covered && !shown.has(id));
+}
 
 export function createNewOrderWatch(
   list: OrderListController,
@@ -55,8 +71,10 @@ export function createNewOrderWatch(
       .then(({ data }) => {
         if (list.getState().browseGeneration !== generation) return;
         const before = new Set(current());
-        const shown = new Set(list.getState().browseRows.map((row) => row.idPedido));
-        const ids = data.map((row) => row.idPedido).filter((id) => !shown.has(id));
+        const ids = newIds(
+          data.map((row) => row.idPedido),
+          list.getState(),
+        );
         found = { generation, ids };
         listeners.notify();
         if (ids.some((id) => !before.has(id))) onNewBatch?.();

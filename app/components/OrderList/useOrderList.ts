@@ -16,7 +16,7 @@ export type OrderListSettings = {
 
 export type OrderListHandle = Pick<
   OrderListController,
-  'loadMore' | 'endReached' | 'refresh' | 'reload' | 'retry' | 'setSearchText'
+  'loadMore' | 'refresh' | 'reload' | 'retry' | 'setSearchText'
 > & {
   state: OrderListState;
   rows: PedidoResumo[];
@@ -45,7 +45,6 @@ export function useOrderList({
       footer: footerOf(state),
       debouncedSearchText,
       loadMore: controller.loadMore,
-      endReached: controller.endReached,
       refresh: controller.refresh,
       reload: controller.reload,
       retry: controller.retry,

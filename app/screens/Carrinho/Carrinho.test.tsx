@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { ACAO_LINHA } from '../../components/ProdutoCard';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -103,7 +103,8 @@ async function openCart(idPedido: number, user?: User) {
 const gets = () => http.requests.filter((r) => r.method === 'GET').map((r) => r.url);
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // 14h00 on 23/12 in São Paulo, 17h00 in UTC.
+  jest.useFakeTimers({ now: new Date('2026-12-23T17:00:00Z') });
   orders = {};
   http = recordHttp(serve);
 });
@@ -116,7 +117,7 @@ afterEach(() => {
 describe('Carrinho', () => {
   const outros = [
     { idPedido: 58, idTipoEntregaRetirada: 1, dhEntregaRetirada: '2026-12-23 14:00:00' },
-    { idPedido: 59, idTipoEntregaRetirada: 2, dhEntregaRetirada: '2026-12-23T16:30:00Z' },
+    { idPedido: 59, idTipoEntregaRetirada: 2, dhEntregaRetirada: '2026-12-24 08:00:00' },
   ];
 
   it('loads the order, and the banner swaps it for another order of the customer in place', async () => {
@@ -143,7 +144,7 @@ describe('Carrinho', () => {
       ),
     ).toBeTruthy();
     expect(banner.getByText('#58 (entrega: 14h00)')).toBeTruthy();
-    expect(banner.getByText('#59 (retirada: 16h30)')).toBeTruthy();
+    expect(banner.getByText('#59 (retirada: 24/12 · 08h00)')).toBeTruthy();
 
     fireEvent.press(banner.getByLabelText('Abrir pedido #58 (entrega: 14h00)'));
     expect(screen.getByText('#58')).toBeTruthy();
@@ -207,24 +208,31 @@ describe('Carrinho', () => {
     expect(screen.queryByTestId('outros-pedidos')).toBeNull();
   });
 
-  it('shows the status change time in the store zone and hands the whole history over', async () => {
-    const statusHistorico = [
-      { dhInclusao: '2026-12-23T11:00:00Z', idStatusPedido: 1, dsStatusPedido: 'Aguardando' },
-      { dhInclusao: '2026-12-23T17:05:00Z', idStatusPedido: 3, dsStatusPedido: 'Separado' },
-    ];
-    orders[57] = pedido({ idStatusPedido: 3, dsStatusPedido: 'Separado', statusHistorico });
-    await openCart(57, SAO_PAULO);
-    await settle();
+  it.each([
+    ['2026-12-23T18:00:00Z', 'Separado às 14h05'],
+    ['2026-12-24T12:00:00Z', 'Separado em 23/12 às 14h05'],
+  ])(
+    'at %s shows the status change in the store zone, %j, and hands the history over',
+    async (now, text) => {
+      jest.setSystemTime(new Date(now));
+      const statusHistorico = [
+        { dhInclusao: '2026-12-23T11:00:00Z', idStatusPedido: 1, dsStatusPedido: 'Aguardando' },
+        { dhInclusao: '2026-12-23T17:05:00Z', idStatusPedido: 3, dsStatusPedido: 'Separado' },
+      ];
+      orders[57] = pedido({ idStatusPedido: 3, dsStatusPedido: 'Separado', statusHistorico });
+      await openCart(57, SAO_PAULO);
+      await settle();
 
-    expect(screen.getByText('Separado às 14h05')).toBeTruthy();
-    expect(screen.queryByLabelText('Adicionar produtos ao pedido')).toBeNull();
-    expect(screen.queryByTestId('pickup-tag')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Ver histórico'));
-    await settle();
-    expect(
-      screen.getByText(`HistoricoStatus ${JSON.stringify({ idPedido: 57, statusHistorico })}`),
-    ).toBeTruthy();
-  });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByLabelText('Adicionar produtos ao pedido')).toBeNull();
+      expect(screen.queryByTestId('pickup-tag')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Ver histórico'));
+      await settle();
+      expect(
+        screen.getByText(`HistoricoStatus ${JSON.stringify({ idPedido: 57, statusHistorico })}`),
+      ).toBeTruthy();
+    },
+  );
 
   it.each([
     [1, true, null],
@@ -506,5 +514,108 @@ describe('a quantity typed on a line', () => {
     expect(
       screen.getByText('Produto adicionado. Não foi possível atualizar o pedido.'),
     ).toBeTruthy();
+  });
+});
+
+describe('picking by keyboard', () => {
+  const arroz = linha({ idPedidoProduto: 1, dsProduto: 'Arroz', qtProduto: 2 });
+  const cafe = linha({ idPedidoProduto: 2, dsProduto: 'Café', fgSeparado: 1, qtSeparado: 3 });
+  const puts = () =>
+    http.requests
+      .filter((request) => request.method === 'PUT')
+      .map((request) => [Number(/produto\/(\d+)/.exec(request.url)?.[1]), request.body]);
+
+  /** A key pressed on a line card, as react-native-web hands it over. */
+  async function press(
+    idPedidoProduto: number,
+    key: string,
+    { fromChild = false, takenByReader = false } = {},
+  ) {
+    const card = screen.getByTestId(`cartao-${idPedidoProduto}`);
+    const preventDefault = jest.fn();
+    await act(async () => {
+      fireEvent(card, 'keyDown', {
+        key,
+        target: fromChild ? {} : card,
+        currentTarget: card,
+        isDefaultPrevented: () => takenByReader,
+        preventDefault,
+      });
+    });
+    await settle();
+    return preventDefault;
+  }
+
+  async function open(status = 2) {
+    orders[57] = pedido({ idStatusPedido: status, itens: [arroz, cafe] });
+    await openCart(57);
+    await settle();
+    if (!screen.queryByTestId('cartao-2'))
+      fireEvent.press(screen.getByLabelText(/^1 item separado/));
+  }
+
+  it('Enter on a line sends the pick of the quantity its field shows', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Quantidade de Arroz'), '4');
+    const preventDefault = await press(1, 'Enter');
+    expect(puts()).toEqual([[1, { fgSeparado: 1, qtSeparado: 4 }]]);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it.each(['Delete', 'Backspace'])('%s on a picked line sends its unpick', async (key) => {
+    await open();
+    await press(2, key);
+    expect(puts()).toEqual([[2, { fgSeparado: 0, qtSeparado: cafe.qtProduto }]]);
+  });
+
+  it.each<[string, number, string, Parameters<typeof press>[2]]>([
+    ['an Enter that ended a scan', 1, 'Enter', { takenByReader: true }],
+    ['an Enter in the quantity control', 1, 'Enter', { fromChild: true }],
+    ['Delete on a line to pick', 1, 'Delete', {}],
+    ['Enter on a picked line', 2, 'Enter', {}],
+  ])('%s sends nothing', async (_name, id, key, options) => {
+    await open();
+    await press(id, key, options);
+    expect(puts()).toEqual([]);
+  });
+
+  it('keys do nothing once the order is picked', async () => {
+    await open(3);
+    await press(1, 'Enter');
+    await press(2, 'Delete');
+    expect(puts()).toEqual([]);
+  });
+
+  it('a refused Enter says why, as the swipe does', async () => {
+    orders[57] = pedido({ itens: [arroz] });
+    await openCart(57);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Quantidade de Arroz'), '');
+    await press(1, 'Enter');
+    expect(screen.getByText('Adicione uma quantidade')).toBeTruthy();
+    expect(puts()).toEqual([]);
+  });
+
+  describe('in the quantity field', () => {
+    const os = Platform.OS;
+    afterEach(() => {
+      Platform.OS = os;
+    });
+
+    it.each<[string, typeof Platform.OS, unknown[]]>([
+      ['picks on a computer', 'web', [[1, { fgSeparado: 1, qtSeparado: 5 }]]],
+      // A phone's scanner typing into the field ends in the same submit.
+      ['does not pick on a phone', 'android', []],
+    ])('Enter %s', async (_name, platform, sent) => {
+      Platform.OS = platform;
+      await open();
+      const field = screen.getByLabelText('Quantidade de Arroz');
+      fireEvent.changeText(field, '5');
+      await act(async () => {
+        fireEvent(field, 'submitEditing');
+      });
+      await settle();
+      expect(puts()).toEqual(sent);
+    });
   });
 });

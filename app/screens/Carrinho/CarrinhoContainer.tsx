@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Botao } from '../../components/Botao';
 import { CapturaComprovante } from '../../components/CapturaComprovante';
+import { ContentColumn } from '../../components/ContentColumn';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
 import { COLORS, StyledText } from '../../theme';
@@ -42,7 +43,7 @@ export function CarrinhoContainer() {
     <CarrinhoAccordionProvider>
       <CarrinhoScannerProvider>
         <View style={styles.screen}>
-          <Header title={`#${idPedido ?? ''}`}>
+          <Header title={`#${idPedido ?? ''}`} focusTitle>
             <CarrinhoHeaderContent />
           </Header>
           <CarrinhoKeyboardProvider>{body}</CarrinhoKeyboardProvider>
@@ -52,15 +53,17 @@ export function CarrinhoContainer() {
   );
 }
 
-/** Everything under the header once the order is on show. */
+/** Everything under the header once the order is on show; the status button spans the screen. */
 function CarrinhoCorpo() {
   const aguardando = useCarrinho((state) => state.idStatusPedido === PEDIDO_STATUS.AGUARDANDO);
   return (
     <>
-      <CarrinhoScanner />
-      {aguardando && <CarrinhoOutrosPedidos />}
-      <CarrinhoListaSeparacao />
-      <CarrinhoItensSeparados />
+      <ContentColumn testID="carrinho-corpo">
+        <CarrinhoScanner />
+        {aguardando && <CarrinhoOutrosPedidos />}
+        <CarrinhoListaSeparacao />
+        <CarrinhoItensSeparados />
+      </ContentColumn>
       <CarrinhoAlteraStatus />
     </>
   );

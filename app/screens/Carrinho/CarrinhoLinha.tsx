@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, memo, type Ref, useCallback, useMemo, useRef, useState } from 'react';
+import { type FocusEvent, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { COLORS, StyledText } from '../../theme';
 import { CardProduto } from './CardProduto';
@@ -9,16 +9,48 @@ import { InsideContextNumericInput } from './InsideContextNumericInput';
 import { useDestaqueLinha } from './scanner/CarrinhoScannerContext';
 import { destaqueStyles } from './scanner/destaque';
 import { useSeparacao } from './separacao';
+import { type CarrinhoState } from './state';
+import {
+  focarLinha,
+  linhaVizinha,
+  type ListaLinha,
+  teclaDaLinha,
+  useLinhaFocavel,
+} from './teclado';
 
 const PANEL_WIDTH = 140;
 
 export type CarrinhoLinhaProps = {
   idPedidoProduto: number;
   /** "separacao": a line still to pick; "separado": a picked line, which can be put back. */
-  lista: 'separacao' | 'separado';
+  lista: ListaLinha;
 };
 
 const emSeparacao = (status: number | null) => status === 1 || status === 2;
+
+/** Status 1 offers the panel even while a pick runs (the pick then refuses); status 2 does not. */
+function arrastavel(state: CarrinhoState, lista: ListaLinha): boolean {
+  return lista === 'separado'
+    ? emSeparacao(state.idStatusPedido)
+    : state.idStatusPedido === 1 || (state.idStatusPedido === 2 && !state.blockRequest);
+}
+
+type TeclaEvento = {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  isDefaultPrevented(): boolean;
+  preventDefault(): void;
+};
+
+/** react-native-web hands a view its keys; phones never call `onKeyDown`. */
+const CartaoView = View as ComponentType<
+  ViewProps & { ref?: Ref<View>; onKeyDown?: (event: TeclaEvento) => void }
+>;
+
+// A counter computer's keyboard; on a phone the field's submit key and a scanner typing into
+// the focused field both end in the same submit, which must not pick.
+const comTeclado = () => Platform.OS === 'web';
 
 /**
  * One line of either list, drawn from its own slice of the cart: typing in one line's quantity
@@ -33,27 +65,51 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
   const editable = useCarrinho((state) => (state.idStatusPedido ?? 0) <= 2);
   // The panel stays drawn while a pick locks the rows, so an open row keeps its colour.
   const offered = useCarrinho((state) => emSeparacao(state.idStatusPedido));
-  // Status 1 offers the panel even while a pick runs (the pick then refuses); status 2 does not.
-  const swipeable = useCarrinho((state) =>
-    lista === 'separado'
-      ? emSeparacao(state.idStatusPedido)
-      : state.idStatusPedido === 1 || (state.idStatusPedido === 2 && !state.blockRequest),
-  );
+  const swipeable = useCarrinho((state) => arrastavel(state, lista));
   const getState = useCarrinhoGetState();
   const { separar, retirar } = useSeparacao();
   const row = useRef<CarrinhoLinhaArrastoHandle>(null);
+  const cartao = useRef<View>(null);
+  useLinhaFocavel(idPedidoProduto, cartao);
+  const [focada, setFocada] = useState(false);
   const destacada = useDestaqueLinha(idPedidoProduto);
 
   const onOpen = useCallback(async () => {
     const line = selectItem(getState(), idPedidoProduto);
-    if (!line) return;
-    if (lista === 'separado') {
-      await retirar(line);
-      return;
-    }
+    if (!line) return undefined;
+    if (lista === 'separado') return retirar(line);
     const result = await separar(line);
     if (result === 'recusado') row.current?.close();
+    return result;
   }, [getState, idPedidoProduto, lista, retirar, separar]);
+
+  // The swipe's step from the keyboard, under the swipe's own conditions. The line then leaves
+  // its list, and focus goes on to the line taking its place.
+  const pelaTecla = useCallback(async () => {
+    const state = getState();
+    if (!arrastavel(state, lista)) return;
+    const vizinha = linhaVizinha(state.itens, lista, idPedidoProduto);
+    const result = await onOpen();
+    if (result === 'concluido' && !cartao.current && vizinha !== undefined) focarLinha(vizinha);
+  }, [getState, idPedidoProduto, lista, onOpen]);
+
+  const onKeyDown = useCallback(
+    (event: TeclaEvento) => {
+      // The quantity control's keys are its own; an Enter that ended a scan is the reader's.
+      if (event.target !== event.currentTarget || event.isDefaultPrevented()) return;
+      if (!teclaDaLinha(lista, event.key)) return;
+      event.preventDefault();
+      void pelaTecla();
+    },
+    [lista, pelaTecla],
+  );
+  const onConfirmar = useCallback(() => void pelaTecla(), [pelaTecla]);
+  const onFocus = useCallback((event: FocusEvent) => {
+    if (event.target === event.currentTarget) setFocada(true);
+  }, []);
+  const onBlur = useCallback((event: FocusEvent) => {
+    if (event.target === event.currentTarget) setFocada(false);
+  }, []);
 
   // Screen readers cannot drag: the same step is offered as an action of the line.
   const acao = useMemo(
@@ -86,19 +142,27 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
         onOpen={onOpen}
         style={styles.swipe}
       >
-        <View
+        <CartaoView
+          ref={cartao}
+          testID={`cartao-${idPedidoProduto}`}
+          focusable={comTeclado()}
+          onKeyDown={onKeyDown}
+          onFocus={onFocus}
+          onBlur={onBlur}
           style={[
             lista === 'separado' ? styles.pickedBox : styles.box,
             destacada && destaqueStyles.linha,
+            focada && styles.focada,
           ]}
         >
           <CardProduto produto={item} acao={acao} quantidade={quantidade}>
             <InsideContextNumericInput
               produto={item}
               editable={lista === 'separacao' && editable}
+              onConfirmar={comTeclado() ? onConfirmar : undefined}
             />
           </CardProduto>
-        </View>
+        </CartaoView>
       </CarrinhoLinhaArrasto>
     </View>
   );
@@ -109,6 +173,13 @@ const styles = StyleSheet.create({
   swipe: { borderRadius: 8 },
   box: { backgroundColor: COLORS.WHITE, borderRadius: 8 },
   pickedBox: { backgroundColor: COLORS.BLUE_LIGHTER, borderRadius: 8 },
+  // Drawn inside the card: the row clips whatever lies outside it.
+  focada: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -2,
+    outlineColor: COLORS.PRIMARY,
+  },
   panel: {
     width: PANEL_WIDTH,
     justifyContent: 'center',

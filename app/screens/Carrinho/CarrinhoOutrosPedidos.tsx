@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppIcons, COLORS, StyledText } from '../../theme';
-import { toHours } from '../../utils/format';
+import { selectStoreTimeZone, useAppSelector } from '../../store';
+import { toHoursOfDay } from '../../utils/format';
 import { TIPO_ENTREGA_RETIRADA } from '../../utils/status';
 import { useCarrinho, useCarrinhoDispatch } from './CarrinhoContext';
 import { CARRINHO_ACTION_TYPES } from './state';
@@ -22,6 +23,7 @@ export function CarrinhoOutrosPedidos() {
   const pedidosUsuarios = useCarrinho((state) => state.pedidosUsuarios);
   const dsUsuario = useCarrinho((state) => state.usuario?.dsUsuario ?? '');
   const dispatch = useCarrinhoDispatch();
+  const timeZone = useAppSelector(selectStoreTimeZone);
   // Lives as long as the banner is on screen: a load or another status takes it off.
   const [closed, setClosed] = useState(false);
 
@@ -48,7 +50,9 @@ export function CarrinhoOutrosPedidos() {
         {pedidosUsuarios.map((pedido) => {
           const tipo =
             pedido.idTipoEntregaRetirada === TIPO_ENTREGA_RETIRADA.ENTREGA ? 'entrega' : 'retirada';
-          const detalhe = ` (${tipo}: ${toHours(pedido.dhEntregaRetirada)})`;
+          // The scheduled time as written, as on the order cards.
+          const hora = toHoursOfDay(pedido.dhEntregaRetirada, { timeZone, asWritten: true });
+          const detalhe = ` (${tipo}: ${hora})`;
           return (
             <TouchableOpacity
               key={`pedido-usuario-${pedido.idPedido}`}

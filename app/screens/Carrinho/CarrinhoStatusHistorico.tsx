@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { navigate } from '../../navigation/navigationRef';
 import { selectStoreTimeZone, useAppSelector } from '../../store';
 import { COLORS, StyledText } from '../../theme';
-import { toHours } from '../../utils/format';
+import { toDayAndHours } from '../../utils/format';
 import { useCarrinho } from './CarrinhoContext';
 
 /** The current status with the time of its change, and the way to the whole history. */
@@ -15,12 +15,13 @@ export function CarrinhoStatusHistorico() {
 
   if (statusHistorico.length === 0 || idPedido === null) return null;
   const last = statusHistorico[statusHistorico.length - 1];
+  const { day, hours } = toDayAndHours(last.dhInclusao, { timeZone });
 
   return (
     <View style={styles.bar}>
       <StyledText style={styles.text}>
         <StyledText bold>{dsStatusPedido}</StyledText>
-        {` às ${toHours(last.dhInclusao, timeZone)}`}
+        {day === null ? ` às ${hours}` : ` em ${day} às ${hours}`}
       </StyledText>
       <TouchableOpacity
         accessibilityRole="link"

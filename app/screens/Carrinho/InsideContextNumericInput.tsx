@@ -26,6 +26,8 @@ export type InsideContextNumericInputProps = {
   produto: Pick<PedidoItem, 'idPedidoProduto'>;
   /** The quantity can be changed; a read-only box with the picked quantity otherwise. */
   editable?: boolean;
+  /** Enter in the field: the line's pick with the quantity the field holds. */
+  onConfirmar?: () => void;
 };
 
 const STEP_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
@@ -41,6 +43,7 @@ export const AVISO_GRAMAS_MS = 2500;
 export const InsideContextNumericInput = memo(function InsideContextNumericInput({
   produto,
   editable = true,
+  onConfirmar,
 }: InsideContextNumericInputProps) {
   const { idPedidoProduto } = produto;
   const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
@@ -133,6 +136,7 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
           value={fieldText(item, atual, digitando)}
           onChangeText={type}
           onBlur={endEditing}
+          onSubmitEditing={onConfirmar}
           keyboardType="numeric"
           keyboardAppearance="light"
           selectTextOnFocus

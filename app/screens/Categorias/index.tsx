@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
+import { ContentColumn } from '../../components/ContentColumn';
 import { Header } from '../../components/Header';
 import { listScreen } from '../../components/listScreen';
 import { Loading } from '../../components/Loading';
@@ -58,25 +59,27 @@ export function Categorias({ route }: ScreenProps<'Categorias'>) {
   return (
     <View style={listScreen}>
       <Header title="CATEGORIAS" />
-      {failed ? (
-        <EmptyState
-          title="Não foi possível carregar as categorias"
-          description="Verifique a conexão e tente novamente."
-          hasRefresh
-          onRefresh={() => {
-            setLoading(true);
-            setAttempt((value) => value + 1);
-          }}
-        />
-      ) : (
-        <FlatList
-          testID="categorias-lista"
-          data={data}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          ListFooterComponent={<View style={styles.spacer} />}
-        />
-      )}
+      <ContentColumn>
+        {failed ? (
+          <EmptyState
+            title="Não foi possível carregar as categorias"
+            description="Verifique a conexão e tente novamente."
+            hasRefresh
+            onRefresh={() => {
+              setLoading(true);
+              setAttempt((value) => value + 1);
+            }}
+          />
+        ) : (
+          <FlatList
+            testID="categorias-lista"
+            data={data}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            ListFooterComponent={<View style={styles.spacer} />}
+          />
+        )}
+      </ContentColumn>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CapturaComprovante } from '../../components/CapturaComprovante';
+import { ContentColumn } from '../../components/ContentColumn';
 import { EmptyState } from '../../components/EmptyState';
 import { Loading } from '../../components/Loading';
 import type { ScreenProps } from '../../navigation/types';
@@ -30,7 +31,7 @@ export function ComprovantePedido({ route }: ScreenProps<'ComprovantePedido'>) {
         menuAberto={state.menuAberto}
         alternarMenu={() => dispatch({ type: 'MENU_ALTERNADO' })}
       />
-      <View style={styles.body}>
+      <ContentColumn>
         {state.carregando ? (
           <Loading />
         ) : state.imagem !== '' ? (
@@ -53,13 +54,12 @@ export function ComprovantePedido({ route }: ScreenProps<'ComprovantePedido'>) {
         {state.menuAberto && (
           <ComprovantePedidoMenu editar={() => dispatch({ type: 'EDICAO_INICIADA' })} />
         )}
-      </View>
+      </ContentColumn>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.WHITE },
-  body: { flex: 1 },
   image: { width: '100%', height: '100%' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -12,8 +12,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BotaoVoltar } from '../../components/BotaoVoltar';
 import { EditableCartProduct } from '../../components/EditableCartProduct';
 import { useAdicionarProduto } from '../../components/EditableCartProduct/useAdicionarProduto';
+import { ContentColumn } from '../../components/ContentColumn';
 import { EmptyState } from '../../components/EmptyState';
 import { listScreen } from '../../components/listScreen';
+import { useSearchShortcut } from '../../components/searchShortcut';
 import type { ScreenProps } from '../../navigation/types';
 import type { Produto } from '../../services/types';
 import { AppIcons, COLORS, FONTS, fontPx } from '../../theme';
@@ -32,6 +34,8 @@ export function Filtro({ route }: ScreenProps<'Filtro'>) {
   const { state, onChangeQuery, retry } = useBuscaProdutos(idDepartamento);
   // A refused add here keeps the toast's default time.
   const adicionar = useAdicionarProduto(idPedido);
+  const campoRef = useRef<TextInput>(null);
+  useSearchShortcut(useCallback(() => campoRef.current?.focus(), []));
 
   const renderItem = useCallback<ListRenderItem<Produto>>(
     ({ item }) => <EditableCartProduct produto={item} handleAddProduct={adicionar} />,
@@ -57,6 +61,7 @@ export function Filtro({ route }: ScreenProps<'Filtro'>) {
         <View style={styles.bar}>
           <BotaoVoltar filled size={22} hitSlop={HIT_SLOP} />
           <TextInput
+            ref={campoRef}
             testID="filtro-campo"
             accessibilityLabel="Pesquisar produtos"
             autoFocus
@@ -80,16 +85,18 @@ export function Filtro({ route }: ScreenProps<'Filtro'>) {
           )}
         </View>
       </SafeAreaView>
-      <FlatList
-        testID="filtro-lista"
-        data={state.itens}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<View style={styles.spacer} />}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      />
+      <ContentColumn>
+        <FlatList
+          testID="filtro-lista"
+          data={state.itens}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          ListEmptyComponent={empty}
+          ListFooterComponent={<View style={styles.spacer} />}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        />
+      </ContentColumn>
     </View>
   );
 }

@@ -36,7 +36,8 @@ async function settle() {
   });
 }
 
-beforeEach(() => jest.useFakeTimers());
+// 15h00 on 02/03 in São Paulo: the entries of the day before show their date.
+beforeEach(() => jest.useFakeTimers({ now: new Date('2021-03-02T18:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
 describe('the status history', () => {
@@ -60,7 +61,7 @@ describe('the status history', () => {
 
     const second = within(blocks[1]);
     expect(second.getByText('segunda-feira, 01 de março')).toBeTruthy();
-    expect(second.getByText('09h05')).toBeTruthy();
+    expect(second.getByText('01/03 · 09h05')).toBeTruthy();
     expect(second.getByText('Importando')).toHaveStyle({ color: '#000' });
     expect(second.getByTestId('status-pill')).toHaveStyle({ backgroundColor: '#eee' });
   });
@@ -70,7 +71,7 @@ describe('the status history', () => {
       idPedido: 1,
       statusHistorico: [{ ...HISTORICO[1], dhInclusao: '2021-03-01 12:05:00' }],
     });
-    expect(screen.getByText('12h05')).toBeTruthy();
+    expect(screen.getByText('01/03 · 12h05')).toBeTruthy();
   });
 
   it('shows only the header and the title without entries, and closes back to the cart', async () => {

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../navigation/types';
 import type { StatusHistorico } from '../../services/types';
 import { selectStoreTimeZone, useAppSelector } from '../../store';
 import { AppIcons, COLORS, FONTS, fontPx, StyledText } from '../../theme';
-import { toDayOfTheWeekAndDate, toHours } from '../../utils/format';
+import { toDayOfTheWeekAndDate, toHoursOfDay } from '../../utils/format';
 import { backgroundColorStatus, colorStatus } from '../../utils/status';
 
 const NO_ENTRIES: StatusHistorico[] = [];
@@ -53,7 +53,7 @@ function StatusEntry({ entry, timeZone }: { entry: StatusHistorico; timeZone?: s
     <View testID={`historico-status-${dhInclusao}`} style={styles.entry}>
       <StyledText style={styles.date}>{toDayOfTheWeekAndDate(dhInclusao)}</StyledText>
       <View style={styles.line}>
-        <StyledText style={styles.hour}>{toHours(dhInclusao, timeZone)}</StyledText>
+        <StyledText style={styles.hour}>{toHoursOfDay(dhInclusao, { timeZone })}</StyledText>
         <View
           testID="status-pill"
           style={[styles.pill, { backgroundColor: backgroundColorStatus(idStatusPedido) }]}

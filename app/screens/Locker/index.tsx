@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ContentColumn } from '../../components/ContentColumn';
 import { Header } from '../../components/Header';
 import type { ScreenProps } from '../../navigation/types';
 import { failureMessage } from '../../services/failure';
@@ -70,20 +71,22 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
   return (
     <View testID="locker" style={styles.screen}>
       <Header title={`#${idPedido}`} />
-      <LockerIndicador position={state.stepNumber} />
-      {state.stepNumber === 0 && (
-        <LockerGavetas
-          drawer={locker}
-          failed={failed}
-          onRetry={retry}
-          idPedido={idPedido}
-          jumpStep={goToStep}
-        />
-      )}
-      {state.stepNumber === 1 && state.QRCode !== undefined && (
-        <LockerCodigo code={state.QRCode} jumpStep={goToStep} />
-      )}
-      {state.stepNumber === 2 && <LockerLiberar idPedido={idPedido} />}
+      <ContentColumn>
+        <LockerIndicador position={state.stepNumber} />
+        {state.stepNumber === 0 && (
+          <LockerGavetas
+            drawer={locker}
+            failed={failed}
+            onRetry={retry}
+            idPedido={idPedido}
+            jumpStep={goToStep}
+          />
+        )}
+        {state.stepNumber === 1 && state.QRCode !== undefined && (
+          <LockerCodigo code={state.QRCode} jumpStep={goToStep} />
+        )}
+        {state.stepNumber === 2 && <LockerLiberar idPedido={idPedido} />}
+      </ContentColumn>
     </View>
   );
 }

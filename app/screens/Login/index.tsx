@@ -12,7 +12,9 @@ import {
   View,
 } from 'react-native';
 
+import { useColumnStyle } from '../../components/ContentColumn';
 import { Loading } from '../../components/Loading';
+import { focusSearchWhenShown } from '../../components/searchShortcut';
 import { signIn } from '../../services/session';
 import type { Loja } from '../../services/types';
 import { selectUser, useAppDispatch, useAppSelector } from '../../store';
@@ -34,6 +36,7 @@ export function Login({ onSignedIn }: { onSignedIn: () => void }) {
   // The last account's address is offered once, when the screen opens.
   const [initialValues] = useState<LoginValues>(() => ({ email: lastEmail, password: '' }));
   const passwordRef = useRef<TextInput>(null);
+  const column = useColumnStyle('form');
   // The keyboard's "go" key submits too, and Formik lets a second submission start at once.
   const running = useRef(false);
 
@@ -57,6 +60,7 @@ export function Login({ onSignedIn }: { onSignedIn: () => void }) {
     }
     dispatch(UserCreators.addUser({ email: values.email, ...loja }));
     resetForm();
+    focusSearchWhenShown();
     onSignedIn();
   }
 
@@ -87,7 +91,7 @@ export function Login({ onSignedIn }: { onSignedIn: () => void }) {
             setFieldTouched,
             handleSubmit,
           }) => (
-            <View>
+            <View style={column}>
               <LoginCampo
                 caption="E-mail"
                 value={values.email}

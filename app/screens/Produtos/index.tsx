@@ -2,10 +2,12 @@ import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { EditableCartProduct } from '../../components/EditableCartProduct';
+import { ContentColumn } from '../../components/ContentColumn';
 import { EmptyState } from '../../components/EmptyState';
 import { useAdicionarProduto } from '../../components/EditableCartProduct/useAdicionarProduto';
 import { Header } from '../../components/Header';
 import { listScreen } from '../../components/listScreen';
+import { useSearchShortcut } from '../../components/searchShortcut';
 import { Loading } from '../../components/Loading';
 import { navigate } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/types';
@@ -34,6 +36,13 @@ function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
   const [titulo] = useState(() => item.dsDepartamento.toUpperCase());
   const { itens, carregando, falhou, carregar } = useProximaPagina(item.idDepartamento);
   const adicionar = useAdicionarProduto(idPedido, { tempoErro: TEMPO_ERRO });
+  const { idDepartamento } = item;
+  const pesquisar = useCallback(
+    () => navigate('Filtro', { idPedido, idDepartamento }),
+    [idPedido, idDepartamento],
+  );
+  // The department's search is a screen of its own: "/" opens it, and its field takes the focus.
+  useSearchShortcut(pesquisar);
 
   const renderItem = useCallback<ListRenderItem<Produto>>(
     ({ item: produto }) => <EditableCartProduct produto={produto} handleAddProduct={adicionar} />,
@@ -47,34 +56,36 @@ function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
           accessibilityRole="button"
           accessibilityLabel="Pesquisar produtos"
           hitSlop={SEARCH_HIT_SLOP}
-          onPress={() => navigate('Filtro', { idPedido, idDepartamento: item.idDepartamento })}
+          onPress={pesquisar}
           style={({ pressed }) => [styles.search, pressed && styles.pressed]}
         >
           <AppIcons name="search-filled" size={20} color={COLORS.PRIMARY} />
         </Pressable>
       </Header>
-      <FlatList
-        testID="produtos-lista"
-        data={itens}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        // An empty list that failed reaches its end again as the footer goes: "Atualizar" asks.
-        onEndReached={falhou && itens.length === 0 ? undefined : carregar}
-        onEndReachedThreshold={0.1}
-        ListFooterComponent={carregando ? <Loading style={styles.footer} /> : null}
-        ListEmptyComponent={
-          falhou && !carregando ? (
-            <EmptyState
-              title="Não foi possível carregar os produtos"
-              description="Verifique a conexão e tente novamente."
-              hasRefresh
-              onRefresh={() => void carregar()}
-            />
-          ) : null
-        }
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      />
+      <ContentColumn>
+        <FlatList
+          testID="produtos-lista"
+          data={itens}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          // An empty list that failed reaches its end again as the footer goes: "Atualizar" asks.
+          onEndReached={falhou && itens.length === 0 ? undefined : carregar}
+          onEndReachedThreshold={0.1}
+          ListFooterComponent={carregando ? <Loading style={styles.footer} /> : null}
+          ListEmptyComponent={
+            falhou && !carregando ? (
+              <EmptyState
+                title="Não foi possível carregar os produtos"
+                description="Verifique a conexão e tente novamente."
+                hasRefresh
+                onRefresh={() => void carregar()}
+              />
+            ) : null
+          }
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        />
+      </ContentColumn>
     </View>
   );
 }

@@ -4,15 +4,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../../../navigation/navigationRef';
+import { playTone, type Tone } from '../../../platform/tones';
 import type { RootStackParamList } from '../../../navigation/types';
 import type { Pedido } from '../../../services/types';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../../testing/http';
+import type { AppStoreType } from '../../../store';
 import { AppEventEmitter } from '../../../store/events';
+import { Creators } from '../../../store/preferencias';
 import { renderWithProviders } from '../../../testing/render';
 import { withCheckDigit } from '../../../utils/gtin';
 import { Carrinho } from '..';
 import { FAIXA_MS } from './controller';
+import { vibrar } from './vibrar';
 import { linha, pedido } from '../testing/fixtures';
+
+jest.mock('../../../platform/tones', () => ({ playTone: jest.fn() }));
+jest.mock('./vibrar', () => ({ vibrar: jest.fn() }));
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -27,6 +34,7 @@ const BANANA = withCheckDigit('201234000000');
 let http: ReturnType<typeof recordHttp>;
 let order: Pedido;
 let refusePicks: boolean;
+let appStore: AppStoreType;
 
 function serve(request: RecordedRequest) {
   if (request.method === 'GET') return { status: 200, body: { data: order } };
@@ -68,13 +76,15 @@ beforeEach(async () => {
     ],
   });
   http = recordHttp(serve);
-  renderWithProviders(
+  jest.mocked(playTone).mockClear();
+  jest.mocked(vibrar).mockClear();
+  ({ store: appStore } = renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="Main" component={RouteStub} />
       <Stack.Screen name="Carrinho" component={Carrinho} />
       <Stack.Screen name="Categorias" component={RouteStub} />
     </Stack.Navigator>,
-  );
+  ));
   act(() => navigationRef.navigate('Carrinho', { idPedido: 57 }));
   await settle();
 });
@@ -213,7 +223,7 @@ describe('scanning in the cart', () => {
         order = { ...order, idStatusPedido: 1, pedidosUsuarios: [OUTRO] };
         act(() => void AppEventEmitter.emit('UPDATE_CARRINHO'));
         await settle();
-        fireEvent.press(screen.getByLabelText('Abrir pedido #58 (entrega: 14h00)'));
+        fireEvent.press(screen.getByLabelText(/^Abrir pedido #58 /));
         await settle();
       },
     ],
@@ -232,5 +242,48 @@ describe('scanning in the cart', () => {
     expect(
       screen.queryByTestId('carrinho-leitor-teclado', { includeHiddenElements: true }),
     ).toBeNull();
+  });
+});
+
+describe('scanner sounds', () => {
+  const tones = () => jest.mocked(playTone).mock.calls.map(([tone]) => tone);
+
+  // On phones the low tone is the wrong product's buzz, which stays when the sounds are off.
+  it.each<[string, string, Tone[], number]>([
+    ['a scan counted for a line', ARROZ, ['leituraContada'], 0],
+    ['a scale label added to its line', withCheckDigit('201234000730'), ['leituraContada'], 0],
+    ['a product not in the order', '4006381333931', ['leituraInvalida'], 1],
+    ['a code with a wrong check digit', '7891234567896', ['leituraInvalida'], 0],
+  ])('%s plays its tone, and none with "Sons do leitor" off', async (_, codigo, expected, buzz) => {
+    await scan(codigo);
+    expect(tones()).toEqual(expected);
+    expect(vibrar).not.toHaveBeenCalled();
+
+    act(() => {
+      appStore.dispatch(Creators.setPreferencia({ nome: 'sonsDoLeitor', ligado: false }));
+    });
+    jest.mocked(playTone).mockClear();
+    await scan(codigo);
+    expect(tones()).toEqual([]);
+    expect(vibrar).toHaveBeenCalledTimes(buzz);
+  });
+
+  it.each<[string, boolean, Tone[]]>([
+    ['chimes when it picks the last line to pick', true, ['ultimaLinha']],
+    ['stays at the count tone while another line is to pick', false, []],
+  ])('the scan that completes a line %s', async (_name, bananaPicked, after) => {
+    if (bananaPicked) {
+      order = {
+        ...order,
+        itens: order.itens.map((item) =>
+          item.idPedidoProduto === 2 ? { ...item, fgSeparado: 1, qtSeparado: 0.5 } : item,
+        ),
+      };
+      act(() => void AppEventEmitter.emit('UPDATE_CARRINHO'));
+      await settle();
+    }
+    for (let i = 0; i < 6; i += 1) await scan(ARROZ);
+    expect(puts()).toHaveLength(1);
+    expect(tones()).toEqual([...Array(6).fill('leituraContada'), ...after]);
   });
 });

@@ -8,8 +8,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useStore } from 'react-redux';
 
-import { useAppDispatch } from '../../../store';
+import { playTone } from '../../../platform/tones';
+import { type RootState, selectSonsDoLeitor, useAppDispatch } from '../../../store';
 import { useCarrinhoDispatch, useCarrinhoGetState } from '../CarrinhoContext';
 import { useSeparacao } from '../separacao';
 import { adicionarPorCodigo } from './adicionar';
@@ -34,6 +36,7 @@ export function CarrinhoScannerProvider({ children }: { children: ReactNode }) {
   const getState = useCarrinhoGetState();
   const dispatch = useCarrinhoDispatch();
   const appDispatch = useAppDispatch();
+  const app = useStore<RootState>();
   // The cart's pick, the one a swipe runs; the same function for the screen's life.
   const { separar } = useSeparacao();
   const [controller] = useState(() =>
@@ -46,6 +49,12 @@ export function CarrinhoScannerProvider({ children }: { children: ReactNode }) {
         return adicionarPorCodigo(appDispatch, idPedido, nrEan, qtProduto);
       },
       vibrar,
+      // Read at each scan: the switch may change while a cart is open under Settings.
+      tocar: (tom) => {
+        if (!selectSonsDoLeitor(app.getState())) return false;
+        playTone(tom);
+        return true;
+      },
     }),
   );
   useEffect(() => () => controller.encerrar(), [controller]);

@@ -1,7 +1,8 @@
+import type { Tone } from '../../../platform/tones';
 import type { PedidoItem } from '../../../services/types';
 import { createListeners } from '../../../utils/listeners';
 import type { CarrinhoStore } from '../CarrinhoContext';
-import { CARRINHO_ACTION_TYPES, type CarrinhoState, type Quantidades } from '../state';
+import { CARRINHO_ACTION_TYPES, type CarrinhoState, isSeparado, type Quantidades } from '../state';
 import {
   matchScan,
   textoLeitura,
@@ -55,6 +56,8 @@ export type ScannerDeps = {
   adicionar: (nrEan: string, qtProduto: string) => Promise<unknown>;
   /** The short buzz of a product not in the order. */
   vibrar: () => void;
+  /** Plays a scanner sound; false when the picker turned them off. */
+  tocar: (tom: Tone) => boolean;
 };
 
 export type ScannerController = {
@@ -65,13 +68,27 @@ export type ScannerController = {
   fecharCamera(): void;
   /** Closes the strip: its close button, 10 s after its scan, and when the cart is left. */
   fecharFaixa(): void;
-  /** The strip's action: pick the weighed line, or add the unknown product. */
-  agir(): Promise<void>;
+  /** The strip's action: pick the weighed line, or add the unknown product; true once picked. */
+  agir(): Promise<boolean>;
   /** Keeps the lines as they are now, to undo a key a scanner typed into a focused field. */
   marcar(): void;
   /** Stops the highlight timer: the cart went away. */
   encerrar(): void;
 };
+
+/** The sound of a scan: high for a count, low for a code that counts for nothing. */
+export function tomDaLeitura(resultado: ResultadoLeitura): Tone | undefined {
+  switch (resultado.tipo) {
+    case 'contagem':
+    case 'pesagem':
+      return 'leituraContada';
+    case 'fora-do-pedido':
+    case 'invalido':
+      return 'leituraInvalida';
+    default:
+      return undefined;
+  }
+}
 
 function faixaDe(resultado: ResultadoLeitura): Faixa {
   const texto = textoLeitura(resultado);
@@ -173,27 +190,35 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
     if (resultado.tipo === 'contagem' || resultado.tipo === 'pesagem') {
       gravarQuantidade(resultado.item.idPedidoProduto, resultado.contagem.contado);
     }
-    if (resultado.tipo === 'fora-do-pedido') deps.vibrar();
+    const tom = tomDaLeitura(resultado);
+    const tocou = tom !== undefined && deps.tocar(tom);
+    // On phones the low tone is that same buzz; it stays when the sounds are off.
+    if (resultado.tipo === 'fora-do-pedido' && !tocou) deps.vibrar();
     clearTimeout(vencer);
     vencer = setTimeout(fecharFaixa, FAIXA_MS);
     set(patch);
-    if (resultado.tipo === 'contagem' && resultado.separar) void agir();
+    if (resultado.tipo === 'contagem' && resultado.separar) {
+      void agir().then((separou) => {
+        if (separou && deps.carrinho.getState().itens.every(isSeparado)) deps.tocar('ultimaLinha');
+      });
+    }
     return resultado;
   }
 
-  async function agir() {
+  async function agir(): Promise<boolean> {
     const faixa = state.faixa;
-    if (!faixa?.acao || state.ocupado) return;
+    if (!faixa?.acao || state.ocupado) return false;
     if (faixa.acao === 'separar' && faixa.idPedidoProduto !== undefined) {
       const item = deps.carrinho
         .getState()
         .itens.find((linha) => linha.idPedidoProduto === faixa.idPedidoProduto);
-      if (!item) return;
+      if (!item) return false;
       set({ ocupado: true });
       const resultado = await deps.separar(item).catch(() => 'falhou');
       // A refused or failed pick has shown why; the strip keeps "Separar" for another try.
       const feito = resultado === 'concluido' && state.faixa === faixa;
       set({ ocupado: false, faixa: feito ? { ...faixa, acao: undefined } : state.faixa });
+      return resultado === 'concluido';
     } else if (faixa.acao === 'adicionar' && faixa.adicionar) {
       set({ ocupado: true });
       try {
@@ -204,6 +229,7 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
         set({ ocupado: false });
       }
     }
+    return false;
   }
 
   function fecharFaixa() {

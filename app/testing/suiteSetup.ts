@@ -1,0 +1,13 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
+import { loadAsync } from 'expo-font';
+
+import { FONT_FILES } from '../theme/fontFiles';
+
+// The app draws nothing before its fonts are in; without this each icon would load its font on
+// mount and redraw later, after a test that does not wait for it has moved on.
+beforeAll(() => loadAsync(FONT_FILES));
+
+// A test ends when its body does. Unmounting straight away, before the library's own clean-up
+// yields to the event loop, keeps a transition or a load the test left running from updating a
+// tree that nobody asserts on any more. Registered before that clean-up, so it runs first.
+afterEach(cleanupAsync);
