@@ -9,9 +9,14 @@ import { renderWithProviders } from '../app/testing/render';
 import { benchFigure } from './report';
 
 // One navigation object, as the real navigator gives: a new one per render would change callbacks.
+// The list is measured alone, out of any screen, so it is never focused.
 jest.mock('@react-navigation/native', () => {
   const navigation = { navigate: () => undefined };
-  return { ...jest.requireActual('@react-navigation/native'), useNavigation: () => navigation };
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => navigation,
+    useFocusEffect: () => undefined,
+  };
 });
 
 // Every render of a card's body, by order number, with the card's own memo comparison kept.
