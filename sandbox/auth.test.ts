@@ -183,23 +183,19 @@ describe('sign-in against probing', () => {
       },
     });
 
-  it('takes as long for an unknown account as for a known one', async () => {
-    const took = async (login: string) => {
-      const started = performance.now();
+  // Timing an answer flaps on a busy machine; the work behind it does not. An unknown account
+  // must run the same hash, at the same cost, as a known one.
+  it('hashes an unknown account as it hashes a known one', async (t) => {
+    const hashing = t.mock.method(crypto, 'scrypt');
+    const work = async (login: string) => {
+      hashing.mock.resetCalls();
       assert.equal((await signIn(login, 'errada')).status, 401);
-      return performance.now() - started;
+      return hashing.mock.calls.map((call) => [call.arguments[2], call.arguments[3]]);
     };
-    const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
-    const known: number[] = [];
-    const unknown: number[] = [];
-    // Different accounts, so the limit below is not reached; alternated so load hits both alike.
-    for (let i = 0; i < 3; i++) {
-      clock += 16 * 60_000;
-      known.push(await took('demo@quiral.app'));
-      unknown.push(await took(`ninguem${i}@quiral.app`));
-    }
-    const ratio = median(unknown) / median(known);
-    assert.ok(ratio > 0.5 && ratio < 2, `unknown/known = ${ratio.toFixed(2)}`);
+    clock += 16 * 60_000;
+    const known = await work('demo@quiral.app');
+    assert.equal(known.length, 1);
+    assert.deepEqual(await work('ninguem@quiral.app'), known);
   });
 
   it('refuses with 429 after the failed sign-ins allowed, even the right password, until the window passes', async () => {

@@ -162,6 +162,18 @@ describe('delivery receipt', () => {
   });
 });
 
+/**
+ * Waits until the server is writing this many uploads to its temporary files. Probing with
+ * another upload instead could take the place the slow one is about to ask for.
+ */
+async function uploadsStreaming(running: RunningSandbox, count: number) {
+  const dir = path.join(path.dirname(running.db.name), 'blobs', 'envios');
+  const streaming = () => (fs.existsSync(dir) ? fs.readdirSync(dir).length : 0);
+  for (let tries = 0; streaming() < count && tries < 1_000; tries++)
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  assert.equal(streaming(), count);
+}
+
 /** An upload whose photo arrives in two halves, the second only when asked: an upload in flight. */
 function slowUpload(idPedido: number, to = { url: sb.url, token }) {
   const boundary = 'quiralboundary';
@@ -211,8 +223,7 @@ describe('uploads at once', () => {
         .all(AT_ONCE + 1) as { id_pedido: number }[]
     ).map((row) => row.id_pedido);
     const inFlight = ids.slice(0, AT_ONCE).map((id) => slowUpload(id));
-    // The server has started reading each of them once the next request is told to wait.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await uploadsStreaming(sb, AT_ONCE);
     const refused = await upload(form(JPEG, String(ids[AT_ONCE])));
     assert.equal(refused.status, 503);
     assert.match(refused.body.errors[0].message, /Tente de novo/);
@@ -253,10 +264,8 @@ describe('a stalled upload', () => {
           raw: form(JPEG, String(otherId)),
         });
       const stalled = slowUpload(stalledId, { url: short.url, token: shortToken });
-      // Until the stalled upload has reached the server, another one may still take the slot.
-      let probe = await other();
-      for (let tries = 0; probe.status === 200 && tries < 100; tries++) probe = await other();
-      assert.equal(probe.status, 503);
+      await uploadsStreaming(short, 1);
+      assert.equal((await other()).status, 503);
       await assert.rejects(stalled.answer);
       assert.equal((await other()).status, 200);
     },
