@@ -33,6 +33,10 @@ export function CarrinhoLeitorTeclado(props: LeitorTecladoProps) {
   const ativo = props.ativo ?? true;
   // The focused field and its text as a burst began, to put back should the burst be a scan.
   const antes = useRef<{ campo: Campo; texto: string } | null>(null);
+  // Where the first kept key would have gone. A field that selects its text on focus does so a
+  // moment later: given back at the caret of that later moment, the keys would replace the
+  // digits typed before them.
+  const destino = useRef<{ campo: Campo; inicio: number; fim: number } | null>(null);
   const callbacks = useMemo(
     () => ({
       onInicio() {
@@ -41,9 +45,15 @@ export function CarrinhoLeitorTeclado(props: LeitorTecladoProps) {
         onInicio?.();
       },
       onDevolver(teclas: string) {
+        const alvo = destino.current;
+        destino.current = null;
         const campo = campoFocado();
         if (!campo) return;
         const fim = campo.value.length;
+        if (alvo?.campo === campo && alvo.fim <= fim) {
+          escrever(campo, teclas, alvo.inicio, alvo.fim, 'insertText');
+          return;
+        }
         escrever(
           campo,
           teclas,
@@ -55,6 +65,7 @@ export function CarrinhoLeitorTeclado(props: LeitorTecladoProps) {
       onLeitura(codigo: string) {
         const marcado = antes.current;
         antes.current = null;
+        destino.current = null;
         // Before the scan is counted: a count may write into this very field.
         if (marcado?.campo.isConnected && marcado.campo.value !== marcado.texto) {
           const { campo, texto } = marcado;
@@ -72,7 +83,18 @@ export function CarrinhoLeitorTeclado(props: LeitorTecladoProps) {
     detector.reiniciar();
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.repeat || event.ctrlKey || event.altKey || event.metaKey) return;
-      if (detector.tecla(event.key, event.timeStamp) !== 'nenhuma') event.preventDefault();
+      const tecla = detector.tecla(event.key, event.timeStamp);
+      if (tecla === 'nenhuma') return;
+      event.preventDefault();
+      const campo = tecla === 'rajada' && !destino.current ? campoFocado() : null;
+      if (campo) {
+        const fim = campo.value.length;
+        destino.current = {
+          campo,
+          inicio: campo.selectionStart ?? fim,
+          fim: campo.selectionEnd ?? fim,
+        };
+      }
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
