@@ -4,6 +4,8 @@ import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { precompress } from '../scripts/precompress.mjs';
+
 export const root = resolve(import.meta.dirname, '..');
 const expo = join(root, 'node_modules', '.bin', 'expo');
 
@@ -46,5 +48,7 @@ export function exportApp(projectDir, platform) {
     stdio: 'ignore',
     env: { ...process.env, CI: '1' },
   });
+  // Served compressed as the app's own build is, so the cold starts compare like with like.
+  if (platform === 'web') precompress(out);
   return out;
 }
