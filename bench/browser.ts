@@ -99,7 +99,11 @@ export const PAINT_WATCH = `window.__firstPaintOf = (target) => new Promise((res
     return false;
   };
   const painted = new MessageChannel();
-  painted.port1.onmessage = () => resolve(performance.now());
+  // Closed once used: a port left listening is kept alive, with its listener, for good.
+  painted.port1.onmessage = () => {
+    painted.port1.close();
+    resolve(performance.now());
+  };
   const look = () => (found() ? painted.port2.postMessage(null) : requestAnimationFrame(look));
   requestAnimationFrame(look);
 });
