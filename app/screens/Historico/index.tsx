@@ -8,13 +8,13 @@ import { COLORS } from '../../theme';
 /** Finished and cancelled orders. The list changes only by paging and by pulling it down. */
 export function Historico() {
   const list = useOrderList({ idStatusPedido: '5,6', debounceDelay: 800 });
-  const { loadMore, refresh, debouncedSearchText } = list;
+  const { searchSettled, refresh, debouncedSearchText } = list;
 
   // At creation and after every settled change of the search text, also to an empty one:
   // clearing the search continues the browse rows where they stopped.
   useEffect(() => {
-    void loadMore();
-  }, [debouncedSearchText, loadMore]);
+    void searchSettled(debouncedSearchText);
+  }, [debouncedSearchText, searchSettled]);
 
   const onRefresh = useCallback(() => void refresh(), [refresh]);
 

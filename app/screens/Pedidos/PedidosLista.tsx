@@ -156,13 +156,14 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
   const [controller] = useState(() => kept ?? createOrderListController(idStatusPedido));
   useListaViva(controller, settings, kept === undefined);
   const list = useOrderList({ idStatusPedido, debounceDelay, controller });
-  const { loadMore, reload, debouncedSearchText } = list;
+  const { searchSettled, reload, debouncedSearchText } = list;
 
-  // Coming back to the list continues a search; with no search text nothing is reloaded.
+  // A settled search text is asked for, and coming back to the list continues a search; with no
+  // search text nothing is reloaded.
   useFocusEffect(
     useCallback(() => {
-      if (debouncedSearchText !== '') void loadMore();
-    }, [debouncedSearchText, loadMore]),
+      if (debouncedSearchText !== '') void searchSettled(debouncedSearchText);
+    }, [debouncedSearchText, searchSettled]),
   );
 
   const onReload = useCallback(() => void reload(), [reload]);
