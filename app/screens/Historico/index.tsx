@@ -3,11 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Header } from '../../components/Header';
 import { OrderList, OrderListAtualizar, useOrderList } from '../../components/OrderList';
+import { selectStoreTimeZone, useAppSelector } from '../../store';
 import { COLORS } from '../../theme';
 
 /** Finished and cancelled orders. The list changes only by paging and by pulling it down. */
 export function Historico() {
   const list = useOrderList({ idStatusPedido: '5,6', debounceDelay: 800 });
+  // The due hour says its date when that is not today by the store's clock.
+  const timeZone = useAppSelector(selectStoreTimeZone);
   const { searchSettled, refresh, debouncedSearchText } = list;
 
   // At creation and after every settled change of the search text, also to an empty one:
@@ -27,6 +30,7 @@ export function Historico() {
         list={list}
         emptyTitle="Nada por aqui"
         emptyDescription="Não há pedidos em andamento."
+        timeZone={timeZone}
       />
     </View>
   );

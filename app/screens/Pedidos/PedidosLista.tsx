@@ -141,9 +141,10 @@ export function Novos() {
   return <PedidosLista nome="Novos" timeZone={timeZone} />;
 }
 
-/** Orders being worked on; their tags show status labels, so no zone is needed. */
+/** Orders being worked on: their tags show status labels, and the due hour's day is the store's. */
 export function Andamento() {
-  return <PedidosLista nome="Andamento" />;
+  const timeZone = useAppSelector(selectStoreTimeZone);
+  return <PedidosLista nome="Andamento" timeZone={timeZone} />;
 }
 
 function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }) {
