@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Carrinho as CarrinhoScreen } from '../screens/Carrinho';
-import { CarrinhoEnsaio as CarrinhoEnsaioLinhas } from '../screens/Carrinho/CarrinhoEnsaio';
 import type { ScreenProps } from './types';
 
 export { Categorias } from '../screens/Categorias';
@@ -20,14 +19,5 @@ export const Carrinho: ComponentType<ScreenProps<'Carrinho'>> = function Carrinh
     </GestureHandlerRootView>
   );
 };
-
-/** The cart's lines drawn once ahead of its first opening, in their gesture root as there. */
-export function CarrinhoEnsaio(props: { onDrawn: () => void }) {
-  return (
-    <GestureHandlerRootView style={styles.fill}>
-      <CarrinhoEnsaioLinhas {...props} />
-    </GestureHandlerRootView>
-  );
-}
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
