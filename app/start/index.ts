@@ -8,6 +8,8 @@
  * In the browser: `start.web.ts` waits a microtask, then `startInBrowser.ts` sends the start-up
  * requests, declares the font faces and registers `App.tsx` in a later task; `AppRoot.web.tsx`
  * draws sign-in alone in `AppFrame.tsx`, and the signed-in screens (`RootComposition.tsx`) come
- * in a script of their own through `signedInScreens.ts`.
+ * in a script of their own through `signedInScreens.ts`. Once the orders are on show and the
+ * later screens' script has come, `CartRehearsal.web.tsx` draws a cart once, out of the page,
+ * while the browser is idle.
  */
 export { startApp } from './start';
