@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { markEagerScripts } from '../scripts/webShell.mjs';
+import { markEagerScripts, prioritizeEntryScripts } from '../scripts/webShell.mjs';
 import { skipReason, useJourneys } from './support';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
@@ -39,6 +39,24 @@ describe('compile hints on the exported scripts', () => {
     }
     assert.equal(read('index-4e5f.js'), '__d(function(){},0,[]);\n');
     assert.equal(JSON.parse(read('index-4e5f.js.map')).mappings, 'AAAA');
+  });
+});
+
+describe('the entry scripts', () => {
+  it('are fetched before the preloads, once marked', () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'web-shell-'));
+    try {
+      const tag = (name: string) => `<script src="/_expo/static/js/web/${name}.js" defer>`;
+      fs.writeFileSync(
+        path.join(dist, 'index.html'),
+        `<body>${tag('__common-1a')}</script>${tag('index-2b')}</script></body>`,
+      );
+      assert.equal(prioritizeEntryScripts(dist), 2);
+      const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+      assert.equal(html.match(/defer fetchpriority="high">/g)?.length, 2);
+    } finally {
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
 

@@ -5,7 +5,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
-import { markEagerScripts, preloadFonts, sendWithPage } from './webShell.mjs';
+import {
+  markEagerScripts,
+  preloadFonts,
+  prioritizeEntryScripts,
+  sendWithPage,
+} from './webShell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -61,6 +66,7 @@ export function buildWeb() {
   }
   preloadFonts(dist);
   sendWithPage(dist);
+  prioritizeEntryScripts(dist);
   markEagerScripts(dist);
   precompress(dist);
 }

@@ -105,7 +105,8 @@ export function sendWithPage(dist) {
         if (token) {
           for (const href of ${JSON.stringify(scripts)}) {
             const link = document.createElement('link');
-            Object.assign(link, { rel: 'preload', href, as: 'script' });
+            // After the entry scripts, which the page needs first to run at all.
+            Object.assign(link, { rel: 'preload', href, as: 'script', fetchPriority: 'low' });
             document.head.appendChild(link);
           }
         }
@@ -134,6 +135,24 @@ export function sendWithPage(dist) {
     </script>`;
   fs.writeFileSync(index, html.replace('</head>', `${script}\n  </head>`));
   return scripts.length;
+}
+
+const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer>/g;
+
+/**
+ * The browser fetches deferred scripts at a low priority, after the preloaded fonts and
+ * scripts; but nothing is drawn before the entry scripts have run, so they come first.
+ * Gives the number of scripts marked.
+ */
+export function prioritizeEntryScripts(dist) {
+  const index = path.join(dist, 'index.html');
+  let marked = 0;
+  const html = fs.readFileSync(index, 'utf8').replace(ENTRY_SCRIPT, (_tag, src) => {
+    marked += 1;
+    return `<script src="${src}" defer fetchpriority="high">`;
+  });
+  fs.writeFileSync(index, html);
+  return marked;
 }
 
 /**
