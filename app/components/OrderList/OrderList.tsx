@@ -1,5 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
 import { loadLaterScreens } from '../../navigation/screens';
@@ -11,7 +18,7 @@ import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
 import { COLORS } from '../../theme';
 import { whenIdle } from '../../utils/whenIdle';
-import { OrderCard } from './OrderCard';
+import { OrderCard, orderCardPitch } from './OrderCard';
 import { OrderListAtualizar } from './OrderListAtualizar';
 import { OrderListFalha } from './OrderListFalha';
 import { SearchInput, type SearchInputHandle } from './SearchInput';
@@ -70,9 +77,20 @@ export function OrderList({
     navigate('Carrinho', { idPedido });
   }, []);
 
+  // Cards all take the same room: the list places them without measuring each one it draws.
+  const { fontScale } = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<PedidoResumo>>(
-    ({ item }) => <OrderCard pedido={item} onPress={openCart} timeZone={timeZone} />,
-    [openCart, timeZone],
+    ({ item }) => (
+      <OrderCard pedido={item} onPress={openCart} timeZone={timeZone} fontScale={fontScale} />
+    ),
+    [fontScale, openCart, timeZone],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => {
+      const length = orderCardPitch(fontScale);
+      return { length, offset: SEARCH_BAND_HEIGHT + length * index, index };
+    },
+    [fontScale],
   );
 
   const onRetry = useCallback(() => void retry(), [retry]);
@@ -129,6 +147,10 @@ export function OrderList({
           data={rows}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          windowSize={WINDOW_SIZE}
+          maxToRenderPerBatch={BATCH}
+          updateCellsBatchingPeriod={WINDOW_STEP_MS}
           contentContainerStyle={styles.content}
           onEndReached={loadMore}
           onEndReachedThreshold={0.1}
@@ -156,6 +178,16 @@ const FOOTERS = {
 };
 
 const SEARCH_BAND_HEIGHT = 60;
+/**
+ * The window of cards drawn around the screen, in screen heights: three ahead and three behind.
+ * It moves in steps of `WINDOW_STEP_MS` while the list scrolls: every step draws the window's
+ * cards again, so few large steps cost far less than one per card, and three screens ahead
+ * keep even a fast scroll filled between them.
+ */
+const WINDOW_SIZE = 7;
+const WINDOW_STEP_MS = 250;
+/** At most this many new cards per step: more than a fast scroll brings in one. */
+const BATCH = 20;
 
 const styles = StyleSheet.create({
   container: {
