@@ -265,7 +265,7 @@ export async function coldStarts(
 }
 
 /** How long a scroll's figure waits after the last step for the work the scroll left to do. */
-const SCROLL_SETTLE_MS = 600;
+const SCROLL_SETTLE_MS = 800;
 
 /**
  * Scrolls the page's tallest scroll area by `distance` points and back, `passes` times, a fixed

@@ -52,6 +52,28 @@ describe('order lists', { skip: skipReason() }, () => {
       'the second page was asked for',
     );
     await card(page, secondPageFirst.idPedido).waitFor({ timeout: 15_000 });
+
+    // The list places its cards from their index without measuring them: every drawn card must
+    // follow the one before at the same pitch, with none overlapping, and no text cut off.
+    const drawn = await page.locator('[data-testid^="order-card-"]').evaluateAll((cards) =>
+      cards.map((element) => {
+        const box = element.getBoundingClientRect();
+        const cut = [element, ...Array.from(element.querySelectorAll('*'))].some(
+          (node) => node.scrollHeight > node.clientHeight + 1 && node.clientHeight > 0,
+        );
+        return { top: box.top, height: box.height, cut };
+      }),
+    );
+    assert.ok(drawn.length > 30, `cards drawn: ${drawn.length}`);
+    const pitch = drawn[1].top - drawn[0].top;
+    assert.ok(pitch > drawn[0].height, `pitch ${pitch} over a card of ${drawn[0].height}`);
+    drawn.slice(1).forEach((box, i) => {
+      assert.ok(Math.abs(box.top - drawn[i].top - pitch) < 1, `card ${i + 1} at ${box.top}`);
+    });
+    assert.deepEqual(
+      drawn.filter((box) => box.cut),
+      [],
+    );
   });
 
   it('narrows the new orders by "#" and a number, and by a customer name', async () => {

@@ -185,7 +185,7 @@ const SEARCH_BAND_HEIGHT = 60;
  * keep even a fast scroll filled between them.
  */
 const WINDOW_SIZE = 7;
-const WINDOW_STEP_MS = 250;
+const WINDOW_STEP_MS = 500;
 /** At most this many new cards per step: more than a fast scroll brings in one. */
 const BATCH = 20;
 

@@ -47,7 +47,7 @@ function Rodape() {
  * lines again, so few large steps cost far less than one per line.
  */
 const WINDOW_SIZE = 7;
-const WINDOW_STEP_MS = 250;
+const WINDOW_STEP_MS = 500;
 const BATCH = 20;
 
 /**
