@@ -53,9 +53,10 @@ describe('order lists', { skip: skipReason() }, () => {
     );
     await card(page, secondPageFirst.idPedido).waitFor({ timeout: 15_000 });
 
-    // The list places its cards from their index without measuring them: every drawn card must
-    // follow the one before at the same pitch, with none overlapping, and no text cut off.
-    const drawn = await page.locator('[data-testid^="order-card-"]').evaluateAll((cards) =>
+    // The list places its cards from their index without measuring them, leaving the room of
+    // the cards it does not draw: every drawn card must sit a whole number of card pitches below
+    // the one before (none overlapping, no room lost), and no text be cut off.
+    const drawn = await list.locator('[data-testid^="order-card-"]').evaluateAll((cards) =>
       cards.map((element) => {
         const box = element.getBoundingClientRect();
         const cut = [element, ...Array.from(element.querySelectorAll('*'))].some(
@@ -68,7 +69,11 @@ describe('order lists', { skip: skipReason() }, () => {
     const pitch = drawn[1].top - drawn[0].top;
     assert.ok(pitch > drawn[0].height, `pitch ${pitch} over a card of ${drawn[0].height}`);
     drawn.slice(1).forEach((box, i) => {
-      assert.ok(Math.abs(box.top - drawn[i].top - pitch) < 1, `card ${i + 1} at ${box.top}`);
+      const pitches = (box.top - drawn[i].top) / pitch;
+      assert.ok(
+        pitches > 0.99 && Math.abs(pitches - Math.round(pitches)) < 0.01,
+        `card ${i + 1} ${pitches} pitches below the one before`,
+      );
     });
     assert.deepEqual(
       drawn.filter((box) => box.cut),

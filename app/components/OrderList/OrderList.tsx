@@ -2,6 +2,8 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
@@ -77,13 +79,29 @@ export function OrderList({
     navigate('Carrinho', { idPedido });
   }, []);
 
+  // The list's height no longer grows as its last cards get drawn, and that growth is what asked
+  // for the next page after a scroll that stopped at the end before they were drawn: the last
+  // card asks for it once drawn, if the list still rests near its end.
+  const nearEnd = useRef(false);
+  const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    nearEnd.current = left <= END_THRESHOLD * layoutMeasurement.height;
+  }, []);
+  const onLastDrawn = useCallback(() => {
+    if (nearEnd.current) void loadMore();
+  }, [loadMore]);
+
   // Cards all take the same room: the list places them without measuring each one it draws.
   const { fontScale } = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<PedidoResumo>>(
-    ({ item }) => (
-      <OrderCard pedido={item} onPress={openCart} timeZone={timeZone} fontScale={fontScale} />
+    ({ item, index }) => (
+      <>
+        <OrderCard pedido={item} onPress={openCart} timeZone={timeZone} fontScale={fontScale} />
+        {index === rows.length - 1 && <WhenDrawn run={onLastDrawn} />}
+      </>
     ),
-    [fontScale, openCart, timeZone],
+    [fontScale, onLastDrawn, openCart, rows.length, timeZone],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => {
@@ -141,7 +159,11 @@ export function OrderList({
           </View>
           {refreshButton && <OrderListAtualizar onPress={onRefresh} style={styles.refresh} />}
         </View>
+        {/* Built again when the first rows arrive: built empty, the list works out its window
+            only once the browser is idle, which a busy page can put off for seconds, leaving
+            the cards after the first ten undrawn. */}
         <FlatList
+          key={rows.length > 0 ? 'cards' : 'empty'}
           ref={listRef}
           testID="order-list"
           data={rows}
@@ -153,7 +175,8 @@ export function OrderList({
           updateCellsBatchingPeriod={WINDOW_STEP_MS}
           contentContainerStyle={styles.content}
           onEndReached={loadMore}
-          onEndReachedThreshold={0.1}
+          onEndReachedThreshold={END_THRESHOLD}
+          onScroll={onScroll}
           ListEmptyComponent={empty}
           ListFooterComponent={FOOTERS[footer](onRetry)}
           refreshControl={
@@ -171,6 +194,11 @@ export function OrderList({
   );
 }
 
+function WhenDrawn({ run }: { run: () => void }) {
+  useEffect(run, [run]);
+  return null;
+}
+
 const FOOTERS = {
   spinner: () => <Loading />,
   gap: () => <View style={styles.gap} />,
@@ -178,6 +206,8 @@ const FOOTERS = {
 };
 
 const SEARCH_BAND_HEIGHT = 60;
+/** The next page is asked for this many screen heights from the end. */
+const END_THRESHOLD = 0.1;
 /**
  * The window of cards drawn around the screen, in screen heights: three ahead and three behind.
  * It moves in steps of `WINDOW_STEP_MS` while the list scrolls: every step draws the window's
