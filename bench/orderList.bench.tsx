@@ -46,6 +46,7 @@ const handle = (data: PedidoResumo[]): OrderListHandle => ({
   footer: 'spinner',
   debouncedSearchText: '',
   loadMore: async () => undefined,
+  searchSettled: async () => undefined,
   refresh: async () => undefined,
   reload: async () => undefined,
   retry: async () => undefined,

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { produto } from '../../testing/produto';
+import { AVISO_GRAMAS, AVISO_GRAMAS_MS } from '../avisoGramas';
 import { EditableCartProduct } from '.';
 import {
   precoTexto,
@@ -22,8 +23,14 @@ describe('the card quantity', () => {
     [false, ['-', '-'], '0', 0],
     [false, [''], '', NaN],
     [false, ['', '+'], '0', 0],
-    [false, ['3', '1.5'], '3', 3],
+    // Typed key by key, a decimal stays a decimal: "3,5" is never 35.
+    [false, ['3', '3,', '3,5'], '3,5', 3.5],
+    [false, ['1.5'], '1.5', 1.5],
+    [false, [',5'], ',5', 0.5],
+    [false, ['3,5', '+'], '4.5', 4.5],
+    [false, ['3,5,'], '1', 1],
     [false, ['-3'], '1', 1],
+    [true, ['1', '1,'], '1', 0.001],
   ])('weighed %p: %p gives the text %p and %p', (fgPesavel, changes, texto, qtProduto) => {
     let atual = quantidadeInicial(fgPesavel);
     for (const change of changes) {
@@ -31,7 +38,8 @@ describe('the card quantity', () => {
         const passo = fgPesavel ? 0.25 : 1;
         atual = quantidadeComPasso(atual.qtProduto, change === '+' ? passo : -passo, fgPesavel);
       } else {
-        atual = quantidadeDigitada(change, fgPesavel) ?? atual;
+        const digitada = quantidadeDigitada(change, fgPesavel);
+        if (typeof digitada === 'object') atual = digitada;
       }
     }
     expect(atual.texto).toBe(texto);
@@ -89,5 +97,40 @@ describe('the editable card', () => {
     fireEvent.changeText(screen.getByLabelText(/^Quantidade de /), '');
     expect(screen.getByText('R$ ')).toBeTruthy();
     expect(screen.getByText('un')).toBeTruthy();
+  });
+
+  it('adds the decimal a picker typed, and asks for grams when a weighed one gets a separator', () => {
+    jest.useFakeTimers();
+    try {
+      const handleAddProduct = jest.fn();
+      render(
+        <>
+          <EditableCartProduct
+            produto={produto(6, { dsProduto: 'Queijo', vlPreco: 10 })}
+            handleAddProduct={handleAddProduct}
+          />
+          <EditableCartProduct
+            produto={produto(7, { dsProduto: 'Presunto', fgPesavel: true, vlPreco: 40 })}
+            handleAddProduct={handleAddProduct}
+          />
+        </>,
+      );
+      for (const texto of ['3', '3,', '3,5']) {
+        fireEvent.changeText(screen.getByLabelText('Quantidade de Queijo'), texto);
+      }
+      expect(screen.getByText('R$ 35,00')).toBeTruthy();
+      fireEvent.press(screen.getByText('Queijo'));
+      expect(handleAddProduct).toHaveBeenCalledWith(
+        expect.objectContaining({ idProduto: 6, qtProduto: 3.5 }),
+      );
+
+      fireEvent.changeText(screen.getByLabelText('Quantidade de Presunto'), '250,');
+      expect(screen.getByLabelText('Quantidade de Presunto').props.value).toBe('250');
+      expect(screen.getByText(AVISO_GRAMAS)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(AVISO_GRAMAS_MS));
+      expect(screen.queryByText(AVISO_GRAMAS)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, TouchableOpacity } from 'react-native';
+import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { AppIcons, COLORS, StyledText } from '../../theme';
+import { AVISO_GRAMAS } from '../avisoGramas';
 import { stepperStyles } from '../stepper';
 import { PASSO_PESAVEL, PASSO_UNIDADE } from './quantidade';
 
@@ -13,6 +14,8 @@ export type OutsideNumericInputProps = {
   fgPesavel?: boolean;
   /** The product's name, which the control's labels carry for screen readers. */
   nome: string;
+  /** A separator was typed in a weighed product's field: ask for grams under the control. */
+  avisoGramas?: boolean;
 };
 
 /** The catalogue card's quantity control; the card keeps the quantity. */
@@ -22,44 +25,52 @@ export const OutsideNumericInput = memo(function OutsideNumericInput({
   handleChangeButtons,
   fgPesavel = false,
   nome,
+  avisoGramas = false,
 }: OutsideNumericInputProps) {
   const inputRef = useRef<TextInput>(null);
   const passo = fgPesavel ? PASSO_PESAVEL : PASSO_UNIDADE;
 
   return (
-    // Also keeps a tap on the control from reaching the card, which would add the product.
-    <Pressable
-      accessible={false}
-      style={stepperStyles.frame}
-      onPress={() => inputRef.current?.focus()}
-    >
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={`Diminuir quantidade de ${nome}`}
-        onPress={() => handleChangeButtons(-passo)}
-        style={stepperStyles.step}
+    <View style={styles.column}>
+      {/* Also keeps a tap on the control from reaching the card, which would add the product. */}
+      <Pressable
+        accessible={false}
+        style={stepperStyles.frame}
+        onPress={() => inputRef.current?.focus()}
       >
-        <AppIcons name="minus" size={20} color={COLORS.BLACK} />
-      </TouchableOpacity>
-      <TextInput
-        ref={inputRef}
-        accessibilityLabel={`Quantidade de ${nome}`}
-        value={myValue}
-        onChangeText={handleChangeText}
-        keyboardType="numeric"
-        keyboardAppearance="light"
-        style={[stepperStyles.field, styles.input]}
-      />
-      <StyledText style={[stepperStyles.unit, styles.unit]}>{fgPesavel ? 'g' : 'un'}</StyledText>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={`Aumentar quantidade de ${nome}`}
-        onPress={() => handleChangeButtons(passo)}
-        style={stepperStyles.step}
-      >
-        <AppIcons name="plus" size={20} color={COLORS.BLACK} />
-      </TouchableOpacity>
-    </Pressable>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`Diminuir quantidade de ${nome}`}
+          onPress={() => handleChangeButtons(-passo)}
+          style={stepperStyles.step}
+        >
+          <AppIcons name="minus" size={20} color={COLORS.BLACK} />
+        </TouchableOpacity>
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={`Quantidade de ${nome}`}
+          value={myValue}
+          onChangeText={handleChangeText}
+          keyboardType="numeric"
+          keyboardAppearance="light"
+          style={[stepperStyles.field, styles.input]}
+        />
+        <StyledText style={[stepperStyles.unit, styles.unit]}>{fgPesavel ? 'g' : 'un'}</StyledText>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`Aumentar quantidade de ${nome}`}
+          onPress={() => handleChangeButtons(passo)}
+          style={stepperStyles.step}
+        >
+          <AppIcons name="plus" size={20} color={COLORS.BLACK} />
+        </TouchableOpacity>
+      </Pressable>
+      {avisoGramas && (
+        <StyledText accessibilityLiveRegion="polite" style={styles.aviso}>
+          {AVISO_GRAMAS}
+        </StyledText>
+      )}
+    </View>
   );
 });
 
@@ -70,4 +81,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   unit: { fontSize: 14 },
+  column: { alignItems: 'flex-end', gap: 2 },
+  aviso: { color: COLORS.TOAST_ERROR, fontSize: 12 },
 });

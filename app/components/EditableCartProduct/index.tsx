@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import type { Produto } from '../../services/types';
 import { COLORS, FONTS, fontPx } from '../../theme';
+import { useAvisoGramas } from '../avisoGramas';
 import { ProdutoCard } from '../ProdutoCard';
+import { SEPARADOR_EM_GRAMAS } from '../../utils/quantidade';
 import { OutsideNumericInput } from './OutsideNumericInput';
 import {
   precoTexto,
@@ -28,13 +30,15 @@ export const EditableCartProduct = memo(function EditableCartProduct({
 }: EditableCartProductProps) {
   const fgPesavel = Boolean(produto.fgPesavel);
   const [quantidade, setQuantidade] = useState(() => quantidadeInicial(fgPesavel));
+  const [avisoGramas, mostrarAvisoGramas] = useAvisoGramas();
 
   const handleChangeText = useCallback(
     (texto: string) => {
       const digitada = quantidadeDigitada(texto, fgPesavel);
-      if (digitada) setQuantidade(digitada);
+      if (digitada === SEPARADOR_EM_GRAMAS) mostrarAvisoGramas();
+      else if (digitada) setQuantidade(digitada);
     },
-    [fgPesavel],
+    [fgPesavel, mostrarAvisoGramas],
   );
   const handleChangeButtons = useCallback(
     (passo: number) =>
@@ -61,6 +65,7 @@ export const EditableCartProduct = memo(function EditableCartProduct({
         handleChangeText={handleChangeText}
         handleChangeButtons={handleChangeButtons}
         fgPesavel={fgPesavel}
+        avisoGramas={avisoGramas}
       />
     </ProdutoCard>
   );

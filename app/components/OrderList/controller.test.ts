@@ -222,7 +222,7 @@ describe('search', () => {
 
     list.setSearchText('#12');
     expect(ids(list)).toEqual([]);
-    void list.loadMore();
+    void list.searchSettled('#12');
     await server.answer(page([312, 21]));
     void list.loadMore();
     await server.answer(page([120], false));
@@ -241,7 +241,7 @@ describe('search', () => {
     const server = answerByHand();
     const list = createOrderListController('1,2');
     list.setSearchText('maria');
-    void list.loadMore();
+    void list.searchSettled('maria');
     await server.answer({ data: [row(1, 'José'), row(2, null)], hasNext: true });
 
     expect(ids(list)).toEqual([]);
@@ -256,7 +256,7 @@ describe('search', () => {
     void list.loadMore();
     await server.answer(page([1, 2]));
     list.setSearchText('1');
-    void list.loadMore();
+    void list.searchSettled('1');
     await server.answer(page([1]));
 
     list.setSearchText('');
@@ -264,13 +264,29 @@ describe('search', () => {
     expect(list.getState()).toMatchObject({ browsePage: 2, searchPage: 1, searchRows: [] });
   });
 
+  it('asks nothing for a text still being typed, however often the end of the list is reached', async () => {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    void list.loadMore();
+    await server.answer(page([1, 2]));
+    for (const text of ['j', 'jo', 'joa']) {
+      list.setSearchText(text);
+      void list.loadMore();
+    }
+    expect(server.open).toBe(0);
+
+    void list.searchSettled('joa');
+    void list.loadMore();
+    expect(requests().slice(1)).toEqual([['1,2', 1, 30, 'joa']]);
+  });
+
   it('drops an answer for an older text and then asks for the current one', async () => {
     const server = answerByHand();
     const list = createOrderListController('1,2');
     list.setSearchText('12');
-    void list.loadMore();
+    void list.searchSettled('12');
     list.setSearchText('123');
-    void list.loadMore(); // absorbed by the running request for "12"
+    void list.searchSettled('123'); // waits for the running request for "12"
     await server.answer(page([12, 120]));
 
     expect(ids(list)).toEqual([]);

@@ -29,6 +29,12 @@ export type OrderListController = {
    * has not seen yet. The panel's own button (retry), a refresh or a reload ask again.
    */
   loadMore(): Promise<void>;
+  /**
+   * The search text has stopped changing (the screen's debounce): from now on its pages may be
+   * asked for, and the next one is. Until then `loadMore` asks nothing for that text: the search
+   * rows start empty, so the end of the list is reached again at every key.
+   */
+  searchSettled(text: string): Promise<void>;
   /** Browse rows from page 1; does nothing during a search. */
   refresh(): Promise<void>;
   /** Browse rows from page 1, also during a search (the empty panel's "Atualizar"). */
@@ -60,6 +66,8 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   let running: Running | null = null;
   let pendingReset: 'refresh' | 'reload' | null = null;
   let pendingLoadMore = false;
+  /** The last search text the screen's debounce settled on. */
+  let settledSearch = '';
   let attached = true;
   /** What a retry asks for again: the request that failed last. */
   let failedRequest: (() => Promise<void>) | null = null;
@@ -168,6 +176,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   function loadMore(): Promise<void> {
     if (state.failed && rowsOnShow(state).length === 0) return settled;
     const searching = state.searchText !== '';
+    if (searching && state.searchText !== settledSearch) return settled;
     if (running) {
       // A call for the same rows as the running request is a surplus end-reached call. A call
       // for other rows (the text changed meanwhile) would otherwise be lost, so it waits.
@@ -211,6 +220,11 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     dispatch({ type: 'SEARCH_TEXT_CHANGED', text });
   }
 
+  function searchSettled(text: string): Promise<void> {
+    settledSearch = text;
+    return loadMore();
+  }
+
   function start(): Promise<void> {
     return first ? settled : loadMore();
   }
@@ -220,6 +234,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     subscribe: listeners.subscribe,
     start,
     loadMore,
+    searchSettled,
     refresh,
     reload,
     retry,

@@ -16,7 +16,7 @@ export type OrderListSettings = {
 
 export type OrderListHandle = Pick<
   OrderListController,
-  'loadMore' | 'refresh' | 'reload' | 'retry' | 'setSearchText'
+  'loadMore' | 'searchSettled' | 'refresh' | 'reload' | 'retry' | 'setSearchText'
 > & {
   state: OrderListState;
   rows: PedidoResumo[];
@@ -45,6 +45,7 @@ export function useOrderList({
       footer: footerOf(state),
       debouncedSearchText,
       loadMore: controller.loadMore,
+      searchSettled: controller.searchSettled,
       refresh: controller.refresh,
       reload: controller.reload,
       retry: controller.retry,

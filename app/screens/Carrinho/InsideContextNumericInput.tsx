@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PedidoItem } from '../../services/types';
+import { AVISO_GRAMAS, useAvisoGramas } from '../../components/avisoGramas';
 import { stepperStyles } from '../../components/stepper';
 import { AppIcons, COLORS, StyledText } from '../../theme';
 import {
@@ -32,9 +33,7 @@ export type InsideContextNumericInputProps = {
 
 const STEP_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
-export const AVISO_GRAMAS = 'Informe o peso em gramas';
-/** How long the grams hint stays beside the field after a refused separator. */
-export const AVISO_GRAMAS_MS = 2500;
+export { AVISO_GRAMAS, AVISO_GRAMAS_MS } from '../../components/avisoGramas';
 
 /**
  * A line's quantity, kept by the cart per line so reloads leave it. It sends nothing: the
@@ -55,9 +54,7 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
   useFocoLeitura(idPedidoProduto, campo);
   // The text being typed, so a decimal separator typed last stays on screen.
   const [digitando, setDigitando] = useState<string | null>(null);
-  const [avisoGramas, setAvisoGramas] = useState(false);
-  const avisoTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(avisoTimer.current), []);
+  const [avisoGramas, mostrarAvisoGramas] = useAvisoGramas();
 
   const store = useCallback(
     (quantity: (line: PedidoItem, atual: number) => number) => {
@@ -85,15 +82,13 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
       const line = selectItem(getState(), idPedidoProduto);
       const quantity = line && typedQuantity(line, text);
       if (quantity === SEPARADOR_EM_GRAMAS) {
-        setAvisoGramas(true);
-        clearTimeout(avisoTimer.current);
-        avisoTimer.current = setTimeout(() => setAvisoGramas(false), AVISO_GRAMAS_MS);
+        mostrarAvisoGramas();
       } else if (quantity !== undefined) {
         setDigitando(text);
         store(() => quantity);
       }
     },
-    [getState, idPedidoProduto, store],
+    [getState, idPedidoProduto, mostrarAvisoGramas, store],
   );
   const endEditing = useCallback(() => setDigitando(null), []);
 

@@ -3,18 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { Header } from '../../components/Header';
 import { OrderList, OrderListAtualizar, useOrderList } from '../../components/OrderList';
+import { selectStoreTimeZone, useAppSelector } from '../../store';
 import { COLORS } from '../../theme';
 
 /** Finished and cancelled orders. The list changes only by paging and by pulling it down. */
 export function Historico() {
   const list = useOrderList({ idStatusPedido: '5,6', debounceDelay: 800 });
-  const { loadMore, refresh, debouncedSearchText } = list;
+  // The due hour says its date when that is not today by the store's clock.
+  const timeZone = useAppSelector(selectStoreTimeZone);
+  const { searchSettled, refresh, debouncedSearchText } = list;
 
   // At creation and after every settled change of the search text, also to an empty one:
   // clearing the search continues the browse rows where they stopped.
   useEffect(() => {
-    void loadMore();
-  }, [debouncedSearchText, loadMore]);
+    void searchSettled(debouncedSearchText);
+  }, [debouncedSearchText, searchSettled]);
 
   const onRefresh = useCallback(() => void refresh(), [refresh]);
 
@@ -27,6 +30,7 @@ export function Historico() {
         list={list}
         emptyTitle="Nada por aqui"
         emptyDescription="Não há pedidos em andamento."
+        timeZone={timeZone}
       />
     </View>
   );

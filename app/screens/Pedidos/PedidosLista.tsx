@@ -141,9 +141,10 @@ export function Novos() {
   return <PedidosLista nome="Novos" timeZone={timeZone} />;
 }
 
-/** Orders being worked on; their tags show status labels, so no zone is needed. */
+/** Orders being worked on: their tags show status labels, and the due hour's day is the store's. */
 export function Andamento() {
-  return <PedidosLista nome="Andamento" />;
+  const timeZone = useAppSelector(selectStoreTimeZone);
+  return <PedidosLista nome="Andamento" timeZone={timeZone} />;
 }
 
 function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }) {
@@ -156,13 +157,14 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
   const [controller] = useState(() => kept ?? createOrderListController(idStatusPedido));
   useListaViva(controller, settings, kept === undefined);
   const list = useOrderList({ idStatusPedido, debounceDelay, controller });
-  const { loadMore, reload, debouncedSearchText } = list;
+  const { searchSettled, reload, debouncedSearchText } = list;
 
-  // Coming back to the list continues a search; with no search text nothing is reloaded.
+  // A settled search text is asked for, and coming back to the list continues a search; with no
+  // search text nothing is reloaded.
   useFocusEffect(
     useCallback(() => {
-      if (debouncedSearchText !== '') void loadMore();
-    }, [debouncedSearchText, loadMore]),
+      if (debouncedSearchText !== '') void searchSettled(debouncedSearchText);
+    }, [debouncedSearchText, searchSettled]),
   );
 
   const onReload = useCallback(() => void reload(), [reload]);
