@@ -52,33 +52,6 @@ describe('order lists', { skip: skipReason() }, () => {
       'the second page was asked for',
     );
     await card(page, secondPageFirst.idPedido).waitFor({ timeout: 15_000 });
-
-    // The list places its cards from their index without measuring them, leaving the room of
-    // the cards it does not draw: every drawn card must sit a whole number of card pitches below
-    // the one before (none overlapping, no room lost), and no text be cut off.
-    const drawn = await list.locator('[data-testid^="order-card-"]').evaluateAll((cards) =>
-      cards.map((element) => {
-        const box = element.getBoundingClientRect();
-        const cut = [element, ...Array.from(element.querySelectorAll('*'))].some(
-          (node) => node.scrollHeight > node.clientHeight + 1 && node.clientHeight > 0,
-        );
-        return { top: box.top, height: box.height, cut };
-      }),
-    );
-    assert.ok(drawn.length > 30, `cards drawn: ${drawn.length}`);
-    const pitch = drawn[1].top - drawn[0].top;
-    assert.ok(pitch > drawn[0].height, `pitch ${pitch} over a card of ${drawn[0].height}`);
-    drawn.slice(1).forEach((box, i) => {
-      const pitches = (box.top - drawn[i].top) / pitch;
-      assert.ok(
-        pitches > 0.99 && Math.abs(pitches - Math.round(pitches)) < 0.01,
-        `card ${i + 1} ${pitches} pitches below the one before`,
-      );
-    });
-    assert.deepEqual(
-      drawn.filter((box) => box.cut),
-      [],
-    );
   });
 
   it('narrows the new orders by "#" and a number, and by a customer name', async () => {

@@ -12,45 +12,19 @@ export type OrderCardProps = {
   onPress: (idPedido: number) => void;
   /** The store's zone: the due-time phrase and "today" of the due hour go by its clock. */
   timeZone?: string;
-  /** The system's font scale, which the card's height follows (`orderCardPitch`). */
-  fontScale?: number;
 };
 
-const BORDER = 1;
-const PADDING = 16;
-const GAP = 8;
-/** Below each card, before the next. */
-const MARGIN_BOTTOM = 12;
-const NUMBER_LINE = 22;
-const LABEL_LINE = 19;
-
-/**
- * The room a card takes in the list, margin included: every card is as tall as the others
- * (one line each for the number, the customer and the hour), so the list places them without
- * measuring each one. The texts grow with the system's font scale, and the card with them.
- */
-export function orderCardPitch(fontScale: number): number {
-  return cardHeight(fontScale) + MARGIN_BOTTOM;
-}
-
-function cardHeight(fontScale: number): number {
-  const scale = Math.max(1, fontScale);
-  return 2 * (BORDER + PADDING) + GAP + Math.ceil((NUMBER_LINE + LABEL_LINE) * scale);
-}
-
-function OrderCardView({ pedido, onPress, timeZone, fontScale = 1 }: OrderCardProps) {
+function OrderCardView({ pedido, onPress, timeZone }: OrderCardProps) {
   const { idPedido, dsUsuario, dhEntregaRetirada, idStatusPedido } = pedido;
   return (
     <Pressable
       testID={`order-card-${idPedido}`}
       accessibilityRole="button"
-      style={[styles.card, { height: cardHeight(fontScale) }]}
+      style={styles.card}
       onPress={() => onPress(idPedido)}
     >
       <View style={styles.line}>
-        <Text style={styles.number} numberOfLines={1}>
-          #{idPedido}
-        </Text>
+        <Text style={styles.number}>#{idPedido}</Text>
         <StatusTag
           idStatusPedido={idStatusPedido}
           dhEntregaRetirada={dhEntregaRetirada}
@@ -78,11 +52,10 @@ export const OrderCard = memo(OrderCardView);
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
-    marginBottom: MARGIN_BOTTOM,
-    padding: PADDING,
-    justifyContent: 'space-between',
+    marginBottom: 12,
+    padding: 16,
     backgroundColor: COLORS.WHITE,
-    borderWidth: BORDER,
+    borderWidth: 1,
     borderColor: COLORS.GREY_LIGHT,
     borderRadius: 6,
   },
@@ -92,19 +65,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   secondLine: {
-    marginTop: GAP,
+    marginTop: 8,
   },
   number: {
     color: COLORS.BLACK,
     fontFamily: FONTS.SEMI_BOLD,
     fontSize: fontPx(FONTS.SIZE.TITLE),
-    lineHeight: NUMBER_LINE,
   },
   customer: {
     maxWidth: '80%',
     color: COLORS.GREY,
     fontSize: fontPx(FONTS.SIZE.LABEL),
-    lineHeight: LABEL_LINE,
   },
   due: {
     flexDirection: 'row',
@@ -114,6 +85,5 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     color: COLORS.GREY,
     fontSize: fontPx(FONTS.SIZE.LABEL),
-    lineHeight: LABEL_LINE,
   },
 });

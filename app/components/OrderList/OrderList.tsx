@@ -1,14 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
 import { loadLaterScreens } from '../../navigation/screens';
@@ -20,7 +11,7 @@ import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
 import { COLORS } from '../../theme';
 import { whenIdle } from '../../utils/whenIdle';
-import { OrderCard, orderCardPitch } from './OrderCard';
+import { OrderCard } from './OrderCard';
 import { OrderListAtualizar } from './OrderListAtualizar';
 import { OrderListFalha } from './OrderListFalha';
 import { SearchInput, type SearchInputHandle } from './SearchInput';
@@ -79,36 +70,9 @@ export function OrderList({
     navigate('Carrinho', { idPedido });
   }, []);
 
-  // The list's height no longer grows as its last cards get drawn, and that growth is what asked
-  // for the next page after a scroll that stopped at the end before they were drawn: the last
-  // card asks for it once drawn, if the list still rests near its end.
-  const nearEnd = useRef(false);
-  const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    nearEnd.current = left <= END_THRESHOLD * layoutMeasurement.height;
-  }, []);
-  const onLastDrawn = useCallback(() => {
-    if (nearEnd.current) void loadMore();
-  }, [loadMore]);
-
-  // Cards all take the same room: the list places them without measuring each one it draws.
-  const { fontScale } = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<PedidoResumo>>(
-    ({ item, index }) => (
-      <>
-        <OrderCard pedido={item} onPress={openCart} timeZone={timeZone} fontScale={fontScale} />
-        {index === rows.length - 1 && <WhenDrawn run={onLastDrawn} />}
-      </>
-    ),
-    [fontScale, onLastDrawn, openCart, rows.length, timeZone],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => {
-      const length = orderCardPitch(fontScale);
-      return { length, offset: SEARCH_BAND_HEIGHT + length * index, index };
-    },
-    [fontScale],
+    ({ item }) => <OrderCard pedido={item} onPress={openCart} timeZone={timeZone} />,
+    [openCart, timeZone],
   );
 
   const onRetry = useCallback(() => void retry(), [retry]);
@@ -159,24 +123,17 @@ export function OrderList({
           </View>
           {refreshButton && <OrderListAtualizar onPress={onRefresh} style={styles.refresh} />}
         </View>
-        {/* Built again when the first rows arrive: built empty, the list works out its window
-            only once the browser is idle, which a busy page can put off for seconds, leaving
-            the cards after the first ten undrawn. */}
         <FlatList
-          key={rows.length > 0 ? 'cards' : 'empty'}
           ref={listRef}
           testID="order-list"
           data={rows}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
-          getItemLayout={getItemLayout}
           windowSize={WINDOW_SIZE}
           maxToRenderPerBatch={BATCH}
-          updateCellsBatchingPeriod={WINDOW_STEP_MS}
           contentContainerStyle={styles.content}
           onEndReached={loadMore}
-          onEndReachedThreshold={END_THRESHOLD}
-          onScroll={onScroll}
+          onEndReachedThreshold={0.1}
           ListEmptyComponent={empty}
           ListFooterComponent={FOOTERS[footer](onRetry)}
           refreshControl={
@@ -194,11 +151,6 @@ export function OrderList({
   );
 }
 
-function WhenDrawn({ run }: { run: () => void }) {
-  useEffect(run, [run]);
-  return null;
-}
-
 const FOOTERS = {
   spinner: () => <Loading />,
   gap: () => <View style={styles.gap} />,
@@ -206,17 +158,14 @@ const FOOTERS = {
 };
 
 const SEARCH_BAND_HEIGHT = 60;
-/** The next page is asked for this many screen heights from the end. */
-const END_THRESHOLD = 0.1;
 /**
- * The window of cards drawn around the screen, in screen heights: three ahead and three behind.
- * It moves in steps of `WINDOW_STEP_MS` while the list scrolls: every step draws the window's
- * cards again, so few large steps cost far less than one per card, and three screens ahead
- * keep even a fast scroll filled between them.
+ * The window of cards drawn around the screen, in screen heights: three ahead and three behind,
+ * up to 20 new cards per move. Every move draws the window's cards again, so a smaller window
+ * than the default 21 costs less at each move, and three screens ahead keep a fast scroll filled.
+ * The moves keep the default pace: a list built empty works out its first window only in a
+ * later move, and a slower pace left the cards after the first ten undrawn on a busy page.
  */
 const WINDOW_SIZE = 7;
-const WINDOW_STEP_MS = 500;
-/** At most this many new cards per step: more than a fast scroll brings in one. */
 const BATCH = 20;
 
 const styles = StyleSheet.create({
