@@ -61,13 +61,27 @@ export async function serveInOwnProcess(
   };
 }
 
-export async function launch(executablePath: string): Promise<Browser> {
+export async function launch(executablePath: string, jsFlags?: string[]): Promise<Browser> {
+  const engine = jsFlags ? [`--js-flags=${jsFlags.join(' ')}`] : [];
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--headless', ...CHROMIUM_FLAGS],
+    args: ['--headless', ...CHROMIUM_FLAGS, ...engine],
   });
 }
+
+/**
+ * The script engine for figures of what the app keeps: it compiles no machine code and sets up
+ * each function's profile at its first call. With its usual tiers it keeps compiling the
+ * functions that grow hot over the first minutes of use, about 2.4 MB over 20 carts whether they
+ * are 20 different carts or the same one 20 times: growth of the engine, not of the app.
+ */
+export const INTERPRETER_ONLY = [
+  '--no-opt',
+  '--no-maglev',
+  '--no-sparkplug',
+  '--no-lazy-feedback-allocation',
+];
 
 /** What a figure waits for: a text on screen, or an element matching a selector. */
 export type Target = { text?: string; selector?: string };
@@ -99,7 +113,11 @@ export const PAINT_WATCH = `window.__firstPaintOf = (target) => new Promise((res
     return false;
   };
   const painted = new MessageChannel();
-  painted.port1.onmessage = () => resolve(performance.now());
+  // Closed once used: a port left listening is kept alive, with its listener, for good.
+  painted.port1.onmessage = () => {
+    painted.port1.close();
+    resolve(performance.now());
+  };
   const look = () => (found() ? painted.port2.postMessage(null) : requestAnimationFrame(look));
   requestAnimationFrame(look);
 });

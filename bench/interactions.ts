@@ -142,9 +142,33 @@ async function newOrders(app: RunningSandbox): Promise<NewOrder[]> {
   return orders;
 }
 
+/**
+ * A click at the element's centre, scrolled into view when something else is there, as a
+ * user's pointer makes it.
+ * Not through a locator: to describe the element in its log, a locator reads each of its
+ * attributes as a node, and the page keeps those nodes for as long as the element lives.
+ */
+async function clickOn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(`document.querySelector(${JSON.stringify(selector)}) !== null`, null, {
+    timeout: 30_000,
+  });
+  const { x, y } = (await page.evaluate(`(() => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    const centre = () => {
+      const box = element.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    };
+    const at = centre();
+    if (element.contains(document.elementFromPoint(at.x, at.y))) return at;
+    element.scrollIntoView({ block: 'center' });
+    return centre();
+  })()`)) as { x: number; y: number };
+  await page.mouse.click(x, y);
+}
+
 async function openCart(page: Page, order: NewOrder): Promise<Timed> {
   return timed(page, { selector: `[data-testid="linha-${order.line.idPedidoProduto}"]` }, () =>
-    page.getByTestId(`order-card-${order.idPedido}`).first().click(),
+    clickOn(page, `[data-testid="order-card-${order.idPedido}"]`),
   );
 }
 

@@ -10,6 +10,7 @@ import type { PedidoResumo } from '../app/services/types';
 import { bareApp, exportApp, root } from './bare.mjs';
 import {
   coldStarts,
+  INTERPRETER_ONLY,
   launch,
   median,
   requestLog,
@@ -300,7 +301,7 @@ async function main() {
     const session = await storedSession(browser, servers.app);
     if (runs('interactions')) await interactionFigures(browser, servers, session);
     if (runs('scroll')) await scrollFigures(browser, servers, session);
-    if (runs('memory')) await memoryFigures(browser, servers, session);
+    if (runs('memory')) await memoryFigures(executable, servers, session);
     if (runs('requests')) await requestFigures(browser, servers, session);
   } finally {
     await browser.close();
@@ -424,9 +425,15 @@ async function scrollFigures(browser: Browser, servers: Servers, session: unknow
   }
 }
 
-async function memoryFigures(browser: Browser, servers: Servers, session: unknown) {
+async function memoryFigures(executable: string, servers: Servers, session: unknown) {
   console.log('Memory after 20 carts…');
-  const kept = await memoryPerCart(browser, servers.app, session as never);
+  const browser = await launch(executable, INTERPRETER_ONLY);
+  let kept: Awaited<ReturnType<typeof memoryPerCart>>;
+  try {
+    kept = await memoryPerCart(browser, servers.app, session as never);
+  } finally {
+    await browser.close();
+  }
   const what = 'after 20 different carts opened and closed, against after the first';
   record('memoryHeapPerCarts', kept.heapKb, `heap ${what}: ${kept.heapKb.toFixed(0)} KB`);
   record('memoryNodesPerCarts', kept.nodes, `nodes ${what}: ${kept.nodes}`);

@@ -95,3 +95,34 @@ describe('fonts of the first screen', { skip: skipReason() }, () => {
     assert.deepEqual(fonts.preloaded, fonts.drawn);
   });
 });
+
+describe('a start with a stored session', { skip: skipReason() }, () => {
+  const journeys = useJourneys();
+
+  it('has the page send the check and both lists, and the app sends none of its own', async () => {
+    const { page } = await journeys.signedIn();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/proxy/')) sent.push(`${request.method()} ${url.pathname}`);
+    });
+    await page.reload();
+    await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    assert.deepEqual(sent.sort(), [
+      'GET /proxy/gestao/pedido',
+      'GET /proxy/gestao/pedido',
+      'POST /proxy/gestao/token/valida',
+    ]);
+    const byPage = await page.evaluate(() =>
+      Object.keys((window as { __sentWithPage?: { answers: object } }).__sentWithPage!.answers),
+    );
+    assert.deepEqual(byPage, [], 'the app took every answer the page sent');
+    const preloaded = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]'),
+      ).map((link) => new URL(link.href).pathname.split('/').pop()!.split('-')[0]),
+    );
+    assert.deepEqual(preloaded, ['RootComposition']);
+  });
+});

@@ -32,6 +32,8 @@ describe('serving the web app', () => {
       fs.writeFileSync(path.join(dist, file), content);
     }
     precompress(dist);
+    // A folder compressed again, as a build into a kept folder does, keeps its copies.
+    precompress(dist);
     sb = await startSandbox({ distDir: dist, testMode: false });
   });
   after(async () => {

@@ -14,14 +14,16 @@ function* files(folder) {
   }
 }
 
-/** Compresses every compressible file under `dist`; a copy that saves nothing is not kept. */
+/**
+ * Compresses every compressible file under `dist`; a copy that saves nothing is not kept. The
+ * copies of an earlier run go first: removed as they came in the listing, they would take the
+ * new copies of a folder built again with them.
+ */
 export function precompress(dist) {
-  for (const file of [...files(dist)]) {
-    if (/\.(br|gz)$/.test(file)) {
-      fs.rmSync(file);
-      continue;
-    }
-    if (!COMPRESSIBLE.test(file)) continue;
+  const all = [...files(dist)];
+  for (const file of all) if (/\.(br|gz)$/.test(file)) fs.rmSync(file);
+  for (const file of all) {
+    if (/\.(br|gz)$/.test(file) || !COMPRESSIBLE.test(file)) continue;
     const bytes = fs.readFileSync(file);
     const copies = {
       br: zlib.brotliCompressSync(bytes, {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
-import { markEagerScripts, preloadFonts } from './webShell.mjs';
+import { markEagerScripts, preloadFonts, sendWithPage } from './webShell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -60,6 +60,7 @@ export function buildWeb() {
     process.exit(result.status ?? 1);
   }
   preloadFonts(dist);
+  sendWithPage(dist);
   markEagerScripts(dist);
   precompress(dist);
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { dropGestureRelationsWithHandlers } from '../platform/gestureRelations';
 import { Carrinho as CarrinhoScreen } from '../screens/Carrinho';
 import type { ScreenProps } from './types';
 
@@ -10,6 +11,8 @@ export { ComprovantePedido } from '../screens/ComprovantePedido';
 export { Filtro } from '../screens/Filtro';
 export { Locker } from '../screens/Locker';
 export { ProdutosContainer } from '../screens/Produtos';
+
+dropGestureRelationsWithHandlers();
 
 /** The cart's rows are swiped: in the browser its screen brings the gesture root with it. */
 export const Carrinho: ComponentType<ScreenProps<'Carrinho'>> = function CarrinhoComGestos(props) {

@@ -13,10 +13,29 @@ type LaterScreens = typeof import('./laterScreens');
  * the next opening.
  */
 export const loadLaterScreens: () => Promise<LaterScreens> = loadOnce(() =>
-  import('./laterScreens').then((screens) => (loaded = screens)),
+  import('./laterScreens').then((screens) => {
+    loaded = screens;
+    for (const run of waiting) run(screens);
+    waiting.clear();
+    return screens;
+  }),
 );
 
 let loaded: LaterScreens | undefined;
+const waiting = new Set<(screens: LaterScreens) => void>();
+
+/**
+ * Runs `run` once the later screens' script has come (at once when it has), without fetching it.
+ * Gives a function that cancels it.
+ */
+export function whenLaterScreensLoaded(run: (screens: LaterScreens) => void): () => void {
+  if (loaded) {
+    run(loaded);
+    return () => undefined;
+  }
+  waiting.add(run);
+  return () => waiting.delete(run);
+}
 
 function later<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) {
   const Screen = lazy(async () => ({ default: pick(await loadLaterScreens()) }));

@@ -15,6 +15,9 @@ const BUZZ: Record<Tone, () => Promise<void>> = {
   ultimaLinha: () => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success),
 };
 
+/** Phones need nothing made ahead. */
+export function prepareTones(): void {}
+
 export function playTone(tone: Tone): void {
   BUZZ[tone]().catch(() => undefined);
 }

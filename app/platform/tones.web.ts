@@ -41,6 +41,15 @@ function allowOnFirstGesture() {
 }
 allowOnFirstGesture();
 
+/**
+ * Makes the sound output ready ahead, while the browser is idle: making it takes the main
+ * thread tens of milliseconds, which the first tap would otherwise wait for. It stays silent
+ * until the first gesture lets it play.
+ */
+export function prepareTones(): void {
+  audio();
+}
+
 /** Plays a tone through Web Audio; a browser without it, or that refuses it, stays silent. */
 export function playTone(tone: Tone): void {
   const ctx = audio();

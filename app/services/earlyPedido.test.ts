@@ -1,6 +1,6 @@
 import { BASE_PATH, recordHttp } from '../testing/http';
 import { removeAuthorization, setAuthorization } from './ApiClient';
-import { sendPedidoEarly, takeComprovante, takePedido } from './earlyPedido';
+import { answerPedidoLocally, sendPedidoEarly, takeComprovante, takePedido } from './earlyPedido';
 
 const PEDIDO = (id: number) => `${BASE_PATH}gestao/pedido/${id}`;
 const COMPROVANTE = (id: number) => `${BASE_PATH}gestao/pedido/${id}/comprovante`;
@@ -59,5 +59,21 @@ describe('an order asked for as its card is pressed', () => {
     await expect(takePedido(7)).rejects.toBeTruthy();
     await expect(takePedido(7)).rejects.toBeTruthy();
     expect(urls()).toEqual([PEDIDO(7), COMPROVANTE(7), PEDIDO(7)]);
+  });
+});
+
+describe('an order answered on the device', () => {
+  it('is taken again and again without a request, whatever card is pressed meanwhile', async () => {
+    const body = { data: { idPedido: -5, itens: [] } } as never;
+    answerPedidoLocally(-5, body);
+    sendPedidoEarly(7);
+    for (let vez = 0; vez < 2; vez += 1) {
+      expect(await takePedido(-5)).toBe(body);
+      await expect(takeComprovante(-5)).rejects.toBeTruthy();
+    }
+    // The card's own answers are still there for its cart.
+    expect((await takePedido(7)).data).toMatchObject({ served: 1 });
+    await sent();
+    expect(urls()).toEqual([PEDIDO(7), COMPROVANTE(7)]);
   });
 });

@@ -8,6 +8,7 @@ type Early<T> = { idPedido: number; token: string | undefined; sentAt: number; a
 
 let pedido: Early<PedidoBody> | undefined;
 let comprovante: Early<AxiosResponse> | undefined;
+const locais = new Map<number, PedidoBody>();
 
 function early<T>(idPedido: number, request: (idPedido: number) => Promise<T>): Early<T> {
   const answer = request(idPedido);
@@ -34,6 +35,8 @@ function claim<T>(sent: Early<T> | undefined, idPedido: number): Promise<T> | un
 
 /** The order for the cart: the answer asked for when its card was pressed, else a new request. */
 export function takePedido(idPedido: number): Promise<PedidoBody> {
+  const local = locais.get(idPedido);
+  if (local) return Promise.resolve(local);
   const answer = claim(pedido, idPedido);
   pedido = undefined;
   return answer ?? getPedido(idPedido);
@@ -41,7 +44,17 @@ export function takePedido(idPedido: number): Promise<PedidoBody> {
 
 /** The cart's receipt check, under the same rules as `takePedido`. */
 export function takeComprovante(idPedido: number): Promise<AxiosResponse> {
+  if (locais.has(idPedido)) return Promise.reject(new Error('no receipt'));
   const answer = claim(comprovante, idPedido);
   comprovante = undefined;
   return answer ?? buscarComprovante(idPedido);
+}
+
+/**
+ * From now on the cart of `idPedido` takes `body` without asking the server, and its receipt
+ * check answers that there is none: a cart drawn ahead of time, for an order of its own that
+ * the server does not have. A card pressed meanwhile takes nothing from it.
+ */
+export function answerPedidoLocally(idPedido: number, body: PedidoBody): void {
+  locais.set(idPedido, body);
 }

@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 
 import { ApiClient, applyUnauthorizedRule, currentToken, REQUEST_TIMEOUT_MS } from './ApiClient';
+import { withPageAnswer } from './sentWithPage';
 import type { Pagina, PedidoResumo } from './types';
 
 /** Rows per page of every order list. */
@@ -28,11 +29,16 @@ function requestPage(
   params: { idStatusPedido?: string; page: number; limit: number; search: string },
   token?: string,
 ): Promise<Pagina<PedidoResumo>> {
-  return ApiClient.get<Pagina<PedidoResumo>>('/gestao/pedido', {
+  const url = '/gestao/pedido';
+  return ApiClient.get<Pagina<PedidoResumo>>(url, {
     params,
     ...(token === undefined
       ? {}
-      : { headers: { Authorization: token }, unauthorizedRuleLater: true }),
+      : {
+          headers: { Authorization: token },
+          unauthorizedRuleLater: true,
+          ...withPageAnswer('GET', { url, params }, token),
+        }),
   }).then((response) => response.data);
 }
 

@@ -2,6 +2,7 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { buildSettings } from '../config';
 import { ApiClient, removeAuthorization, setAuthorization } from './ApiClient';
+import { withPageAnswer } from './sentWithPage';
 import { tokenStorage } from './tokenStorage';
 import type { Loja, SignInBody, TokenCheck } from './types';
 
@@ -23,7 +24,12 @@ export async function userToken(body: SignInBody): Promise<string | undefined> {
 /** Never fails: gives the response, the failure's response, or nothing without an answer. */
 export async function validToken(check: TokenCheck): Promise<AxiosResponse | undefined> {
   try {
-    const response = await ApiClient.post('/gestao/token/valida', check);
+    const url = '/gestao/token/valida';
+    const response = await ApiClient.post(
+      url,
+      check,
+      withPageAnswer('POST', { url }, check.dsToken),
+    );
     setAuthorization(check.dsToken);
     return response;
   } catch (error) {

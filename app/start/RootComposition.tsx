@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { AppFrame, type AppStoreAndRestore } from './AppFrame';
+import { CartRehearsal } from './CartRehearsal';
 import { GestureRoot } from '../components/GestureRoot';
 import { createLinking, DOCUMENT_TITLE } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
@@ -32,6 +33,7 @@ export function RootComposition({
         >
           <RootNavigator isLogged={isLogged} />
         </NavigationContainer>
+        <CartRehearsal />
       </AppFrame>
     </GestureRoot>
   );

@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 
 import { showsOrderLists } from '../navigation/addresses';
+import { rememberApiBase } from '../services/sentWithPage';
 import { sendStartupRequests } from '../services/startup';
 import { loadSignedInScreens } from './signedInScreens';
 import { FONT_FILES } from '../theme/fontFiles';
@@ -23,6 +24,8 @@ export function startInBrowser(): void {
       loadSignedInScreens().catch(() => undefined);
     },
   });
+  // The page's next start sends its first requests itself, to the address the app uses.
+  rememberApiBase();
   // The page preloads the font files; declaring their faces now lets the browser take them in
   // meanwhile, and the first screen finds them declared. A face that fails is the app's concern.
   loadAsync(FONT_FILES).catch(() => undefined);

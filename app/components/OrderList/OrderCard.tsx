@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { StatusTag } from '../StatusTag';
 import type { PedidoResumo } from '../../services/types';
@@ -16,34 +16,38 @@ export type OrderCardProps = {
 
 function OrderCardView({ pedido, onPress, timeZone }: OrderCardProps) {
   const { idPedido, dsUsuario, dhEntregaRetirada, idStatusPedido } = pedido;
+  // Not a Pressable: on web its hover tracking leaves listeners on every card the pointer has
+  // entered, and those on a card opened stay for good, as the screen laid over it takes the
+  // pointer's leaving. The card shows no hover nor press state anyway.
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       testID={`order-card-${idPedido}`}
       accessibilityRole="button"
-      style={styles.card}
       onPress={() => onPress(idPedido)}
     >
-      <View style={styles.line}>
-        <Text style={styles.number}>#{idPedido}</Text>
-        <StatusTag
-          idStatusPedido={idStatusPedido}
-          dhEntregaRetirada={dhEntregaRetirada}
-          timeZone={timeZone}
-        />
-      </View>
-      <View style={[styles.line, styles.secondLine]}>
-        <StyledText style={styles.customer} numberOfLines={1}>
-          {dsUsuario ?? ''}
-        </StyledText>
-        <View style={styles.due}>
-          <AppIcons name="status-clock" size={16} color={COLORS.GREY} />
-          {/* The hour as written: the card shows the scheduled time, not a converted one. */}
-          <StyledText style={styles.hour}>
-            {toHoursOfDay(dhEntregaRetirada, { timeZone, asWritten: true })}
+      <View style={styles.card}>
+        <View style={styles.line}>
+          <Text style={styles.number}>#{idPedido}</Text>
+          <StatusTag
+            idStatusPedido={idStatusPedido}
+            dhEntregaRetirada={dhEntregaRetirada}
+            timeZone={timeZone}
+          />
+        </View>
+        <View style={[styles.line, styles.secondLine]}>
+          <StyledText style={styles.customer} numberOfLines={1}>
+            {dsUsuario ?? ''}
           </StyledText>
+          <View style={styles.due}>
+            <AppIcons name="status-clock" size={16} color={COLORS.GREY} />
+            {/* The hour as written: the card shows the scheduled time, not a converted one. */}
+            <StyledText style={styles.hour}>
+              {toHoursOfDay(dhEntregaRetirada, { timeZone, asWritten: true })}
+            </StyledText>
+          </View>
         </View>
       </View>
-    </Pressable>
+    </TouchableWithoutFeedback>
   );
 }
 

@@ -14,7 +14,7 @@ import {
 
 import { useColumnStyle } from '../../components/ContentColumn';
 import { Loading } from '../../components/Loading';
-import { focusSearchWhenShown } from '../../components/searchShortcut';
+import { focusSearchWhenShown } from '../../components/searchFocus';
 import { signIn } from '../../services/session';
 import type { Loja } from '../../services/types';
 import { selectUser, useAppDispatch, useAppSelector } from '../../store';

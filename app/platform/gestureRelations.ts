@@ -1,0 +1,2 @@
+/** Phones drop a gesture handler's relations with it: nothing to do. */
+export function dropGestureRelationsWithHandlers(): void {}
