@@ -282,10 +282,14 @@ export async function coldStarts(
   };
 }
 
+/** How long a scroll's figure waits after the last step for the work the scroll left to do. */
+const SCROLL_SETTLE_MS = 800;
+
 /**
  * Scrolls the page's tallest scroll area by `distance` points and back, `passes` times, a fixed
- * step per animation frame, and gives the main thread's scripting time and the mean frame time
- * it cost. Several passes keep one slow frame on a busy machine from deciding the figure.
+ * step per animation frame, and gives the main thread's scripting time (also of what the scroll
+ * left to do once it stopped) and the mean frame time it cost. Several passes keep one slow
+ * frame on a busy machine from deciding the figure.
  */
 export async function scrollCost(page: Page, distance: number, step = 40, passes = 3) {
   const cdp = await page.context().newCDPSession(page);
@@ -296,7 +300,7 @@ export async function scrollCost(page: Page, distance: number, step = 40, passes
   };
   const before = await scripting();
   const frames = await page.evaluate(
-    async ({ distance, step, passes }) => {
+    async ({ distance, step, passes, SETTLE_MS }) => {
       const areas = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((element) => {
         const style = getComputedStyle(element);
         return /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
@@ -321,9 +325,13 @@ export async function scrollCost(page: Page, distance: number, step = 40, passes
           }
         }
       }
+      // What the scroll set off and left for later counts too: the scroll view's end of
+      // scroll 100 ms after the last event, and the list's batched window updates after it.
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       return { times, reached };
     },
-    { distance, step, passes },
+    { distance, step, passes, SETTLE_MS: SCROLL_SETTLE_MS },
   );
   const after = await scripting();
   await cdp.detach();

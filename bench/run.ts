@@ -396,14 +396,16 @@ async function scrollFigures(browser: Browser, servers: Servers, session: unknow
       2000,
       [30, 3000],
     ],
+    // A short cart of 12 lines: one of 10 ends 591 px down, so it would rest for the last steps
+    // of each way while the long one still scrolled.
     [
       'cartScroll',
       'cart',
       'lines',
-      await cartPage(browser, servers, session, 10),
+      await cartPage(browser, servers, session, 12),
       await cartPage(browser, servers, session, 300),
       600,
-      [10, 300],
+      [12, 300],
     ],
   ] as const;
   try {

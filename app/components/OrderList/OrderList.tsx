@@ -104,6 +104,11 @@ export function OrderList({
     />
   );
 
+  // Built empty, the list works out its window only at a step that waits for the browser to be
+  // idle, and a busy page put that off for seconds, the cards after the first ten left undrawn.
+  // So it is built once its first page has come, and again when rows come to a list that had none.
+  const firstLoad = rows.length === 0 && state.refreshing && state.browsePage === 1 && !searching;
+
   return (
     <View style={styles.container}>
       {banner}
@@ -123,27 +128,35 @@ export function OrderList({
           </View>
           {refreshButton && <OrderListAtualizar onPress={onRefresh} style={styles.refresh} />}
         </View>
-        <FlatList
-          ref={listRef}
-          testID="order-list"
-          data={rows}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          contentContainerStyle={styles.content}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.1}
-          ListEmptyComponent={empty}
-          ListFooterComponent={FOOTERS[footer](onRetry)}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={refresh}
-              colors={[COLORS.PRIMARY]}
-              tintColor={COLORS.PRIMARY}
-            />
-          }
-          keyboardShouldPersistTaps="handled"
-        />
+        {firstLoad ? (
+          <View style={styles.firstLoad}>{empty}</View>
+        ) : (
+          <FlatList
+            key={rows.length > 0 ? 'cards' : 'empty'}
+            ref={listRef}
+            testID="order-list"
+            data={rows}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            windowSize={WINDOW_SIZE}
+            maxToRenderPerBatch={BATCH}
+            updateCellsBatchingPeriod={WINDOW_STEP_MS}
+            contentContainerStyle={styles.content}
+            onEndReached={loadMore}
+            onEndReachedThreshold={0.1}
+            ListEmptyComponent={empty}
+            ListFooterComponent={FOOTERS[footer](onRetry)}
+            refreshControl={
+              <RefreshControl
+                refreshing={state.refreshing}
+                onRefresh={refresh}
+                colors={[COLORS.PRIMARY]}
+                tintColor={COLORS.PRIMARY}
+              />
+            }
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
       </ContentColumn>
     </View>
   );
@@ -156,11 +169,25 @@ const FOOTERS = {
 };
 
 const SEARCH_BAND_HEIGHT = 60;
+/**
+ * The window of cards drawn around the screen, in screen heights: three ahead and three behind.
+ * It moves in steps of `WINDOW_STEP_MS` while the list scrolls: every step draws the window's
+ * cards again, so few large steps cost far less than one per card, and three screens ahead
+ * keep even a fast scroll filled between them.
+ */
+const WINDOW_SIZE = 7;
+const WINDOW_STEP_MS = 500;
+/** At most this many new cards per step: more than a fast scroll brings in one. */
+const BATCH = 20;
 
 const styles = StyleSheet.create({
   container: {
     flex: 1,
     backgroundColor: COLORS.WHITE,
+  },
+  firstLoad: {
+    flex: 1,
+    paddingTop: SEARCH_BAND_HEIGHT,
   },
   // The search bar floats over the list, so the first card starts below it.
   content: {

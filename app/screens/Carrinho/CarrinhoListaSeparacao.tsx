@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -25,14 +26,29 @@ const renderLinha: ListRenderItem<number> = ({ item }) => (
 
 const renderScrollArea = (props: ScrollViewProps) => <CarrinhoScrollArea {...props} />;
 
-function Cabecalho() {
+// Memoised: the list draws its header again at every move of its window, and both blocks follow
+// the cart by themselves.
+const Cabecalho = memo(function Cabecalho() {
   return (
     <>
       <CarrinhoStatusHistorico />
       <CarrinhoInfoPedido />
     </>
   );
+});
+
+function Rodape() {
+  return <View style={styles.gap} />;
 }
+
+/**
+ * The window of lines drawn around the screen, in screen heights: three ahead and three behind.
+ * It moves in steps of `WINDOW_STEP_MS` while the list scrolls: every step draws the window's
+ * lines again, so few large steps cost far less than one per line.
+ */
+const WINDOW_SIZE = 7;
+const WINDOW_STEP_MS = 500;
+const BATCH = 20;
 
 /**
  * The lines still to pick, under the status block and the order information. The list holds
@@ -48,8 +64,11 @@ export function CarrinhoListaSeparacao() {
       data={ids}
       keyExtractor={keyExtractor}
       renderItem={renderLinha}
+      windowSize={WINDOW_SIZE}
+      maxToRenderPerBatch={BATCH}
+      updateCellsBatchingPeriod={WINDOW_STEP_MS}
       ListHeaderComponent={Cabecalho}
-      ListFooterComponent={<View style={styles.gap} />}
+      ListFooterComponent={Rodape}
       renderScrollComponent={renderScrollArea}
       keyboardShouldPersistTaps="handled"
       style={styles.list}
