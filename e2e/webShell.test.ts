@@ -119,17 +119,24 @@ describe('a start with a stored session', { skip: skipReason() }, () => {
 
   it('has the page send the check and both lists, and the app sends none of its own', async () => {
     const { page } = await journeys.signedIn();
+    // Only the reloaded page's requests: the page before it asks for the list behind the other
+    // tab a moment after it shows, and on a busy machine that can come after the reload began.
+    let reloaded = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) reloaded = true;
+    });
     const sent: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.startsWith('/proxy/')) sent.push(`${request.method()} ${url.pathname}`);
+      if (reloaded && url.pathname.startsWith('/proxy/'))
+        sent.push(`${request.method()} ${url.pathname}${url.search}`);
     });
     await page.reload();
     await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1000);
     assert.deepEqual(sent.sort(), [
-      'GET /proxy/gestao/pedido',
-      'GET /proxy/gestao/pedido',
+      'GET /proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
+      'GET /proxy/gestao/pedido?idStatusPedido=3,4,9,10&page=1&limit=30&search=',
       'POST /proxy/gestao/token/valida',
     ]);
     const byPage = await page.evaluate(() =>
