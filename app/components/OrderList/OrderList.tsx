@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { LONG_LIST_WINDOW } from '../longListWindow';
 import { navigate } from '../../navigation/navigationRef';
 import { loadLaterScreens } from '../../navigation/screens';
 import { sendPedidoEarly } from '../../services/earlyPedido';
@@ -138,9 +139,7 @@ export function OrderList({
             data={rows}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
-            windowSize={WINDOW_SIZE}
-            maxToRenderPerBatch={BATCH}
-            updateCellsBatchingPeriod={WINDOW_STEP_MS}
+            {...LONG_LIST_WINDOW}
             contentContainerStyle={styles.content}
             onEndReached={loadMore}
             onEndReachedThreshold={0.1}
@@ -169,16 +168,6 @@ const FOOTERS = {
 };
 
 const SEARCH_BAND_HEIGHT = 60;
-/**
- * The window of cards drawn around the screen, in screen heights: three ahead and three behind.
- * It moves in steps of `WINDOW_STEP_MS` while the list scrolls: every step draws the window's
- * cards again, so few large steps cost far less than one per card, and three screens ahead
- * keep even a fast scroll filled between them.
- */
-const WINDOW_SIZE = 7;
-const WINDOW_STEP_MS = 500;
-/** At most this many new cards per step: more than a fast scroll brings in one. */
-const BATCH = 20;
 
 const styles = StyleSheet.create({
   container: {

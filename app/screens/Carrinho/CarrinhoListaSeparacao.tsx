@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { LONG_LIST_WINDOW } from '../../components/longListWindow';
 import { CarrinhoInfoPedido } from './CarrinhoInfoPedido';
 import { CarrinhoLinha } from './CarrinhoLinha';
 import { sameMembers, useCarrinho } from './CarrinhoContext';
@@ -42,15 +43,6 @@ function Rodape() {
 }
 
 /**
- * The window of lines drawn around the screen, in screen heights: three ahead and three behind.
- * It moves in steps of `WINDOW_STEP_MS` while the list scrolls: every step draws the window's
- * lines again, so few large steps cost far less than one per line.
- */
-const WINDOW_SIZE = 7;
-const WINDOW_STEP_MS = 500;
-const BATCH = 20;
-
-/**
  * The lines still to pick, under the status block and the order information. The list holds
  * line numbers only, so a quantity change does not touch it: the line redraws by itself.
  */
@@ -64,9 +56,7 @@ export function CarrinhoListaSeparacao() {
       data={ids}
       keyExtractor={keyExtractor}
       renderItem={renderLinha}
-      windowSize={WINDOW_SIZE}
-      maxToRenderPerBatch={BATCH}
-      updateCellsBatchingPeriod={WINDOW_STEP_MS}
+      {...LONG_LIST_WINDOW}
       ListHeaderComponent={Cabecalho}
       ListFooterComponent={Rodape}
       renderScrollComponent={renderScrollArea}
