@@ -110,6 +110,19 @@ describe('UniformList (browser)', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps its rows, and asks for nothing, while a screen over it hides it', () => {
+    const onEndReached = jest.fn();
+    const list = renderList(onEndReached);
+    scrollTo(list, 10_000);
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+      fireEvent(list, 'contentSizeChange', 0, 0);
+    });
+    expect(screen.getByText('Pedido 105')).toBeTruthy();
+    expect(screen.getByText('Pedido 141')).toBeTruthy();
+    expect(onEndReached).not.toHaveBeenCalled();
+  });
+
   it('shows its empty text, and asks for rows, when it has none', () => {
     const onEndReached = jest.fn();
     const list = renderList(onEndReached, []);

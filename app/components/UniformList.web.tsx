@@ -160,21 +160,25 @@ function UniformListWeb<T>(
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      metrics.current.viewport = event.nativeEvent.layout.height;
-      setViewport(event.nativeEvent.layout.height);
+      const { height: shown } = event.nativeEvent.layout;
+      // A screen under another one is hidden and measures nothing: its rows stay as they are.
+      if (shown <= 0) return;
+      metrics.current.viewport = shown;
+      setViewport(shown);
       maybeEndReached();
     },
     [maybeEndReached],
   );
   const onContentSizeChange = useCallback(
     (_width: number, contentHeight: number) => {
+      if (contentHeight <= 0) return;
       metrics.current.content = contentHeight;
       maybeEndReached();
     },
     [maybeEndReached],
   );
   const onRowsLayout = useCallback((event: LayoutChangeEvent) => {
-    metrics.current.rowsTop = event.nativeEvent.layout.y;
+    if (event.nativeEvent.layout.height > 0) metrics.current.rowsTop = event.nativeEvent.layout.y;
   }, []);
   const onFirstRowLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
