@@ -79,11 +79,19 @@ export const SENT_WITH_PAGE = {
   otherTabs: ['historico', 'configuracoes'],
 };
 
+function scriptsNamed(dist, name) {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(folder)) return [];
+  const pattern = new RegExp(`^${name}-[0-9a-f]+\\.js$`);
+  return fs.readdirSync(folder).filter((file) => pattern.test(file));
+}
+
 /**
  * With a stored session, the page sends the token check and the first page of both order lists
  * itself as it is parsed, and fetches the signed-in screens' script with the entry script: on a
  * slow network, waiting for the whole entry script before asking costs a round trip and the
- * signed-in script's download one after the other. The app takes these answers
+ * signed-in script's download one after the other. Without a session it fetches sign-in's script
+ * with the entry script instead. The app takes these answers
  * (app/services/sentWithPage.web.ts) for the requests it would send, the same ones. The token
  * goes only to the address the app itself used last, which the app keeps for this.
  */
@@ -92,24 +100,21 @@ export function sendWithPage(dist) {
   const html = fs
     .readFileSync(index, 'utf8')
     .replace(new RegExp(`\\n?\\s*<script ${SENT_MARK}>[\\s\\S]*?</script>`, 'g'), '');
-  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
-  const signedIn = fs.existsSync(folder)
-    ? fs.readdirSync(folder).filter((name) => /^RootComposition-[0-9a-f]+\.js$/.test(name))
-    : [];
-  const scripts = signedIn.map((name) => `/_expo/static/js/web/${name}`);
+  const scripts = (name) => scriptsNamed(dist, name).map((file) => `/_expo/static/js/web/${file}`);
   const { apiBaseKey, lists, pageSize, otherTabs } = SENT_WITH_PAGE;
   const script = `    <script ${SENT_MARK}>
       try {
         const token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)});
         const base = localStorage.getItem(${JSON.stringify(apiBaseKey)});
-        if (token) {
-          for (const href of ${JSON.stringify(scripts)}) {
-            const link = document.createElement('link');
-            // After the entry scripts, which the page needs first to run at all.
-            Object.assign(link, { rel: 'preload', href, as: 'script', fetchPriority: 'low' });
-            document.head.appendChild(link);
-          }
-        }
+        const preload = (href, fetchPriority) => {
+          const link = document.createElement('link');
+          Object.assign(link, { rel: 'preload', href, as: 'script', fetchPriority });
+          document.head.appendChild(link);
+        };
+        // After the entry scripts, which the page needs first to run at all.
+        if (token) for (const href of ${JSON.stringify(scripts('RootComposition'))}) preload(href, 'low');
+        // Sign-in is drawn as soon as the entry scripts have run: its own comes beside them.
+        else for (const href of ${JSON.stringify(scripts('loginScreen'))}) preload(href, 'auto');
         const tab = location.pathname.split('/').find((part) => part !== '') || '';
         if (token && base && !${JSON.stringify(otherTabs)}.includes(tab)) {
           const send = (method, url, headers, body) =>
@@ -134,7 +139,7 @@ export function sendWithPage(dist) {
       } catch (error) {}
     </script>`;
   fs.writeFileSync(index, html.replace('</head>', `${script}\n  </head>`));
-  return scripts.length;
+  return scripts('RootComposition').length + scripts('loginScreen').length;
 }
 
 const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer>/g;
