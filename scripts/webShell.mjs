@@ -25,6 +25,34 @@ const TOKEN_KEY = 'AUTH_TOKEN';
 
 const PRELOAD_MARK = 'data-first-screen-fonts';
 
+const ENTRY_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer/g;
+
+/**
+ * Script text that runs `run` once the page's entry scripts but the last have come. On a slow
+ * network everything the page fetches at once shares the line, so the entry scripts, which have
+ * to run before anything is drawn, would come last, together with what the first screen needs
+ * after them, and all of their running would follow the last byte. Started when the smaller
+ * entry scripts are in, the first screen's script and fonts still come in time, and the last
+ * entry script, the app's, comes sooner and runs while they finish. Runs `run` at once where
+ * the browser cannot tell, and at the latest once the entry scripts have run.
+ */
+function whenEntryScriptsAllButLastHaveCome(html, run) {
+  const entries = [...html.matchAll(ENTRY_SCRIPT_TAG)].map((match) => match[1]).slice(0, -1);
+  return `((run) => {
+          const waiting = new Set(${JSON.stringify(entries)});
+          const once = () => {
+            if (run) run();
+            run = undefined;
+          };
+          document.addEventListener('DOMContentLoaded', once);
+          if (waiting.size === 0 || typeof PerformanceObserver !== 'function') return once();
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) waiting.delete(new URL(entry.name).pathname);
+            if (waiting.size === 0) once();
+          }).observe({ type: 'resource', buffered: true });
+        })(${run})`;
+}
+
 /**
  * Starts the downloads of the fonts the first screen draws with the page: without this the
  * browser finds them only once the script has run, and the first screen waits for both in turn.
@@ -52,12 +80,17 @@ export function preloadFonts(dist) {
   const script = `    <script ${PRELOAD_MARK}>
       try {
         if (localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))
+          ${whenEntryScriptsAllButLastHaveCome(
+            html,
+            `() => {
           for (const href of ${JSON.stringify(signedIn)}) {
             const link = document.createElement('link');
             Object.assign(link, { rel: 'preload', href, as: 'font', type: 'font/woff2' });
             link.crossOrigin = 'anonymous';
             document.head.appendChild(link);
           }
+        }`,
+          )};
       } catch (error) {}
     </script>`;
   fs.writeFileSync(index, html.replace('</head>', `${[...links, script].join('\n')}\n  </head>`));
@@ -106,15 +139,21 @@ export function sendWithPage(dist) {
       try {
         const token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)});
         const base = localStorage.getItem(${JSON.stringify(apiBaseKey)});
-        const preload = (href, fetchPriority) => {
-          const link = document.createElement('link');
-          Object.assign(link, { rel: 'preload', href, as: 'script', fetchPriority });
-          document.head.appendChild(link);
-        };
-        // After the entry scripts, which the page needs first to run at all.
-        if (token) for (const href of ${JSON.stringify(scripts('RootComposition'))}) preload(href, 'low');
-        // Sign-in is drawn as soon as the entry scripts have run: its own comes beside them.
-        else for (const href of ${JSON.stringify(scripts('loginScreen'))}) preload(href, 'auto');
+        // The first screen's script: the signed-in screens', else sign-in's; the signed-in
+        // screens' after the app's entry script, which the page needs first to run at all.
+        const first = token
+          ? { hrefs: ${JSON.stringify(scripts('RootComposition'))}, fetchPriority: 'low' }
+          : { hrefs: ${JSON.stringify(scripts('loginScreen'))}, fetchPriority: 'auto' };
+        ${whenEntryScriptsAllButLastHaveCome(
+          html,
+          `() => {
+          for (const href of first.hrefs) {
+            const link = document.createElement('link');
+            Object.assign(link, { rel: 'preload', href, as: 'script', fetchPriority: first.fetchPriority });
+            document.head.appendChild(link);
+          }
+        }`,
+        )};
         const tab = location.pathname.split('/').find((part) => part !== '') || '';
         if (token && base && !${JSON.stringify(otherTabs)}.includes(tab)) {
           const send = (method, url, headers, body) =>
