@@ -71,7 +71,7 @@ export function StatusTag({ idStatusPedido, dhEntregaRetirada, timeZone }: Statu
 
   return (
     <View testID="status-tag" style={[tagBox, { backgroundColor }]}>
-      <StyledText testID="status-tag-label" style={[styles.label, { color }]}>
+      <StyledText testID="status-tag-label" style={[styles.label, { color }]} numberOfLines={1}>
         {label}
       </StyledText>
     </View>

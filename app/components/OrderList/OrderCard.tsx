@@ -27,7 +27,9 @@ function OrderCardView({ pedido, onPress, timeZone }: OrderCardProps) {
     >
       <View style={styles.card}>
         <View style={styles.line}>
-          <Text style={styles.number}>#{idPedido}</Text>
+          <Text style={styles.number} numberOfLines={1}>
+            #{idPedido}
+          </Text>
           <StatusTag
             idStatusPedido={idStatusPedido}
             dhEntregaRetirada={dhEntregaRetirada}

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { LONG_LIST_WINDOW } from '../longListWindow';
+import { UniformList, type UniformListHandle } from '../UniformList';
 import { navigate } from '../../navigation/navigationRef';
 import { loadLaterScreens } from '../../navigation/screens';
 import { sendPedidoEarly } from '../../services/earlyPedido';
@@ -48,7 +48,7 @@ export function OrderList({
   refreshButton = false,
 }: OrderListProps) {
   const { rows, footer, state, loadMore, refresh, retry, setSearchText } = list;
-  const listRef = useRef<FlatList<PedidoResumo>>(null);
+  const listRef = useRef<UniformListHandle>(null);
   const searching = state.searchText !== '';
   const searchRef = useRef<SearchInputHandle>(null);
   useSearchShortcut(useCallback(() => searchRef.current?.focus(), []));
@@ -71,8 +71,8 @@ export function OrderList({
     navigate('Carrinho', { idPedido });
   }, []);
 
-  const renderItem = useCallback<ListRenderItem<PedidoResumo>>(
-    ({ item }) => <OrderCard pedido={item} onPress={openCart} timeZone={timeZone} />,
+  const renderItem = useCallback(
+    (pedido: PedidoResumo) => <OrderCard pedido={pedido} onPress={openCart} timeZone={timeZone} />,
     [openCart, timeZone],
   );
 
@@ -132,14 +132,14 @@ export function OrderList({
         {firstLoad ? (
           <View style={styles.firstLoad}>{empty}</View>
         ) : (
-          <FlatList
+          // Every card is the same height: each of its texts is on one line.
+          <UniformList
             key={rows.length > 0 ? 'cards' : 'empty'}
             ref={listRef}
             testID="order-list"
             data={rows}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
-            {...LONG_LIST_WINDOW}
             contentContainerStyle={styles.content}
             onEndReached={loadMore}
             onEndReachedThreshold={0.1}

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+// The browser's list, run here with the phone's components.
+import { placesFor, rowWindow, UniformList } from './UniformList.web';
+
+const VIEWPORT = 860;
+const ROW = 95;
+
+describe('rowWindow', () => {
+  const at = (begin: number, current = { first: 0, last: 9 }, count = 3000) =>
+    rowWindow(current, count, { begin, viewport: VIEWPORT, height: ROW });
+
+  it.each([
+    ['the top: three screens ahead', 0, { first: 0, last: 36 }],
+    ['far down: three screens each way', 10_000, { first: 78, last: 141 }],
+    ['near the end: up to the last row', 3000 * ROW - VIEWPORT, { first: 2963, last: 2999 }],
+  ])('%s', (_what, begin, expected) => {
+    expect(at(begin)).toEqual(expected);
+    // Never more rows than places to draw them in.
+    expect(expected.last - expected.first + 1).toBeLessThanOrEqual(placesFor(VIEWPORT, ROW));
+  });
+
+  it('keeps its rows while they cover a screen around the screen, and moves them after', () => {
+    const drawn = at(10_000);
+    expect(at(10_000 + VIEWPORT, drawn)).toBe(drawn);
+    expect(at(10_000 - VIEWPORT, drawn)).toBe(drawn);
+    expect(at(10_000 + 3 * VIEWPORT, drawn)).not.toBe(drawn);
+  });
+
+  it('draws again when rows come or go under it', () => {
+    const drawn = at(0, { first: 0, last: 36 }, 3000);
+    expect(rowWindow(drawn, 20, { begin: 0, viewport: VIEWPORT, height: ROW })).toEqual({
+      first: 0,
+      last: 19,
+    });
+    expect(rowWindow(drawn, 0, { begin: 0, viewport: VIEWPORT, height: ROW })).toEqual({
+      first: 0,
+      last: -1,
+    });
+  });
+});
+
+describe('UniformList (browser)', () => {
+  const rows = Array.from({ length: 3000 }, (_, index) => ({ id: index }));
+
+  function renderList(onEndReached = jest.fn(), data = rows) {
+    render(
+      <UniformList
+        testID="lista"
+        data={data}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={(row) => <Text>{`Pedido ${row.id}`}</Text>}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
+        ListEmptyComponent={<Text>Nada</Text>}
+      />,
+    );
+    const list = screen.getByTestId('lista');
+    act(() => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEWPORT } },
+      });
+      if (data.length > 0)
+        fireEvent(screen.getByText('Pedido 0'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: ROW } },
+        });
+    });
+    return list;
+  }
+
+  const scrollTo = (list: ReturnType<typeof renderList>, y: number, content = 3000 * ROW) =>
+    act(() => {
+      fireEvent(list, 'contentSizeChange', 400, content);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: content },
+          layoutMeasurement: { width: 400, height: VIEWPORT },
+        },
+      });
+    });
+
+  /** The element drawing a row: the place whose text it is. */
+  const placeOf = (text: string) => screen.getByText(text).parent;
+
+  it('draws the rows around the screen into the places of the rows it left', () => {
+    const list = renderList();
+    expect(screen.getByText('Pedido 36')).toBeTruthy();
+    expect(screen.queryByText('Pedido 37')).toBeNull();
+    const place = placeOf('Pedido 0');
+
+    scrollTo(list, 10_000);
+    expect(screen.queryByText('Pedido 0')).toBeNull();
+    expect(screen.getByText('Pedido 105')).toBeTruthy();
+    // Row 0's place now holds the row of the same place number: the same element, not a new one.
+    const reused = rows.find((row) => row.id >= 78 && row.id % placesFor(VIEWPORT, ROW) === 0)!;
+    expect(placeOf(`Pedido ${reused.id}`)).toBe(place);
+  });
+
+  it('asks for more once per length near the end, again after the list grew', () => {
+    const onEndReached = jest.fn();
+    const list = renderList(onEndReached);
+    scrollTo(list, 5000);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollTo(list, 3000 * ROW - VIEWPORT);
+    scrollTo(list, 3000 * ROW - VIEWPORT - 10);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollTo(list, 3100 * ROW - VIEWPORT, 3100 * ROW);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows its empty text, and asks for rows, when it has none', () => {
+    const onEndReached = jest.fn();
+    const list = renderList(onEndReached, []);
+    act(() => {
+      fireEvent(list, 'contentSizeChange', 400, VIEWPORT);
+    });
+    expect(screen.getByText('Nada')).toBeTruthy();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+});

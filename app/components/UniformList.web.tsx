@@ -1,0 +1,242 @@
+import {
+  forwardRef,
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  View,
+  type ViewProps,
+} from 'react-native';
+
+import type { UniformListHandle, UniformListProps } from './uniformListTypes';
+
+export type { UniformListHandle, UniformListProps } from './uniformListTypes';
+
+/** Rows drawn before the height of a row is known. */
+const FIRST_ROWS = 10;
+/** Rows are drawn this many screen heights ahead of the screen and behind it… */
+const SCREENS_AROUND = 3;
+/** …and the drawn rows move only once the screen comes within this of their edge. */
+const SCREENS_LEFT = 1;
+
+export type RowWindow = { first: number; last: number };
+
+/**
+ * The rows to draw for the screen at `begin` (px from the first row) of `viewport` px, rows of
+ * `height` px: `current` while it still covers a screen height around the screen, else rows
+ * three screen heights around it.
+ */
+export function rowWindow(
+  current: RowWindow,
+  count: number,
+  { begin, viewport, height }: { begin: number; viewport: number; height: number },
+): RowWindow {
+  if (count === 0) return { first: 0, last: -1 };
+  const rowAt = (px: number) => Math.min(count - 1, Math.max(0, Math.floor(px / height)));
+  const end = begin + viewport;
+  const needed = {
+    first: rowAt(begin - SCREENS_LEFT * viewport),
+    last: rowAt(end + SCREENS_LEFT * viewport),
+  };
+  if (current.first <= needed.first && current.last >= needed.last && current.last < count)
+    return current;
+  return {
+    first: rowAt(begin - SCREENS_AROUND * viewport),
+    last: rowAt(end + SCREENS_AROUND * viewport),
+  };
+}
+
+/** Enough places for every row of the largest window, so no two rows drawn share one. */
+export function placesFor(viewport: number, height: number): number {
+  return Math.ceil(((2 * SCREENS_AROUND + 1) * viewport) / height) + 3;
+}
+
+/** What the list keeps between renders, outside React's state. */
+type Metrics = {
+  offset: number;
+  viewport: number;
+  content: number;
+  rowsTop: number;
+  sentEndFor: number;
+};
+
+/**
+ * The browser's list of rows that all have one height. A long list keeps a window of rows
+ * around the screen, as a virtualised list does, but a row that leaves the window is not
+ * removed: its place is given to a row coming into it, which is drawn into the same elements.
+ * Building and removing a card's elements for every row scrolled past cost most of a long
+ * scroll's scripting. The places are keyed by row number modulo their count, so the elements
+ * keep the rows' order, and the keyboard's order with them.
+ *
+ * A row that leaves the window while it holds the focus gives the focus up first, so the focus
+ * is never left on a place now showing another row.
+ */
+function UniformListWeb<T>(
+  {
+    data,
+    renderItem,
+    contentContainerStyle,
+    onEndReached,
+    onEndReachedThreshold,
+    ListEmptyComponent,
+    ListFooterComponent,
+    refreshControl,
+    keyboardShouldPersistTaps,
+    testID,
+  }: UniformListProps<T>,
+  ref: Ref<UniformListHandle>,
+) {
+  const scrollRef = useRef<ScrollView>(null);
+  const rowsRef = useRef<View>(null);
+  const metrics = useRef<Metrics>({
+    offset: 0,
+    viewport: 0,
+    content: 0,
+    rowsTop: 0,
+    sentEndFor: 0,
+  });
+  const [height, setHeight] = useState(0);
+  const [viewport, setViewport] = useState(0);
+  const [window, setWindow] = useState<RowWindow>({ first: 0, last: FIRST_ROWS - 1 });
+  const windowRef = useRef(window);
+  const count = data.length;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: ({ offset, animated }) =>
+        scrollRef.current?.scrollTo({ y: offset, animated }),
+    }),
+    [],
+  );
+
+  const laidOut = height > 0 && viewport > 0;
+
+  const place = useCallback(() => {
+    const { offset, rowsTop } = metrics.current;
+    if (!laidOut) return;
+    const current = windowRef.current;
+    const next = rowWindow(current, count, { begin: offset - rowsTop, viewport, height });
+    if (next === current) return;
+    giveUpFocusOutside(rowsRef.current, next);
+    windowRef.current = next;
+    setWindow(next);
+  }, [count, height, laidOut, viewport]);
+
+  const maybeEndReached = useCallback(() => {
+    const state = metrics.current;
+    if (!onEndReached || state.viewport === 0) return;
+    const fromEnd = Math.max(0, state.content - state.viewport - state.offset);
+    const within = fromEnd <= (onEndReachedThreshold ?? 0) * state.viewport + 2;
+    // Once per length of the content, as a virtualised list does (none before it is measured);
+    // leaving the end allows it again.
+    if (within && state.content !== state.sentEndFor) {
+      state.sentEndFor = state.content;
+      onEndReached({ distanceFromEnd: fromEnd });
+    } else if (!within) {
+      state.sentEndFor = 0;
+    }
+  }, [onEndReached, onEndReachedThreshold]);
+
+  // New rows, a new height or a new screen size can each call for other rows.
+  useEffect(place, [place]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current.offset = event.nativeEvent.contentOffset.y;
+      place();
+      maybeEndReached();
+    },
+    [maybeEndReached, place],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current.viewport = event.nativeEvent.layout.height;
+      setViewport(event.nativeEvent.layout.height);
+      maybeEndReached();
+    },
+    [maybeEndReached],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, contentHeight: number) => {
+      metrics.current.content = contentHeight;
+      maybeEndReached();
+    },
+    [maybeEndReached],
+  );
+  const onRowsLayout = useCallback((event: LayoutChangeEvent) => {
+    metrics.current.rowsTop = event.nativeEvent.layout.y;
+  }, []);
+  const onFirstRowLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured > 0) setHeight(measured);
+  }, []);
+
+  const first = laidOut ? window.first : 0;
+  const last = laidOut ? Math.min(window.last, count - 1) : Math.min(FIRST_ROWS, count) - 1;
+  const places = laidOut ? placesFor(viewport, height) : Number.MAX_SAFE_INTEGER;
+  const rows: ReactElement[] = [];
+  for (let index = first; index <= last; index += 1) {
+    const item = data[index];
+    rows.push(
+      <View
+        key={index % places}
+        {...({ dataSet: { row: index } } as ViewProps)}
+        onLayout={index === 0 ? onFirstRowLayout : undefined}
+      >
+        {renderItem(item)}
+      </View>,
+    );
+  }
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID={testID}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={onScroll}
+      // As often as a virtualised list asks for its scroll.
+      scrollEventThrottle={50}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+    >
+      {count === 0 ? (
+        ListEmptyComponent
+      ) : (
+        <View
+          ref={rowsRef}
+          onLayout={onRowsLayout}
+          style={laidOut ? { height: count * height, paddingTop: first * height } : undefined}
+        >
+          {rows}
+        </View>
+      )}
+      {ListFooterComponent}
+    </ScrollView>
+  );
+}
+
+/** Blurs the focus when it is on a row outside `window`, before that row's place is reused. */
+function giveUpFocusOutside(rows: View | null, window: RowWindow): void {
+  if (typeof document === 'undefined') return;
+  const container = rows as unknown as HTMLElement | null;
+  const active = document.activeElement;
+  if (!container || !(active instanceof HTMLElement) || !container.contains(active)) return;
+  const row = Number(active.closest<HTMLElement>('[data-row]')?.dataset.row);
+  if (Number.isInteger(row) && (row < window.first || row > window.last)) active.blur();
+}
+
+export const UniformList = forwardRef(UniformListWeb) as <T>(
+  props: UniformListProps<T> & { ref?: Ref<UniformListHandle> },
+) => ReactElement;
