@@ -114,6 +114,25 @@ describe('fonts of the first screen', { skip: skipReason() }, () => {
   });
 });
 
+/** The scripts the page preloads, by the name before their hash. */
+function preloadedScripts(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')).map(
+      (link) => new URL(link.href).pathname.split('/').pop()!.split('-')[0],
+    ),
+  );
+}
+
+describe('a start without a session', { skip: skipReason() }, () => {
+  const journeys = useJourneys();
+
+  it("preloads sign-in's script alone", async () => {
+    const { page } = await journeys.open();
+    await page.getByText('Entrar', { exact: true }).waitFor({ timeout: 15_000 });
+    assert.deepEqual(await preloadedScripts(page), ['loginScreen']);
+  });
+});
+
 describe('a start with a stored session', { skip: skipReason() }, () => {
   const journeys = useJourneys();
 
@@ -143,11 +162,6 @@ describe('a start with a stored session', { skip: skipReason() }, () => {
       Object.keys((window as { __sentWithPage?: { answers: object } }).__sentWithPage!.answers),
     );
     assert.deepEqual(byPage, [], 'the app took every answer the page sent');
-    const preloaded = await page.evaluate(() =>
-      Array.from(
-        document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]'),
-      ).map((link) => new URL(link.href).pathname.split('/').pop()!.split('-')[0]),
-    );
-    assert.deepEqual(preloaded, ['RootComposition']);
+    assert.deepEqual(await preloadedScripts(page), ['RootComposition']);
   });
 });

@@ -25,6 +25,34 @@ const TOKEN_KEY = 'AUTH_TOKEN';
 
 const PRELOAD_MARK = 'data-first-screen-fonts';
 
+const ENTRY_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer/g;
+
+/**
+ * Script text that runs `run` once the page's entry scripts but the last have come. On a slow
+ * network everything the page fetches at once shares the line, so the entry scripts, which have
+ * to run before anything is drawn, would come last, together with what the first screen needs
+ * after them, and all of their running would follow the last byte. Started when the smaller
+ * entry scripts are in, the first screen's script and fonts still come in time, and the last
+ * entry script, the app's, comes sooner and runs while they finish. Runs `run` at once where
+ * the browser cannot tell, and at the latest once the entry scripts have run.
+ */
+function whenEntryScriptsAllButLastHaveCome(html, run) {
+  const entries = [...html.matchAll(ENTRY_SCRIPT_TAG)].map((match) => match[1]).slice(0, -1);
+  return `((run) => {
+          const waiting = new Set(${JSON.stringify(entries)});
+          const once = () => {
+            if (run) run();
+            run = undefined;
+          };
+          document.addEventListener('DOMContentLoaded', once);
+          if (waiting.size === 0 || typeof PerformanceObserver !== 'function') return once();
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) waiting.delete(new URL(entry.name).pathname);
+            if (waiting.size === 0) once();
+          }).observe({ type: 'resource', buffered: true });
+        })(${run})`;
+}
+
 /**
  * Starts the downloads of the fonts the first screen draws with the page: without this the
  * browser finds them only once the script has run, and the first screen waits for both in turn.
@@ -52,12 +80,17 @@ export function preloadFonts(dist) {
   const script = `    <script ${PRELOAD_MARK}>
       try {
         if (localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))
+          ${whenEntryScriptsAllButLastHaveCome(
+            html,
+            `() => {
           for (const href of ${JSON.stringify(signedIn)}) {
             const link = document.createElement('link');
             Object.assign(link, { rel: 'preload', href, as: 'font', type: 'font/woff2' });
             link.crossOrigin = 'anonymous';
             document.head.appendChild(link);
           }
+        }`,
+          )};
       } catch (error) {}
     </script>`;
   fs.writeFileSync(index, html.replace('</head>', `${[...links, script].join('\n')}\n  </head>`));
@@ -79,11 +112,19 @@ export const SENT_WITH_PAGE = {
   otherTabs: ['historico', 'configuracoes'],
 };
 
+function scriptsNamed(dist, name) {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(folder)) return [];
+  const pattern = new RegExp(`^${name}-[0-9a-f]+\\.js$`);
+  return fs.readdirSync(folder).filter((file) => pattern.test(file));
+}
+
 /**
  * With a stored session, the page sends the token check and the first page of both order lists
  * itself as it is parsed, and fetches the signed-in screens' script with the entry script: on a
  * slow network, waiting for the whole entry script before asking costs a round trip and the
- * signed-in script's download one after the other. The app takes these answers
+ * signed-in script's download one after the other. Without a session it fetches sign-in's script
+ * with the entry script instead. The app takes these answers
  * (app/services/sentWithPage.web.ts) for the requests it would send, the same ones. The token
  * goes only to the address the app itself used last, which the app keeps for this.
  */
@@ -92,24 +133,27 @@ export function sendWithPage(dist) {
   const html = fs
     .readFileSync(index, 'utf8')
     .replace(new RegExp(`\\n?\\s*<script ${SENT_MARK}>[\\s\\S]*?</script>`, 'g'), '');
-  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
-  const signedIn = fs.existsSync(folder)
-    ? fs.readdirSync(folder).filter((name) => /^RootComposition-[0-9a-f]+\.js$/.test(name))
-    : [];
-  const scripts = signedIn.map((name) => `/_expo/static/js/web/${name}`);
+  const scripts = (name) => scriptsNamed(dist, name).map((file) => `/_expo/static/js/web/${file}`);
   const { apiBaseKey, lists, pageSize, otherTabs } = SENT_WITH_PAGE;
   const script = `    <script ${SENT_MARK}>
       try {
         const token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)});
         const base = localStorage.getItem(${JSON.stringify(apiBaseKey)});
-        if (token) {
-          for (const href of ${JSON.stringify(scripts)}) {
+        // The first screen's script: the signed-in screens', else sign-in's; the signed-in
+        // screens' after the app's entry script, which the page needs first to run at all.
+        const first = token
+          ? { hrefs: ${JSON.stringify(scripts('RootComposition'))}, fetchPriority: 'low' }
+          : { hrefs: ${JSON.stringify(scripts('loginScreen'))}, fetchPriority: 'auto' };
+        ${whenEntryScriptsAllButLastHaveCome(
+          html,
+          `() => {
+          for (const href of first.hrefs) {
             const link = document.createElement('link');
-            // After the entry scripts, which the page needs first to run at all.
-            Object.assign(link, { rel: 'preload', href, as: 'script', fetchPriority: 'low' });
+            Object.assign(link, { rel: 'preload', href, as: 'script', fetchPriority: first.fetchPriority });
             document.head.appendChild(link);
           }
-        }
+        }`,
+        )};
         const tab = location.pathname.split('/').find((part) => part !== '') || '';
         if (token && base && !${JSON.stringify(otherTabs)}.includes(tab)) {
           const send = (method, url, headers, body) =>
@@ -134,7 +178,7 @@ export function sendWithPage(dist) {
       } catch (error) {}
     </script>`;
   fs.writeFileSync(index, html.replace('</head>', `${script}\n  </head>`));
-  return scripts.length;
+  return scripts('RootComposition').length + scripts('loginScreen').length;
 }
 
 const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer>/g;

@@ -52,10 +52,12 @@ describe('start-up requests', () => {
     stored.set('AUTH_TOKEN', 'tok-1');
     http = server(200);
     const onStoredToken = jest.fn();
-    sendStartupRequests({ orderLists: true, onStoredToken });
+    const onNoStoredToken = jest.fn();
+    sendStartupRequests({ orderLists: true, onStoredToken, onNoStoredToken });
     await expect(sessionAtStart()).resolves.toBe(true);
     expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK]);
     expect(onStoredToken).toHaveBeenCalledTimes(1);
+    expect(onNoStoredToken).not.toHaveBeenCalled();
     expect(http.requests[0].headers.Authorization).toBe('tok-1');
 
     await expect(getItems('1,2')).resolves.toEqual(page(1));
@@ -90,10 +92,12 @@ describe('start-up requests', () => {
   it('sends nothing without a stored token, and a later check is a new one', async () => {
     http = server(200);
     const onStoredToken = jest.fn();
-    sendStartupRequests({ orderLists: true, onStoredToken });
+    const onNoStoredToken = jest.fn();
+    sendStartupRequests({ orderLists: true, onStoredToken, onNoStoredToken });
     await expect(sessionAtStart()).resolves.toBe(false);
     expect(http.requests).toHaveLength(0);
     expect(onStoredToken).not.toHaveBeenCalled();
+    expect(onNoStoredToken).toHaveBeenCalledTimes(1);
     stored.set('AUTH_TOKEN', 'tok-2');
     await expect(sessionAtStart()).resolves.toBe(true);
     expect(urls()).toEqual([CHECK]);

@@ -13,15 +13,21 @@ let earlyAnswer: boolean | undefined;
 export function sendStartupRequests({
   orderLists,
   onStoredToken,
+  onNoStoredToken,
 }: {
   orderLists: boolean;
   /** Told once a stored token is found and the requests are on their way. */
   onStoredToken?: () => void;
+  /** Told once it is known that no token is stored. */
+  onNoStoredToken?: () => void;
 }): void {
   const check: Promise<boolean> = tokenStorage
     .get()
     .then((token) => {
-      if (!token) return false;
+      if (!token) {
+        onNoStoredToken?.();
+        return false;
+      }
       if (orderLists)
         for (const lista of [LISTA_NOVOS, LISTA_ANDAMENTO]) sendFirstPageEarly(lista, token);
       const checked = checkToken(token);

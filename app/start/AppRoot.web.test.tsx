@@ -15,7 +15,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-// The signed-in screens' script, as its download answers: `mockOffline` makes it fail.
+// The signed-in and sign-in scripts, as their downloads answer: `mockOffline` makes them fail.
 const mockOffline = { value: false };
 const mockScreens = {
   RootComposition: ({ isLogged }: { isLogged: boolean }) => mockText(`navegação ${isLogged}`),
@@ -28,6 +28,18 @@ jest.mock('./signedInScreens', () => ({
   signedInScreensLoaded: () => undefined,
 }));
 
+jest.mock('../navigation/loadLoginScreen', () => {
+  // Read with the test file, so that no wait below times its first reading.
+  const loginScreen = jest.requireActual('../navigation/loginScreen');
+  return {
+    loadLoginScreen: jest.fn(async () => {
+      if (mockOffline.value) throw new Error('Failed to fetch');
+      return loginScreen;
+    }),
+    loginScreenLoaded: () => undefined,
+  };
+});
+
 function mockText(text: string) {
   return <Text>{text}</Text>;
 }
@@ -36,16 +48,27 @@ let http: ReturnType<typeof recordHttp>;
 afterEach(() => http?.restore());
 
 describe('the browser root', () => {
-  it("signed in, waits for the screens' script, and offers to fetch it again when it fails", async () => {
-    mockOffline.value = true;
-    render(<AppRoot isLogged />);
-    expect(screen.getByTestId('startup-placeholder')).toBeTruthy();
-    expect(await screen.findByText('Não foi possível abrir os pedidos')).toBeTruthy();
+  it.each([
+    [
+      'signed in',
+      true,
+      'Não foi possível abrir os pedidos',
+      () => screen.findByText('navegação true'),
+    ],
+    ['signed out', false, 'Não foi possível abrir o acesso', () => screen.findByText('Entrar')],
+  ])(
+    "%s, waits for its screen's script, and offers to fetch it again when it fails",
+    async (_case, isLogged, failure, drawn) => {
+      mockOffline.value = true;
+      render(<AppRoot isLogged={isLogged} />);
+      expect(screen.getByTestId('startup-placeholder')).toBeTruthy();
+      expect(await screen.findByText(failure)).toBeTruthy();
 
-    mockOffline.value = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
-    expect(await screen.findByText('navegação true')).toBeTruthy();
-  });
+      mockOffline.value = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+      expect(await drawn()).toBeTruthy();
+    },
+  );
 
   it('signed out, draws sign-in without the navigation, and the navigation once signed in', async () => {
     http = recordHttp((request) =>

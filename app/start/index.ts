@@ -5,13 +5,14 @@
  * fonts, starts crash reporting and waits for the token check; then `AppRoot.tsx` draws
  * `RootComposition.tsx`, the navigation inside the frame of every screen (`AppFrame.tsx`).
  *
- * In the browser: the page itself (scripts/webShell.mjs) preloads the first screen's fonts and,
- * with a stored session, sends the token check and the first lists and preloads the signed-in
- * screens' script. Then `start.web.ts` waits a microtask, and `startInBrowser.ts` sends the
- * start-up requests (taking the page's answers, `services/sentWithPage.web.ts`), declares the
- * font faces and registers `App.tsx` in a later task; `AppRoot.web.tsx` draws sign-in alone in
+ * In the browser: the page itself (scripts/webShell.mjs) preloads the first screen's fonts and
+ * script: with a stored session it sends the token check and the first lists and preloads the
+ * signed-in screens' script, without one it preloads sign-in's. Then `start.web.ts` waits a
+ * microtask, and `startInBrowser.ts` sends the start-up requests (taking the page's answers,
+ * `services/sentWithPage.web.ts`), asks for the first screen's script, declares the font faces
+ * and registers `App.tsx` in a later task; `AppRoot.web.tsx` draws sign-in alone in
  * `AppFrame.tsx`, and the signed-in screens (`RootComposition.tsx`) come in a script of their
- * own through `signedInScreens.ts`. Once the orders are on show and the
+ * own through `signedInScreens.ts`, as sign-in does through `navigation/loadLoginScreen.web.ts`. Once the orders are on show and the
  * later screens' script has come, `CartRehearsal.web.tsx` draws a cart once, out of the page,
  * while the browser is idle.
  */

@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 
 import { showsOrderLists } from '../navigation/addresses';
+import { loadLoginScreen } from '../navigation/loadLoginScreen';
 import { rememberApiBase } from '../services/sentWithPage';
 import { sendStartupRequests } from '../services/startup';
 import { loadSignedInScreens } from './signedInScreens';
@@ -15,14 +16,17 @@ import { whenIdle } from '../utils/whenIdle';
  */
 export function startInBrowser(): void {
   // A stored session opens on the signed-in screens, so their script is fetched as soon as the
-  // token is found. The script loader comes with `expo`, which the app needs next anyway.
+  // token is found; else sign-in's, so that it is in when the app first draws. The script
+  // loader comes with `expo`, which the app needs next anyway.
+  const fetchScript = (load: () => Promise<unknown>) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the loader, now
+    require('expo');
+    load().catch(() => undefined);
+  };
   sendStartupRequests({
     orderLists: showsOrderLists(window.location.pathname),
-    onStoredToken: () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the loader, now
-      require('expo');
-      loadSignedInScreens().catch(() => undefined);
-    },
+    onStoredToken: () => fetchScript(loadSignedInScreens),
+    onNoStoredToken: () => fetchScript(loadLoginScreen),
   });
   // The page's next start sends its first requests itself, to the address the app uses.
   rememberApiBase();
