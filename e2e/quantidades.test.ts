@@ -103,8 +103,17 @@ describe('quantities the picker set', { skip: skipReason() }, () => {
     });
     assert.equal(armed.status, 201);
 
+    // The line moves as soon as the pick is saved, before the reload: wait for the reload tried
+    // again at once after the broken one (which ends as a failed request) to have finished.
+    const path = `/proxy/gestao/pedido/${chosen.idPedido}`;
+    const reloaded = page.waitForEvent('requestfinished', {
+      predicate: (request) =>
+        new URL(request.url()).pathname === path && request.method() === 'GET',
+      timeout: 15_000,
+    });
     await dragRight(app, line);
     await page.getByText(pickedLabel(pickedCount(chosen) + 1)).waitFor({ timeout: 15_000 });
+    await reloaded;
     const { body } = await journeys.sandbox.call('GET', '/__sandbox/faults');
     assert.equal(body.faults.length, 0, 'the reload met the broken answer');
     for (const text of FALHAS) {

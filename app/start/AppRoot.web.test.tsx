@@ -55,7 +55,12 @@ describe('the browser root', () => {
       'Não foi possível abrir os pedidos',
       () => screen.findByText('navegação true'),
     ],
-    ['signed out', false, 'Não foi possível abrir o acesso', () => screen.findByText('Entrar')],
+    [
+      'signed out',
+      false,
+      'Não foi possível abrir a tela de acesso',
+      () => screen.findByText('Entrar'),
+    ],
   ])(
     "%s, waits for its screen's script, and offers to fetch it again when it fails",
     async (_case, isLogged, failure, drawn) => {

@@ -1,4 +1,4 @@
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { loadAsync } from 'expo-font';
 
 import { FONT_FILES } from '../theme/fontFiles';
@@ -11,3 +11,8 @@ beforeAll(() => loadAsync(FONT_FILES));
 // yields to the event loop, keeps a transition or a load the test left running from updating a
 // tree that nobody asserts on any more. Registered before that clean-up, so it runs first.
 afterEach(cleanupAsync);
+
+// A wait for something on screen ends as soon as it shows. Its ceiling only guards against a
+// hang: with an empty transform cache, a screen's first drawing reads and compiles its modules
+// then, which on a fresh machine took longer than the library's one second.
+configure({ asyncUtilTimeout: 15_000 });
