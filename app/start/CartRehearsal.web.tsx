@@ -17,10 +17,9 @@ import { ENSAIO_ID, prepararEnsaio } from '../screens/Carrinho/ensaio';
 import { whenIdle } from '../utils/whenIdle';
 
 // react-dom comes with react-native-web; the app has no types of its own for it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the two functions it needs
-const { createPortal, flushSync } = require('react-dom') as {
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the one function it needs
+const { createPortal } = require('react-dom') as {
   createPortal(children: ReactNode, container: Element): ReactNode;
-  flushSync(update: () => void): void;
 };
 
 const IDLE_MS = 2000;
@@ -50,9 +49,8 @@ export function CartRehearsal() {
           LINKING_CONFIG,
         );
         prepararEnsaio();
-        // Drawn in one go. Put aside for whatever the user does, it was dropped by a tap on a
-        // card that came while it was under way, and that first opening then paid for all of it.
-        flushSync(() => setCart({ Screen: screens.Carrinho }));
+        // Put aside for anything the user does meanwhile.
+        startTransition(() => setCart({ Screen: screens.Carrinho }));
       }, IDLE_MS);
     });
     return () => {
