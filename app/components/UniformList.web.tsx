@@ -106,8 +106,8 @@ function UniformListWeb<T>(
   });
   const [height, setHeight] = useState(0);
   const [viewport, setViewport] = useState(0);
-  const [window, setWindow] = useState<RowWindow>({ first: 0, last: FIRST_ROWS - 1 });
-  const windowRef = useRef(window);
+  const [drawn, setDrawn] = useState<RowWindow>({ first: 0, last: FIRST_ROWS - 1 });
+  const drawnRef = useRef(drawn);
   const count = data.length;
 
   useImperativeHandle(
@@ -124,12 +124,12 @@ function UniformListWeb<T>(
   const place = useCallback(() => {
     const { offset, rowsTop } = metrics.current;
     if (!laidOut) return;
-    const current = windowRef.current;
+    const current = drawnRef.current;
     const next = rowWindow(current, count, { begin: offset - rowsTop, viewport, height });
     if (next === current) return;
     giveUpFocusOutside(rowsRef.current, next);
-    windowRef.current = next;
-    setWindow(next);
+    drawnRef.current = next;
+    setDrawn(next);
   }, [count, height, laidOut, viewport]);
 
   const maybeEndReached = useCallback(() => {
@@ -185,8 +185,8 @@ function UniformListWeb<T>(
     if (measured > 0) setHeight(measured);
   }, []);
 
-  const first = laidOut ? window.first : 0;
-  const last = laidOut ? Math.min(window.last, count - 1) : Math.min(FIRST_ROWS, count) - 1;
+  const first = laidOut ? drawn.first : 0;
+  const last = laidOut ? Math.min(drawn.last, count - 1) : Math.min(FIRST_ROWS, count) - 1;
   const places = laidOut ? placesFor(viewport, height) : Number.MAX_SAFE_INTEGER;
   const rows: ReactElement[] = [];
   for (let index = first; index <= last; index += 1) {
@@ -231,14 +231,14 @@ function UniformListWeb<T>(
   );
 }
 
-/** Blurs the focus when it is on a row outside `window`, before that row's place is reused. */
-function giveUpFocusOutside(rows: View | null, window: RowWindow): void {
+/** Blurs the focus when it is on a row outside `drawn`, before that row's place is reused. */
+function giveUpFocusOutside(rows: View | null, drawn: RowWindow): void {
   if (typeof document === 'undefined') return;
   const container = rows as unknown as HTMLElement | null;
   const active = document.activeElement;
   if (!container || !(active instanceof HTMLElement) || !container.contains(active)) return;
   const row = Number(active.closest<HTMLElement>('[data-row]')?.dataset.row);
-  if (Number.isInteger(row) && (row < window.first || row > window.last)) active.blur();
+  if (Number.isInteger(row) && (row < drawn.first || row > drawn.last)) active.blur();
 }
 
 export const UniformList = forwardRef(UniformListWeb) as <T>(
