@@ -6,10 +6,12 @@ import {
   type ReactNode,
   startTransition,
   useEffect,
+  useRef,
   useState,
 } from 'react';
 
 import { getPathFromState, LINKING_CONFIG } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
 import { whenLaterScreensLoaded } from '../navigation/screens.web';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { prepareTones } from '../platform/tones';
@@ -37,6 +39,7 @@ type CartScreen = ComponentType<ScreenProps<'Carrinho'>>;
 export function CartRehearsal() {
   const [cart, setCart] = useState<{ Screen: CartScreen } | null>(null);
   const [done, setDone] = useState(false);
+  const drawn = useRef(false);
   const [container] = useState(() => document.createElement('div'));
 
   useEffect(() => {
@@ -53,14 +56,25 @@ export function CartRehearsal() {
         startTransition(() => setCart({ Screen: screens.Carrinho }));
       }, IDLE_MS);
     });
+    // A screen opened before the rehearsal was drawn is drawn cold anyway: the rehearsal would
+    // then only compete with it.
+    const stopListening = navigationRef.addListener('state', ({ data }) => {
+      const routes = data.state?.routes ?? [];
+      if (drawn.current || routes.every((route) => route.name === 'Main')) return;
+      cancelWait();
+      cancelIdle();
+      setDone(true);
+    });
     return () => {
       cancelWait();
       cancelIdle();
+      stopListening();
     };
   }, []);
 
   useEffect(() => {
     if (!cart) return;
+    drawn.current = true;
     // Once the browser is idle again, the cart has been drawn with its lines.
     return whenIdle(() => startTransition(() => setDone(true)), IDLE_MS);
   }, [cart]);

@@ -11,7 +11,7 @@ import { EmptyState, EmptyStateSpace } from '../EmptyState';
 import { Loading } from '../Loading';
 import type { PedidoResumo } from '../../services/types';
 import { COLORS } from '../../theme';
-import { whenIdle } from '../../utils/whenIdle';
+import { afterPaint } from '../../utils/whenIdle';
 import { OrderCard } from './OrderCard';
 import { OrderListAtualizar } from './OrderListAtualizar';
 import { OrderListFalha } from './OrderListFalha';
@@ -31,9 +31,6 @@ export type OrderListProps = {
   /** An "Atualizar" button beside the search bar on web, for lists without a header of their own. */
   refreshButton?: boolean;
 };
-
-/** The longest the later screens' script waits for an idle moment once orders are on show. */
-const IDLE_MS = 1000;
 
 const keyExtractor = (pedido: PedidoResumo) => String(pedido.idPedido);
 
@@ -58,11 +55,13 @@ export function OrderList({
     if (searching) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [searching]);
 
-  // Once orders are on show, the browser fetches and runs the cart's script while it is idle, so
-  // the first opening of an order does not wait for it.
+  // Once the first orders are painted, the browser fetches the cart's script and runs it as it
+  // comes; the cart is then drawn ahead while the browser is idle (app/start). An idle moment
+  // can come only a second later on a slow device, and a first tap soon after would wait for all
+  // of it.
   const onShow = rows.length > 0;
   useEffect(() => {
-    if (onShow) return whenIdle(() => void loadLaterScreens().catch(() => undefined), IDLE_MS);
+    if (onShow) return afterPaint(() => void loadLaterScreens().catch(() => undefined));
   }, [onShow]);
 
   // The order's requests leave with the press, before the cart's screen is built.
