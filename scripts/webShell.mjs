@@ -201,7 +201,7 @@ export function prioritizeEntryScripts(dist) {
 
 /**
  * The signed-in screens' script, the code it shares with the later screens, and the later
- * screens' own, which the browser fetches while idle once the orders are on show.
+ * screens' own, which the browser fetches once the first orders are painted.
  */
 const EAGER_SCRIPT = /^(RootComposition|__common|laterScreens)-[0-9a-f]+\.js$/;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';

@@ -12,8 +12,8 @@
  * `services/sentWithPage.web.ts`), asks for the first screen's script, declares the font faces
  * and registers `App.tsx` in a later task; `AppRoot.web.tsx` draws sign-in alone in
  * `AppFrame.tsx`, and the signed-in screens (`RootComposition.tsx`) come in a script of their
- * own through `signedInScreens.ts`, as sign-in does through `navigation/loadLoginScreen.web.ts`. Once the orders are on show and the
- * later screens' script has come, `CartRehearsal.web.tsx` draws a cart once, out of the page,
- * while the browser is idle.
+ * own through `signedInScreens.ts`, as sign-in does through `navigation/loadLoginScreen.web.ts`.
+ * Once the first orders are painted the later screens' script is fetched, and once it has come
+ * `CartRehearsal.web.tsx` draws a cart once, out of the page, while the browser is idle.
  */
 export { startApp } from './start';
