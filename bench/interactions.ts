@@ -276,6 +276,19 @@ export async function interactions(
 export type Footprint = { heapKb: number; nodes: number; listeners: number };
 
 /**
+ * Waits, for `ms` at most, until no cart line is left in the page: on a busy machine a closing
+ * cart can still be there once the page is quiet, and a footprint would count it as kept. A
+ * cart that stays is then counted.
+ */
+async function closed(page: Page, ms = 10_000): Promise<void> {
+  await page
+    .waitForFunction(`document.querySelector('[data-testid^="linha-"]') === null`, null, {
+      timeout: ms,
+    })
+    .catch(() => undefined);
+}
+
+/**
  * What 19 more different carts, each opened and closed, leave behind against one: the heap,
  * the document's nodes and its event listeners, each measured after a garbage collection.
  */
@@ -305,6 +318,7 @@ export async function memoryPerCart(
       await openCart(page, order);
       await quiet(page);
       await backToOrders(page);
+      await closed(page);
       afterFirst ??= await footprint();
     }
     const afterAll = await footprint();
