@@ -92,6 +92,40 @@ describe('quantities the picker set', { skip: skipReason() }, () => {
     assert.deepEqual(app.errors, []);
   });
 
+  it("selects a field's text on focus, but not over a key typed before that moment", async () => {
+    const app = await journeys.signedIn();
+    const chosen = await order();
+    const [line, other] = unpicked(chosen).filter((item) => !item.fgPesavel);
+    await openCart(app, chosen);
+
+    await field(app, line).click();
+    await app.page.waitForFunction(
+      (el) => {
+        const input = el as HTMLInputElement;
+        return (
+          input.value !== '' &&
+          input.selectionEnd === input.value.length &&
+          input.selectionStart === 0
+        );
+      },
+      await field(app, line).elementHandle(),
+    );
+    await field(app, line).press('7');
+    assert.equal(await field(app, line).inputValue(), '7');
+
+    // A busy page can take a key before the moment the field selects its text: here, in the
+    // focus's own task. Selected then, the "1" would be replaced by the "2".
+    await field(app, other).evaluate((el) => {
+      const input = el as HTMLInputElement;
+      input.focus();
+      input.select();
+      document.execCommand('insertText', false, '1');
+    });
+    await field(app, other).press('2');
+    assert.equal(await field(app, other).inputValue(), '12');
+    assert.deepEqual(app.errors, []);
+  });
+
   it('a pick whose reload breaks shows the line picked and no failure', async () => {
     const app = await journeys.signedIn();
     const { page } = app;

@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { SELECT_ON_FOCUS } from '../../platform/selectOnFocus';
 import type { PedidoItem } from '../../services/types';
 import { AVISO_GRAMAS, useAvisoGramas } from '../../components/avisoGramas';
 import { stepperStyles } from '../../components/stepper';
@@ -134,7 +135,7 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
           onSubmitEditing={onConfirmar}
           keyboardType="numeric"
           keyboardAppearance="light"
-          selectTextOnFocus
+          {...SELECT_ON_FOCUS}
           style={stepperStyles.field}
         />
         <StyledText style={[stepperStyles.unit, styles.unit]}>
