@@ -226,6 +226,7 @@ const medianOf = (samples: Timed[]): Timed => ({
 /**
  * Rounds of one session each: the first cart opened, a second one, a pick in it, then a search.
  * The pick is undone through the server after each round, so every round finds the same carts.
+ * `openRounds` (at least `rounds`) rounds time the two openings; those past `rounds` stop there.
  */
 export async function interactions(
   browser: Browser,
@@ -233,6 +234,7 @@ export async function interactions(
   session: Session,
   conditions: Conditions,
   rounds: number,
+  openRounds = rounds,
 ): Promise<Interactions> {
   const orders = await newOrders(app);
   const [first, later] = orders;
@@ -244,12 +246,13 @@ export async function interactions(
     pick: [] as Timed[],
     search: [] as Timed[],
   };
-  for (let round = 0; round < rounds; round += 1) {
+  for (let round = 0; round < Math.max(rounds, openRounds); round += 1) {
     const { context, page } = await signedInPage(browser, app.url, session, conditions);
     try {
       samples.firstOpen.push(await openCart(page, first));
       await backToOrders(page);
       samples.laterOpen.push(await openCart(page, later));
+      if (round >= rounds) continue;
       await quiet(page);
       samples.pick.push(await pick(page, later));
       await quiet(page);

@@ -44,6 +44,12 @@ const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
 /** Paired rounds of every timed figure. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 /**
+ * Rounds of the first cart against a later one: a session gives one pair, and its ratio moves
+ * most from round to round (0.6 to 2.5 × with other work beside), while its budget is the goal
+ * itself, with no room for noise: twice the rounds make their median move about 30 % less.
+ */
+const OPEN_RUNS = 2 * RUNS;
+/**
  * `BENCH_ONLY=cold,interactions,scroll,memory,requests,renders,android` runs only those parts
  * (all by default).
  */
@@ -363,8 +369,15 @@ const timing = (timed: Timed) =>
 
 async function interactionFigures(browser: Browser, servers: Servers, session: unknown) {
   for (const [suffix, label, conditions] of COLD_CONDITIONS.slice(0, 2)) {
-    console.log(`Interactions, ${label}, ${RUNS} rounds…`);
-    const figures = await interactions(browser, servers.app, session as never, conditions, RUNS);
+    console.log(`Interactions, ${label}, ${RUNS} rounds (${OPEN_RUNS} of the cart's opening)…`);
+    const figures = await interactions(
+      browser,
+      servers.app,
+      session as never,
+      conditions,
+      RUNS,
+      OPEN_RUNS,
+    );
     record(
       `cartFirstOpen${suffix}`,
       figures.openRatio,

@@ -42,7 +42,10 @@ describe('the cart drawn ahead', () => {
     const hidden = { includeHiddenElements: true };
     expect(await screen.findByTestId('linha--1', hidden)).toBeTruthy();
     expect(screen.getByTestId('linha--2', hidden)).toBeTruthy();
-    expect(screen.getByText('1 item separado', hidden)).toBeTruthy();
+    expect(screen.getByText('4 itens separados', hidden)).toBeTruthy();
+    // As a real order shows them: pictures, the customer's other orders.
+    expect(screen.getAllByTestId('produto-imagem', hidden).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('outros-pedidos', hidden)).toBeTruthy();
     expect(http.requests).toEqual([]);
     // The app's own navigation and the sections every cart shares are left as they were.
     expect(navigationRef.isReady()).toBe(false);

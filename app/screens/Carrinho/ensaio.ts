@@ -10,26 +10,31 @@ import type { Pedido, PedidoItem } from '../../services/types';
  */
 export const ENSAIO_ID = -1;
 
-function linha(idPedidoProduto: number, fgPesavel: number, fgSeparado: number): PedidoItem {
+// A picture in the order itself: drawing it asks the server for nothing.
+const FIGURA = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+
+function linha(idPedidoProduto: number, pesavel: boolean, separado: boolean): PedidoItem {
   return {
     idPedidoProduto,
     dsProduto: 'Produto',
     nrEan: '7890000000000',
-    qtProduto: fgPesavel ? 500 : 2,
-    qtSeparado: fgSeparado ? 2 : null,
-    fgSeparado,
-    fgPesavel,
-    fgAdicionado: 0,
+    qtProduto: pesavel ? 0.5 : 2,
+    qtSeparado: separado ? (pesavel ? 0.48 : 2) : null,
+    fgSeparado: separado ? 1 : 0,
+    fgPesavel: pesavel,
+    fgAdicionado: false,
     vlUnitario: 1,
     vlTotal: 2,
     vlPreco: 1,
-    vlTotalSeparado: fgSeparado ? 2 : 0,
-    vlMultiplicadorVenda: 1,
-    lsProdutoImagem: null,
-    dsObservacao: null,
+    vlTotalSeparado: separado ? 2 : 0,
+    vlMultiplicadorVenda: pesavel ? 0.1 : 1,
+    lsProdutoImagem: [{ ds_thumbnail_url: FIGURA }],
+    dsObservacao: idPedidoProduto === -1 ? 'Observação' : null,
   };
 }
 
+// Shaped as a new order from the server, with every part such a cart draws (pictures, an
+// observation, weighed lines, the customer's other orders): a first cart runs them all.
 const PEDIDO: Pedido = {
   idPedido: ENSAIO_ID,
   idPedidoLoja: null,
@@ -38,19 +43,45 @@ const PEDIDO: Pedido = {
   idTipoEntregaRetirada: 1,
   dsTipoEntregaRetirada: 'Entrega',
   dhEntregaRetirada: '2026-01-01 12:00:00',
-  dhEntregaRetiradaFinal: null,
+  dhEntregaRetiradaFinal: '2026-01-01 13:00:00',
   dhInclusao: '2026-01-01 10:00:00',
-  vlTotal: 6,
-  vlFrete: null,
+  vlTotal: 16,
+  vlFrete: 1,
   vlTaxaComodidade: null,
-  vlTotalSeparado: 2,
+  vlTotalSeparado: 8,
   dsObservacao: null,
-  usuario: { dsUsuario: 'Cliente' },
-  endereco: {},
-  formaPagamento: null,
-  statusHistorico: [],
-  pedidosUsuarios: [],
-  itens: [linha(-1, 0, 0), linha(-2, 1, 0), linha(-3, 0, 1)],
+  usuario: { dsUsuario: 'Cliente', nrTelefone: '(00) 00000-0000' },
+  endereco: {
+    dsLogradouro: 'Rua',
+    nrEndereco: '1',
+    dsComplemento: '',
+    dsBairro: 'Bairro',
+    dsCidade: 'Cidade',
+    sgEstado: 'SP',
+    nrCep: '00000-000',
+  },
+  formaPagamento: {
+    dsFormaPagamento: 'Cartão de crédito',
+    dsCartaoBandeira: 'elo',
+    dsCartaoMascara: '**** **** **** 0000',
+  },
+  statusHistorico: [
+    { dhInclusao: '2026-01-01 10:00:00', idStatusPedido: 1, dsStatusPedido: 'Aguardando' },
+  ],
+  pedidosUsuarios: [
+    { idPedido: -2, idTipoEntregaRetirada: 1, dhEntregaRetirada: '2026-01-02 12:00:00' },
+    { idPedido: -3, idTipoEntregaRetirada: 2, dhEntregaRetirada: '2026-01-02 14:00:00' },
+  ],
+  itens: [
+    linha(-1, false, false),
+    linha(-2, true, false),
+    linha(-3, false, false),
+    linha(-4, false, false),
+    linha(-5, false, true),
+    linha(-6, true, true),
+    linha(-7, false, true),
+    linha(-8, false, true),
+  ],
 };
 
 /** From now on the cart of `ENSAIO_ID` shows the order above without asking the server. */

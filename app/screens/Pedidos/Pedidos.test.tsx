@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { OrderList } from '../../components/OrderList';
 import { flush, wait } from '../../testing/async';
 import { page } from '../../testing/orderRows';
 import { renderInStack } from '../../testing/stack';
@@ -18,6 +19,12 @@ jest.mock('../../services/listaPedidos', () => ({
 }));
 
 jest.mock('../../platform/tones', () => ({ playTone: jest.fn() }));
+
+// Counts the list's drawings, and draws it as ever.
+jest.mock('../../components/OrderList', () => {
+  const actual = jest.requireActual('../../components/OrderList');
+  return { ...actual, OrderList: jest.fn(actual.OrderList) };
+});
 
 const getItemsMock = getItems as jest.MockedFunction<typeof getItems>;
 
@@ -186,6 +193,19 @@ describe('coming back to a list', () => {
     expect(requests().at(-1)).toEqual(['1,2', 2, '12']);
     expect(screen.getByText('#1012')).toBeTruthy();
     expect(screen.getByText('#2012')).toBeTruthy();
+  });
+
+  it('is not drawn again as a cart opens over it and closes', async () => {
+    renderInStack(Novos);
+    await settle();
+    const drawings = jest.mocked(OrderList).mock.calls.length;
+    fireEvent.press(screen.getByText('#101'));
+    await settle();
+    expect(screen.getByText('Carrinho 101')).toBeTruthy();
+    fireEvent.press(screen.getByText('Carrinho 101'));
+    await settle();
+    expect(screen.getByText('#101')).toBeTruthy();
+    expect(jest.mocked(OrderList).mock.calls.length).toBe(drawings);
   });
 
   it('requests nothing without a search text', async () => {

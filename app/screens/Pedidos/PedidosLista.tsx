@@ -122,8 +122,11 @@ function useNovosPedidosNoTitulo(watch: NewOrderWatch) {
   useEffect(() => () => showNewOrderCount(0), []);
 }
 
-/** The watch looks while the new orders are on show, the app in the foreground and the switch on. */
-function useVigia(watch: NewOrderWatch | undefined) {
+/**
+ * The watch looks while the new orders are on show, the app in the foreground and the switch on.
+ * A component of its own: the list around it is not drawn again each time a cart opens or closes.
+ */
+function Vigia({ watch }: { watch: NewOrderWatch | undefined }) {
   const focused = useIsFocused();
   const visible = useAppVisible();
   const avisar = useAppSelector(selectAvisarNovosPedidos);
@@ -133,6 +136,7 @@ function useVigia(watch: NewOrderWatch | undefined) {
     watch.setActive(true);
     return () => watch.setActive(false);
   }, [watch, active]);
+  return null;
 }
 
 /** Orders waiting to be picked. Their due-time tags measure against the store's own clock. */
@@ -169,7 +173,6 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
 
   const onReload = useCallback(() => void reload(), [reload]);
 
-  useVigia(watch);
   const novos = useNovosPedidos(watch);
 
   // The list behind the other top tab is drawn just after the one on show, so that the first
@@ -180,18 +183,28 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
   useEffect(() => {
     if (!drawn) startTransition(() => setDrawn(true));
   }, [drawn]);
-  if (!drawn) return <View style={styles.pending} />;
+  const vigia = <Vigia watch={watch} />;
+  if (!drawn)
+    return (
+      <>
+        {vigia}
+        <View style={styles.pending} />
+      </>
+    );
 
   return (
-    <OrderList
-      list={list}
-      emptyTitle={emptyTitle}
-      emptyDescription={emptyDescription}
-      onEmptyRefresh={hasRefresh ? onReload : undefined}
-      timeZone={timeZone}
-      banner={<PedidosNovosAviso count={novos} onAtualizar={onReload} />}
-      refreshButton
-    />
+    <>
+      {vigia}
+      <OrderList
+        list={list}
+        emptyTitle={emptyTitle}
+        emptyDescription={emptyDescription}
+        onEmptyRefresh={hasRefresh ? onReload : undefined}
+        timeZone={timeZone}
+        banner={<PedidosNovosAviso count={novos} onAtualizar={onReload} />}
+        refreshButton
+      />
+    </>
   );
 }
 
