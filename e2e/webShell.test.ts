@@ -22,23 +22,33 @@ describe('compile hints on the exported scripts', () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'web-shell-'));
     folder = path.join(dist, '_expo', 'static', 'js', 'web');
     fs.mkdirSync(folder, { recursive: true });
-    for (const name of ['RootComposition-0a1b.js', '__common-2c3d.js', 'index-4e5f.js']) {
+    for (const name of [
+      'RootComposition-0a1b.js',
+      '__common-2c3d.js',
+      'index-4e5f.js',
+      'index-6a7b.js',
+    ]) {
       write(name, '__d(function(){},0,[]);\n');
       write(`${name}.map`, JSON.stringify({ version: 3, mappings: 'AAAA', sources: ['a.ts'] }));
     }
+    // The page's entry script; the other is fetched on demand.
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<script src="/_expo/static/js/web/index-4e5f.js" defer fetchpriority="high"></script>',
+    );
   });
   afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
 
-  it('marks the signed-in scripts once, shifting their maps by the added line', () => {
-    assert.equal(markEagerScripts(dist), 2);
+  it("marks the page's and the signed-in scripts once, shifting their maps by the added line", () => {
+    assert.equal(markEagerScripts(dist), 3);
     // A second run (a reused folder) must not shift the maps again.
     assert.equal(markEagerScripts(dist), 0);
-    for (const name of ['RootComposition-0a1b.js', '__common-2c3d.js']) {
+    for (const name of ['RootComposition-0a1b.js', '__common-2c3d.js', 'index-4e5f.js']) {
       assert.equal(read(name), `${HINT}__d(function(){},0,[]);\n`);
       assert.equal(JSON.parse(read(`${name}.map`)).mappings, ';AAAA');
     }
-    assert.equal(read('index-4e5f.js'), '__d(function(){},0,[]);\n');
-    assert.equal(JSON.parse(read('index-4e5f.js.map')).mappings, 'AAAA');
+    assert.equal(read('index-6a7b.js'), '__d(function(){},0,[]);\n');
+    assert.equal(JSON.parse(read('index-6a7b.js.map')).mappings, 'AAAA');
   });
 });
 

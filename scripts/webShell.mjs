@@ -204,21 +204,27 @@ export function prioritizeEntryScripts(dist) {
  * screens' own, which the browser fetches once the first orders are painted.
  */
 const EAGER_SCRIPT = /^(RootComposition|__common|laterScreens)-[0-9a-f]+\.js$/;
+const PAGE_SCRIPT = /<script src="\/_expo\/static\/js\/web\/([^"/]+\.js)"/g;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * A start with a session fetches these scripts while the app starts, and the first screen runs
- * nearly all of their functions. The compile hint lets the browser compile them whole, on a
- * background thread, as they arrive, instead of each function on the main thread as it first
- * runs. The entry script keeps compiling lazily: each first screen uses only part of it. The
- * hint takes a line at the top, so each source map skips one generated line.
+ * A start with a session fetches these scripts and the page's own while the app starts, and the
+ * first screen and the first cart run most of their functions. The compile hint lets the browser
+ * compile them whole, on a background thread, as they arrive, instead of each function on the
+ * main thread as it first runs: a first cart ran the entry script's code for its press, its
+ * screen's entrance and its pictures for the first time. Scripts fetched only on demand (the
+ * sign-in screen, the barcode reader, error reports) keep compiling lazily. The hint takes a
+ * line at the top, so each source map skips one generated line.
  */
 export function markEagerScripts(dist) {
   const folder = path.join(dist, '_expo', 'static', 'js', 'web');
   if (!fs.existsSync(folder)) return 0;
+  const index = path.join(dist, 'index.html');
+  const html = fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : '';
+  const onPage = new Set([...html.matchAll(PAGE_SCRIPT)].map((match) => match[1]));
   let marked = 0;
   for (const name of fs.readdirSync(folder)) {
-    if (!EAGER_SCRIPT.test(name)) continue;
+    if (!EAGER_SCRIPT.test(name) && !onPage.has(name)) continue;
     const file = path.join(folder, name);
     const script = fs.readFileSync(file, 'utf8');
     if (script.startsWith(COMPILE_HINT)) continue;
