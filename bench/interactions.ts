@@ -260,11 +260,12 @@ export async function interactions(
       samples.search.push(await search(page, searched));
     } finally {
       await context.close();
-      await app.call(
-        'PUT',
-        `/proxy/gestao/pedido/${later.idPedido}/produto/${later.line.idPedidoProduto}/separado`,
-        { token, body: { fgSeparado: 0, qtSeparado: 0 } },
-      );
+      if (round < rounds)
+        await app.call(
+          'PUT',
+          `/proxy/gestao/pedido/${later.idPedido}/produto/${later.line.idPedidoProduto}/separado`,
+          { token, body: { fgSeparado: 0, qtSeparado: 0 } },
+        );
     }
   }
   return {

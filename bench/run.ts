@@ -45,7 +45,7 @@ const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 /**
  * Rounds of the first cart against a later one: a session gives one pair, and its ratio moves
- * most from round to round (0.6 to 2.5 × with other work beside), while its budget is the goal
+ * most from round to round (0.5 to 2.9 × with other work beside), while its budget is the goal
  * itself, with no room for noise: twice the rounds make their median move about 30 % less.
  */
 const OPEN_RUNS = 2 * RUNS;

@@ -183,27 +183,22 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
   useEffect(() => {
     if (!drawn) startTransition(() => setDrawn(true));
   }, [drawn]);
-  const vigia = <Vigia watch={watch} />;
-  if (!drawn)
-    return (
-      <>
-        {vigia}
-        <View style={styles.pending} />
-      </>
-    );
-
   return (
     <>
-      {vigia}
-      <OrderList
-        list={list}
-        emptyTitle={emptyTitle}
-        emptyDescription={emptyDescription}
-        onEmptyRefresh={hasRefresh ? onReload : undefined}
-        timeZone={timeZone}
-        banner={<PedidosNovosAviso count={novos} onAtualizar={onReload} />}
-        refreshButton
-      />
+      <Vigia watch={watch} />
+      {drawn ? (
+        <OrderList
+          list={list}
+          emptyTitle={emptyTitle}
+          emptyDescription={emptyDescription}
+          onEmptyRefresh={hasRefresh ? onReload : undefined}
+          timeZone={timeZone}
+          banner={<PedidosNovosAviso count={novos} onAtualizar={onReload} />}
+          refreshButton
+        />
+      ) : (
+        <View style={styles.pending} />
+      )}
     </>
   );
 }
