@@ -13,7 +13,7 @@ import {
 } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/testing';
-import { buildWeb, webBuildIsStale } from '../scripts/start.mjs';
+import { buildWeb, webBuildIsStale } from '../scripts/buildWeb.mjs';
 
 const root = path.resolve(__dirname, '..');
 export const OUTPUT = path.join(__dirname, 'output');

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { markEagerScripts, prioritizeEntryScripts } from '../scripts/webShell.mjs';
-import { skipReason, useJourneys } from './support';
+import { ensureWebBuild, skipReason, useJourneys } from './support';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -67,6 +67,28 @@ describe('the entry scripts', () => {
     } finally {
       fs.rmSync(dist, { recursive: true, force: true });
     }
+  });
+});
+
+// The build the journeys, `npm start` and a deploy serve, as `npm run build:web` writes it.
+describe('the exported web build', () => {
+  it('carries the font preloads, the entry scripts marked, and compressed copies', () => {
+    ensureWebBuild();
+    const dist = path.join(__dirname, '..', 'dist');
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    assert.match(html, /<link rel="preload" href="[^"]+\.woff2" as="font"/);
+    const entries = [
+      ...html.matchAll(
+        /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)" defer fetchpriority="high">/g,
+      ),
+    ];
+    assert.ok(entries.length >= 1, 'the entry scripts are fetched first');
+    for (const [, script] of entries) {
+      assert.ok(fs.readFileSync(path.join(dist, script), 'utf8').startsWith(HINT), script);
+      for (const copy of ['br', 'gz'])
+        assert.ok(fs.existsSync(path.join(dist, `${script}.${copy}`)), `${script}.${copy}`);
+    }
+    assert.ok(fs.existsSync(path.join(dist, 'index.html.br')));
   });
 });
 

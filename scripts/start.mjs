@@ -1,75 +1,9 @@
 // Builds the web app when it is missing or older than its sources, then serves it with the sandbox.
-import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { precompress } from './precompress.mjs';
-import {
-  markEagerScripts,
-  preloadFonts,
-  prioritizeEntryScripts,
-  sendWithPage,
-} from './webShell.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
-const SOURCES = [
-  'app',
-  'index.ts',
-  'app.config.ts',
-  'app.json',
-  'package.json',
-  'public',
-  'scripts/webShell.mjs',
-  'scripts/precompress.mjs',
-  'metro.config.js',
-];
-
-/** Newest modification time under a file or folder, in milliseconds. */
-function newest(target) {
-  if (!fs.existsSync(target)) return 0;
-  const stat = fs.statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of fs.readdirSync(target)) {
-    // Tests never reach the bundle, so editing one needs no rebuild.
-    if (/\.test\.tsx?$/.test(entry)) continue;
-    latest = Math.max(latest, newest(path.join(target, entry)));
-  }
-  return latest;
-}
-
-export function webBuildIsStale() {
-  const index = path.join(dist, 'index.html');
-  if (!fs.existsSync(index)) return true;
-  const built = fs.statSync(index).mtimeMs;
-  return SOURCES.some((source) => newest(path.join(root, source)) > built);
-}
-
-export function buildWeb() {
-  console.log('Gerando o app web (npx expo export --platform web)...');
-  // --clear: the build settings are baked in through the transform cache, which does not see
-  // a changed app.config.ts or environment.
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CI: process.env.CI ?? '1' },
-    },
-  );
-  if (result.status !== 0) {
-    console.error('A geração do app web falhou.');
-    process.exit(result.status ?? 1);
-  }
-  preloadFonts(dist);
-  sendWithPage(dist);
-  prioritizeEntryScripts(dist);
-  markEagerScripts(dist);
-  precompress(dist);
-}
+import { buildWeb, root, webBuildIsStale } from './buildWeb.mjs';
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (webBuildIsStale()) buildWeb();
