@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -7,6 +8,7 @@ import { CartRehearsal } from './CartRehearsal';
 import { GestureRoot } from '../components/GestureRoot';
 import { createLinking, DOCUMENT_TITLE } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
+import { queryClient } from '../queries/client';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { isAuthorized } from '../services/ApiClient';
 
@@ -25,15 +27,17 @@ export function RootComposition({
   return (
     <GestureRoot style={styles.fill}>
       <AppFrame app={app}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={DOCUMENT_TITLE}
-          onStateChange={WEB ? keepSignedOutOnLogin : undefined}
-        >
-          <RootNavigator isLogged={isLogged} />
-        </NavigationContainer>
-        <CartRehearsal />
+        <QueryClientProvider client={queryClient}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={DOCUMENT_TITLE}
+            onStateChange={WEB ? keepSignedOutOnLogin : undefined}
+          >
+            <RootNavigator isLogged={isLogged} />
+          </NavigationContainer>
+          <CartRehearsal />
+        </QueryClientProvider>
       </AppFrame>
     </GestureRoot>
   );

@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../navigation/navigationRef';
+import { queryClient } from '../queries/client';
 import { createAppStore, type RootState } from '../store';
 import { ToastOverlay } from '../store/ToastOverlay';
 import { ThemeProvider } from '../theme';
@@ -17,7 +19,7 @@ const SAFE_AREA = {
 type Options = { preloadedState?: Partial<RootState>; withNavigation?: boolean };
 
 /**
- * Renders like the app does: a fresh real store, the theme, safe areas, the toast overlay and,
+ * Renders like the app does: a fresh real store, the query cache (emptied after each test), the theme, safe areas, the toast overlay and,
  * unless told otherwise, a navigation container bound to the app's navigation ref.
  */
 export function renderWithProviders(
@@ -34,10 +36,12 @@ export function renderWithProviders(
   const result = render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <Provider store={store}>
-        <ThemeProvider>
-          {wrap(ui)}
-          <ToastOverlay />
-        </ThemeProvider>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider>
+            {wrap(ui)}
+            <ToastOverlay />
+          </ThemeProvider>
+        </QueryClientProvider>
       </Provider>
     </SafeAreaProvider>,
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
@@ -8,41 +8,19 @@ import { listScreen } from '../../components/listScreen';
 import { Loading } from '../../components/Loading';
 import { navigate } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/types';
-import { getDepartamentos } from '../../services/catalogo';
+import { useDepartamentos } from '../../queries/catalogo';
 import type { Departamento } from '../../services/types';
 import { AppIcons, COLORS, FONTS, fontPx, StyledText } from '../../theme';
 
 const keyExtractor = (departamento: Departamento) => String(departamento.idDepartamento);
 
 /**
- * The store's departments, asked for once per opening: coming back from a department finds the
- * screen as it was. A failure says so and offers to ask again.
+ * The store's departments: coming back from a department finds the screen as it was. A failure
+ * says so and offers to ask again.
  */
 export function Categorias({ route }: ScreenProps<'Categorias'>) {
   const [idPedido] = useState(route.params.idPedido);
-  const [data, setData] = useState<Departamento[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let open = true;
-    getDepartamentos()
-      .then((body) => {
-        if (!open) return;
-        // An answer without a list is no answer: an empty screen would read as no departments.
-        const ok = Array.isArray(body?.data);
-        if (ok) setData(body.data);
-        setFailed(!ok);
-      })
-      .catch(() => open && setFailed(true))
-      .finally(() => {
-        if (open) setLoading(false);
-      });
-    return () => {
-      open = false;
-    };
-  }, [attempt]);
+  const departamentos = useDepartamentos();
 
   const renderItem = useCallback<ListRenderItem<Departamento>>(
     ({ item }) => (
@@ -54,26 +32,23 @@ export function Categorias({ route }: ScreenProps<'Categorias'>) {
     [idPedido],
   );
 
-  if (loading) return <Loading />;
+  if (departamentos.isPending) return <Loading />;
 
   return (
     <View style={listScreen}>
       <Header title="CATEGORIAS" />
       <ContentColumn>
-        {failed ? (
+        {departamentos.isError ? (
           <EmptyState
             title="Não foi possível carregar as categorias"
             description="Verifique a conexão e tente novamente."
             hasRefresh
-            onRefresh={() => {
-              setLoading(true);
-              setAttempt((value) => value + 1);
-            }}
+            onRefresh={() => void departamentos.refetch()}
           />
         ) : (
           <FlatList
             testID="categorias-lista"
-            data={data}
+            data={departamentos.data}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
             ListFooterComponent={<View style={styles.spacer} />}

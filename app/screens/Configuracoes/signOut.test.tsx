@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
+import { queryClient } from '../../queries/client';
 import type { RootStackParamList } from '../../navigation/types';
 import { removeToken } from '../../services/session';
 import { EventEmitter } from '../../store/events';
@@ -47,12 +48,14 @@ beforeEach(() => {
 });
 
 describe('signOut', () => {
-  it('removes the token, then puts Login in place of the screen on top', async () => {
+  it("removes the token and the server's answers, then puts Login in place of the screen on top", async () => {
     renderStack('Main');
     act(() => navigationRef.navigate('Carrinho', { idPedido: 12 }));
+    queryClient.setQueryData(['ana@loja.app', 'departamentos'], []);
     await act(() => signOut());
     expect(mockRemoveToken).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['Main', 'Login']);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect(screen.getByText('tela de entrada')).toBeOnTheScreen();
   });
 

@@ -1,4 +1,5 @@
 import { navigationRef, replace } from '../../navigation/navigationRef';
+import { clearQueries } from '../../queries/client';
 import { removeToken } from '../../services/session';
 import { EventEmitter } from '../../store/events';
 
@@ -7,13 +8,15 @@ function loginOnTop(): boolean {
 }
 
 /**
- * Forgets the stored session and shows the sign-in screen in place of the screen on top. The
+ * Forgets the stored session and the server's answers, and shows the sign-in screen in place of the screen on top. The
  * user record and the toasts stay, so sign-in offers the same e-mail address again.
  */
 export async function signOut(): Promise<void> {
   // A refused sign-in also raises "verifyLogout": replacing Login then would wipe what was typed.
   if (!navigationRef.isReady() || loginOnTop()) return;
   await removeToken();
+  // What the server said to this account is not for the next one.
+  clearQueries();
   // Several 401 answers in a row each sign out; the first one already put Login on top.
   if (!navigationRef.isReady() || loginOnTop()) return;
   replace('Login');
@@ -26,6 +29,8 @@ export function subscribeSignOutOnLogout(): void {
   if (subscribed) return;
   subscribed = true;
   EventEmitter.subscribe('verifyLogout', () => {
+    // The server refused the session: nothing it said under it is shown again.
+    clearQueries();
     // A failed token removal has no message of its own: the user stays where they are.
     signOut().catch(() => undefined);
   });

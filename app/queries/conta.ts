@@ -1,0 +1,9 @@
+import { useAppSelector } from '../store';
+
+/**
+ * The signed-in account, the first part of every key: rows asked for by one account are never
+ * read by another, even before sign-out has cleared the cache.
+ */
+export function useConta(): string {
+  return useAppSelector((state) => state.user[0]?.email ?? '');
+}
