@@ -11,7 +11,6 @@ import {
   settle,
 } from '../../testing/catalogoStack';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http';
-import { INITIAL_STATE, produtosReducer } from './state';
 
 const PAGE_PATH = `${BASE_PATH}gestao/departamento/3/produto`;
 
@@ -50,16 +49,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   http?.restore();
   jest.useRealTimers();
-});
-
-describe('the product list state', () => {
-  it('replaces the whole state and refuses any other action', () => {
-    const next = { itens: [produto(1)] };
-    expect(produtosReducer(INITIAL_STATE, { type: 'UPDATE_PRODUTOS', payload: next })).toBe(next);
-    expect(() => produtosReducer(INITIAL_STATE, { type: 'OTHER' } as never)).toThrow(
-      'Unhandled action type: OTHER',
-    );
-  });
 });
 
 describe('the products of a department', () => {

@@ -11,10 +11,9 @@ import { useSearchShortcut } from '../../components/searchShortcut';
 import { Loading } from '../../components/Loading';
 import { navigate } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/types';
+import { useProdutosDoDepartamento } from '../../queries/catalogo';
 import type { Produto } from '../../services/types';
 import { AppIcons, COLORS } from '../../theme';
-import { ProdutosProvider } from './ProdutosContext';
-import { useProximaPagina } from './useProximaPagina';
 
 /** A refused add shows the server's message this long. */
 const TEMPO_ERRO = 4000;
@@ -22,19 +21,11 @@ const SEARCH_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
 const keyExtractor = (produto: Produto) => String(produto.idProduto);
 
-/** The route "Produtos": one product-list state per opening of the screen. */
-export function ProdutosContainer(props: ScreenProps<'Produtos'>) {
-  return (
-    <ProdutosProvider>
-      <ProdutosLista {...props} />
-    </ProdutosProvider>
-  );
-}
-
-function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
+/** The route "Produtos": a department's products, a page at a time as the list is scrolled. */
+export function ProdutosContainer({ route }: ScreenProps<'Produtos'>) {
   const { idPedido, item } = route.params;
   const [titulo] = useState(() => item.dsDepartamento.toUpperCase());
-  const { itens, carregando, falhou, carregar } = useProximaPagina(item.idDepartamento);
+  const { itens, carregando, falhou, carregar } = useProdutosDoDepartamento(item.idDepartamento);
   const adicionar = useAdicionarProduto(idPedido, { tempoErro: TEMPO_ERRO });
   const { idDepartamento } = item;
   const pesquisar = useCallback(
@@ -78,7 +69,7 @@ function ProdutosLista({ route }: ScreenProps<'Produtos'>) {
                 title="Não foi possível carregar os produtos"
                 description="Verifique a conexão e tente novamente."
                 hasRefresh
-                onRefresh={() => void carregar()}
+                onRefresh={carregar}
               />
             ) : null
           }
