@@ -1,9 +1,8 @@
 import { BASE_PATH, recordHttp } from '../testing/http';
 import { removeAuthorization, setAuthorization } from './ApiClient';
-import { answerPedidoLocally, sendPedidoEarly, takeComprovante, takePedido } from './earlyPedido';
+import { answerPedidoLocally, sendPedidoEarly, takePedido } from './earlyPedido';
 
 const PEDIDO = (id: number) => `${BASE_PATH}gestao/pedido/${id}`;
-const COMPROVANTE = (id: number) => `${BASE_PATH}gestao/pedido/${id}/comprovante`;
 
 let http: ReturnType<typeof recordHttp>;
 let served: number;
@@ -24,18 +23,17 @@ const urls = () => http.requests.map((request) => request.url);
 const sent = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('an order asked for as its card is pressed', () => {
-  it('sends both requests at once, and the cart takes their answers once', async () => {
+  it('sends the request at once, and the cart takes its answer once', async () => {
     sendPedidoEarly(7);
     await sent();
-    expect(urls()).toEqual([PEDIDO(7), COMPROVANTE(7)]);
+    expect(urls()).toEqual([PEDIDO(7)]);
 
     expect((await takePedido(7)).data).toMatchObject({ served: 1 });
-    expect((await takeComprovante(7)).status).toBe(200);
-    expect(urls()).toHaveLength(2);
+    expect(urls()).toHaveLength(1);
 
     // A reload of the same cart asks again.
-    expect((await takePedido(7)).data).toMatchObject({ served: 3 });
-    expect(urls()).toEqual([PEDIDO(7), COMPROVANTE(7), PEDIDO(7)]);
+    expect((await takePedido(7)).data).toMatchObject({ served: 2 });
+    expect(urls()).toEqual([PEDIDO(7), PEDIDO(7)]);
   });
 
   it.each<[string, () => void]>([
@@ -48,8 +46,7 @@ describe('an order asked for as its card is pressed', () => {
     change();
     const idPedido = name === 'another order' ? 8 : 7;
     await takePedido(idPedido);
-    await takeComprovante(idPedido);
-    expect(urls().slice(2)).toEqual([PEDIDO(idPedido), COMPROVANTE(idPedido)]);
+    expect(urls().slice(1)).toEqual([PEDIDO(idPedido)]);
   });
 
   it('hands a failed early answer to the cart, which can ask again', async () => {
@@ -58,7 +55,7 @@ describe('an order asked for as its card is pressed', () => {
     sendPedidoEarly(7);
     await expect(takePedido(7)).rejects.toBeTruthy();
     await expect(takePedido(7)).rejects.toBeTruthy();
-    expect(urls()).toEqual([PEDIDO(7), COMPROVANTE(7), PEDIDO(7)]);
+    expect(urls()).toEqual([PEDIDO(7), PEDIDO(7)]);
   });
 });
 
@@ -69,11 +66,10 @@ describe('an order answered on the device', () => {
     sendPedidoEarly(7);
     for (let vez = 0; vez < 2; vez += 1) {
       expect(await takePedido(-5)).toBe(body);
-      await expect(takeComprovante(-5)).rejects.toBeTruthy();
     }
     // The card's own answers are still there for its cart.
     expect((await takePedido(7)).data).toMatchObject({ served: 1 });
     await sent();
-    expect(urls()).toEqual([PEDIDO(7), COMPROVANTE(7)]);
+    expect(urls()).toEqual([PEDIDO(7)]);
   });
 });

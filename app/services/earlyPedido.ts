@@ -1,13 +1,10 @@
-import type { AxiosResponse } from 'axios';
-
 import { currentToken, REQUEST_TIMEOUT_MS } from './ApiClient';
-import { buscarComprovante, getPedido } from './pedidos';
+import { getPedido } from './pedidos';
 import type { PedidoBody } from './types';
 
 type Early<T> = { idPedido: number; token: string | undefined; sentAt: number; answer: Promise<T> };
 
 let pedido: Early<PedidoBody> | undefined;
-let comprovante: Early<AxiosResponse> | undefined;
 const locais = new Map<number, PedidoBody>();
 
 function early<T>(idPedido: number, request: (idPedido: number) => Promise<T>): Early<T> {
@@ -18,12 +15,11 @@ function early<T>(idPedido: number, request: (idPedido: number) => Promise<T>): 
 }
 
 /**
- * Asks for an order and whether it has a receipt as its card is pressed, so both travel while
- * the cart's screen is built instead of leaving once it is drawn. The cart takes them once.
+ * Asks for an order as its card is pressed, so it travels while the cart's screen is built
+ * instead of leaving once it is drawn. The cart takes it once.
  */
 export function sendPedidoEarly(idPedido: number): void {
   pedido = early(idPedido, getPedido);
-  comprovante = early(idPedido, buscarComprovante);
 }
 
 /** The early answer for that order, once, when fresh and asked with the token in use. */
@@ -40,14 +36,6 @@ export function takePedido(idPedido: number): Promise<PedidoBody> {
   const answer = claim(pedido, idPedido);
   pedido = undefined;
   return answer ?? getPedido(idPedido);
-}
-
-/** The cart's receipt check, under the same rules as `takePedido`. */
-export function takeComprovante(idPedido: number): Promise<AxiosResponse> {
-  if (locais.has(idPedido)) return Promise.reject(new Error('no receipt'));
-  const answer = claim(comprovante, idPedido);
-  comprovante = undefined;
-  return answer ?? buscarComprovante(idPedido);
 }
 
 /**

@@ -35,7 +35,7 @@ describe('the cart drawn ahead', () => {
   it('draws an order of its own, asking the server for nothing', async () => {
     const http = recordHttp();
     const accordion = carrinhoAccordionStore.getState();
-    prepararEnsaio();
+    prepararEnsaio('');
     renderWithProviders(<Rehearsal Screen={Carrinho} />, { withNavigation: false });
 
     // Under another screen of its navigation: hidden from assistive technology.

@@ -15,6 +15,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { whenLaterScreensLoaded } from '../navigation/screens.web';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { prepareTones } from '../platform/tones';
+import { useConta } from '../queries/conta';
 import { ENSAIO_ID, prepararEnsaio } from '../screens/Carrinho/ensaio';
 import { whenIdle } from '../utils/whenIdle';
 
@@ -41,6 +42,7 @@ export function CartRehearsal() {
   const [done, setDone] = useState(false);
   const drawn = useRef(false);
   const [container] = useState(() => document.createElement('div'));
+  const conta = useConta();
 
   useEffect(() => {
     let cancelIdle = () => undefined as void;
@@ -51,7 +53,7 @@ export function CartRehearsal() {
           { index: 1, routes: [{ name: 'Main' }, { name: 'Carrinho', params: { idPedido: 1 } }] },
           LINKING_CONFIG,
         );
-        prepararEnsaio();
+        prepararEnsaio(conta);
         // Put aside for anything the user does meanwhile.
         startTransition(() => setCart({ Screen: screens.Carrinho }));
       }, IDLE_MS);
@@ -70,7 +72,7 @@ export function CartRehearsal() {
       cancelIdle();
       stopListening();
     };
-  }, []);
+  }, [conta]);
 
   useEffect(() => {
     if (!cart) return;

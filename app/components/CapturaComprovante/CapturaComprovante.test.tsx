@@ -5,6 +5,8 @@ import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { queryClient } from '../../queries/client';
+import { pedidoKeys } from '../../queries/pedidos';
 import { ApiClient } from '../../services/ApiClient';
 import { BASE_PATH, recordHttp } from '../../testing/http';
 import { renderWithProviders } from '../../testing/render';
@@ -144,11 +146,14 @@ describe('saving the chosen image', () => {
 
   it('on success hands over the stored name, then closes', async () => {
     http = recordHttp(() => ({ status: 200, body: { blobName: 'comprovantes/7/a.jpg' } }));
+    queryClient.setQueryData(pedidoKeys.comprovante('', 7), 'falta');
     const { calls } = show();
     await pick();
     await save();
     expect(calls).toEqual(['save comprovantes/7/a.jpg', 'close']);
     expect(screen.queryByLabelText('Imagem escolhida')).toBeNull();
+    // The cart's receipt check of that order no longer holds.
+    expect(queryClient.getQueryState(pedidoKeys.comprovante('', 7))?.isInvalidated).toBe(true);
   });
 
   it.each<[string, Parameters<typeof recordHttp>[0], string]>([

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { comprovanteForm, saveVoucher } from '../../services/comprovante';
 import { failureMessage } from '../../services/failure';
+import { useComprovanteEnviado } from '../../queries/pedidos';
 import { useAppDispatch } from '../../store';
 import { Creators } from '../../store/toast';
 import { TAMANHO_MAXIMO, type ImagemComprovante } from './arquivo';
@@ -39,6 +40,7 @@ export type CapturaProps = {
 export function useCapturaComprovante({ idPedido, handleClose, handleSave }: CapturaProps) {
   const [state, dispatch] = useReducer(capturaReducer, initialCapturaState);
   const appDispatch = useAppDispatch();
+  const comprovanteEnviado = useComprovanteEnviado();
   const permissaoGaleria = useRef(false);
   const escolhendo = useRef(false);
   const salvando = useRef(false);
@@ -121,12 +123,13 @@ export function useCapturaComprovante({ idPedido, handleClose, handleSave }: Cap
       }
       liberarImagem(imagem);
       dispatch({ type: 'ENVIO_TERMINADO' });
+      void comprovanteEnviado(idPedido);
       handleSave?.(blobName);
       handleClose();
     } finally {
       salvando.current = false;
     }
-  }, [state.imagem, idPedido, appDispatch, handleSave, handleClose]);
+  }, [state.imagem, idPedido, appDispatch, comprovanteEnviado, handleSave, handleClose]);
 
   return { state, escolherDaGaleria, capturada, descartarImagem, salvar };
 }

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { UniformList, type UniformListHandle } from '../UniformList';
 import { navigate } from '../../navigation/navigationRef';
 import { loadLaterScreens } from '../../navigation/screens';
-import { sendPedidoEarly } from '../../services/earlyPedido';
+import { usePrefetchPedido } from '../../queries/pedidos';
 import { ContentColumn } from '../ContentColumn';
 import { useSearchShortcut } from '../searchShortcut';
 import { EmptyState, EmptyStateSpace } from '../EmptyState';
@@ -65,10 +65,14 @@ export function OrderList({
   }, [onShow]);
 
   // The order's requests leave with the press, before the cart's screen is built.
-  const openCart = useCallback((idPedido: number) => {
-    sendPedidoEarly(idPedido);
-    navigate('Carrinho', { idPedido });
-  }, []);
+  const prefetchPedido = usePrefetchPedido();
+  const openCart = useCallback(
+    (idPedido: number) => {
+      prefetchPedido(idPedido);
+      navigate('Carrinho', { idPedido });
+    },
+    [prefetchPedido],
+  );
 
   const renderItem = useCallback(
     (pedido: PedidoResumo) => <OrderCard pedido={pedido} onPress={openCart} timeZone={timeZone} />,

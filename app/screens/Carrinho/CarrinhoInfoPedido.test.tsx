@@ -75,7 +75,7 @@ describe('the order information', () => {
 });
 
 describe('the receipt button', () => {
-  it('checks for a receipt on open in every status, after the capture closes, and for another order', async () => {
+  it('checks for a receipt on open in every status and for another order, not again for a capture closed without an upload', async () => {
     await open({ 57: pedido({ idStatusPedido: 1 }), 58: pedido({ idPedido: 58 }) });
     expect(screen.queryByTestId('botao-comprovante')).toBeNull();
     expect(receiptChecks()).toEqual([`${BASE_PATH}gestao/pedido/57/comprovante`]);
@@ -87,7 +87,6 @@ describe('the receipt button', () => {
     await screen.findByText('Ana Lima');
     await settle();
     expect(receiptChecks()).toEqual([
-      `${BASE_PATH}gestao/pedido/57/comprovante`,
       `${BASE_PATH}gestao/pedido/57/comprovante`,
       `${BASE_PATH}gestao/pedido/58/comprovante`,
     ]);

@@ -1,3 +1,5 @@
+import { queryClient } from '../../queries/client';
+import { pedidoKeys } from '../../queries/pedidos';
 import { answerPedidoLocally } from '../../services/earlyPedido';
 import type { Pedido, PedidoItem } from '../../services/types';
 
@@ -84,7 +86,11 @@ const PEDIDO: Pedido = {
   ],
 };
 
-/** From now on the cart of `ENSAIO_ID` shows the order above without asking the server. */
-export function prepararEnsaio(): void {
+/**
+ * From now on the cart of `ENSAIO_ID` shows the order above, without a receipt, without asking
+ * the server.
+ */
+export function prepararEnsaio(conta: string): void {
   answerPedidoLocally(ENSAIO_ID, { data: PEDIDO });
+  queryClient.setQueryData(pedidoKeys.comprovante(conta, ENSAIO_ID), 'falta');
 }
