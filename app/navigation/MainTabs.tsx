@@ -33,9 +33,7 @@ export function MainTabs() {
   const { bottom } = useSafeAreaInsets();
 
   // A refused token anywhere must lead back to sign-in, whichever tabs were opened.
-  useEffect(() => {
-    subscribeSignOutOnLogout();
-  }, []);
+  useEffect(() => subscribeSignOutOnLogout(), []);
 
   return (
     <Tab.Navigator

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { subscribeSignOutOnLogout } from '../screens/Configuracoes/signOut';
 import { removeAuthorization, setAuthorization } from '../services/ApiClient';
-import { EventEmitter } from '../store/events';
+import { emitSessionDropped } from '../store/events';
 import { Creators as UserCreators } from '../store/user';
 import { recordHttp } from '../testing/http';
 import { renderWithProviders } from '../testing/render';
@@ -55,9 +55,10 @@ describe('the query cache', () => {
 
   it('is emptied when the server refuses the session', async () => {
     http = answerPerAccount();
-    subscribeSignOutOnLogout();
+    const unlisten = subscribeSignOutOnLogout();
     queryClient.setQueryData(catalogoKeys.departamentos('ana@loja.app'), []);
-    EventEmitter.dispatch('verifyLogout', 401);
+    emitSessionDropped();
     await waitFor(() => expect(queryClient.getQueryCache().getAll()).toEqual([]));
+    unlisten();
   });
 });

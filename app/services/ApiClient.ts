@@ -1,7 +1,7 @@
 import { AxiosError, create, type InternalAxiosRequestConfig } from 'axios';
 
 import { getEnvironment } from '../config';
-import { EventEmitter } from '../store/events';
+import { emitSessionDropped } from '../store/events';
 
 /** A request that has not been answered by then ends as a failure without an answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -76,7 +76,7 @@ declare module 'axios' {
 
 /** Every failure passes here first: a 401 anywhere raises the sign-out event. */
 export function applyUnauthorizedRule(error: AxiosError): Promise<never> {
-  if (error.response?.status === 401) EventEmitter.dispatch('verifyLogout', 401);
+  if (error.response?.status === 401) emitSessionDropped();
   return Promise.reject(error);
 }
 

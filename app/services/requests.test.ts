@@ -1,4 +1,4 @@
-import { EventEmitter } from '../store/events';
+import { listenSessionDropped } from '../store/events';
 import { BASE_PATH, recordHttp } from '../testing/http';
 import { addProductOrder, getDepartamentos, getProdutos } from './catalogo';
 import { buscarComprovante as buscarImagemComprovante, saveVoucher } from './comprovante';
@@ -7,9 +7,10 @@ import { confirmLockerOrder, getDrawers, sendLockerDrawers } from './locker';
 import { buscarComprovante, changeStatusPedido, getPedido, toSeparateProduto } from './pedidos';
 
 let http: ReturnType<typeof recordHttp>;
+let unlisten = () => undefined as void;
 afterEach(() => {
   http?.restore();
-  EventEmitter.events = {};
+  unlisten();
 });
 
 const P = BASE_PATH;
@@ -174,7 +175,7 @@ describe('failure forms', () => {
     ['buscarComprovante (image)', () => buscarImagemComprovante(7)],
   ])('a 401 to %s raises "verifyLogout" before the caller sees it', async (_name, call) => {
     const seen: string[] = [];
-    EventEmitter.subscribe('verifyLogout', () => seen.push('logout'));
+    unlisten = listenSessionDropped(() => seen.push('logout'));
     http = recordHttp(() => ({ status: 401, body: { errors: [{ message: 'Não autorizado' }] } }));
     await call().then(
       () => seen.push('settled'),

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { EventEmitter } from '../store/events';
+import { listenSessionDropped } from '../store/events';
 import { BASE_PATH, recordHttp } from '../testing/http';
 import { ApiClient, removeAuthorization } from './ApiClient';
 import {
@@ -35,11 +35,12 @@ const signIn = {
 };
 
 let http: ReturnType<typeof recordHttp>;
+let unlisten = () => undefined as void;
 afterEach(() => {
   http?.restore();
   stored.clear();
   removeAuthorization();
-  EventEmitter.events = {};
+  unlisten();
 });
 
 describe('path joining', () => {
@@ -68,7 +69,7 @@ describe('userToken', () => {
 
   it('a 401 refusal raises "verifyLogout" once before the caller sees the failure', async () => {
     const seen: string[] = [];
-    EventEmitter.subscribe('verifyLogout', (argument) => seen.push(`logout ${argument}`));
+    unlisten = listenSessionDropped(() => seen.push('logout 401'));
     http = recordHttp(() => ({
       status: 401,
       body: { errors: [{ message: 'Credenciais inválidas' }] },

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { createOrderListController } from '../components/OrderList/controller';
-import { EventEmitter } from '../store/events';
+import { listenSessionDropped } from '../store/events';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../testing/http';
 import { removeAuthorization, setAuthorization } from './ApiClient';
 import { getItems } from './listaPedidos';
@@ -23,15 +23,16 @@ const page = (id: number) => ({ data: [{ idPedido: id }], hasNext: false });
 
 let http: ReturnType<typeof recordHttp>;
 let logouts: number;
+let unlisten: () => void;
 beforeEach(() => {
   logouts = 0;
-  EventEmitter.subscribe('verifyLogout', () => (logouts += 1));
+  unlisten = listenSessionDropped(() => (logouts += 1));
 });
 afterEach(() => {
   http?.restore();
   stored.clear();
   removeAuthorization();
-  EventEmitter.events = {};
+  unlisten();
   jest.useRealTimers();
 });
 

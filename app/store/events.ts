@@ -1,23 +1,37 @@
 import EventEmitter3 from 'eventemitter3';
 
-type Handler = (argument?: unknown) => void;
+type Listener<T> = (value: T) => void;
 
 /**
- * Process-wide publish/subscribe for "verifyLogout" and "verifyId". Subscriptions are never
- * removed: they outlive the screen that made them.
+ * One event between parts of the app that do not hold each other. `listen` gives back its
+ * unlisten, which the effect that listened calls in its cleanup, so no handler outlives its
+ * screen. Listeners run in the order they listened; one added while an event runs hears the next.
  */
-export const EventEmitter = {
-  events: {} as Record<string, Handler[]>,
+function event<T = void>() {
+  const listeners = new Set<Listener<T>>();
+  return {
+    emit(value: T): void {
+      for (const listener of [...listeners]) listener(value);
+    },
+    listen(listener: Listener<T>): () => void {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
 
-  subscribe(event: string, handler: Handler): void {
-    (this.events[event] ??= []).push(handler);
-  },
+const sessionDropped = event();
 
-  dispatch(event: string, argument?: unknown): void {
-    // A copy, so a handler that subscribes during dispatch runs from the next dispatch on.
-    for (const handler of [...(this.events[event] ?? [])]) handler(argument);
-  },
-};
+/** The server refused the session (a 401 to any request). */
+export const emitSessionDropped = (): void => sessionDropped.emit();
+export const listenSessionDropped = (listener: () => void) => sessionDropped.listen(listener);
+
+const gavetaTocada = event<number>();
+
+/** A locker drawer's box was tapped; the step that lists them keeps the choice. */
+export const emitGavetaTocada = (idGaveta: number): void => gavetaTocada.emit(idGaveta);
+export const listenGavetaTocada = (listener: (idGaveta: number) => void) =>
+  gavetaTocada.listen(listener);
 
 /** Named events between screens; listeners come and go with their screens. */
 export const AppEventEmitter = new EventEmitter3();

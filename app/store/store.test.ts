@@ -1,6 +1,11 @@
 import { createAppStore, selectStoreTimeZone, type RootState } from '.';
 import { checkRestored } from './restore';
-import { AppEventEmitter, EventEmitter } from './events';
+import {
+  emitGavetaTocada,
+  emitSessionDropped,
+  listenGavetaTocada,
+  listenSessionDropped,
+} from './events';
 import { Creators as ToastCreators, Types as ToastTypes } from './toast';
 import { Creators as UserCreators, Types as UserTypes } from './user';
 
@@ -75,23 +80,35 @@ describe('selectStoreTimeZone', () => {
   });
 });
 
-describe('event channels', () => {
-  afterEach(() => {
-    EventEmitter.events = {};
-  });
-
-  it('calls handlers in subscription order with the argument', () => {
+describe('events', () => {
+  it('reach their listeners in order, each event its own, until each unlistens', () => {
     const calls: string[] = [];
-    EventEmitter.subscribe('verifyLogout', (argument) => calls.push(`first ${argument}`));
-    EventEmitter.subscribe('verifyLogout', (argument) => calls.push(`second ${argument}`));
-    EventEmitter.subscribe('verifyId', () => calls.push('other'));
-    EventEmitter.dispatch('verifyLogout', 401);
-    expect(calls).toEqual(['first 401', 'second 401']);
+    const stops = [
+      listenGavetaTocada((id) => calls.push(`first ${id}`)),
+      listenGavetaTocada((id) => calls.push(`second ${id}`)),
+      listenSessionDropped(() => calls.push('session')),
+    ];
+    emitGavetaTocada(7);
+    stops[0]();
+    emitGavetaTocada(8);
+    stops.forEach((stop) => stop());
+    emitGavetaTocada(9);
+    emitSessionDropped();
+    expect(calls).toEqual(['first 7', 'second 7', 'second 8']);
   });
 
-  it('dispatching an event nobody listens for does nothing', () => {
-    expect(() => EventEmitter.dispatch('nobody', 1)).not.toThrow();
-    expect(AppEventEmitter.emit('UPDATE_LISTA_PEDIDOS_NOVOS')).toBe(false);
+  it('hear an event from the next one on when they listen while it runs', () => {
+    const calls: string[] = [];
+    const stops: (() => void)[] = [];
+    stops.push(
+      listenSessionDropped(() => {
+        calls.push('outer');
+        stops.push(listenSessionDropped(() => calls.push('inner')));
+      }),
+    );
+    emitSessionDropped();
+    expect(calls).toEqual(['outer']);
+    stops.forEach((stop) => stop());
   });
 });
 

@@ -1,4 +1,4 @@
-import { EventEmitter } from '../../store/events';
+import { listenSessionDropped } from '../../store/events';
 import { recordHttp } from '../../testing/http';
 import { page } from '../../testing/orderRows';
 import { createOrderListController, type OrderListController } from './controller';
@@ -26,9 +26,10 @@ beforeEach(() => {
   });
 });
 
+let unlisten = () => undefined as void;
 afterEach(() => {
   http.restore();
-  EventEmitter.events = {};
+  unlisten();
   jest.useRealTimers();
 });
 
@@ -109,7 +110,7 @@ describe('the new-order watch', () => {
 
   it('a refused token signs out, as on any request', async () => {
     const signOut = jest.fn();
-    EventEmitter.subscribe('verifyLogout', signOut);
+    unlisten = listenSessionDropped(signOut);
     const { watch } = await watchedList();
     server.answer = { status: 401 };
     await periods(1);

@@ -8,7 +8,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
 import { removeToken } from '../../services/session';
 import type { User } from '../../services/types';
-import { EventEmitter } from '../../store/events';
+import { emitSessionDropped } from '../../store/events';
 import { renderWithProviders } from '../../testing/render';
 import { Configuracoes } from '.';
 
@@ -90,7 +90,7 @@ describe('Configuracoes', () => {
 
   it('does not sign out on a refused token by itself', async () => {
     await renderSettings();
-    await act(async () => EventEmitter.dispatch('verifyLogout', 401));
+    await act(async () => emitSessionDropped());
     expect(mockRemoveToken).not.toHaveBeenCalled();
     expect(screen.getByText('Configurações')).toBeOnTheScreen();
   });

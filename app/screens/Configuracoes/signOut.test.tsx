@@ -8,7 +8,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { queryClient } from '../../queries/client';
 import type { RootStackParamList } from '../../navigation/types';
 import { removeToken } from '../../services/session';
-import { EventEmitter } from '../../store/events';
+import { emitSessionDropped } from '../../store/events';
 import { signOut, subscribeSignOutOnLogout } from './signOut';
 
 jest.mock('../../services/session', () => ({ removeToken: jest.fn() }));
@@ -99,14 +99,18 @@ describe('signOut', () => {
 });
 
 describe('subscribeSignOutOnLogout', () => {
-  it('subscribes once however often it is called', async () => {
+  it('signs out once however often it listened, and not after its unlisten', async () => {
     renderStack('Main');
-    subscribeSignOutOnLogout();
-    subscribeSignOutOnLogout();
+    const unlisten = [subscribeSignOutOnLogout(), subscribeSignOutOnLogout()];
 
     // Two handlers would both start before the first replace, removing the token twice.
-    await act(async () => EventEmitter.dispatch('verifyLogout', 401));
+    await act(async () => emitSessionDropped());
     expect(mockRemoveToken).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['Login']);
+
+    // Once its screens have gone, a refused session signs nothing out.
+    unlisten.forEach((stop) => stop());
+    await act(async () => emitSessionDropped());
+    expect(mockRemoveToken).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { navigationRef, replace } from '../../navigation/navigationRef';
 import { clearQueries } from '../../queries/client';
 import { removeToken } from '../../services/session';
-import { EventEmitter } from '../../store/events';
+import { listenSessionDropped } from '../../store/events';
 
 function loginOnTop(): boolean {
   return navigationRef.getCurrentRoute()?.name === 'Login';
@@ -12,7 +12,7 @@ function loginOnTop(): boolean {
  * user record and the toasts stay, so sign-in offers the same e-mail address again.
  */
 export async function signOut(): Promise<void> {
-  // A refused sign-in also raises "verifyLogout": replacing Login then would wipe what was typed.
+  // A refused sign-in also drops the session: replacing Login then would wipe what was typed.
   if (!navigationRef.isReady() || loginOnTop()) return;
   await removeToken();
   // What the server said to this account is not for the next one.
@@ -22,16 +22,17 @@ export async function signOut(): Promise<void> {
   replace('Login');
 }
 
-let subscribed = false;
+/** The server refused the session: nothing it said under it is shown again. */
+function signOutOnDroppedSession() {
+  clearQueries();
+  // A failed token removal has no message of its own: the user stays where they are.
+  signOut().catch(() => undefined);
+}
 
-/** Signs out on every 401 answer. Safe to call again: the handler is added once per run. */
-export function subscribeSignOutOnLogout(): void {
-  if (subscribed) return;
-  subscribed = true;
-  EventEmitter.subscribe('verifyLogout', () => {
-    // The server refused the session: nothing it said under it is shown again.
-    clearQueries();
-    // A failed token removal has no message of its own: the user stays where they are.
-    signOut().catch(() => undefined);
-  });
+/**
+ * Signs out on every 401 answer while the signed-in screens are there; gives back the unlisten.
+ * Listening twice still signs out once.
+ */
+export function subscribeSignOutOnLogout(): () => void {
+  return listenSessionDropped(signOutOnDroppedSession);
 }

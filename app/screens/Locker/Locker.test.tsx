@@ -8,7 +8,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
 import { raiseBrightness, restoreBrightness } from '../../platform/brightness';
 import type { Gaveta } from '../../services/types';
-import { AppEventEmitter, EventEmitter, EVENTS } from '../../store/events';
+import { AppEventEmitter, emitGavetaTocada, EVENTS } from '../../store/events';
 import { recordHttp, type RecordedRequest } from '../../testing/http';
 import { renderWithProviders } from '../../testing/render';
 import { COLORS } from '../../theme';
@@ -288,8 +288,8 @@ describe('the drawer selection', () => {
     tap(3);
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await screen.findByText('Carrinho');
-    // The closed step's handler is still subscribed; it must be harmless.
-    act(() => EventEmitter.dispatch('verifyId', 7));
+    // A tap event after the step closed reaches no handler of it.
+    act(() => emitGavetaTocada(7));
 
     await openLocker();
     await drawersShown();

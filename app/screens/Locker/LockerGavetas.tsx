@@ -7,7 +7,7 @@ import { failureMessage } from '../../services/failure';
 import { sendLockerDrawers } from '../../services/locker';
 import type { Gaveta } from '../../services/types';
 import { useAppDispatch } from '../../store';
-import { EventEmitter } from '../../store/events';
+import { emitGavetaTocada, listenGavetaTocada } from '../../store/events';
 import { Creators as ToastCreators } from '../../store/toast';
 import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
 import { LockerBotao } from './LockerBotao';
@@ -39,15 +39,9 @@ export function LockerGavetas({ drawer, failed, onRetry, idPedido, jumpStep }: P
 
   useEffect(() => {
     open.current = true;
-    // "verifyId" subscriptions are never removed, so once this step has gone its handler must
-    // do nothing and keep nothing of the step: it drops its way to the list.
-    let toggle: ((id: number) => void) | undefined = (id) =>
-      setList((current) => alternarGaveta(current, id));
-    EventEmitter.subscribe('verifyId', (id) => {
-      if (typeof id === 'number') toggle?.(id);
-    });
+    const unlisten = listenGavetaTocada((id) => setList((current) => alternarGaveta(current, id)));
     return () => {
-      toggle = undefined;
+      unlisten();
       open.current = false;
     };
   }, []);
@@ -151,7 +145,7 @@ function LockerGaveta({ number, id, isDisabled, active }: GavetaProps) {
       aria-checked={active}
       aria-disabled={isDisabled}
       disabled={isDisabled}
-      onPress={() => EventEmitter.dispatch('verifyId', id)}
+      onPress={() => emitGavetaTocada(id)}
       style={[styles.box, active ? styles.boxActive : null, isDisabled ? styles.boxTaken : null]}
     >
       <StyledText bold style={styles.number}>
