@@ -173,7 +173,7 @@ describe('failure forms', () => {
     ['getItems', () => getItems('1,2')],
     ['changeStatusPedido', () => changeStatusPedido(7, 3)],
     ['buscarComprovante (image)', () => buscarImagemComprovante(7)],
-  ])('a 401 to %s raises "verifyLogout" before the caller sees it', async (_name, call) => {
+  ])('a 401 to %s drops the session before the caller sees it', async (_name, call) => {
     const seen: string[] = [];
     unlisten = listenSessionDropped(() => seen.push('logout'));
     http = recordHttp(() => ({ status: 401, body: { errors: [{ message: 'Não autorizado' }] } }));

@@ -67,7 +67,7 @@ describe('userToken', () => {
     },
   );
 
-  it('a 401 refusal raises "verifyLogout" once before the caller sees the failure', async () => {
+  it('a 401 refusal drops the session once before the caller sees the failure', async () => {
     const seen: string[] = [];
     unlisten = listenSessionDropped(() => seen.push('logout 401'));
     http = recordHttp(() => ({
