@@ -80,7 +80,7 @@ export function CarrinhoLinhaArrasto({
           const abrir = terminaAberta(event.absoluteX - inicio.get(), aberta.get());
           aberta.set(abrir);
           x.set(withTiming(abrir ? largura : 0));
-          // Also for a row left open by a failed request: dragging it again tries again.
+          // Also for a row already open: dragging it again runs its step again.
           if (abrir) scheduleOnRN(onOpen);
         }),
     [aberta, base, enabled, inicio, largura, onOpen, x],
