@@ -99,3 +99,20 @@ export async function typeKeys(
   }
   await cdp.detach();
 }
+
+/**
+ * Waits until a line's card lies back over its swipe panel: its left edge where the row's
+ * padding puts it, not the panel's width to the right.
+ */
+export async function rowClosed({ page }: Pick<AppPage, 'page'>, item: PedidoItem) {
+  await page.waitForFunction(
+    (id) => {
+      const row = document.querySelector(`[data-testid="linha-${id}"]`);
+      const card = document.querySelector(`[data-testid="cartao-${id}"]`);
+      if (!row || !card) return false;
+      return card.getBoundingClientRect().left - row.getBoundingClientRect().left < 20;
+    },
+    item.idPedidoProduto,
+    { timeout: 5_000 },
+  );
+}
