@@ -102,7 +102,7 @@ export async function typeKeys(
 
 /**
  * Waits until a line's card lies back over its swipe panel: its left edge where the row's
- * padding puts it, not the panel's width to the right.
+ * padding puts it, with nothing of the panel showing.
  */
 export async function rowClosed({ page }: Pick<AppPage, 'page'>, item: PedidoItem) {
   await page.waitForFunction(
@@ -110,7 +110,9 @@ export async function rowClosed({ page }: Pick<AppPage, 'page'>, item: PedidoIte
       const row = document.querySelector(`[data-testid="linha-${id}"]`);
       const card = document.querySelector(`[data-testid="cartao-${id}"]`);
       if (!row || !card) return false;
-      return card.getBoundingClientRect().left - row.getBoundingClientRect().left < 20;
+      const start =
+        row.getBoundingClientRect().left + parseFloat(getComputedStyle(row).paddingLeft);
+      return Math.abs(card.getBoundingClientRect().left - start) < 1;
     },
     item.idPedidoProduto,
     { timeout: 5_000 },
