@@ -20,7 +20,7 @@ import {
   typedQuantity,
 } from './quantidade';
 import { useFocoLeitura } from './scanner/CarrinhoScannerContext';
-import { CARRINHO_ACTION_TYPES, quantidadeDaLinha } from './state';
+import { CARRINHO_ACTION_TYPES, isSeparado, quantidadeDaLinha } from './state';
 import { type CampoDaLinha, useCampoDaLinha } from './teclado';
 
 export type InsideContextNumericInputProps = {
@@ -64,7 +64,8 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
     (quantity: (line: PedidoItem, atual: number) => number, typed?: string) => {
       const state = getState();
       const line = selectItem(state, idPedidoProduto);
-      if (!line) return;
+      // A line picked meanwhile keeps no quantity of its own.
+      if (!line || isSeparado(line)) return;
       setAviso(null);
       const { [idPedidoProduto]: _anterior, ...textos } = state.textos;
       dispatch({
