@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import type { Pedido, PedidoItem } from '../app/services/types';
 import { toReal } from '../app/utils/format';
-import { demoOrders, dragRight, pickedLabel, unpicked } from './carrinhoSupport';
+import { demoOrders, dragRight, pickedLabel, rowClosed, unpicked } from './carrinhoSupport';
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 
 describe('cart and picking', { skip: skipReason() }, () => {
@@ -20,6 +20,17 @@ describe('cart and picking', { skip: skipReason() }, () => {
     unpicked(order).some((item) => item.fgPesavel) &&
     unpicked(order).some((item) => !item.fgPesavel);
   const used: number[] = [];
+
+  /**
+   * A quantity under the ordered one that no confirmation asks about: one unit less, or one
+   * step of grams less (an order weighs at least three steps).
+   */
+  const partial = (item: PedidoItem) =>
+    item.fgPesavel
+      ? Math.round((item.qtProduto - item.vlMultiplicadorVenda) * 1000)
+      : item.qtProduto - 1;
+  const pickableWithPartial = (order: Pedido) =>
+    pickable(order) && unpicked(order).some((item) => !item.fgPesavel && item.qtProduto >= 2);
 
   async function openOrder(app: AppPage, idPedido: number) {
     await app.page.getByText(`#${idPedido}`, { exact: true }).first().click({ timeout: 15_000 });
@@ -118,9 +129,9 @@ describe('cart and picking', { skip: skipReason() }, () => {
   it('changes quantities with plus and by typing, picks with them, and picks the whole order', async () => {
     const app = await journeys.signedIn();
     const { page } = app;
-    const order = await findOrder(pickable, used);
+    const order = await findOrder(pickableWithPartial, used);
     used.push(order.idPedido);
-    const unidade = unpicked(order).find((item) => !item.fgPesavel)!;
+    const unidade = unpicked(order).find((item) => !item.fgPesavel && item.qtProduto >= 2)!;
     const pesavel = unpicked(order).find((item) => item.fgPesavel)!;
     await openOrder(app, order.idPedido);
 
@@ -129,19 +140,27 @@ describe('cart and picking', { skip: skipReason() }, () => {
     await field(unidade).waitFor({ timeout: 15_000 });
     await page.getByLabel(`Aumentar quantidade de ${unidade.dsProduto}`, { exact: true }).click();
     assert.equal(await field(unidade).inputValue(), String(unidade.qtProduto + 1));
-    await field(unidade).fill('5');
-    assert.equal(await field(unidade).inputValue(), '5');
-    await field(pesavel).fill('750');
-    assert.equal(await field(pesavel).inputValue(), '750');
+    const unidades = String(partial(unidade));
+    const gramas = String(partial(pesavel));
+    await field(unidade).fill(unidades);
+    assert.equal(await field(unidade).inputValue(), unidades);
+    await field(pesavel).fill(gramas);
+    assert.equal(await field(pesavel).inputValue(), gramas);
 
     await dragRight(app, unidade);
     await page.getByText(pickedLabel(pickedCount(order) + 1)).waitFor({ timeout: 15_000 });
-    assert.equal((await line(order.idPedido, unidade.idPedidoProduto)).qtSeparado, 5);
+    assert.equal(
+      (await line(order.idPedido, unidade.idPedidoProduto)).qtSeparado,
+      partial(unidade),
+    );
     // The reload left the quantity typed on the line not yet picked.
-    assert.equal(await field(pesavel).inputValue(), '750');
+    assert.equal(await field(pesavel).inputValue(), gramas);
     await dragRight(app, pesavel);
     await page.getByText(pickedLabel(pickedCount(order) + 2)).waitFor({ timeout: 15_000 });
-    assert.equal((await line(order.idPedido, pesavel.idPedidoProduto)).qtSeparado, 0.75);
+    assert.equal(
+      (await line(order.idPedido, pesavel.idPedidoProduto)).qtSeparado,
+      partial(pesavel) / 1000,
+    );
 
     for (const item of unpicked(await pedido(order.idPedido))) {
       const count = pickedCount(await pedido(order.idPedido));
@@ -186,9 +205,10 @@ describe('cart and picking', { skip: skipReason() }, () => {
   it('refuses an emptied quantity, says why a pick failed, and keeps what was typed', async () => {
     const app = await journeys.signedIn();
     const { page } = app;
-    const order = await findOrder(pickable, used);
+    const order = await findOrder(pickableWithPartial, used);
     used.push(order.idPedido);
-    const [first, second] = unpicked(order);
+    const first = unpicked(order).find((item) => item.fgPesavel)!;
+    const second = unpicked(order).find((item) => !item.fgPesavel && item.qtProduto >= 2)!;
     await openOrder(app, order.idPedido);
     const field = (item: PedidoItem) =>
       page.getByLabel(`Quantidade de ${item.dsProduto}`, { exact: true });
@@ -198,7 +218,7 @@ describe('cart and picking', { skip: skipReason() }, () => {
     await page.getByText('Adicione uma quantidade').waitFor({ timeout: 15_000 });
     assert.equal((await line(order.idPedido, first.idPedidoProduto)).fgSeparado, 0);
 
-    const typed = second.fgPesavel ? '250' : '3';
+    const typed = String(partial(second));
     await field(second).fill(typed);
     await journeys.sandbox.call('POST', '/__sandbox/faults', {
       body: {
@@ -213,19 +233,12 @@ describe('cart and picking', { skip: skipReason() }, () => {
     assert.equal(await field(second).inputValue(), typed);
     await screenshot(app, 'carrinho-falha');
 
-    // The failed row stays open until it is dragged back; then the pick goes through.
-    const name = page.getByText(second.dsProduto, { exact: true }).last();
-    const box = await name.boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x - 200, box.y + box.height / 2, { steps: 15 });
-    await page.mouse.up();
-    await page.waitForTimeout(500);
+    // The failed row closes by itself; dragged again, the pick goes through.
+    await rowClosed(app, second);
     await dragRight(app, second);
     await page.getByText(pickedLabel(pickedCount(order) + 1)).waitFor({ timeout: 15_000 });
     const picked = await line(order.idPedido, second.idPedidoProduto);
-    assert.equal(picked.qtSeparado, second.fgPesavel ? 0.25 : 3);
+    assert.equal(picked.qtSeparado, partial(second));
     assert.deepEqual(
       app.errors.filter((text) => !text.startsWith('Failed to load resource')),
       [],

@@ -99,3 +99,22 @@ export async function typeKeys(
   }
   await cdp.detach();
 }
+
+/**
+ * Waits until a line's card lies back over its swipe panel: its left edge where the row's
+ * padding puts it, with nothing of the panel showing.
+ */
+export async function rowClosed({ page }: Pick<AppPage, 'page'>, item: PedidoItem) {
+  await page.waitForFunction(
+    (id) => {
+      const row = document.querySelector(`[data-testid="linha-${id}"]`);
+      const card = document.querySelector(`[data-testid="cartao-${id}"]`);
+      if (!row || !card) return false;
+      const start =
+        row.getBoundingClientRect().left + parseFloat(getComputedStyle(row).paddingLeft);
+      return Math.abs(card.getBoundingClientRect().left - start) < 1;
+    },
+    item.idPedidoProduto,
+    { timeout: 5_000 },
+  );
+}

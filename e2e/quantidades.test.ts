@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Pedido, PedidoItem } from '../app/services/types';
-import { demoOrders, dragRight, pickedLabel, unpicked } from './carrinhoSupport';
+import { demoOrders, dragRight, pickedLabel, rowClosed, unpicked } from './carrinhoSupport';
 import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 
 const FALHAS = [
@@ -16,14 +16,19 @@ describe('quantities the picker set', { skip: skipReason() }, () => {
   const used: number[] = [];
 
   const pickedCount = (order: Pedido) => order.itens.filter((item) => item.fgSeparado).length;
-  /** An order with two unit lines and a weighed one still to pick, none used yet. */
+  /**
+   * An order with two unit lines and a weighed one still to pick, none used yet; the first unit
+   * line can be picked short of its order, which asks nothing.
+   */
   const order = () =>
-    findOrder(
-      (candidate) =>
-        unpicked(candidate).filter((item) => !item.fgPesavel).length >= 2 &&
-        unpicked(candidate).some((item) => item.fgPesavel),
-      used,
-    );
+    findOrder((candidate) => {
+      const units = unpicked(candidate).filter((item) => !item.fgPesavel);
+      return (
+        units.length >= 2 &&
+        units[0].qtProduto >= 2 &&
+        unpicked(candidate).some((item) => item.fgPesavel)
+      );
+    }, used);
 
   async function openCart(app: AppPage, chosen: Pedido) {
     used.push(chosen.idPedido);
@@ -42,19 +47,33 @@ describe('quantities the picker set', { skip: skipReason() }, () => {
     const pesavel = unpicked(chosen).find((item) => item.fgPesavel)!;
     await openCart(app, chosen);
 
-    const typed = first.qtProduto === 4 ? '5' : '4';
+    const typed = String(first.qtProduto - 1);
     await field(app, first).fill(typed);
     await page.getByText(`Pedido: ${first.qtProduto} un`).first().waitFor();
     await dragRight(app, second);
     await page.getByText(pickedLabel(pickedCount(chosen) + 1)).waitFor({ timeout: 15_000 });
     assert.equal(await field(app, first).inputValue(), typed, 'the reload kept the typed value');
 
-    // Separators: a unit field keeps the comma typed last; a grams field refuses it and says so.
+    // A separator stays on screen, and the pick of a field holding one is refused before anything
+    // is sent: the row closes, the field takes the focus, and the hint asks for grams.
+    const picks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/separado')) picks.push(request.url());
+    });
     await field(app, pesavel).click();
     await field(app, pesavel).press('Control+A');
     await field(app, pesavel).pressSequentially('1,2');
-    await page.getByText('Informe o peso em gramas').waitFor();
-    assert.equal(await field(app, pesavel).inputValue(), '12');
+    assert.equal(await field(app, pesavel).inputValue(), '1,2');
+    await dragRight(app, pesavel);
+    await page.getByText('Informe o peso em gramas').waitFor({ timeout: 10_000 });
+    await rowClosed(app, pesavel);
+    await page.waitForFunction(
+      (label) => document.activeElement?.getAttribute('aria-label') === label,
+      `Quantidade de ${pesavel.dsProduto}`,
+      { timeout: 5_000 },
+    );
+    assert.equal(await field(app, pesavel).inputValue(), '1,2');
+    assert.deepEqual(picks, [], 'no separator was sent');
     await screenshot(app, 'quantidades-pedido-e-gramas');
 
     const pick = page.waitForRequest(
@@ -80,7 +99,7 @@ describe('quantities the picker set', { skip: skipReason() }, () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('a unit field typed key by key takes a decimal comma', async () => {
+  it('keeps "3,5" typed key by key on a unit line, and its Enter asks for whole units', async () => {
     const app = await journeys.signedIn();
     const chosen = await order();
     const line = unpicked(chosen).find((item) => !item.fgPesavel)!;
@@ -89,6 +108,52 @@ describe('quantities the picker set', { skip: skipReason() }, () => {
     await field(app, line).press('Control+A');
     await field(app, line).pressSequentially('3,5', { delay: 50 });
     assert.equal(await field(app, line).inputValue(), '3,5');
+    await field(app, line).press('Enter');
+    await app.page.getByText('Informe a quantidade em unidades inteiras').waitFor();
+    assert.equal(await field(app, line).inputValue(), '3,5');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('keeps what the catalogue card was typed, and refuses its add until it is whole', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const chosen = await order();
+    used.push(chosen.idPedido);
+    await page.goto(`${journeys.sandbox.url}/pedido/${chosen.idPedido}`);
+    await page
+      .getByRole('button', { name: 'Adicionar produtos ao pedido' })
+      .click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'MERCEARIA', exact: true }).click({ timeout: 15_000 });
+    const card = page
+      .getByTestId('produtos-lista')
+      .getByTestId(/^produto-/)
+      .first();
+    const quantidade = card.getByLabel(/^Quantidade de /);
+    await quantidade.waitFor({ timeout: 15_000 });
+    await quantidade.click();
+    await quantidade.press('Control+A');
+    await quantidade.pressSequentially('3,5', { delay: 50 });
+    assert.equal(await quantidade.inputValue(), '3,5');
+
+    const adds: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().endsWith('/gestao/pedido'))
+        adds.push(request.url());
+    });
+    await card.getByText(/^R\$ /).click();
+    await card.getByText('Informe a quantidade em unidades inteiras').waitFor();
+    assert.ok(
+      await quantidade.evaluate((input) => input === document.activeElement),
+      'the field has the focus',
+    );
+    assert.equal(await quantidade.inputValue(), '3,5');
+    assert.deepEqual(adds, []);
+    await screenshot(app, 'quantidades-catalogo');
+
+    await quantidade.fill('3');
+    await card.getByText(/^R\$ /).click();
+    await page.getByText('Produto adicionado ao pedido.').waitFor({ timeout: 15_000 });
+    assert.equal(adds.length, 1);
     assert.deepEqual(app.errors, []);
   });
 

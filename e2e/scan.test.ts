@@ -135,22 +135,24 @@ describe('scanning to pick', { skip: skipReason() }, () => {
     await openCart(app, order.idPedido);
     const field = app.page.getByRole('textbox', { name: `Quantidade de ${item.dsProduto}` });
 
+    // The ordered weight, which picks without a question.
+    const grams = String(Math.round(item.qtProduto * 1000));
     await field.fill('');
-    await typeKeys(app.page, '1800', FAST_MS, false);
+    await typeKeys(app.page, grams, FAST_MS, false);
     // The kept keys come back once the scanner's interval has passed without a code's Enter.
     await app.page.waitForFunction(
-      (el) => (el as HTMLInputElement).value === '1800',
-      await field.elementHandle(),
+      ([el, wanted]) => (el as HTMLInputElement).value === wanted,
+      [await field.elementHandle(), grams] as const,
       { timeout: 5_000 },
     );
     // An Enter that ends too short a burst is the person's: the keys are back before it picks.
     await field.fill('');
-    await typeKeys(app.page, '1800', FAST_MS);
+    await typeKeys(app.page, grams, FAST_MS);
     await app.page.getByText(pickedLabel(picked + 1)).waitFor({ timeout: 15_000 });
     const line = (await pedido(order.idPedido)).itens.find(
       (candidate) => candidate.idPedidoProduto === item.idPedidoProduto,
     )!;
-    assert.equal(line.qtSeparado, 1.8);
+    assert.equal(line.qtSeparado, Number(grams) / 1000);
     assert.equal(await app.page.getByTestId('carrinho-scanner-faixa').count(), 0);
     assert.deepEqual(app.errors, []);
   });

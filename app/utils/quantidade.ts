@@ -2,14 +2,6 @@ import type { PedidoItem } from '../services/types';
 
 // How a quantity is typed and written: units, or grams for weighed goods, kept as kilograms.
 
-const NUMBER_AT_START = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/;
-
-/** The number at the start of a text (sign, digits, decimals, exponent); NaN when there is none. */
-export function readLeadingNumber(text: string): number {
-  const match = NUMBER_AT_START.exec(text);
-  return match ? Number(match[0]) : NaN;
-}
-
 /** Drops the binary noise of a sum or product: 0.1 + 0.2 gives 0.3, 1.001 × 1000 gives 1001. */
 export function clean(value: number): number {
   return Number.isFinite(value) ? Number(value.toPrecision(12)) : value;
@@ -39,27 +31,32 @@ export function quantityText(item: Pick<PedidoItem, 'fgPesavel'>, quantity: unkn
   return numberText(isPesavel(item) ? toGrams(quantity) : clean(quantity));
 }
 
-/** A weighed line's field refused a decimal separator: the picker should type grams. */
-export const SEPARADOR_EM_GRAMAS = 'separador';
+export const AVISO_GRAMAS = 'Informe o peso em gramas';
+export const AVISO_UNIDADES = 'Informe a quantidade em unidades inteiras';
 
-/** A unit text that ends in its only decimal separator: "3," on the way to "3,5". */
-const OPEN_DECIMAL = /^[^.,]*[.,]$/;
+/** Whole digits; blanks around them, as a paste may bring, are let through. */
+const WHOLE = /^\s*[0-9]+\s*$/;
 
 /**
- * The quantity a typed text stands for, or `undefined` when the text is refused (it must be
- * empty or end in a digit). Unit lines take a decimal comma or point, also as the last key
- * typed, so "3,5" typed key by key is 3.5 as when pasted. Weighed lines are typed in grams and
- * refuse any separator: "1,2" read off a scale in kilograms must not become 12 g.
+ * The quantity a field's text stands for: grams, as kilograms, on weighed lines, else units.
+ * Only whole digits are a quantity; any other text (empty, "1,2", "-3") is none, NaN.
  */
-export function typedQuantity(
+export function typedQuantity(item: Pick<PedidoItem, 'fgPesavel'>, text: string): number {
+  if (!WHOLE.test(text)) return NaN;
+  const value = Number(text.trim());
+  return isPesavel(item) ? roundKg(value / 1000) : value;
+}
+
+/**
+ * Why a pick or an add refuses what its field holds; undefined for whole digits and for the
+ * empty field (which has a message of its own). The field keeps every character typed, so "1,2"
+ * read off a scale in kilograms is asked again, never taken for 12 g, and "3,5" units are not
+ * sent for the server to refuse.
+ */
+export function avisoDoCampo(
   item: Pick<PedidoItem, 'fgPesavel'>,
   text: string,
-): number | typeof SEPARADOR_EM_GRAMAS | undefined {
-  if (isPesavel(item)) {
-    if (/[.,]/.test(text)) return SEPARADOR_EM_GRAMAS;
-    if (text !== '' && !/[0-9]$/.test(text)) return undefined;
-    return roundKg(readLeadingNumber(text) / 1000);
-  }
-  if (text !== '' && !/[0-9]$/.test(text) && !OPEN_DECIMAL.test(text)) return undefined;
-  return clean(readLeadingNumber(text.replace(',', '.')));
+): string | undefined {
+  if (text.trim() === '' || WHOLE.test(text)) return undefined;
+  return isPesavel(item) ? AVISO_GRAMAS : AVISO_UNIDADES;
 }

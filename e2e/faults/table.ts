@@ -493,7 +493,9 @@ export const TABLE: Row[] = [
       const ctx = await atCart(env, ORDERS.comLinhaAPegar);
       const item = unpickedUnit(ctx);
       ctx.memo.linha = item.idPedidoProduto;
-      await quantityField(ctx, item).fill('2');
+      // Short of the order where it can be, so no quantity question stands before the pick.
+      ctx.memo.digitado = Math.max(1, item.qtProduto - 1);
+      await quantityField(ctx, item).fill(String(ctx.memo.digitado));
       return ctx;
     },
     trigger: (ctx) => dragRight(ctx, unpickedUnit(ctx)),
@@ -501,14 +503,17 @@ export const TABLE: Row[] = [
     // A bare 200 is taken as done; the reload that follows shows the line as the server has it.
     shows: { corpo: 'calm' },
     async kept(ctx) {
-      assert.equal(await quantityField(ctx, unpickedUnit(ctx)).inputValue(), '2');
+      assert.equal(
+        await quantityField(ctx, unpickedUnit(ctx)).inputValue(),
+        String(ctx.memo.digitado),
+      );
     },
     async retry(ctx) {
       await dragUntil(ctx, unpickedUnit(ctx), pickedCount(ctx.memo.pedido) + 1);
       const line = (await pedidoOf(ctx, ctx.idPedido)).itens.find(
         (item) => item.idPedidoProduto === ctx.memo.linha,
       );
-      assert.equal(line?.qtSeparado, 2, 'picked with the typed quantity');
+      assert.equal(line?.qtSeparado, ctx.memo.digitado, 'picked with the typed quantity');
     },
     afterCalm: (ctx) => dragUntil(ctx, unpickedUnit(ctx), pickedCount(ctx.memo.pedido) + 1),
   },

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { produto } from '../../testing/produto';
-import { AVISO_GRAMAS, AVISO_GRAMAS_MS } from '../avisoGramas';
+import { AVISO_GRAMAS, AVISO_UNIDADES } from '../../utils/quantidade';
 import { EditableCartProduct } from '.';
 import {
   precoTexto,
@@ -18,19 +18,18 @@ describe('the card quantity', () => {
     [true, ['1500'], '1500', 1.5],
     [true, ['1500', '+'], '1750', 1.75],
     [true, [''], '', 0],
-    [true, ['12,5'], '250', 0.25],
+    [true, ['12,5'], '12,5', NaN],
     [false, ['+'], '2', 2],
     [false, ['-', '-'], '0', 0],
     [false, [''], '', NaN],
     [false, ['', '+'], '0', 0],
-    // Typed key by key, a decimal stays a decimal: "3,5" is never 35.
-    [false, ['3', '3,', '3,5'], '3,5', 3.5],
-    [false, ['1.5'], '1.5', 1.5],
-    [false, [',5'], ',5', 0.5],
-    [false, ['3,5', '+'], '4.5', 4.5],
-    [false, ['3,5,'], '1', 1],
-    [false, ['-3'], '1', 1],
-    [true, ['1', '1,'], '1', 0.001],
+    // The field shows what was typed: "3,5" is never 35, and no quantity until it is corrected.
+    [false, ['3', '3,', '3,5'], '3,5', NaN],
+    [false, ['1.5'], '1.5', NaN],
+    [false, ['-3'], '-3', NaN],
+    [false, ['3,5', '+'], '0', 0],
+    [false, ['007'], '007', 7],
+    [true, ['1', '1,'], '1,', NaN],
   ])('weighed %p: %p gives the text %p and %p', (fgPesavel, changes, texto, qtProduto) => {
     let atual = quantidadeInicial(fgPesavel);
     for (const change of changes) {
@@ -38,8 +37,7 @@ describe('the card quantity', () => {
         const passo = fgPesavel ? 0.25 : 1;
         atual = quantidadeComPasso(atual.qtProduto, change === '+' ? passo : -passo, fgPesavel);
       } else {
-        const digitada = quantidadeDigitada(change, fgPesavel);
-        if (typeof digitada === 'object') atual = digitada;
+        atual = quantidadeDigitada(change, fgPesavel);
       }
     }
     expect(atual.texto).toBe(texto);
@@ -99,38 +97,34 @@ describe('the editable card', () => {
     expect(screen.getByText('un')).toBeTruthy();
   });
 
-  it('adds the decimal a picker typed, and asks for grams when a weighed one gets a separator', () => {
-    jest.useFakeTimers();
-    try {
+  it.each([
+    ['a unit card holding "3,5"', false, ['3', '3,', '3,5'], '3', 3, AVISO_UNIDADES],
+    ['a grams card holding "1,2"', true, ['1,2'], '1200', 1.2, AVISO_GRAMAS],
+  ])(
+    'refuses the add of %s with a hint under the field, and adds once corrected',
+    (_name, fgPesavel, typed, corrected, qtProduto, aviso) => {
       const handleAddProduct = jest.fn();
       render(
-        <>
-          <EditableCartProduct
-            produto={produto(6, { dsProduto: 'Queijo', vlPreco: 10 })}
-            handleAddProduct={handleAddProduct}
-          />
-          <EditableCartProduct
-            produto={produto(7, { dsProduto: 'Presunto', fgPesavel: true, vlPreco: 40 })}
-            handleAddProduct={handleAddProduct}
-          />
-        </>,
+        <EditableCartProduct
+          produto={produto(6, { dsProduto: 'Queijo', fgPesavel, vlPreco: 10 })}
+          handleAddProduct={handleAddProduct}
+        />,
       );
-      for (const texto of ['3', '3,', '3,5']) {
-        fireEvent.changeText(screen.getByLabelText('Quantidade de Queijo'), texto);
-      }
-      expect(screen.getByText('R$ 35,00')).toBeTruthy();
+      const field = () => screen.getByLabelText('Quantidade de Queijo');
+      for (const texto of typed) fireEvent.changeText(field(), texto);
+      expect(field().props.value).toBe(typed.at(-1));
+
+      fireEvent.press(screen.getByText('Queijo'));
+      expect(handleAddProduct).not.toHaveBeenCalled();
+      expect(screen.getByText(aviso)).toBeTruthy();
+      expect(field().props.value).toBe(typed.at(-1));
+
+      fireEvent.changeText(field(), corrected);
+      expect(screen.queryByText(aviso)).toBeNull();
       fireEvent.press(screen.getByText('Queijo'));
       expect(handleAddProduct).toHaveBeenCalledWith(
-        expect.objectContaining({ idProduto: 6, qtProduto: 3.5 }),
+        expect.objectContaining({ idProduto: 6, qtProduto }),
       );
-
-      fireEvent.changeText(screen.getByLabelText('Quantidade de Presunto'), '250,');
-      expect(screen.getByLabelText('Quantidade de Presunto').props.value).toBe('250');
-      expect(screen.getByText(AVISO_GRAMAS)).toBeTruthy();
-      act(() => jest.advanceTimersByTime(AVISO_GRAMAS_MS));
-      expect(screen.queryByText(AVISO_GRAMAS)).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+    },
+  );
 });

@@ -1,8 +1,7 @@
-import { memo, useRef } from 'react';
+import { memo, type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { AppIcons, COLORS, StyledText } from '../../theme';
-import { AVISO_GRAMAS } from '../avisoGramas';
 import { stepperStyles } from '../stepper';
 import { PASSO_PESAVEL, PASSO_UNIDADE } from './quantidade';
 
@@ -14,8 +13,10 @@ export type OutsideNumericInputProps = {
   fgPesavel?: boolean;
   /** The product's name, which the control's labels carry for screen readers. */
   nome: string;
-  /** A separator was typed in a weighed product's field: ask for grams under the control. */
-  avisoGramas?: boolean;
+  /** Why the card refused the field's text, shown under the control. */
+  aviso?: string;
+  /** The field, for the card to give the focus back to. */
+  inputRef?: RefObject<TextInput | null>;
 };
 
 /** The catalogue card's quantity control; the card keeps the quantity. */
@@ -25,9 +26,11 @@ export const OutsideNumericInput = memo(function OutsideNumericInput({
   handleChangeButtons,
   fgPesavel = false,
   nome,
-  avisoGramas = false,
+  aviso,
+  inputRef: campo,
 }: OutsideNumericInputProps) {
-  const inputRef = useRef<TextInput>(null);
+  const proprio = useRef<TextInput>(null);
+  const inputRef = campo ?? proprio;
   const passo = fgPesavel ? PASSO_PESAVEL : PASSO_UNIDADE;
 
   return (
@@ -65,9 +68,9 @@ export const OutsideNumericInput = memo(function OutsideNumericInput({
           <AppIcons name="plus" size={20} color={COLORS.BLACK} />
         </TouchableOpacity>
       </Pressable>
-      {avisoGramas && (
+      {aviso !== undefined && (
         <StyledText accessibilityLiveRegion="polite" style={styles.aviso}>
-          {AVISO_GRAMAS}
+          {aviso}
         </StyledText>
       )}
     </View>

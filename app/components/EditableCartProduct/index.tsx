@@ -1,11 +1,10 @@
-import { memo, useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import type { Produto } from '../../services/types';
 import { COLORS, FONTS, fontPx } from '../../theme';
-import { useAvisoGramas } from '../avisoGramas';
 import { ProdutoCard } from '../ProdutoCard';
-import { SEPARADOR_EM_GRAMAS } from '../../utils/quantidade';
+import { avisoDoCampo } from '../../utils/quantidade';
 import { OutsideNumericInput } from './OutsideNumericInput';
 import {
   precoTexto,
@@ -30,23 +29,34 @@ export const EditableCartProduct = memo(function EditableCartProduct({
 }: EditableCartProductProps) {
   const fgPesavel = Boolean(produto.fgPesavel);
   const [quantidade, setQuantidade] = useState(() => quantidadeInicial(fgPesavel));
-  const [avisoGramas, mostrarAvisoGramas] = useAvisoGramas();
+  // Why the last add refused what the field holds, until the field changes.
+  const [aviso, setAviso] = useState<string>();
+  const campo = useRef<TextInput>(null);
 
   const handleChangeText = useCallback(
     (texto: string) => {
-      const digitada = quantidadeDigitada(texto, fgPesavel);
-      if (digitada === SEPARADOR_EM_GRAMAS) mostrarAvisoGramas();
-      else if (digitada) setQuantidade(digitada);
+      setAviso(undefined);
+      setQuantidade(quantidadeDigitada(texto, fgPesavel));
     },
-    [fgPesavel, mostrarAvisoGramas],
+    [fgPesavel],
   );
   const handleChangeButtons = useCallback(
-    (passo: number) =>
-      setQuantidade((atual) => quantidadeComPasso(atual.qtProduto, passo, fgPesavel)),
+    (passo: number) => {
+      setAviso(undefined);
+      setQuantidade((atual) => quantidadeComPasso(atual.qtProduto, passo, fgPesavel));
+    },
     [fgPesavel],
   );
 
-  const adicionar = () => handleAddProduct({ ...produto, qtProduto: quantidade.qtProduto });
+  const adicionar = () => {
+    const recusa = avisoDoCampo({ fgPesavel }, quantidade.texto);
+    if (recusa !== undefined) {
+      setAviso(recusa);
+      campo.current?.focus();
+      return;
+    }
+    handleAddProduct({ ...produto, qtProduto: quantidade.qtProduto });
+  };
 
   return (
     <ProdutoCard
@@ -65,7 +75,8 @@ export const EditableCartProduct = memo(function EditableCartProduct({
         handleChangeText={handleChangeText}
         handleChangeButtons={handleChangeButtons}
         fgPesavel={fgPesavel}
-        avisoGramas={avisoGramas}
+        aviso={aviso}
+        inputRef={campo}
       />
     </ProdutoCard>
   );

@@ -409,7 +409,7 @@ describe('Carrinho', () => {
 });
 
 describe('a quantity typed on a line', () => {
-  const arroz = linha({ idPedidoProduto: 1, dsProduto: 'Arroz', qtProduto: 2 });
+  const arroz = linha({ idPedidoProduto: 1, dsProduto: 'Arroz', qtProduto: 5 });
   const cafe = linha({ idPedidoProduto: 2, dsProduto: 'Café', qtProduto: 3 });
   const campo = () => screen.getByLabelText('Quantidade de Arroz');
   const picks = () =>
@@ -445,7 +445,7 @@ describe('a quantity typed on a line', () => {
     await openCart(57);
     await settle();
     fireEvent.changeText(campo(), '4');
-    expect(screen.getByText('Pedido: 2 un')).toBeTruthy();
+    expect(screen.getByText('Pedido: 5 un')).toBeTruthy();
   }
 
   it.each<[string, () => Promise<void>]>([
@@ -471,7 +471,7 @@ describe('a quantity typed on a line', () => {
     await typed();
     await reload();
     expect(campo().props.value).toBe('4');
-    expect(screen.getByText('Pedido: 2 un')).toBeTruthy();
+    expect(screen.getByText('Pedido: 5 un')).toBeTruthy();
     await swipe(arroz);
     expect(picks().at(-1)).toEqual([1, { fgSeparado: 1, qtSeparado: 4 }]);
   });
@@ -500,8 +500,8 @@ describe('a quantity typed on a line', () => {
   ])('is dropped when %s', async (_name, action) => {
     await typed();
     await action();
-    expect(campo().props.value).toBe('2');
-    expect(screen.queryByText('Pedido: 2 un')).toBeNull();
+    expect(campo().props.value).toBe('5');
+    expect(screen.queryByText('Pedido: 5 un')).toBeNull();
   });
 
   it('a failed reload after an add says the product was added', async () => {
@@ -518,7 +518,7 @@ describe('a quantity typed on a line', () => {
 });
 
 describe('picking by keyboard', () => {
-  const arroz = linha({ idPedidoProduto: 1, dsProduto: 'Arroz', qtProduto: 2 });
+  const arroz = linha({ idPedidoProduto: 1, dsProduto: 'Arroz', qtProduto: 6 });
   const cafe = linha({ idPedidoProduto: 2, dsProduto: 'Café', fgSeparado: 1, qtSeparado: 3 });
   const puts = () =>
     http.requests
@@ -618,4 +618,132 @@ describe('picking by keyboard', () => {
       expect(puts()).toEqual(sent);
     });
   });
+});
+
+describe('a pick the field cannot make as it stands', () => {
+  const arroz = linha({ idPedidoProduto: 1, dsProduto: 'Arroz', qtProduto: 4 });
+  const queijo = linha({
+    idPedidoProduto: 2,
+    dsProduto: 'Queijo',
+    qtProduto: 0.6,
+    fgPesavel: true,
+  });
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+  const puts = () =>
+    http.requests
+      .filter((request) => request.method === 'PUT')
+      .map((request) => [Number(/produto\/(\d+)/.exec(request.url)?.[1]), request.body]);
+  const campo = (nome: string) => screen.getByLabelText(`Quantidade de ${nome}`);
+
+  async function open(caminho?: string) {
+    // The field's Enter picks on a counter computer only.
+    if (caminho === 'Enter in the field') Platform.OS = 'web';
+    orders[57] = pedido({ itens: [arroz, queijo] });
+    await openCart(57);
+    await settle();
+  }
+
+  const caminhos: [string, (id: number) => void][] = [
+    ['a swipe', (id) => screen.UNSAFE_getAllByType(CarrinhoLinhaArrasto)[id - 1].props.onOpen()],
+    [
+      'Enter on the card',
+      (id) => {
+        const card = screen.getByTestId(`cartao-${id}`);
+        fireEvent(card, 'keyDown', {
+          key: 'Enter',
+          target: card,
+          currentTarget: card,
+          isDefaultPrevented: () => false,
+          preventDefault: () => undefined,
+        });
+      },
+    ],
+    [
+      'Enter in the field',
+      (id) => fireEvent(campo(id === 1 ? 'Arroz' : 'Queijo'), 'submitEditing'),
+    ],
+    [
+      'the screen-reader action',
+      (id) => {
+        const item = id === 1 ? arroz : queijo;
+        fireEvent(
+          screen.getByLabelText(`${item.dsProduto}, EAN ${item.nrEan}`),
+          'accessibilityAction',
+          {
+            nativeEvent: { actionName: ACAO_LINHA },
+          },
+        );
+      },
+    ],
+  ];
+
+  async function separar(caminho: (id: number) => void, id: number) {
+    // Not awaited: a pick that asks first ends only once answered.
+    await act(async () => {
+      caminho(id);
+    });
+    await settle();
+  }
+
+  it.each(caminhos)(
+    'asks before %s sends an unusual quantity, and sends it once confirmed',
+    async (name, caminho) => {
+      await open(name);
+      fireEvent.changeText(campo('Arroz'), '40');
+      await separar(caminho, 1);
+      expect(screen.getByText('Confirmar quantidade')).toBeTruthy();
+      expect(screen.getByText('O cliente pediu 4 un. Separar 40 un?')).toBeTruthy();
+      expect(puts()).toEqual([]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Separar 40 un' }));
+      await settle();
+      expect(puts()).toEqual([[1, { fgSeparado: 1, qtSeparado: 40 }]]);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['"Corrigir"', () => fireEvent.press(screen.getByRole('button', { name: 'Corrigir' }))],
+    // Escape on the web and Android's back button.
+    [
+      'closing the dialog',
+      () => fireEvent(screen.UNSAFE_getByProps({ testID: 'modal-quantidade' }), 'requestClose'),
+    ],
+  ])(
+    '%s sends nothing, keeps the field, and lets the next pick through',
+    async (_name, corrigir) => {
+      await open();
+      fireEvent.changeText(campo('Queijo'), '12');
+      await separar(caminhos[0][1], 2);
+      expect(screen.getByText('O cliente pediu 600 g. Separar 12 g?')).toBeTruthy();
+
+      await act(async () => corrigir());
+      await settle();
+      expect(puts()).toEqual([]);
+      expect(screen.queryByText('Confirmar quantidade')).toBeNull();
+      expect(campo('Queijo').props.value).toBe('12');
+
+      fireEvent.changeText(campo('Queijo'), '550');
+      await separar(caminhos[0][1], 2);
+      expect(puts()).toEqual([[2, { fgSeparado: 1, qtSeparado: 0.55 }]]);
+    },
+  );
+
+  it.each(caminhos)(
+    "refuses a separator with the line's hint when %s picks",
+    async (name, caminho) => {
+      await open(name);
+      fireEvent.changeText(campo('Arroz'), '3,5');
+      fireEvent.changeText(campo('Queijo'), '1,2');
+      await separar(caminho, 1);
+      await separar(caminho, 2);
+      expect(puts()).toEqual([]);
+      expect(screen.getByText('Informe a quantidade em unidades inteiras')).toBeTruthy();
+      expect(screen.getByText('Informe o peso em gramas')).toBeTruthy();
+      expect(campo('Arroz').props.value).toBe('3,5');
+      expect(campo('Queijo').props.value).toBe('1,2');
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { CarrinhoAccordionProvider, useCarrinho, useCarrinhoDispatch } from './C
 import { CarrinhoHeaderContent } from './CarrinhoHeaderContent';
 import { CarrinhoItensSeparados } from './CarrinhoItensSeparados';
 import { CarrinhoListaSeparacao } from './CarrinhoListaSeparacao';
+import { CarrinhoConfirmaQuantidade } from './CarrinhoModalQuantidade';
 import { CarrinhoOutrosPedidos } from './CarrinhoOutrosPedidos';
 import { CarrinhoKeyboardProvider } from './CarrinhoScrollArea';
 import { CarrinhoScanner } from './scanner/CarrinhoScanner';
@@ -41,14 +42,16 @@ export function CarrinhoContainer() {
 
   return (
     <CarrinhoAccordionProvider>
-      <CarrinhoScannerProvider>
-        <View style={styles.screen}>
-          <Header title={`#${idPedido ?? ''}`} focusTitle>
-            <CarrinhoHeaderContent />
-          </Header>
-          <CarrinhoKeyboardProvider>{body}</CarrinhoKeyboardProvider>
-        </View>
-      </CarrinhoScannerProvider>
+      <CarrinhoConfirmaQuantidade>
+        <CarrinhoScannerProvider>
+          <View style={styles.screen}>
+            <Header title={`#${idPedido ?? ''}`} focusTitle>
+              <CarrinhoHeaderContent />
+            </Header>
+            <CarrinhoKeyboardProvider>{body}</CarrinhoKeyboardProvider>
+          </View>
+        </CarrinhoScannerProvider>
+      </CarrinhoConfirmaQuantidade>
     </CarrinhoAccordionProvider>
   );
 }

@@ -74,12 +74,13 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
   const [focada, setFocada] = useState(false);
   const destacada = useDestaqueLinha(idPedidoProduto);
 
+  // Only a line shown moved leaves its row open, as it leaves the list; any other outcome puts
+  // the card back over its panel, with the field and buttons in reach.
   const onOpen = useCallback(async () => {
     const line = selectItem(getState(), idPedidoProduto);
     if (!line) return undefined;
-    if (lista === 'separado') return retirar(line);
-    const result = await separar(line);
-    if (result === 'recusado') row.current?.close();
+    const result = await (lista === 'separado' ? retirar(line) : separar(line));
+    if (result !== 'concluido') row.current?.close();
     return result;
   }, [getState, idPedidoProduto, lista, retirar, separar]);
 

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useMemo, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -80,7 +80,7 @@ export function CarrinhoLinhaArrasto({
           const abrir = terminaAberta(event.absoluteX - inicio.get(), aberta.get());
           aberta.set(abrir);
           x.set(withTiming(abrir ? largura : 0));
-          // Also for a row left open by a failed request: dragging it again tries again.
+          // Also for a row already open: dragging it again runs its step again.
           if (abrir) scheduleOnRN(onOpen);
         }),
     [aberta, base, enabled, inicio, largura, onOpen, x],
@@ -99,6 +99,8 @@ export function CarrinhoLinhaArrasto({
 }
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden' },
+  // A browser scrolls a "hidden" box to show a field focused in it: an open row's field given
+  // the focus would slide the card back over the panel. "clip" clips without being scrollable.
+  container: { overflow: Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
 });

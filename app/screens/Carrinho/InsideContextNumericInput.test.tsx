@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PedidoItem } from '../../services/types';
 import { CarrinhoProvider, createCarrinhoStore } from './CarrinhoContext';
-import {
-  AVISO_GRAMAS,
-  AVISO_GRAMAS_MS,
-  InsideContextNumericInput,
-} from './InsideContextNumericInput';
+import { InsideContextNumericInput } from './InsideContextNumericInput';
+import { AVISO_GRAMAS, AVISO_UNIDADES } from './quantidade';
 import { INITIAL_STATE, quantidadeDaLinha } from './state';
+import { corrigirCampo } from './teclado';
 import { linha } from './testing/fixtures';
 
 type Step = ['type', string] | ['plus'] | ['minus'];
@@ -44,46 +42,17 @@ describe('InsideContextNumericInput', () => {
       0.3,
     ],
     ['weighed typed grams', pesavel, [['type', '1001']], '1001', 1.001],
-    ['weighed text ending in a letter is ignored', pesavel, [['type', '25g']], '500', 0.5],
     ['unit plus ignores the sale multiple', unidade, [['plus']], '3', 3],
-    ['unit pasted comma', unidade, [['type', '1,5']], '1,5', 1.5],
-    [
-      'unit "3,5" typed key by key',
-      unidade,
-      [
-        ['type', '3'],
-        ['type', '3,'],
-        ['type', '3,5'],
-      ],
-      '3,5',
-      3.5,
-    ],
-    [
-      'unit "3.05" typed key by key keeps the zero',
-      unidade,
-      [
-        ['type', '3'],
-        ['type', '3.'],
-        ['type', '3.0'],
-        ['type', '3.05'],
-      ],
-      '3.05',
-      3.05,
-    ],
-    [
-      'unit second separator is refused',
-      unidade,
-      [
-        ['type', '3,5'],
-        ['type', '3,5,'],
-      ],
-      '3,5',
-      3.5,
-    ],
-    ['unit step after a typed separator', unidade, [['type', '3,'], ['plus']], '4', 4],
-    ['leading zeros vanish', unidade, [['type', '007']], '7', 7],
-    ['a typed negative is stored as typed', unidade, [['type', '-5']], '-5', -5],
+    ['leading zeros stay as typed', unidade, [['type', '007']], '007', 7],
     ['emptied field, then plus gives 0', unidade, [['type', ''], ['plus']], '0', 0],
+    [
+      'a step after a text that is no number gives 0, as on an empty field',
+      unidade,
+      [['type', '3,'], ['plus']],
+      '0',
+      0,
+    ],
+    ['a step drops the text typed', pesavel, [['type', '0500'], ['plus']], '750', 0.75],
   ])('%s', async (_name, item, steps, shown, stored) => {
     const store = await renderControl(item);
     for (const step of steps) {
@@ -96,28 +65,36 @@ describe('InsideContextNumericInput', () => {
     expect(store.getState().itens[0].qtProduto).toBe(item.qtProduto);
   });
 
+  it.each<[string, PedidoItem, string[]]>([
+    ['weighed "1,2" typed key by key', pesavel, ['1', '1,', '1,2']],
+    ['weighed "1.2" pasted', pesavel, ['1.2']],
+    ['weighed "25g"', pesavel, ['25g']],
+    ['unit "3,5" typed key by key', unidade, ['3', '3,', '3,5']],
+    ['unit "3.5" pasted', unidade, ['3.5']],
+    ['unit "-5"', unidade, ['-5']],
+    ['unit "1e999"', unidade, ['1e999']],
+  ])('%s: every character stays on screen, as no quantity', async (_name, item, texts) => {
+    const store = await renderControl(item);
+    for (const text of texts) {
+      fireEvent.changeText(field(), text);
+      expect(field().props.value).toBe(text);
+    }
+    expect(kept(store)).toBeNaN();
+  });
+
   it.each([
-    ['1,2', '1,2'],
-    ['1.2', '1.2'],
-    ['pasted 12,5', '12,5'],
+    ['weighed', pesavel, AVISO_GRAMAS],
+    ['unit', unidade, AVISO_UNIDADES],
   ])(
-    'a weighed line refuses the separator of %s and asks for grams for a while',
-    async (_name, text) => {
-      jest.useFakeTimers();
-      try {
-        const store = await renderControl(pesavel);
-        fireEvent.changeText(field(), '1');
-        fireEvent.changeText(field(), text);
-        expect(field().props.value).toBe('1');
-        expect(kept(store)).toBe(0.001);
-        expect(screen.getByText(AVISO_GRAMAS)).toBeTruthy();
-        act(() => jest.advanceTimersByTime(AVISO_GRAMAS_MS - 1));
-        expect(screen.getByText(AVISO_GRAMAS)).toBeTruthy();
-        act(() => jest.advanceTimersByTime(1));
-        expect(screen.queryByText(AVISO_GRAMAS)).toBeNull();
-      } finally {
-        jest.useRealTimers();
-      }
+    'a %s pick refused for its text shows why under the field until it changes',
+    async (_name, item, aviso) => {
+      await renderControl(item);
+      fireEvent.changeText(field(), '1,2');
+      act(() => corrigirCampo(item.idPedidoProduto, aviso));
+      expect(screen.getByText(aviso)).toBeTruthy();
+      expect(screen.queryByText(/^Pedido:/)).toBeNull();
+      fireEvent.changeText(field(), '12');
+      expect(screen.queryByText(aviso)).toBeNull();
     },
   );
 
@@ -131,17 +108,6 @@ describe('InsideContextNumericInput', () => {
     fireEvent.changeText(field(), text);
     if (ordered) expect(screen.getByText(ordered)).toBeTruthy();
     else expect(screen.queryByText(/^Pedido:/)).toBeNull();
-  });
-
-  it.each([
-    ['abc5', NaN],
-    ['', NaN],
-    ['1e999', Infinity],
-  ])('the text %p stores %p and shows an empty field', async (text, stored) => {
-    const store = await renderControl(unidade);
-    fireEvent.changeText(field(), text);
-    expect(field().props.value).toBe('');
-    expect(kept(store)).toBe(stored);
   });
 
   it.each<[string, PedidoItem, string, string | null]>([

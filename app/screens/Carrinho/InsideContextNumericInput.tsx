@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { SELECT_ON_FOCUS } from '../../platform/selectOnFocus';
 import type { PedidoItem } from '../../services/types';
-import { AVISO_GRAMAS, useAvisoGramas } from '../../components/avisoGramas';
 import { stepperStyles } from '../../components/stepper';
 import { AppIcons, COLORS, StyledText } from '../../theme';
 import {
@@ -17,12 +16,12 @@ import {
   isPesavel,
   orderedText,
   readOnlyQuantity,
-  SEPARADOR_EM_GRAMAS,
   steppedQuantity,
   typedQuantity,
 } from './quantidade';
 import { useFocoLeitura } from './scanner/CarrinhoScannerContext';
-import { CARRINHO_ACTION_TYPES, quantidadeDaLinha } from './state';
+import { CARRINHO_ACTION_TYPES, isSeparado, quantidadeDaLinha } from './state';
+import { type CampoDaLinha, useCampoDaLinha } from './teclado';
 
 export type InsideContextNumericInputProps = {
   produto: Pick<PedidoItem, 'idPedidoProduto'>;
@@ -33,8 +32,6 @@ export type InsideContextNumericInputProps = {
 };
 
 const STEP_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
-
-export { AVISO_GRAMAS, AVISO_GRAMAS_MS } from '../../components/avisoGramas';
 
 /**
  * A line's quantity, kept by the cart per line so reloads leave it. It sends nothing: the
@@ -48,25 +45,37 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
   const { idPedidoProduto } = produto;
   const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
   const quantidade = useCarrinho((state) => state.quantidades[idPedidoProduto]);
+  const texto = useCarrinho((state) => state.textos[idPedidoProduto]);
   const getState = useCarrinhoGetState();
   const dispatch = useCarrinhoDispatch();
   // A weighed line found by its plain code asks for its grams here.
   const campo = useRef<TextInput>(null);
   useFocoLeitura(idPedidoProduto, campo);
-  // The text being typed, so a decimal separator typed last stays on screen.
-  const [digitando, setDigitando] = useState<string | null>(null);
-  const [avisoGramas, mostrarAvisoGramas] = useAvisoGramas();
+  // Why the last pick refused what the field holds, until the field changes.
+  const [aviso, setAviso] = useState<string | null>(null);
+  const devolvido = useRef<CampoDaLinha>({
+    focus: () => campo.current?.focus(),
+    avisar: setAviso,
+  });
+  useCampoDaLinha(idPedidoProduto, devolvido);
 
+  /** Keeps the line's new quantity, and the text typed for it (none after a step). */
   const store = useCallback(
-    (quantity: (line: PedidoItem, atual: number) => number) => {
+    (quantity: (line: PedidoItem, atual: number) => number, typed?: string) => {
       const state = getState();
       const line = selectItem(state, idPedidoProduto);
-      if (!line) return;
+      // A line picked meanwhile keeps no quantity of its own.
+      if (!line || isSeparado(line)) return;
+      setAviso(null);
+      const { [idPedidoProduto]: _anterior, ...textos } = state.textos;
       dispatch({
-        type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES,
+        type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO,
         payload: {
-          ...state.quantidades,
-          [idPedidoProduto]: quantity(line, quantidadeDaLinha(state, line)),
+          quantidades: {
+            ...state.quantidades,
+            [idPedidoProduto]: quantity(line, quantidadeDaLinha(state, line)),
+          },
+          textos: typed === undefined ? textos : { ...textos, [idPedidoProduto]: typed },
         },
       });
     },
@@ -78,20 +87,11 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
     [store],
   );
   const plus = useCallback(() => store((line, atual) => steppedQuantity(line, atual, 1)), [store]);
+  // Every character stays on screen; what the line cannot take is refused at the pick.
   const type = useCallback(
-    (text: string) => {
-      const line = selectItem(getState(), idPedidoProduto);
-      const quantity = line && typedQuantity(line, text);
-      if (quantity === SEPARADOR_EM_GRAMAS) {
-        mostrarAvisoGramas();
-      } else if (quantity !== undefined) {
-        setDigitando(text);
-        store(() => quantity);
-      }
-    },
-    [getState, idPedidoProduto, mostrarAvisoGramas, store],
+    (text: string) => store((line) => typedQuantity(line, text), text),
+    [store],
   );
-  const endEditing = useCallback(() => setDigitando(null), []);
 
   if (!item) return null;
   const name = item.dsProduto;
@@ -129,9 +129,8 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
         <TextInput
           ref={campo}
           accessibilityLabel={`Quantidade de ${name}`}
-          value={fieldText(item, atual, digitando)}
+          value={fieldText(item, atual, texto)}
           onChangeText={type}
-          onBlur={endEditing}
           onSubmitEditing={onConfirmar}
           keyboardType="numeric"
           keyboardAppearance="light"
@@ -151,9 +150,9 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
           <AppIcons name="plus" size={20} color={COLORS.PRIMARY} />
         </Pressable>
       </View>
-      {avisoGramas ? (
+      {aviso !== null ? (
         <StyledText accessibilityLiveRegion="polite" style={styles.aviso}>
-          {AVISO_GRAMAS}
+          {aviso}
         </StyledText>
       ) : (
         pedido !== undefined && <StyledText style={styles.ordered}>{pedido}</StyledText>

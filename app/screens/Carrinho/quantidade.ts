@@ -9,14 +9,16 @@ import {
   toGrams,
   typedQuantity,
 } from '../../utils/quantidade';
+import { type CarrinhoState, quantidadeDaLinha } from './state';
 
 type Linha = Pick<PedidoItem, 'fgPesavel' | 'qtProduto' | 'qtSeparado' | 'vlMultiplicadorVenda'>;
 
 export {
+  AVISO_GRAMAS,
+  AVISO_UNIDADES,
+  avisoDoCampo,
   isPesavel,
   quantityText,
-  readLeadingNumber,
-  SEPARADOR_EM_GRAMAS,
   typedQuantity,
 } from '../../utils/quantidade';
 
@@ -33,19 +35,53 @@ export function steppedQuantity(
 }
 
 /**
- * The field's text: the text being typed while it still reads as the held quantity and carries
- * a separator (so "3," and "3,0" stay on screen), else the quantity written afresh.
+ * The field's text: the text last typed while it still reads as the held quantity (so "1,2",
+ * which is none, and "007" stay as typed), else the quantity written afresh.
  */
 export function fieldText(
   item: Pick<PedidoItem, 'fgPesavel'>,
   quantity: unknown,
-  typing: string | null,
+  typed: string | undefined,
 ): string {
-  if (typing !== null && /[.,]/.test(typing)) {
-    const typed = typedQuantity(item, typing);
-    if (typeof typed === 'number' && Object.is(typed, quantity)) return typing;
-  }
+  if (typed !== undefined && Object.is(typedQuantity(item, typed), quantity)) return typed;
   return quantityText(item, quantity);
+}
+
+/** What a line's field shows: the text a pick is checked against. */
+export function textoDoCampo(
+  state: Pick<CarrinhoState, 'quantidades' | 'textos'>,
+  item: PedidoItem,
+): string {
+  return fieldText(item, quantidadeDaLinha(state, item), state.textos[item.idPedidoProduto]);
+}
+
+/** A question before a pick of a quantity the customer is unlikely to have meant. */
+export type PerguntaQuantidade = { texto: string; confirmar: string };
+
+/**
+ * Whether a pick of `quantity` asks first: above the ordered units (fewer is a partial pick),
+ * or outside half to one and a half times the ordered weight, both ends allowed. Weights are
+ * compared in grams, where 450 g of 300 g is 1.5 exactly and not 1.5000000000000002.
+ */
+export function perguntaQuantidade(
+  item: Pick<PedidoItem, 'fgPesavel' | 'qtProduto'>,
+  quantity: number,
+): PerguntaQuantidade | undefined {
+  const ordered = Number(item.qtProduto);
+  if (!Number.isFinite(ordered) || !Number.isFinite(quantity)) return undefined;
+  if (isPesavel(item)) {
+    const grams = toGrams(quantity);
+    const orderedGrams = toGrams(ordered);
+    if (grams * 2 >= orderedGrams && grams * 2 <= orderedGrams * 3) return undefined;
+  } else if (quantity <= ordered) {
+    return undefined;
+  }
+  const unit = isPesavel(item) ? 'g' : 'un';
+  const asked = `${quantityText(item, quantity)} ${unit}`;
+  return {
+    texto: `O cliente pediu ${quantityText(item, ordered)} ${unit}. Separar ${asked}?`,
+    confirmar: `Separar ${asked}`,
+  };
 }
 
 /**

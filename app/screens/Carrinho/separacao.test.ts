@@ -1,5 +1,6 @@
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http';
 import { createCarrinhoStore } from './CarrinhoContext';
+import { AVISO_GRAMAS, AVISO_UNIDADES, typedQuantity } from './quantidade';
 import {
   FALHA_RETIRAR,
   FALHA_SEPARAR,
@@ -8,6 +9,7 @@ import {
   SEM_QUANTIDADE,
   SEPARACAO_EM_ANDAMENTO,
   SEPARADO_SEM_RECARGA,
+  type SeparacaoContexto,
   separarProduto,
 } from './separacao';
 import { INITIAL_STATE } from './state';
@@ -16,6 +18,7 @@ import { linha, pedido } from './testing/fixtures';
 const P = BASE_PATH;
 const aberta = linha({ idPedidoProduto: 41, fgPesavel: true, qtProduto: 0.5 });
 const separada = linha({ idPedidoProduto: 42, fgSeparado: 1, qtProduto: 3, qtSeparado: 2 });
+const unidade = linha({ idPedidoProduto: 43, qtProduto: 4 });
 const recarregado = pedido({
   idPedido: 7,
   itens: [{ ...aberta, fgSeparado: 1, qtSeparado: 0.75, vlTotalSeparado: 30 }, separada],
@@ -31,7 +34,15 @@ function cart(overrides = {}) {
     ...overrides,
   });
   const avisar = jest.fn();
-  return { store, avisar, contexto: { ...store, avisar } };
+  const confirmar = jest.fn(async () => true);
+  const corrigir = jest.fn();
+  return {
+    store,
+    avisar,
+    confirmar,
+    corrigir,
+    contexto: { ...store, avisar, confirmar, corrigir },
+  };
 }
 
 const sent = (requests: RecordedRequest[]) =>
@@ -90,9 +101,8 @@ describe('separarProduto', () => {
 
   it.each([
     ['a pick under way', { blockRequest: true }, SEPARACAO_EM_ANDAMENTO],
-    ['an emptied field', { quantidades: { 41: NaN } }, SEM_QUANTIDADE],
+    ['an emptied field', { quantidades: { 41: NaN }, textos: { 41: '' } }, SEM_QUANTIDADE],
     ['zero', { quantidades: { 41: 0 } }, SEM_QUANTIDADE],
-    ['a typed negative', { quantidades: { 41: -5 } }, SEM_QUANTIDADE],
     ['an overflowing number', { quantidades: { 41: Infinity } }, SEM_QUANTIDADE],
   ])('refuses with %s and sends nothing', async (_name, overrides, message) => {
     http = recordHttp(server());
@@ -107,10 +117,97 @@ describe('separarProduto', () => {
   });
 
   it.each([
+    ['grams typed with a comma', aberta, '1,2', AVISO_GRAMAS],
+    ['grams typed with a point', aberta, '1.5', AVISO_GRAMAS],
+    ['units typed with a comma', unidade, '3,5', AVISO_UNIDADES],
+    ['units typed with a point', unidade, '3.0', AVISO_UNIDADES],
+    ['a negative', unidade, '-3', AVISO_UNIDADES],
+  ])(
+    'refuses a field holding %s before anything is sent, and hands the field back',
+    async (_name, item, texto, aviso) => {
+      http = recordHttp(server());
+      const { store, avisar, confirmar, corrigir, contexto } = cart({
+        itens: [item],
+        quantidades: { [item.idPedidoProduto]: typedQuantity(item, texto) },
+        textos: { [item.idPedidoProduto]: texto },
+      });
+      const before = store.getState();
+
+      await expect(separarProduto(contexto, item)).resolves.toBe('recusado');
+
+      expect(http.requests).toEqual([]);
+      expect(corrigir).toHaveBeenCalledWith(item.idPedidoProduto, aviso);
+      expect(avisar).not.toHaveBeenCalled();
+      expect(confirmar).not.toHaveBeenCalled();
+      expect(store.getState()).toBe(before);
+    },
+  );
+
+  describe('an unusual quantity', () => {
+    const pergunta = { texto: 'O cliente pediu 4 un. Separar 40 un?', confirmar: 'Separar 40 un' };
+
+    it('is asked about while the pick holds the guard, and sent once confirmed', async () => {
+      http = recordHttp(server());
+      const { store, confirmar, corrigir, contexto } = cart({
+        itens: [unidade],
+        quantidades: { 43: 40 },
+      });
+      let responder: (separar: boolean) => void = () => undefined;
+      confirmar.mockImplementation(() => new Promise((resolve) => (responder = resolve)));
+
+      const pick = separarProduto(contexto, unidade);
+      await new Promise(setImmediate);
+      expect(confirmar).toHaveBeenCalledWith(43, pergunta);
+      expect(http.requests).toEqual([]);
+      // No other pick starts under the question.
+      expect(store.getState().blockRequest).toBe(true);
+
+      responder(true);
+      await expect(pick).resolves.toBe('concluido');
+      expect(sent(http.requests)[0]).toEqual([
+        'PUT',
+        `${P}gestao/pedido/7/produto/43/separado`,
+        { fgSeparado: 1, qtSeparado: 40 },
+      ]);
+      expect(corrigir).not.toHaveBeenCalled();
+    });
+
+    it('sends nothing when the picker corrects it, and keeps the field as typed', async () => {
+      http = recordHttp(server());
+      const { store, confirmar, corrigir, contexto } = cart({
+        itens: [unidade],
+        quantidades: { 43: 40 },
+        textos: { 43: '40' },
+      });
+      confirmar.mockResolvedValue(false);
+
+      await expect(separarProduto(contexto, unidade)).resolves.toBe('recusado');
+
+      expect(http.requests).toEqual([]);
+      expect(corrigir).toHaveBeenCalledWith(43);
+      expect(store.getState()).toMatchObject({
+        blockRequest: false,
+        quantidades: { 43: 40 },
+        textos: { 43: '40' },
+      });
+    });
+
+    it.each([
+      ['a partial pick', 3],
+      ['the ordered quantity', 4],
+    ])('is not asked about: %s', async (_name, quantidade) => {
+      http = recordHttp(server());
+      const { confirmar, contexto } = cart({ itens: [unidade], quantidades: { 43: quantidade } });
+      await expect(separarProduto(contexto, unidade)).resolves.toBe('concluido');
+      expect(confirmar).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
     [
       'the pick fails with the server message',
-      { status: 409, body: { errors: [{ message: 'Pedido já separado' }] } },
-      'Pedido já separado',
+      { status: 500, body: { errors: [{ message: 'Estoque indisponível' }] } },
+      'Estoque indisponível',
     ],
     ['the pick answers an empty error list', { status: 500, body: { errors: [] } }, FALHA_SEPARAR],
   ])(
@@ -125,6 +222,8 @@ describe('separarProduto', () => {
       expect(store.getState()).toMatchObject({ blockRequest: false, quantidades: { 41: 0.75 } });
       expect(store.getState().itens).toBe(itens);
       expect(avisar).toHaveBeenCalledWith(message);
+      // A server failure says nothing of the order: no reload starts.
+      expect(store.getState().cargas.ultima).toBe(0);
     },
   );
 
@@ -200,6 +299,36 @@ describe('separarProduto', () => {
   });
 });
 
+describe('a pick or unpick the server refuses', () => {
+  const EM_SEPARACAO = 'Os produtos só podem ser alterados enquanto o pedido está em separação.';
+  const movido = pedido({ idPedido: 7, idStatusPedido: 3, itens: [aberta, separada] });
+
+  it.each([
+    ['pick', 409, (contexto: SeparacaoContexto) => separarProduto(contexto, aberta)],
+    ['pick', 400, (contexto: SeparacaoContexto) => separarProduto(contexto, aberta)],
+    ['unpick', 409, (contexto: SeparacaoContexto) => retirarProduto(contexto, separada)],
+  ])(
+    'a %s answered %p says why and reloads the order, shown as it is now',
+    async (_n, status, run) => {
+      const answer = { status, body: { errors: [{ message: EM_SEPARACAO }] } };
+      http = recordHttp(server({ url: /separado$/, answer }, movido));
+      const { store, avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
+
+      await expect(run(contexto)).resolves.toBe('falhou');
+
+      expect(avisar).toHaveBeenCalledWith(EM_SEPARACAO);
+      while (store.getState().cargas.aplicada === 0) await new Promise(setImmediate);
+      expect(store.getState()).toMatchObject({
+        idStatusPedido: 3,
+        blockRequest: false,
+        // What the picker typed on the line stays.
+        quantidades: { 41: 0.75 },
+      });
+      expect(sent(http.requests).map(([method]) => method)).toEqual(['PUT', 'GET']);
+    },
+  );
+});
+
 describe('retirarProduto', () => {
   it('always sends fgSeparado 0 with the quantity of the last reload, then reloads', async () => {
     http = recordHttp(server());
@@ -217,7 +346,7 @@ describe('retirarProduto', () => {
 
   it.each([
     ['network-error' as const, FALHA_RETIRAR],
-    [{ status: 409, body: { errors: [{ message: 'Pedido já separado' }] } }, 'Pedido já separado'],
+    [{ status: 500, body: { errors: [{ message: 'Pedido em revisão' }] } }, 'Pedido em revisão'],
   ])('a failed unpick (%p) says %p and leaves blockRequest alone', async (answer, message) => {
     http = recordHttp(server({ url: /separado$/, answer }));
     const { store, avisar, contexto } = cart({ blockRequest: true });

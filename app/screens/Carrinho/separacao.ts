@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { useMemo } from 'react';
 
 import { failureMessage } from '../../services/failure';
@@ -12,9 +13,11 @@ import {
   recarregarPendente,
 } from './carregamento';
 import { selectItem, useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
+import { type ConfirmarQuantidade, useConfirmarQuantidade } from './CarrinhoModalQuantidade';
 import { enviarConferindo, mostraSeparacao } from './conferencia';
-import { isPickableQuantity } from './quantidade';
+import { avisoDoCampo, isPickableQuantity, perguntaQuantidade, textoDoCampo } from './quantidade';
 import { CARRINHO_ACTION_TYPES, type CarrinhoState, quantidadeDaLinha } from './state';
+import { corrigirCampo } from './teclado';
 
 export const SEPARACAO_EM_ANDAMENTO = 'Uma separação está em andamento';
 export const SEM_QUANTIDADE = 'Adicione uma quantidade';
@@ -23,12 +26,19 @@ export const FALHA_RETIRAR = 'Não foi possível retirar o produto. Tente novame
 export const SEPARADO_SEM_RECARGA = 'Produto separado. Não foi possível atualizar o pedido.';
 export const RETIRADO_SEM_RECARGA = 'Produto retirado. Não foi possível atualizar o pedido.';
 
-/** "recusado": nothing was sent (a pick under way, or no usable quantity); the row closes again. */
+/**
+ * "recusado": nothing was sent (a pick under way, a field the line cannot take, a quantity the
+ * picker chose to correct). Anything but "concluido" closes the row again.
+ */
 export type SeparacaoResultado = 'concluido' | 'recusado' | 'falhou';
 
 export type SeparacaoContexto = Carrinho & {
   /** Shows an error toast. */
   avisar: (text: string) => void;
+  /** Asks before an unusual quantity is sent. */
+  confirmar: ConfirmarQuantidade;
+  /** Hands a line's field back to the picker, with the hint of what it cannot take. */
+  corrigir: (idPedidoProduto: number, aviso?: string) => void;
 };
 
 type Linha = Pick<PedidoItem, 'idPedidoProduto'>;
@@ -71,6 +81,20 @@ async function enviarSeparacao(
   return false;
 }
 
+/** An answer that refused the change (a 401 signs out instead): the order may have moved on. */
+const recusadaPeloServidor = (error: unknown) => {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 401;
+};
+
+/**
+ * After a refusal the cart reloads, so an order moved on elsewhere shows its status and lines
+ * as they are now. Not awaited: the row closes at once.
+ */
+function recarregarAposRecusa(contexto: SeparacaoContexto, idPedido: number, error: unknown) {
+  if (recusadaPeloServidor(error)) carregarPedido(contexto, idPedido).catch(() => undefined);
+}
+
 /**
  * Marks a line picked with what its quantity field holds (units, or kilograms for weighed
  * lines), shows it picked at once and reloads the order for the totals. Only one pick runs at
@@ -88,19 +112,32 @@ export async function separarProduto(
     return 'recusado';
   }
   const linha = selectItem(state, item.idPedidoProduto);
+  const aviso = linha && avisoDoCampo(linha, textoDoCampo(state, linha));
+  if (aviso !== undefined) {
+    contexto.corrigir(item.idPedidoProduto, aviso);
+    return 'recusado';
+  }
   const quantidade = linha && quantidadeDaLinha(state, linha);
-  // Also refuses a negative or overflowing typed value, which the server would store as picked.
-  if (idPedido === null || !isPickableQuantity(quantidade)) {
+  // Also refuses a negative or overflowing value, which the server would store as picked.
+  if (idPedido === null || !linha || !isPickableQuantity(quantidade)) {
     contexto.avisar(SEM_QUANTIDADE);
     return 'recusado';
   }
+  // Held while the picker is asked, so no other pick starts under the question.
   update(contexto, idPedido, { blockRequest: true });
+  const pergunta = perguntaQuantidade(linha, quantidade);
+  if (pergunta && !(await contexto.confirmar(item.idPedidoProduto, pergunta))) {
+    update(contexto, idPedido, { blockRequest: false });
+    contexto.corrigir(item.idPedidoProduto);
+    return 'recusado';
+  }
   let recarregado: boolean;
   try {
     recarregado = await enviarSeparacao(contexto, idPedido, item.idPedidoProduto, 1, quantidade);
   } catch (error) {
     update(contexto, idPedido, { blockRequest: false });
     contexto.avisar(failureMessage(error, FALHA_SEPARAR));
+    recarregarAposRecusa(contexto, idPedido, error);
     return 'falhou';
   }
   // The line already shows as picked: the next pick need not wait for the reload.
@@ -133,6 +170,7 @@ export async function retirarProduto(
     );
   } catch (error) {
     contexto.avisar(failureMessage(error, FALHA_RETIRAR));
+    recarregarAposRecusa(contexto, idPedido, error);
     return 'falhou';
   }
   if (!recarregado) {
@@ -152,16 +190,19 @@ export function useSeparacao(): Separacao {
   const getState = useCarrinhoGetState();
   const dispatch = useCarrinhoDispatch();
   const appDispatch = useAppDispatch();
+  const confirmar = useConfirmarQuantidade();
   return useMemo(() => {
     const contexto: SeparacaoContexto = {
       getState,
       dispatch,
       avisar: (text) =>
         appDispatch(Creators.addToast({ text, theme: 'error', autoHideTime: 4000 })),
+      confirmar,
+      corrigir: corrigirCampo,
     };
     return {
       separar: (item) => separarProduto(contexto, item),
       retirar: (item) => retirarProduto(contexto, item),
     };
-  }, [appDispatch, dispatch, getState]);
+  }, [appDispatch, confirmar, dispatch, getState]);
 }

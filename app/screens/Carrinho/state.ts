@@ -45,6 +45,11 @@ export type CarrinhoState = {
    */
   quantidades: Quantidades;
   /**
+   * The text last typed in a line's field, shown while it still reads as the line's quantity,
+   * so "1,2" or "007" stay as typed and a pick can refuse what the field holds.
+   */
+  textos: Textos;
+  /**
    * Loads of the order are numbered when they start: an answer older than the last one applied
    * (or than a pick shown before its reload) is dropped, so the cart never goes back in time.
    */
@@ -54,6 +59,7 @@ export type CarrinhoState = {
 };
 
 export type Quantidades = Readonly<Record<number, number>>;
+export type Textos = Readonly<Record<number, string>>;
 
 export const INITIAL_STATE: CarrinhoState = Object.freeze({
   idPedido: null,
@@ -87,6 +93,7 @@ export const INITIAL_STATE: CarrinhoState = Object.freeze({
   openCamera: false,
   blockRequest: false,
   quantidades: {},
+  textos: {},
   cargas: { ultima: 0, aplicada: 0 },
   recargaPendente: false,
 }) as CarrinhoState;
@@ -130,8 +137,11 @@ export type CarrinhoAction =
       payload: { idPedidoProduto: number; fgSeparado: 0 | 1; qtSeparado: number | null };
     };
 
-/** The kept quantities of lines that are still in `itens` and still to pick. */
-function quantidadesAbertas(quantidades: Quantidades, itens: PedidoItem[]): Quantidades {
+/** The kept quantities (or texts) of lines that are still in `itens` and still to pick. */
+function quantidadesAbertas<T>(
+  quantidades: Readonly<Record<number, T>>,
+  itens: PedidoItem[],
+): Readonly<Record<number, T>> {
   const ids = Object.keys(quantidades);
   if (ids.length === 0) return quantidades;
   const abertas = new Set(
@@ -146,7 +156,10 @@ function quantidadesAbertas(quantidades: Quantidades, itens: PedidoItem[]): Quan
 function merge(state: CarrinhoState, payload: Partial<CarrinhoState>): CarrinhoState {
   // Shallow on purpose: a record or list in the payload replaces the old one whole.
   const next = { ...state, ...payload };
-  if (payload.itens) next.quantidades = quantidadesAbertas(next.quantidades, payload.itens);
+  if (payload.itens) {
+    next.quantidades = quantidadesAbertas(next.quantidades, payload.itens);
+    next.textos = quantidadesAbertas(next.textos, payload.itens);
+  }
   return next;
 }
 

@@ -46,3 +46,26 @@ export function useLinhaFocavel(idPedidoProduto: number, cartao: RefObject<Focav
 export function focarLinha(idPedidoProduto: number): void {
   linhas.get(idPedidoProduto)?.current?.focus();
 }
+
+/** A line's quantity field as a refused pick hands it back: focused, with a hint under it. */
+export type CampoDaLinha = { focus(): void; avisar(aviso: string): void };
+
+const campos = new Map<number, RefObject<CampoDaLinha | null>>();
+
+/** Makes a line's quantity field reachable by `corrigirCampo` while it is drawn. */
+export function useCampoDaLinha(idPedidoProduto: number, campo: RefObject<CampoDaLinha | null>) {
+  useEffect(() => {
+    campos.set(idPedidoProduto, campo);
+    return () => {
+      if (campos.get(idPedidoProduto) === campo) campos.delete(idPedidoProduto);
+    };
+  }, [campo, idPedidoProduto]);
+}
+
+/** Gives the picker the field of a pick that was not sent, with why when there is a reason. */
+export function corrigirCampo(idPedidoProduto: number, aviso?: string): void {
+  const campo = campos.get(idPedidoProduto)?.current;
+  if (!campo) return;
+  if (aviso !== undefined) campo.avisar(aviso);
+  campo.focus();
+}

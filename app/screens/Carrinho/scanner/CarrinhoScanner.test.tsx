@@ -166,6 +166,11 @@ describe('scanning in the cart', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Separar' }));
     await settle();
+    // Labels that add up past one and a half times the order are asked about, as typed ones.
+    expect(screen.getByText('O cliente pediu 500 g. Separar 980 g?')).toBeTruthy();
+    expect(puts()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Separar 980 g' }));
+    await settle();
     expect(puts()).toEqual([
       expect.objectContaining({
         url: `${BASE_PATH}gestao/pedido/57/produto/2/separado`,
