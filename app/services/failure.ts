@@ -26,3 +26,18 @@ export function serverMessage(error: unknown): string | undefined {
 export function isWithoutAnswer(error: unknown): boolean {
   return isAxiosError(error) && error.response === undefined;
 }
+
+/** True when the server refused the session (401): the client signs out, so asking again only fails. */
+export function isSessionRefused(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 401;
+}
+
+/**
+ * The server's message when it understood the request and turned it down (a 4xx), such as an
+ * order that has moved on to a status that no longer allows the change.
+ */
+export function refusalMessage(error: unknown): string | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const status = error.response?.status ?? 0;
+  return status >= 400 && status < 500 ? serverMessage(error) : undefined;
+}
