@@ -148,17 +148,33 @@ async function statusIs(ctx: Ctx, idStatusPedido: number) {
 }
 
 /**
- * A status change, sent by the status button itself or by `dialogButton` of the dialog the
- * button opens. A bare 200 reads as done: the app goes back to the orders.
+ * A status change, sent through the dialog the status button opens (`dialogButton`, the picking
+ * confirmation or the pickup place) and the question a move that cannot be undone asks
+ * (`confirm`, the move's label). A bare 200 reads as done: the app goes back to the orders.
  */
 function statusRow(
   where: string,
   order: string,
   idStatusPedido: number,
   dialogButton?: string,
+  confirm?: string,
 ): Row {
-  const inDialog = (ctx: Ctx) =>
-    ctx.page.getByRole('button', { name: dialogButton }).last().click();
+  const steps = [dialogButton, confirm].filter((step): step is string => step !== undefined);
+  const inDialog = (ctx: Ctx, name: string) =>
+    ctx.page.getByRole('button', { name, exact: true }).last().click();
+  /** Presses the status button and the dialogs' buttons before the one that sends. */
+  async function upToLast(ctx: Ctx) {
+    await statusButton(ctx).click();
+    for (const step of steps.slice(0, -1)) await inDialog(ctx, step);
+    // The question fades in over the button of the same name.
+    if (confirm) {
+      await ctx.page
+        .getByText(/^Mover o pedido #/)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 15_000 });
+    }
+  }
   return {
     request: 'PUT /proxy/gestao/pedido/:id/status',
     where,
@@ -166,17 +182,17 @@ function statusRow(
     path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
     async reach(env) {
       const ctx = await atCart(env, order);
-      if (dialogButton) await statusButton(ctx).click();
+      await upToLast(ctx);
       return ctx;
     },
-    trigger: (ctx) => (dialogButton ? inDialog(ctx) : statusButton(ctx).click()),
+    trigger: (ctx) => inDialog(ctx, steps.at(-1)!),
     // The direct change shows one text for every failure; the dialogs tell no answer apart.
     fallback: dialogButton ? STATUS_SEM_RESPOSTA : STATUS_ERRO,
     server: dialogButton ? undefined : false,
     shows: { corpo: 'calm' },
     async retry(ctx) {
-      await statusButton(ctx).click();
-      if (dialogButton) await inDialog(ctx);
+      await upToLast(ctx);
+      await inDialog(ctx, steps.at(-1)!);
       await backAtOrders(ctx);
       await statusIs(ctx, idStatusPedido);
     },
@@ -562,9 +578,15 @@ export const TABLE: Row[] = [
     // An answer without a message is told apart from no answer at all.
     shows: { vazio: { text: 'Erro não encontrado' }, corpo: 'calm' },
   },
-  statusRow('em transporte (para 4)', ORDERS.entregaSeparada, 4),
-  statusRow('finalizar pedido (para 5)', ORDERS.emTransporte, 5),
-  statusRow('retirada no caixa (para 9)', ORDERS.retiradaSeparada, 9, 'Caixa'),
+  statusRow('em transporte (para 4)', ORDERS.entregaSeparada, 4, undefined, 'Em Transporte'),
+  statusRow('finalizar pedido (para 5)', ORDERS.emTransporte, 5, undefined, 'Finalizar Pedido'),
+  statusRow(
+    'retirada no caixa (para 9)',
+    ORDERS.retiradaSeparada,
+    9,
+    'Caixa',
+    'Disponibilizar retirada',
+  ),
   {
     request: 'GET /proxy/gestao/pedido/:id/comprovante',
     where: 'verificar o comprovante no carrinho',
