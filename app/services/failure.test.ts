@@ -1,6 +1,12 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { failureMessage, isSessionRefused, isWithoutAnswer, refusalMessage } from './failure';
+import {
+  failureMessage,
+  isNotFound,
+  isSessionRefused,
+  isWithoutAnswer,
+  refusalMessage,
+} from './failure';
 
 function answered(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -60,5 +66,17 @@ describe('refusalMessage and isSessionRefused', () => {
   ])('%s', (_case, error, refusal, session) => {
     expect(refusalMessage(error)).toBe(refusal);
     expect(isSessionRefused(error)).toBe(session);
+  });
+});
+
+describe('isNotFound', () => {
+  it('tells a 404 apart, and by the method of the request when asked', () => {
+    const put = answered(404, {});
+    put.config!.method = 'put';
+    expect(isNotFound(put)).toBe(true);
+    expect(isNotFound(put, 'put')).toBe(true);
+    expect(isNotFound(put, 'get')).toBe(false);
+    expect(isNotFound(answered(409, {}))).toBe(false);
+    expect(isNotFound(new AxiosError('Network Error', 'ERR_NETWORK'))).toBe(false);
   });
 });

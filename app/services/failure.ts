@@ -41,3 +41,9 @@ export function refusalMessage(error: unknown): string | undefined {
   const status = error.response?.status ?? 0;
   return status >= 400 && status < 500 ? serverMessage(error) : undefined;
 }
+
+/** True when the server answered 404; `method` narrows it to a request of that method. */
+export function isNotFound(error: unknown, method?: string): boolean {
+  if (!isAxiosError(error) || error.response?.status !== 404) return false;
+  return method === undefined || error.config?.method?.toLowerCase() === method.toLowerCase();
+}

@@ -1,7 +1,7 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { addProductOrder } from '../../services/catalogo';
-import { isSessionRefused, isWithoutAnswer } from '../../services/failure';
+import { isNotFound, isSessionRefused, isWithoutAnswer } from '../../services/failure';
 import { getPedido } from '../../services/pedidos';
 import type { ApiMessageBody, Pedido, PedidoItem } from '../../services/types';
 import { AppEventEmitter } from '../../store/events';
@@ -153,11 +153,7 @@ export async function adicionarAoPedido(
 
 /** The add was answered "not found" after the order itself was read: the code is unknown. */
 export function isProdutoDesconhecido(error: unknown): boolean {
-  return (
-    isAxiosError(error) &&
-    error.response?.status === 404 &&
-    error.config?.method?.toLowerCase() === 'put'
-  );
+  return isNotFound(error, 'put');
 }
 
 const MOSTRAR_LINHA = 'MOSTRAR_LINHA_CARRINHO';

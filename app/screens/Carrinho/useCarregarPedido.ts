@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useState } from 'react';
 
 import { takePedido } from '../../services/earlyPedido';
+import { isNotFound } from '../../services/failure';
 import { useAppDispatch } from '../../store';
 import { AppEventEmitter } from '../../store/events';
 import { Creators } from '../../store/toast';
@@ -57,7 +57,7 @@ export function useCarregarPedido(idPedido: number | null): CarregamentoPedido {
         setSettled({
           key,
           failed: true,
-          notFound: isAxiosError(error) && error.response?.status === 404,
+          notFound: isNotFound(error),
         }),
     );
     return () => {
