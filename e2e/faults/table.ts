@@ -270,14 +270,6 @@ async function added(ctx: Ctx) {
   await shown(ctx.page, 'CATEGORIAS').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
-/** A bare 200 to an add reads as done: the cart is back on show. */
-async function backAtCart(ctx: Ctx) {
-  await ctx.page
-    .getByTestId('altera-status')
-    .filter({ visible: true })
-    .waitFor({ timeout: 15_000 });
-}
-
 /** The Locker screen of a picked pickup order, from the cart's status button and its dialog. */
 async function atLocker(env: Env): Promise<Ctx> {
   const ctx = await atCart(env, ORDERS.retiradaSeparada);
@@ -676,8 +668,8 @@ export const TABLE: Row[] = [
     },
     // Anywhere on the card outside the quantity control adds: here the price.
     trigger: (ctx) => productCard(ctx).getByText(/^R\$ /).click(),
+    // Not even a 200 is taken at its word: the order read after the add says it did not grow.
     fallback: ADICAO_FALHOU,
-    shows: { corpo: 'calm' },
     async kept(ctx) {
       assert.equal(await cardQuantity(ctx).inputValue(), '3', 'the chosen quantity stays');
     },
@@ -685,7 +677,6 @@ export const TABLE: Row[] = [
       await productCard(ctx).getByText(/^R\$ /).click();
       await added(ctx);
     },
-    afterCalm: backAtCart,
   },
   {
     request: 'PUT /proxy/gestao/pedido',
@@ -702,7 +693,6 @@ export const TABLE: Row[] = [
     trigger: (ctx) =>
       productCard(ctx).getByText(ctx.memo.produto.dsProduto, { exact: true }).click(),
     fallback: ADICAO_FALHOU,
-    shows: { corpo: 'calm' },
     async kept(ctx) {
       assert.equal(await searchField(ctx).inputValue(), 'banana', 'the search text stays');
       assert.equal(await cardQuantity(ctx).inputValue(), '500', 'the typed grams stay');
@@ -712,7 +702,6 @@ export const TABLE: Row[] = [
       await shown(ctx.page, ADICIONADO).waitFor({ timeout: 15_000 });
       await searchField(ctx).waitFor({ state: 'detached', timeout: 15_000 });
     },
-    afterCalm: backAtCart,
   },
   {
     request: 'GET /proxy/gestao/locker/gaveta',
