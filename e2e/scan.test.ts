@@ -7,7 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import bwipjs from 'bwip-js';
 import { chromium, type Browser } from 'playwright-core';
 
-import type { PedidoItem } from '../app/services/types';
+import type { Departamento, PedidoItem, Produto } from '../app/services/types';
+import { withCheckDigit } from '../app/utils/gtin';
 import { demoOrders, FAST_MS, PERSON_MS, pickedLabel, typeKeys } from './carrinhoSupport';
 import {
   findChromium,
@@ -50,7 +51,7 @@ function writeBarcodeVideo(ean: string, file: string): void {
 
 describe('scanning to pick', { skip: skipReason() }, () => {
   const journeys = useJourneys();
-  const { novos, pedido, findOrder } = demoOrders(journeys);
+  const { call, novos, pedido, findOrder } = demoOrders(journeys);
 
   type DemoLine = { idPedido: number; item: PedidoItem; outra: PedidoItem };
 
@@ -155,6 +156,61 @@ describe('scanning to pick', { skip: skipReason() }, () => {
     assert.equal(line.qtSeparado, Number(grams) / 1000);
     assert.equal(await app.page.getByTestId('carrinho-scanner-faixa').count(), 0);
     assert.deepEqual(app.errors, []);
+  });
+
+  it('adds and picks a scanned product not in the order; a code the server does not know ends there', async () => {
+    const { idPedido, item } = await demoLine();
+    const { itens } = await pedido(idPedido);
+    const [departamento] = (
+      await call<{ data: Departamento[] }>('GET', '/proxy/gestao/departamento')
+    ).data;
+    const { data } = await call<{ data: { itens: Produto[] } }>(
+      'GET',
+      `/proxy/gestao/departamento/${departamento.idDepartamento}/produto?page=1&limit=30&search=`,
+    );
+    const inOrder = new Set(itens.map((line) => String(line.nrEan)));
+    const novo = data.itens.find(
+      (candidate) => !candidate.fgPesavel && !inOrder.has(String(candidate.nrEan)),
+    )!;
+    const picked = itens.filter((line) => line.fgSeparado).length;
+    const app = await journeys.signedIn();
+    const { page } = app;
+    await openCart(app, idPedido);
+    await page.getByText(item.dsProduto).first().waitFor({ timeout: 15_000 });
+    const strip = page.getByTestId('carrinho-scanner-faixa');
+
+    await typeKeys(page, String(novo.nrEan), FAST_MS);
+    await strip.getByText(`Produto não está no pedido: ${novo.nrEan}`).waitFor();
+    await screenshot(app, 'scan-fora-do-pedido');
+    await strip.getByRole('button', { name: 'Adicionar ao pedido' }).click();
+    await page.getByText('Produto adicionado e separado.').first().waitFor({ timeout: 15_000 });
+    await page.getByText(pickedLabel(picked + 1)).waitFor({ timeout: 15_000 });
+    assert.equal(await strip.count(), 0);
+    const added = (await pedido(idPedido)).itens.filter(
+      (line) => String(line.nrEan) === String(novo.nrEan),
+    );
+    assert.deepEqual(
+      added.map(({ qtProduto, qtSeparado, fgSeparado, fgAdicionado }) => ({
+        qtProduto,
+        qtSeparado,
+        fgSeparado,
+        fgAdicionado,
+      })),
+      [{ qtProduto: 1, qtSeparado: 1, fgSeparado: 1, fgAdicionado: true }],
+    );
+
+    const desconhecido = withCheckDigit('789999000001');
+    await typeKeys(page, desconhecido, FAST_MS);
+    await strip.getByText(`Produto não está no pedido: ${desconhecido}`).waitFor();
+    await strip.getByRole('button', { name: 'Adicionar ao pedido' }).click();
+    await strip.getByText('Produto não encontrado no catálogo').waitFor({ timeout: 15_000 });
+    assert.equal(await strip.getByRole('button', { name: 'Adicionar ao pedido' }).count(), 0);
+    await screenshot(app, 'scan-fora-do-catalogo');
+    // The browser logs the add's 404 as an error; it is the answer the strip tells.
+    assert.deepEqual(
+      app.errors.filter((text) => !text.includes('status of 404')),
+      [],
+    );
   });
 
   describe('with a camera showing a barcode', () => {

@@ -18,7 +18,7 @@ import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 describe('order status workflow', { skip: skipReason() }, () => {
   const journeys = useJourneys();
 
-  const { pedido, findOrder } = demoOrders(journeys);
+  const { call, pedido, findOrder } = demoOrders(journeys);
 
   const used: number[] = [];
 
@@ -73,6 +73,12 @@ describe('order status workflow', { skip: skipReason() }, () => {
   /** Presses a button of the open dialog. */
   const inDialog = (app: AppPage, name: string) =>
     app.page.getByRole('button', { name, exact: true }).last();
+
+  /** Answers the question a move that cannot be undone asks, with the move's own button. */
+  async function confirmMove(app: AppPage, idPedido: number, status: string, label: string) {
+    await app.page.getByText(`Mover o pedido #${idPedido} para "${status}"?`).waitFor();
+    await inDialog(app, label).click();
+  }
 
   async function toast(app: AppPage, idPedido: number, status: string) {
     await app.page
@@ -129,6 +135,7 @@ describe('order status workflow', { skip: skipReason() }, () => {
   async function finishFromList(app: AppPage, idPedido: number) {
     await openFromList(app, idPedido);
     await statusButton(app, 'Finalizar Pedido').click();
+    await confirmMove(app, idPedido, 'Finalizado', 'Finalizar Pedido');
     await toast(app, idPedido, 'Finalizado');
     await findInHistory(app, idPedido);
     assert.equal((await pedido(idPedido)).idStatusPedido, 5);
@@ -173,6 +180,15 @@ describe('order status workflow', { skip: skipReason() }, () => {
     await toAndamento(app);
     await openFromList(app, order.idPedido);
     await statusButton(app, 'Em Transporte').click();
+    // Asked first: "Cancelar" sends nothing, and the button asks again.
+    await page.getByText(`Mover o pedido #${order.idPedido} para "Em Transporte"?`).waitFor();
+    await settleFade(app);
+    await screenshot(app, 'status-pergunta');
+    await inDialog(app, 'Cancelar').click();
+    await page.getByText(/^Mover o pedido #/).waitFor({ state: 'detached' });
+    assert.equal(puts.length, 0);
+    await statusButton(app, 'Em Transporte').click();
+    await confirmMove(app, order.idPedido, 'Em Transporte', 'Em Transporte');
     const button = page.getByTestId('altera-status');
     await button.getByTestId('loading').waitFor();
     await screenshot(app, 'status-ocupado');
@@ -201,6 +217,7 @@ describe('order status workflow', { skip: skipReason() }, () => {
     await settleFade(app);
     await screenshot(app, 'status-tipo-separacao');
     await inDialog(app, 'Caixa').click();
+    await confirmMove(app, order.idPedido, 'Retirada Caixa', 'Disponibilizar retirada');
     await toast(app, order.idPedido, 'Disponível para retirada');
     // Back to the list that opened the cart.
     await page.getByText('EM ANDAMENTO').first().waitFor({ timeout: 15_000 });
@@ -228,6 +245,102 @@ describe('order status workflow', { skip: skipReason() }, () => {
       .waitFor({ state: 'detached' });
     assert.equal((await pedido(order.idPedido)).idStatusPedido, order.idStatusPedido);
     assert.deepEqual(app.errors, []);
+  });
+
+  /** A new delivery with a line picked and confirmed as picked through the server, for the app to move on. */
+  async function separadaPeloServidor(): Promise<Pedido> {
+    const order = await takeOrder(
+      (candidate) => candidate.idTipoEntregaRetirada === 1 && unpicked(candidate).length > 0,
+    );
+    const [line] = unpicked(order);
+    await call(
+      'PUT',
+      `/proxy/gestao/pedido/${order.idPedido}/produto/${line.idPedidoProduto}/separado`,
+      {
+        fgSeparado: 1,
+        qtSeparado: line.qtProduto,
+      },
+    );
+    await call('PUT', `/proxy/gestao/pedido/${order.idPedido}/status`, { idStatusPedido: 3 });
+    return order;
+  }
+
+  /** Opens the order's cart from its address and asks "Em Transporte", up to the question. */
+  async function askToShip(app: AppPage, idPedido: number) {
+    await app.page.goto(`${journeys.sandbox.url}/pedido/${idPedido}`);
+    await statusButton(app, 'Em Transporte').click({ timeout: 20_000 });
+    await app.page.getByText(`Mover o pedido #${idPedido} para "Em Transporte"?`).waitFor();
+  }
+
+  /** The status answers the page saw, and the console errors other than those answers. */
+  function watchStatus(app: AppPage) {
+    const answers: number[] = [];
+    app.page.on('response', (response) => {
+      if (response.url().endsWith('/status')) answers.push(response.status());
+    });
+    return {
+      answers,
+      otherErrors: () => app.errors.filter((text) => !/status of 409/.test(text)),
+    };
+  }
+
+  it('tells a move as made when the server refuses it as already made', async () => {
+    const order = await separadaPeloServidor();
+    const app = await journeys.signedIn();
+    await askToShip(app, order.idPedido);
+    const seen = watchStatus(app);
+    // The first copy of the request has landed: the one the page sends now is refused.
+    await call('PUT', `/proxy/gestao/pedido/${order.idPedido}/status`, { idStatusPedido: 4 });
+    await inDialog(app, 'Em Transporte').click();
+    await app.page.getByText('Status do pedido alterado.').first().waitFor({ timeout: 15_000 });
+    await app.page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 15_000 });
+    assert.deepEqual(seen.answers, [409]);
+    assert.equal((await pedido(order.idPedido)).idStatusPedido, 4);
+    assert.deepEqual(seen.otherErrors(), []);
+  });
+
+  it('says why a move was refused for an order moved on elsewhere, and shows it as it is', async () => {
+    const order = await separadaPeloServidor();
+    const app = await journeys.signedIn();
+    await askToShip(app, order.idPedido);
+    const seen = watchStatus(app);
+    await call('PUT', `/proxy/gestao/pedido/${order.idPedido}/status`, { idStatusPedido: 6 });
+    await inDialog(app, 'Em Transporte').click();
+    await app.page
+      .getByText('Não é possível alterar o status do pedido de "Cancelado" para "Em transporte".')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    // The cart shows the order's status now: its button is the status name, and off.
+    const button = app.page.getByTestId('altera-status');
+    await button.getByText('Cancelado', { exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await button.getAttribute('aria-disabled'), 'true');
+    await app.page.getByText(/^Mover o pedido #/).waitFor({ state: 'detached' });
+    await screenshot(app, 'status-recusado');
+    assert.deepEqual(seen.answers, [409]);
+    assert.deepEqual(seen.otherErrors(), []);
+  });
+
+  it('says an order of another store, or of none, is not found, and leads back to the orders', async () => {
+    const { sandbox } = journeys;
+    const token = await sandbox.signIn({
+      email: sandbox.settings.demo2Email,
+      password: sandbox.settings.demo2Password,
+    });
+    const outra = await sandbox.call(
+      'GET',
+      '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=',
+      { token },
+    );
+    const daOutraLoja = (outra.body.data as { idPedido: number }[])[0].idPedido;
+    const app = await journeys.signedIn();
+    for (const idPedido of [daOutraLoja, 999_999]) {
+      await app.page.goto(`${sandbox.url}/pedido/${idPedido}`);
+      await app.page.getByText('Pedido não encontrado').waitFor({ timeout: 20_000 });
+      assert.equal(await app.page.getByText('Tentar novamente').count(), 0);
+      if (idPedido === daOutraLoja) await screenshot(app, 'status-pedido-nao-encontrado');
+      await app.page.getByRole('button', { name: 'Voltar aos pedidos' }).click();
+      await app.page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 15_000 });
+    }
   });
 
   it("shows the order's customer, address, payment and totals", async () => {

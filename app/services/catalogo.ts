@@ -36,6 +36,13 @@ export async function getProdutos(
   return body;
 }
 
-export function addProductOrder(produto: AddProduto): Promise<AxiosResponse<ApiMessageBody>> {
-  return ApiClient.put('gestao/pedido', produto);
+/**
+ * Adds to the order's line, so a request that reaches the server twice adds twice: `chave` is
+ * one per tap, and a server that honours the header applies a repeated key once.
+ */
+export function addProductOrder(
+  produto: AddProduto,
+  chave: string,
+): Promise<AxiosResponse<ApiMessageBody>> {
+  return ApiClient.put('gestao/pedido', produto, { headers: { 'Idempotency-Key': chave } });
 }

@@ -1,6 +1,12 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { failureMessage, isWithoutAnswer } from './failure';
+import {
+  failureMessage,
+  isNotFound,
+  isSessionRefused,
+  isWithoutAnswer,
+  refusalMessage,
+} from './failure';
 
 function answered(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -41,5 +47,36 @@ describe('isWithoutAnswer', () => {
     expect(isWithoutAnswer(new AxiosError('timeout', 'ECONNABORTED'))).toBe(true);
     expect(isWithoutAnswer(answered(500, {}))).toBe(false);
     expect(isWithoutAnswer(new Error('x'))).toBe(false);
+  });
+});
+
+describe('refusalMessage and isSessionRefused', () => {
+  const mensagem = { errors: [{ message: 'O pedido já está com o status "Separado".' }] };
+  it.each([
+    ['a 409 with a message', answered(409, mensagem), mensagem.errors[0].message, false],
+    ['a 400 without one', answered(400, {}), undefined, false],
+    [
+      'a 500 with a message: the server failed, it did not refuse',
+      answered(500, mensagem),
+      undefined,
+      false,
+    ],
+    ['a 401', answered(401, mensagem), mensagem.errors[0].message, true],
+    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK'), undefined, false],
+  ])('%s', (_case, error, refusal, session) => {
+    expect(refusalMessage(error)).toBe(refusal);
+    expect(isSessionRefused(error)).toBe(session);
+  });
+});
+
+describe('isNotFound', () => {
+  it('tells a 404 apart, and by the method of the request when asked', () => {
+    const put = answered(404, {});
+    put.config!.method = 'put';
+    expect(isNotFound(put)).toBe(true);
+    expect(isNotFound(put, 'put')).toBe(true);
+    expect(isNotFound(put, 'get')).toBe(false);
+    expect(isNotFound(answered(409, {}))).toBe(false);
+    expect(isNotFound(new AxiosError('Network Error', 'ERR_NETWORK'))).toBe(false);
   });
 });

@@ -26,3 +26,24 @@ export function serverMessage(error: unknown): string | undefined {
 export function isWithoutAnswer(error: unknown): boolean {
   return isAxiosError(error) && error.response === undefined;
 }
+
+/** True when the server refused the session (401): the client signs out, so asking again only fails. */
+export function isSessionRefused(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 401;
+}
+
+/**
+ * The server's message when it understood the request and turned it down (a 4xx), such as an
+ * order that has moved on to a status that no longer allows the change.
+ */
+export function refusalMessage(error: unknown): string | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const status = error.response?.status ?? 0;
+  return status >= 400 && status < 500 ? serverMessage(error) : undefined;
+}
+
+/** True when the server answered 404; `method` narrows it to a request of that method. */
+export function isNotFound(error: unknown, method?: string): boolean {
+  if (!isAxiosError(error) || error.response?.status !== 404) return false;
+  return method === undefined || error.config?.method?.toLowerCase() === method.toLowerCase();
+}

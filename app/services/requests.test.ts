@@ -71,7 +71,7 @@ describe('what each request sends', () => {
     ],
     [
       'addProductOrder',
-      () => addProductOrder({ idPedido: 7, itens: [{ nrEan: '789', qtProduto: '0.250' }] }),
+      () => addProductOrder({ idPedido: 7, itens: [{ nrEan: '789', qtProduto: '0.250' }] }, 'k'),
       'PUT',
       `${P}gestao/pedido`,
       { idPedido: 7, itens: [{ nrEan: '789', qtProduto: '0.250' }] },
@@ -115,6 +115,13 @@ describe('what each request sends', () => {
     http = recordHttp(() => ({ status: 200, body: { blobName: 'x.jpg' } }));
     await saveVoucher(form);
     expect(String(http.requests[0].headers['Content-Type'])).toContain('multipart/form-data');
+  });
+
+  it("sends the add's key as its Idempotency-Key", async () => {
+    http = recordHttp();
+    const chave = '0b7c8f52-2d4e-4a57-9a1e-6f3c2b1d9e40';
+    await addProductOrder({ idPedido: 7, itens: [{ nrEan: '789', qtProduto: '1.000' }] }, chave);
+    expect(http.requests[0].headers['Idempotency-Key']).toBe(chave);
   });
 });
 

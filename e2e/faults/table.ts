@@ -148,17 +148,33 @@ async function statusIs(ctx: Ctx, idStatusPedido: number) {
 }
 
 /**
- * A status change, sent by the status button itself or by `dialogButton` of the dialog the
- * button opens. A bare 200 reads as done: the app goes back to the orders.
+ * A status change, sent through the dialog the status button opens (`dialogButton`, the picking
+ * confirmation or the pickup place) and the question a move that cannot be undone asks
+ * (`confirm`, the move's label). A bare 200 reads as done: the app goes back to the orders.
  */
 function statusRow(
   where: string,
   order: string,
   idStatusPedido: number,
   dialogButton?: string,
+  confirm?: string,
 ): Row {
-  const inDialog = (ctx: Ctx) =>
-    ctx.page.getByRole('button', { name: dialogButton }).last().click();
+  const steps = [dialogButton, confirm].filter((step): step is string => step !== undefined);
+  const inDialog = (ctx: Ctx, name: string) =>
+    ctx.page.getByRole('button', { name, exact: true }).last().click();
+  /** Presses the status button and the dialogs' buttons before the one that sends. */
+  async function upToLast(ctx: Ctx) {
+    await statusButton(ctx).click();
+    for (const step of steps.slice(0, -1)) await inDialog(ctx, step);
+    // The question fades in over the button of the same name.
+    if (confirm) {
+      await ctx.page
+        .getByText(/^Mover o pedido #/)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 15_000 });
+    }
+  }
   return {
     request: 'PUT /proxy/gestao/pedido/:id/status',
     where,
@@ -166,17 +182,17 @@ function statusRow(
     path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/status`,
     async reach(env) {
       const ctx = await atCart(env, order);
-      if (dialogButton) await statusButton(ctx).click();
+      await upToLast(ctx);
       return ctx;
     },
-    trigger: (ctx) => (dialogButton ? inDialog(ctx) : statusButton(ctx).click()),
+    trigger: (ctx) => inDialog(ctx, steps.at(-1)!),
     // The direct change shows one text for every failure; the dialogs tell no answer apart.
     fallback: dialogButton ? STATUS_SEM_RESPOSTA : STATUS_ERRO,
     server: dialogButton ? undefined : false,
     shows: { corpo: 'calm' },
     async retry(ctx) {
-      await statusButton(ctx).click();
-      if (dialogButton) await inDialog(ctx);
+      await upToLast(ctx);
+      await inDialog(ctx, steps.at(-1)!);
       await backAtOrders(ctx);
       await statusIs(ctx, idStatusPedido);
     },
@@ -252,14 +268,6 @@ async function refreshedCard(ctx: Ctx) {
 async function added(ctx: Ctx) {
   await shown(ctx.page, ADICIONADO).waitFor({ timeout: 15_000 });
   await shown(ctx.page, 'CATEGORIAS').waitFor({ state: 'detached', timeout: 15_000 });
-}
-
-/** A bare 200 to an add reads as done: the cart is back on show. */
-async function backAtCart(ctx: Ctx) {
-  await ctx.page
-    .getByTestId('altera-status')
-    .filter({ visible: true })
-    .waitFor({ timeout: 15_000 });
 }
 
 /** The Locker screen of a picked pickup order, from the cart's status button and its dialog. */
@@ -567,9 +575,15 @@ export const TABLE: Row[] = [
     // An answer without a message is told apart from no answer at all.
     shows: { vazio: { text: 'Erro não encontrado' }, corpo: 'calm' },
   },
-  statusRow('em transporte (para 4)', ORDERS.entregaSeparada, 4),
-  statusRow('finalizar pedido (para 5)', ORDERS.emTransporte, 5),
-  statusRow('retirada no caixa (para 9)', ORDERS.retiradaSeparada, 9, 'Caixa'),
+  statusRow('em transporte (para 4)', ORDERS.entregaSeparada, 4, undefined, 'Em Transporte'),
+  statusRow('finalizar pedido (para 5)', ORDERS.emTransporte, 5, undefined, 'Finalizar Pedido'),
+  statusRow(
+    'retirada no caixa (para 9)',
+    ORDERS.retiradaSeparada,
+    9,
+    'Caixa',
+    'Disponibilizar retirada',
+  ),
   {
     request: 'GET /proxy/gestao/pedido/:id/comprovante',
     where: 'verificar o comprovante no carrinho',
@@ -659,8 +673,8 @@ export const TABLE: Row[] = [
     },
     // Anywhere on the card outside the quantity control adds: here the price.
     trigger: (ctx) => productCard(ctx).getByText(/^R\$ /).click(),
+    // Not even a 200 is taken at its word: the order read after the add says it did not grow.
     fallback: ADICAO_FALHOU,
-    shows: { corpo: 'calm' },
     async kept(ctx) {
       assert.equal(await cardQuantity(ctx).inputValue(), '3', 'the chosen quantity stays');
     },
@@ -668,7 +682,6 @@ export const TABLE: Row[] = [
       await productCard(ctx).getByText(/^R\$ /).click();
       await added(ctx);
     },
-    afterCalm: backAtCart,
   },
   {
     request: 'PUT /proxy/gestao/pedido',
@@ -685,7 +698,6 @@ export const TABLE: Row[] = [
     trigger: (ctx) =>
       productCard(ctx).getByText(ctx.memo.produto.dsProduto, { exact: true }).click(),
     fallback: ADICAO_FALHOU,
-    shows: { corpo: 'calm' },
     async kept(ctx) {
       assert.equal(await searchField(ctx).inputValue(), 'banana', 'the search text stays');
       assert.equal(await cardQuantity(ctx).inputValue(), '500', 'the typed grams stay');
@@ -695,7 +707,6 @@ export const TABLE: Row[] = [
       await shown(ctx.page, ADICIONADO).waitFor({ timeout: 15_000 });
       await searchField(ctx).waitFor({ state: 'detached', timeout: 15_000 });
     },
-    afterCalm: backAtCart,
   },
   {
     request: 'GET /proxy/gestao/locker/gaveta',

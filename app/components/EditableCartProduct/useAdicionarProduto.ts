@@ -1,7 +1,12 @@
 import { useCallback, useRef } from 'react';
 
 import { navigate } from '../../navigation/navigationRef';
-import { adicionarAoPedido } from '../../screens/Carrinho/conferencia';
+import {
+  ADICAO_FALHOU,
+  adicionadoVezes,
+  adicionarAoPedido,
+  mostrarLinha,
+} from '../../screens/Carrinho/conferencia';
 import { CARRINHO_ACTION_TYPES } from '../../screens/Carrinho/state';
 import { failureMessage } from '../../services/failure';
 import { useAppDispatch } from '../../store';
@@ -11,7 +16,10 @@ import { toBack } from '../../utils/format';
 import type { ProdutoEscolhido } from './quantidade';
 
 export const SEM_QUANTIDADE = 'Adicione uma quantidade';
-export const ADICAO_SEM_RESPOSTA = 'Não foi possível adicionar o produto. Tente novamente.';
+export const ADICAO_SEM_RESPOSTA = ADICAO_FALHOU;
+
+/** How long the warning of an add taken more than once stays: it asks for a look at the line. */
+const TEMPO_AVISO = 4000;
 
 type Opcoes = {
   /** How long the toast of a refused add stays; the toast default when not given. */
@@ -36,12 +44,23 @@ export function useAdicionarProduto(idPedido: number, { tempoErro }: Opcoes = {}
       }
       ocupado.current = true;
       try {
-        const text = await adicionarAoPedido(idPedido, produto.nrEan, toBack(produto.qtProduto));
-        dispatch(ToastCreators.addToast({ text, theme: 'success' }));
+        const { vezes, mensagem, linha } = await adicionarAoPedido(
+          idPedido,
+          produto.nrEan,
+          toBack(produto.qtProduto),
+        );
+        dispatch(
+          ToastCreators.addToast(
+            vezes === 1
+              ? { text: mensagem, theme: 'success' }
+              : { text: adicionadoVezes(vezes), theme: 'error', autoHideTime: TEMPO_AVISO },
+          ),
+        );
         // The open cart reloads its order on it.
         AppEventEmitter.emit(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO);
         // The cart is already in the stack: this returns to it and closes the catalogue.
         navigate('Carrinho', { idPedido });
+        if (linha) mostrarLinha({ idPedido, idPedidoProduto: linha.idPedidoProduto });
       } catch (error) {
         dispatch(
           ToastCreators.addToast({

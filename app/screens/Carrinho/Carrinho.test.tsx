@@ -68,11 +68,13 @@ const SAO_PAULO: User = {
 };
 
 let http: ReturnType<typeof recordHttp>;
-let orders: Record<number, Pedido | 'fail'>;
+let orders: Record<number, Pedido | 'fail' | 'missing'>;
 
 function serve(request: RecordedRequest) {
   const id = Number(/pedido\/(\d+)$/.exec(request.url)?.[1]);
   const order = orders[id];
+  if (request.method === 'GET' && order === 'missing')
+    return { status: 404, body: { errors: [{ message: `Pedido ${id} não encontrado.` }] } };
   if (request.method === 'GET' && order && order !== 'fail')
     return { status: 200, body: { data: order } };
   if (request.method === 'GET') return { status: 500, body: { errors: [{ message: 'Falhou' }] } };
@@ -259,6 +261,7 @@ describe('Carrinho', () => {
     await openCart(57);
     await settle();
     expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByText('Pedido não encontrado')).toBeNull();
     orders[57] = pedido();
     fireEvent.press(screen.getByLabelText('Tentar novamente'));
     expect(screen.getByTestId('loading')).toBeTruthy();
@@ -266,6 +269,18 @@ describe('Carrinho', () => {
     expect(screen.getByText('Produto 1')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Voltar'));
+    await settle();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main']);
+  });
+
+  it('says an order of another store, or of none, is not found, and leads back to the orders', async () => {
+    orders[57] = 'missing';
+    await openCart(57);
+    await settle();
+    expect(screen.getByText('Pedido não encontrado')).toBeTruthy();
+    // Asking again can never bring it.
+    expect(screen.queryByLabelText('Tentar novamente')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Voltar aos pedidos'));
     await settle();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main']);
   });

@@ -33,6 +33,7 @@ async function open(changes: Partial<Pedido>, answers: Omit<Answers, 'pedidos'> 
 }
 
 const statusRequests = () => view.http.requests.filter((r) => r.url.endsWith('/status'));
+const orderLoads = () => view.http.requests.filter((r) => r.url.endsWith('/pedido/57')).length;
 const toasts = () =>
   view.store
     .getState()
@@ -57,12 +58,26 @@ describe('a status change', () => {
       [NOVOS, ANDAMENTO],
       'Main',
     ],
-    ['a delivery goes out', { idStatusPedido: 3 }, ['Em Transporte'], 4, [ANDAMENTO], 'Main'],
-    ['a delivery is finished', { idStatusPedido: 4 }, ['Finalizar Pedido'], 5, [ANDAMENTO], 'Main'],
+    [
+      'a delivery goes out',
+      { idStatusPedido: 3 },
+      ['Em Transporte', 'Em Transporte'],
+      4,
+      [ANDAMENTO],
+      'Main',
+    ],
+    [
+      'a delivery is finished',
+      { idStatusPedido: 4 },
+      ['Finalizar Pedido', 'Finalizar Pedido'],
+      5,
+      [ANDAMENTO],
+      'Main',
+    ],
     [
       'a pickup is collected',
       { idStatusPedido: 9, idTipoEntregaRetirada: 2 },
-      ['Finalizar Pedido'],
+      ['Finalizar Pedido', 'Finalizar Pedido'],
       5,
       [ANDAMENTO],
       'Main',
@@ -70,7 +85,7 @@ describe('a status change', () => {
     [
       'a pickup is released at the cash desk',
       { idStatusPedido: 3, idTipoEntregaRetirada: 2 },
-      ['Disponibilizar retirada', 'Caixa'],
+      ['Disponibilizar retirada', 'Caixa', 'Disponibilizar retirada'],
       9,
       [ANDAMENTO],
       'Categorias',
@@ -78,7 +93,7 @@ describe('a status change', () => {
     [
       'another fulfilment type at the cash desk goes out',
       { idStatusPedido: 3, idTipoEntregaRetirada: 7, dsStatusPedido: 'Separado' },
-      ['Separado', 'Caixa'],
+      ['Separado', 'Caixa', 'Separado'],
       4,
       [ANDAMENTO],
       'Categorias',
@@ -103,7 +118,7 @@ describe('a status change', () => {
   );
 
   it.each<[string, Partial<Pedido>, string[]]>([
-    ['a direct change', { idStatusPedido: 3 }, ['Em Transporte']],
+    ['a direct change', { idStatusPedido: 3 }, ['Em Transporte', 'Em Transporte']],
     ['the picking confirmation', { idStatusPedido: 2 }, ['Separar pedido', 'Separar pedido']],
   ])(
     'ignores presses while the request of %s runs: one press, one request',
@@ -118,6 +133,40 @@ describe('a status change', () => {
       expect(statusRequests()).toHaveLength(1);
       expect(view.carrinho.getState().isModalSeparacaoVisible).toBe(false);
       expect(topRoute().name).toBe('Carrinho');
+    },
+  );
+
+  it.each<[string, Partial<Pedido>, string[], string, string]>([
+    ['"Em Transporte"', { idStatusPedido: 3 }, ['Em Transporte'], 'Em Transporte', 'Em Transporte'],
+    [
+      '"Finalizar Pedido"',
+      { idStatusPedido: 4 },
+      ['Finalizar Pedido'],
+      'Finalizado',
+      'Finalizar Pedido',
+    ],
+    [
+      '"Caixa" of "Disponibilizar retirada"',
+      { idStatusPedido: 3, idTipoEntregaRetirada: 2 },
+      ['Disponibilizar retirada', 'Caixa'],
+      'Retirada Caixa',
+      'Disponibilizar retirada',
+    ],
+  ])(
+    '%s asks once, and "Cancelar" sends nothing',
+    async (_case, changes, presses, nome, rotulo) => {
+      await open(changes);
+      presses.forEach(press);
+      const dialog = within(screen.getByTestId('modal-mudanca'));
+      expect(dialog.getByText(`Mover o pedido #57 para "${nome}"?`)).toBeTruthy();
+      expect(dialog.getByRole('button', { name: rotulo })).toBeTruthy();
+      press('Cancelar');
+      expect(screen.queryByTestId('modal-mudanca')).toBeNull();
+      await settle();
+      expect(statusRequests()).toHaveLength(0);
+      expect(topRoute().name).toBe('Carrinho');
+      presses.forEach(press);
+      expect(screen.getByTestId('modal-mudanca')).toBeTruthy();
     },
   );
 
@@ -142,11 +191,18 @@ describe('a status change', () => {
     expect(statusRequests()).toHaveLength(0);
   });
 
-  it('a change without an answer that the reloaded order shows made is told as made', async () => {
+  it.each<[string, Answers['status']]>([
+    ['no answer', 'network-error'],
+    [
+      'a refusal of the same change sent again',
+      { status: 409, body: { errors: [{ message: 'O pedido já está com o status "Separado".' }] } },
+    ],
+    ['a server failure', { status: 500, body: {} }],
+  ])('a change the reloaded order shows made is told as made, after %s', async (_case, status) => {
     const pedidos = { 57: pedido({ idStatusPedido: 2 }) };
-    view = renderCarrinho({ pedidos, status: 'network-error' });
+    view = renderCarrinho({ pedidos, status });
     await screen.findByTestId('altera-status');
-    // The server took the change; only its answer was lost.
+    // The server took the change; only its answer was lost or overtaken.
     pedidos[57] = pedido({ idStatusPedido: 3 });
     press('Separar pedido');
     press('Separar pedido');
@@ -171,17 +227,25 @@ describe('a failed status change keeps the cart open and says why', () => {
 
   it.each<[string, Partial<Pedido>, string[], Answers['status'], string, number | undefined]>([
     [
-      'direct change, with a message',
+      'direct change, refused with a message',
       { idStatusPedido: 3 },
-      ['Em Transporte'],
+      ['Em Transporte', 'Em Transporte'],
       comMensagem,
+      'Pedido já separado.',
+      undefined,
+    ],
+    [
+      'direct change, a server failure with a message',
+      { idStatusPedido: 3 },
+      ['Em Transporte', 'Em Transporte'],
+      { status: 500, body: { errors: [{ message: 'Falha interna.' }] } },
       ERRO_ALTERAR_STATUS,
       undefined,
     ],
     [
       'direct change, no answer',
       { idStatusPedido: 4 },
-      ['Finalizar Pedido'],
+      ['Finalizar Pedido', 'Finalizar Pedido'],
       'network-error',
       ERRO_ALTERAR_STATUS,
       undefined,
@@ -213,7 +277,7 @@ describe('a failed status change keeps the cart open and says why', () => {
     [
       '"Caixa", with a message',
       { idStatusPedido: 3, idTipoEntregaRetirada: 2 },
-      ['Disponibilizar retirada', 'Caixa'],
+      ['Disponibilizar retirada', 'Caixa', 'Disponibilizar retirada'],
       comMensagem,
       'Pedido já separado.',
       4000,
@@ -221,7 +285,7 @@ describe('a failed status change keeps the cart open and says why', () => {
     [
       '"Caixa", empty error list',
       { idStatusPedido: 3, idTipoEntregaRetirada: 2 },
-      ['Disponibilizar retirada', 'Caixa'],
+      ['Disponibilizar retirada', 'Caixa', 'Disponibilizar retirada'],
       refused([]),
       SEM_RESPOSTA,
       4000,
@@ -229,19 +293,52 @@ describe('a failed status change keeps the cart open and says why', () => {
     [
       '"Caixa", no answer',
       { idStatusPedido: 3, idTipoEntregaRetirada: 2 },
-      ['Disponibilizar retirada', 'Caixa'],
+      ['Disponibilizar retirada', 'Caixa', 'Disponibilizar retirada'],
       'network-error',
       SEM_RESPOSTA,
       4000,
     ],
   ])('%s', async (_case, changes, presses, status, text, autoHideTime) => {
     await open(changes, { status });
+    const loads = orderLoads();
     presses.forEach(press);
     await settle();
     expect(toasts()).toEqual([{ text, theme: 'error', autoHideTime }]);
+    // The order was looked at once before the failure was told.
+    expect(orderLoads()).toBe(loads + 1);
     expect(raised).toEqual([]);
     expect(topRoute().name).toBe('Carrinho');
     // The button works again for another try.
     expect(within(screen.getByTestId('altera-status')).queryByTestId('loading')).toBeNull();
+  });
+});
+
+describe('a status change refused because the order moved on elsewhere', () => {
+  it('says why and shows the order as it is now', async () => {
+    const pedidos = { 57: pedido({ idStatusPedido: 3 }) };
+    const recusa = 'Não é possível alterar o status do pedido de "Cancelado" para "Em transporte".';
+    view = renderCarrinho({
+      pedidos,
+      status: { status: 409, body: { errors: [{ message: recusa }] } },
+    });
+    await screen.findByTestId('altera-status');
+    pedidos[57] = pedido({ idStatusPedido: 6, dsStatusPedido: 'Cancelado' });
+    press('Em Transporte');
+    press('Em Transporte');
+    await settle();
+    expect(toasts()).toEqual([{ text: recusa, theme: 'error', autoHideTime: undefined }]);
+    expect(view.carrinho.getState().idStatusPedido).toBe(6);
+    expect(screen.getByRole('button', { name: 'Cancelado' })).toBeDisabled();
+    expect(topRoute().name).toBe('Carrinho');
+  });
+
+  it('reloads nothing after a refused session, which signs out', async () => {
+    await open({ idStatusPedido: 4 }, { status: { status: 401, body: {} } });
+    const loads = orderLoads();
+    press('Finalizar Pedido');
+    press('Finalizar Pedido');
+    await settle();
+    expect(statusRequests()).toHaveLength(1);
+    expect(orderLoads()).toBe(loads);
   });
 });

@@ -1,20 +1,26 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Loading } from '../../components/Loading';
 import { goBack, navigate } from '../../navigation/navigationRef';
-import { failureMessage, isWithoutAnswer, serverMessage } from '../../services/failure';
+import {
+  failureMessage,
+  isWithoutAnswer,
+  refusalMessage,
+  serverMessage,
+} from '../../services/failure';
 import { EVENTS } from '../../store/events';
 import { PEDIDO_STATUS } from '../../utils/status';
 import { COLORS, StyledText } from '../../theme';
-import { alvoCaixa, botaoStatus } from './alteraStatus';
+import { alvoCaixa, botaoStatus, perguntaMudanca } from './alteraStatus';
 import { recarregarPendente } from './carregamento';
 import { useCarrinho, useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
+import { CarrinhoModalMudanca } from './CarrinhoModalMudanca';
 import { CarrinhoModalSeparacao } from './CarrinhoModalSeparacao';
 import { CarrinhoModalTipoSeparacao } from './CarrinhoModalTipoSeparacao';
 import { CARRINHO_ACTION_TYPES, isSeparado, MODAL_TYPES, type ModalType } from './state';
-import { useAlterarStatus } from './useAlterarStatus';
+import { type Mudanca, useAlterarStatus } from './useAlterarStatus';
 
 export const ERRO_ALTERAR_STATUS = 'Erro ao alterar status do pedido';
 export const ERRO_NAO_ENCONTRADO = 'Erro não encontrado';
@@ -24,6 +30,9 @@ export const SEM_RESPOSTA = 'Não foi possível alterar o status do pedido. Tent
 const { UPDATE_LISTA_PEDIDOS_NOVOS, UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO } = EVENTS;
 
 const toPedidos = () => navigate('Pedidos');
+
+/** A move waiting for its "yes", with the label of the button that makes it. */
+type Confirmacao = { mudanca: Mudanca; rotulo: string; visivel: boolean };
 
 /** The one button that moves the order on, and the two dialogs some of its steps ask through. */
 export function CarrinhoAlteraStatus() {
@@ -37,6 +46,8 @@ export function CarrinhoAlteraStatus() {
   const tipoSeparacaoVisible = useCarrinho((state) => state.isTipoSeparacaoModalVisible);
   const dispatch = useCarrinhoDispatch();
   const { busy, alterar } = useAlterarStatus(idPedido);
+  // Kept while the dialog fades out, so its texts do not vanish first.
+  const [confirmacao, setConfirmacao] = useState<Confirmacao | null>(null);
 
   const getState = useCarrinhoGetState();
 
@@ -55,6 +66,17 @@ export function CarrinhoAlteraStatus() {
 
   const botao = botaoStatus({ idStatusPedido, idTipoEntregaRetirada, dsStatusPedido, separados });
 
+  const perguntar = (rotulo: string, mudanca: Mudanca) =>
+    setConfirmacao({ mudanca, rotulo, visivel: true });
+
+  const cancelar = () => setConfirmacao((atual) => atual && { ...atual, visivel: false });
+
+  const confirmar = () => {
+    if (!confirmacao?.visivel) return;
+    cancelar();
+    void alterar(confirmacao.mudanca);
+  };
+
   const press = () => {
     if (!botao || busy) return;
     // A reload that failed after a saved pick is tried again before the order moves on.
@@ -63,11 +85,12 @@ export function CarrinhoAlteraStatus() {
     if (acao.tipo === 'separacao') toggle(MODAL_TYPES.MODAL_SEPARACAO);
     else if (acao.tipo === 'tipoSeparacao') toggle(MODAL_TYPES.MODAL_TIPO_SEPARACAO);
     else if (acao.tipo === 'status') {
-      void alterar({
+      perguntar(botao.label, {
         alvo: acao.alvo,
         eventos: [UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
         sair: toPedidos,
-        falha: () => ({ text: ERRO_ALTERAR_STATUS }),
+        // An order moved on elsewhere is refused with a message that says where it stands.
+        falha: (error) => ({ text: refusalMessage(error) ?? ERRO_ALTERAR_STATUS }),
       });
     }
   };
@@ -86,7 +109,7 @@ export function CarrinhoAlteraStatus() {
 
   const caixa = () => {
     if (!fechar(MODAL_TYPES.MODAL_TIPO_SEPARACAO)) return;
-    void alterar({
+    perguntar(botao?.label ?? 'Caixa', {
       alvo: alvoCaixa(idTipoEntregaRetirada),
       eventos: [UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
       sair: goBack,
@@ -131,6 +154,13 @@ export function CarrinhoAlteraStatus() {
         naoSeparados={total - separados}
         onSeparar={separar}
         onVoltar={() => fechar(MODAL_TYPES.MODAL_SEPARACAO)}
+      />
+      <CarrinhoModalMudanca
+        visible={confirmacao?.visivel ?? false}
+        pergunta={confirmacao ? perguntaMudanca(idPedido, confirmacao.mudanca.alvo) : ''}
+        rotulo={confirmacao?.rotulo ?? ''}
+        onConfirmar={confirmar}
+        onCancelar={cancelar}
       />
       <CarrinhoModalTipoSeparacao
         visible={tipoSeparacaoVisible}

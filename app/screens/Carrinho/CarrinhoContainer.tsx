@@ -6,6 +6,7 @@ import { CapturaComprovante } from '../../components/CapturaComprovante';
 import { ContentColumn } from '../../components/ContentColumn';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
+import { navigate } from '../../navigation/navigationRef';
 import { COLORS, StyledText } from '../../theme';
 import { PEDIDO_STATUS } from '../../utils/status';
 import { CarrinhoAlteraStatus } from './CarrinhoAlteraStatus';
@@ -26,7 +27,7 @@ export function CarrinhoContainer() {
   const idPedido = useCarrinho((state) => state.idPedido);
   const openCamera = useCarrinho((state) => state.openCamera);
   const dispatch = useCarrinhoDispatch();
-  const { loading, failed, retry } = useCarregarPedido(idPedido);
+  const { loading, failed, notFound, retry } = useCarregarPedido(idPedido);
 
   const closeCamera = useCallback(
     () => dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, payload: { openCamera: false } }),
@@ -35,6 +36,7 @@ export function CarrinhoContainer() {
 
   let body;
   if (loading) body = <Loading />;
+  else if (notFound) body = <CarrinhoNaoEncontrado />;
   else if (failed) body = <CarrinhoFalha onRetry={retry} />;
   else if (openCamera && idPedido !== null)
     body = <CapturaComprovante idPedido={idPedido} handleClose={closeCamera} />;
@@ -77,6 +79,16 @@ function CarrinhoFalha({ onRetry }: { onRetry: () => void }) {
     <View style={styles.failure}>
       <StyledText style={styles.failureText}>Não foi possível carregar o pedido.</StyledText>
       <Botao label="Tentar novamente" onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+/** An address of an order of another store, or of none: asking again can never bring it. */
+function CarrinhoNaoEncontrado() {
+  return (
+    <View style={styles.failure}>
+      <StyledText style={styles.failureText}>Pedido não encontrado</StyledText>
+      <Botao label="Voltar aos pedidos" onPress={() => navigate('Pedidos')} style={styles.retry} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -10,7 +9,6 @@ import {
 
 import type { PedidoItem } from '../../services/types';
 import { createListeners } from '../../utils/listeners';
-import { registrarCarrinho } from './conferencia';
 import {
   ACCORDION_INITIAL_STATE,
   carrinhoAccordionReducer,
@@ -75,8 +73,6 @@ export type CarrinhoProviderProps = {
 /** The cart state of one cart screen; it lives exactly as long as the provider. */
 export function CarrinhoProvider({ initialState, store, children }: CarrinhoProviderProps) {
   const [own] = useState(() => store ?? createCarrinhoStore(initialState));
-  // An add from the catalogue that got no answer compares the order with this cart.
-  useEffect(() => registrarCarrinho(own.getState), [own]);
   return <CarrinhoContext.Provider value={own}>{children}</CarrinhoContext.Provider>;
 }
 

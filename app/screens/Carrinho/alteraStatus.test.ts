@@ -1,4 +1,4 @@
-import { alvoCaixa, botaoStatus, textosSeparacao } from './alteraStatus';
+import { alvoCaixa, botaoStatus, perguntaMudanca, textosSeparacao } from './alteraStatus';
 
 const NOME = 'Nome do servidor';
 
@@ -69,4 +69,14 @@ it.each([
   [3, 'Ops... 3 produtos não foram separados', 'Deseja separar o pedido mesmo assim?'],
 ])('confirmation with %i unpicked lines', (naoSeparados, titulo, texto) => {
   expect(textosSeparacao(naoSeparados)).toEqual({ titulo, texto });
+});
+
+describe('perguntaMudanca', () => {
+  it.each([
+    [4, 'Mover o pedido #48230 para "Em Transporte"?'],
+    [5, 'Mover o pedido #48230 para "Finalizado"?'],
+    [9, 'Mover o pedido #48230 para "Retirada Caixa"?'],
+  ])('names the status %i leads to', (alvo, pergunta) => {
+    expect(perguntaMudanca(48230, alvo)).toBe(pergunta);
+  });
 });

@@ -1,4 +1,4 @@
-import { PEDIDO_STATUS, TIPO_ENTREGA_RETIRADA } from '../../utils/status';
+import { PEDIDO_STATUS, STATUS_LABEL, TIPO_ENTREGA_RETIRADA } from '../../utils/status';
 
 /** What a press of the status button does. */
 export type AcaoStatus =
@@ -79,4 +79,9 @@ export function textosSeparacao(naoSeparados: number): { titulo: string; texto: 
         : `Ops... ${naoSeparados} produtos não foram separados`,
     texto: 'Deseja separar o pedido mesmo assim?',
   };
+}
+
+/** The question asked before a move that the app cannot undo, named by the status it leads to. */
+export function perguntaMudanca(idPedido: number | null, alvo: number): string {
+  return `Mover o pedido #${idPedido ?? ''} para "${STATUS_LABEL[alvo] ?? alvo}"?`;
 }

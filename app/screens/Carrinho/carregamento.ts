@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-
+import { isSessionRefused } from '../../services/failure';
 import { getPedido } from '../../services/pedidos';
 import type { Pedido, PedidoBody } from '../../services/types';
 import type { CarrinhoStore } from './CarrinhoContext';
@@ -28,8 +27,6 @@ export async function carregarPedido(
   return body.data;
 }
 
-const semSessao = (error: unknown) => isAxiosError(error) && error.response?.status === 401;
-
 /**
  * The reload after a change the server took: tried once more at once when it fails, then left
  * pending for the next pick or status change, and `aviso` tells that the change stands though
@@ -47,7 +44,7 @@ export async function recarregarAposMudanca(
       return true;
     } catch (error) {
       // A refused session signs out; asking again would only refuse again.
-      if (semSessao(error)) break;
+      if (isSessionRefused(error)) break;
     }
   }
   if (carrinho.getState().idPedido !== idPedido) return false;

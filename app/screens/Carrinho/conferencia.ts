@@ -1,26 +1,36 @@
+import type { AxiosResponse } from 'axios';
+
 import { addProductOrder } from '../../services/catalogo';
-import { isWithoutAnswer } from '../../services/failure';
+import { isNotFound, isSessionRefused, isWithoutAnswer } from '../../services/failure';
 import { getPedido } from '../../services/pedidos';
-import type { Pedido, PedidoItem } from '../../services/types';
+import type { ApiMessageBody, Pedido, PedidoItem } from '../../services/types';
+import { AppEventEmitter } from '../../store/events';
 import { gtinKey } from '../../utils/gtin';
-import type { CarrinhoState } from './state';
+import { randomUUID } from '../../utils/uuid';
 
 /** The success toast of an add that got no answer but shows in the reloaded order. */
 export const ADICIONADO = 'Produto adicionado ao pedido.';
+export const ADICAO_FALHOU = 'Não foi possível adicionar o produto. Tente novamente.';
+
+/** The warning of an add that the order took more than once. */
+export const adicionadoVezes = (vezes: number) =>
+  `O produto foi adicionado ${vezes} vezes. Confira a quantidade.`;
 
 /**
- * Sends a change; when no answer came (connection broken, time-out) the server may still have
- * made it, so `conferir` reloads the order once and looks. Resolves with the answer, or with
- * `undefined` when the reload shows the change; otherwise rejects with the request's failure.
+ * Sends a change; when it failed in a way after which the server may still have made it
+ * (`conferirApos`: by default only when no answer came), `conferir` reloads the order once and
+ * looks. Resolves with the answer, or with `undefined` when the reload shows the change;
+ * otherwise rejects with the request's failure.
  */
 export async function enviarConferindo<T>(
   enviar: () => Promise<T>,
   conferir: () => Promise<boolean>,
+  conferirApos: (error: unknown) => boolean = isWithoutAnswer,
 ): Promise<T | undefined> {
   try {
     return await enviar();
   } catch (error) {
-    if (!isWithoutAnswer(error)) throw error;
+    if (!conferirApos(error)) throw error;
     const feito = await conferir().catch(() => false);
     if (!feito) throw error;
     return undefined;
@@ -37,65 +47,127 @@ export function mostraSeparacao(
   return linha !== undefined && Boolean(linha.fgSeparado) === (fgSeparado === 1);
 }
 
+const codigo = (nrEan: string | number) => gtinKey(nrEan) ?? String(nrEan);
+const quantidade = (item: PedidoItem) => Number(item.qtProduto) || 0;
+/** Half a gram: kilograms summed in floating point are not exact (0.25 + 0.5). */
+const TOLERANCIA = 0.0005;
+
 function quantidadeDoProduto(itens: PedidoItem[], nrEan: string | number): number {
-  const codigo = gtinKey(nrEan) ?? String(nrEan);
+  const procurado = codigo(nrEan);
   return itens
-    .filter((item) => (gtinKey(item.nrEan) ?? String(item.nrEan)) === codigo)
-    .reduce((soma, item) => soma + (Number(item.qtProduto) || 0), 0);
+    .filter((item) => codigo(item.nrEan) === procurado)
+    .reduce((soma, item) => soma + quantidade(item), 0);
 }
 
 /**
- * The order holds the added quantity on top of what it held before. At least, not exactly:
- * a browser may send the add twice by itself, and that add was made all the same.
+ * How many times the order took an add of `qtProduto`, from the product's quantity before and
+ * after it: 0 when it did not grow, 1 when it grew by what was asked, 2 or more when it grew by
+ * more (the same add sent twice, or another device's add of the product meanwhile: either way
+ * the order holds more than the picker asked for).
  */
-export function mostraAdicao(
+export function vezesAdicionado(
   antes: PedidoItem[],
   depois: PedidoItem[],
   nrEan: string | number,
   qtProduto: number,
-): boolean {
+): number {
   const acrescimo = quantidadeDoProduto(depois, nrEan) - quantidadeDoProduto(antes, nrEan);
-  // Kilograms to the gram: 0.25 + 0.5 in floating point is not always 0.75.
-  return acrescimo > 0 && acrescimo >= qtProduto - 0.0005;
+  if (acrescimo <= TOLERANCIA) return 0;
+  if (!(qtProduto > 0) || acrescimo <= qtProduto + TOLERANCIA) return 1;
+  return Math.max(2, Math.round(acrescimo / qtProduto));
 }
 
-const carrinhosAbertos = new Set<() => CarrinhoState>();
-
-/** Lets an add made from the catalogue compare the order with what its cart shows. */
-export function registrarCarrinho(getState: () => CarrinhoState): () => void {
-  carrinhosAbertos.add(getState);
-  return () => {
-    carrinhosAbertos.delete(getState);
-  };
+/** The line of the product that grew between the two reads: the one the add went to. */
+export function linhaAcrescida(
+  antes: PedidoItem[],
+  depois: PedidoItem[],
+  nrEan: string | number,
+): PedidoItem | undefined {
+  const procurado = codigo(nrEan);
+  const anterior = new Map(antes.map((item) => [item.idPedidoProduto, quantidade(item)]));
+  return depois.find(
+    (item) =>
+      codigo(item.nrEan) === procurado &&
+      quantidade(item) > (anterior.get(item.idPedidoProduto) ?? 0) + TOLERANCIA,
+  );
 }
 
-/** The lines of the order as its open cart shows them; none when no cart of it is open. */
-function itensNoCarrinho(idPedido: number): PedidoItem[] {
-  for (const getState of carrinhosAbertos) {
-    const state = getState();
-    if (state.idPedido === idPedido) return state.itens;
-  }
-  return [];
+export type Adicao = {
+  /** 1: the order took the add once, as asked; more: it holds that many times what was asked. */
+  vezes: number;
+  /** The success toast's text: the server's message, or ours when its answer was lost. */
+  mensagem: string;
+  /** The order read after the add, and the line that grew in it; absent when that read failed. */
+  pedido?: Pedido;
+  linha?: PedidoItem;
+};
+
+type OpcoesAdicao = {
+  /** Reads the order after the add; the scanner's also shows it in the cart. */
+  recarregar?: (idPedido: number) => Promise<Pedido>;
+};
+
+async function lerPedido(idPedido: number): Promise<Pedido> {
+  return (await getPedido(idPedido)).data;
 }
 
 /**
- * Adds a product to the order (catalogue cards and the scanner) and resolves with the success
- * toast's text. When no answer came, the order is reloaded and compared with the lines its cart
- * showed before the add.
+ * Adds a product to the order (catalogue cards and the scanner). What happened is read from the
+ * server, not from the answer: a browser may send the request again by itself after a dropped
+ * connection (one tap, two adds, one answer), and an answer may be lost after the add was made.
+ * So the order is read just before the add and again after it, answer or not, and the product's
+ * quantity tells. The request carries a fresh key, so a server that honours it applies a
+ * repeated request once. Rejects with the add's failure when the order did not grow, and
+ * without sending anything when the first read fails.
  */
 export async function adicionarAoPedido(
   idPedido: number,
   nrEan: string | number,
   qtProduto: string,
-): Promise<string> {
-  const antes = itensNoCarrinho(idPedido);
-  const response = await enviarConferindo(
-    () => addProductOrder({ idPedido, itens: [{ nrEan, qtProduto }] }),
-    async () => mostraAdicao(antes, (await pedido(idPedido)).itens, nrEan, Number(qtProduto)),
-  );
-  return response ? (response.data?.message ?? '') : ADICIONADO;
+  { recarregar = lerPedido }: OpcoesAdicao = {},
+): Promise<Adicao> {
+  const antes = (await lerPedido(idPedido)).itens;
+  const chave = randomUUID();
+  let resposta: AxiosResponse<ApiMessageBody> | undefined;
+  let falha: unknown;
+  try {
+    resposta = await addProductOrder({ idPedido, itens: [{ nrEan, qtProduto }] }, chave);
+  } catch (error) {
+    // A refused session signs out; reading the order would only be refused too.
+    if (isSessionRefused(error)) throw error;
+    falha = error;
+  }
+  const mensagem = resposta ? (resposta.data?.message ?? '') : ADICIONADO;
+  let pedido: Pedido;
+  try {
+    pedido = await recarregar(idPedido);
+  } catch (error) {
+    // Without the order after, the answer is all there is to go by.
+    if (resposta) return { vezes: 1, mensagem };
+    throw falha ?? error;
+  }
+  const vezes = vezesAdicionado(antes, pedido.itens, nrEan, Number(qtProduto));
+  if (vezes === 0) throw falha ?? new Error(ADICAO_FALHOU);
+  return { vezes, mensagem, pedido, linha: linhaAcrescida(antes, pedido.itens, nrEan) };
 }
 
-async function pedido(idPedido: number): Promise<Pedido> {
-  return (await getPedido(idPedido)).data;
+/** The add was answered "not found" after the order itself was read: the code is unknown. */
+export function isProdutoDesconhecido(error: unknown): boolean {
+  return isNotFound(error, 'put');
+}
+
+const MOSTRAR_LINHA = 'MOSTRAR_LINHA_CARRINHO';
+
+export type LinhaAMostrar = { idPedido: number; idPedidoProduto: number };
+
+/** Asks the order's open cart to bring a line into view, once its list holds it. */
+export function mostrarLinha(linha: LinhaAMostrar): void {
+  AppEventEmitter.emit(MOSTRAR_LINHA, linha);
+}
+
+export function ouvirMostrarLinha(ouvir: (linha: LinhaAMostrar) => void): () => void {
+  AppEventEmitter.addListener(MOSTRAR_LINHA, ouvir);
+  return () => {
+    AppEventEmitter.removeListener(MOSTRAR_LINHA, ouvir);
+  };
 }

@@ -131,7 +131,7 @@ export function topRoute() {
   return { name: route?.name, params: route?.params };
 }
 
-const DIALOGS = ['modal-separacao', 'modal-tipo-separacao', 'modal-locker'];
+const DIALOGS = ['modal-separacao', 'modal-tipo-separacao', 'modal-mudanca', 'modal-locker'];
 
 /** Presses a button as a user can: inside the open dialog when one is shown, as it covers the cart. */
 export function press(name: string) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isSessionRefused } from '../../services/failure';
 import { changeStatusPedido } from '../../services/pedidos';
 import { useAppDispatch } from '../../store';
 import { AppEventEmitter } from '../../store/events';
@@ -8,7 +9,7 @@ import { carregarPedido } from './carregamento';
 import { useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
 import { enviarConferindo } from './conferencia';
 
-/** The success toast of a change that got no answer but shows in the reloaded order. */
+/** The success toast of a change that failed but shows in the reloaded order. */
 export const STATUS_ALTERADO = 'Status do pedido alterado.';
 
 export type Mudanca = {
@@ -23,8 +24,10 @@ export type Mudanca = {
 
 /**
  * One status request at a time for the whole cart: while one runs, `busy` is set and every
- * further change is ignored, so a second press cannot send the same change again. A change
- * that got no answer counts as made when the order, reloaded once, is in the new status.
+ * further change is ignored, so a second press cannot send the same change again. Any failure
+ * reloads the order once, into the cart: a change whose answer was lost, or that a browser sent
+ * again by itself and had refused ("already in that status"), counts as made when the order is
+ * in the new status; otherwise the cart shows where the order stands now.
  */
 export function useAlterarStatus(idPedido: number | null) {
   const dispatch = useAppDispatch();
@@ -58,6 +61,8 @@ export function useAlterarStatus(idPedido: number | null) {
         const response = await enviarConferindo(
           () => changeStatusPedido(idPedido, alvo),
           async () => (await carregarPedido(carrinho, idPedido)).idStatusPedido === alvo,
+          // A refused session signs out; reading the order would be refused too.
+          (error) => !isSessionRefused(error),
         );
         message = response ? (response.data?.message ?? '') : STATUS_ALTERADO;
       } catch (error) {

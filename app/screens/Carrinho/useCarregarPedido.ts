@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { takePedido } from '../../services/earlyPedido';
+import { isNotFound } from '../../services/failure';
 import { useAppDispatch } from '../../store';
 import { AppEventEmitter } from '../../store/events';
 import { Creators } from '../../store/toast';
@@ -15,6 +16,8 @@ export type CarregamentoPedido = {
   loading: boolean;
   /** The last load shown with the loading animation failed: the cart has no order to show. */
   failed: boolean;
+  /** That load was answered 404: no order of this store has the number, so trying again is no use. */
+  notFound: boolean;
   /** Loads the order again with the loading animation. */
   retry: () => void;
 };
@@ -32,7 +35,11 @@ export function useCarregarPedido(idPedido: number | null): CarregamentoPedido {
   // Each order number and each retry is one shown load; it is over once its outcome is stored.
   const [attempt, setAttempt] = useState(0);
   const key = `${idPedido}:${attempt}`;
-  const [settled, setSettled] = useState<{ key: string; failed: boolean } | null>(null);
+  const [settled, setSettled] = useState<{
+    key: string;
+    failed: boolean;
+    notFound?: boolean;
+  } | null>(null);
 
   const fetchInto = useCallback(async () => {
     // An answer for an order no longer open (the banner chose another) is dropped by the cart.
@@ -45,7 +52,13 @@ export function useCarregarPedido(idPedido: number | null): CarregamentoPedido {
     fetchInto().then(
       () => current && setSettled({ key, failed: false }),
       // A failed load says nothing and leaves the cart as it was.
-      () => current && setSettled({ key, failed: true }),
+      (error: unknown) =>
+        current &&
+        setSettled({
+          key,
+          failed: true,
+          notFound: isNotFound(error),
+        }),
     );
     return () => {
       current = false;
@@ -78,5 +91,6 @@ export function useCarregarPedido(idPedido: number | null): CarregamentoPedido {
 
   const retry = useCallback(() => setAttempt((value) => value + 1), []);
   const loading = idPedido !== null && settled?.key !== key;
-  return { loading, failed: !loading && settled?.failed === true, retry };
+  const failed = !loading && settled?.failed === true;
+  return { loading, failed, notFound: failed && settled?.notFound === true, retry };
 }

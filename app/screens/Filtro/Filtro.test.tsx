@@ -4,12 +4,19 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppEventEmitter } from '../../store/events';
 import { abrir, ID_PEDIDO, produto, renderCatalogo, settle } from '../../testing/catalogoStack';
 import { recordHttp, type RecordedRequest } from '../../testing/http';
+import { pedidoComAdicoes } from '../../testing/pedidoAdicoes';
 
 let http: ReturnType<typeof recordHttp>;
 
 function serve(add: ReturnType<NonNullable<Parameters<typeof recordHttp>[0]>>) {
+  const pedido = pedidoComAdicoes(ID_PEDIDO);
   http = recordHttp((request: RecordedRequest) => {
-    if (request.method === 'PUT') return add;
+    const lido = pedido.ler(request);
+    if (lido) return lido;
+    if (request.method === 'PUT') {
+      if (typeof add === 'object' && add.status < 300) pedido.aplicar(request);
+      return add;
+    }
     const search = new URL(request.url, 'http://x').searchParams.get('search') ?? '';
     const itens = search.startsWith('ban')
       ? [produto(1, { dsProduto: 'Banana prata', fgPesavel: true })]
@@ -75,7 +82,7 @@ describe('the search screen', () => {
     fireEvent.press(screen.getByText('Banana prata'));
     await settle();
     AppEventEmitter.removeListener('UPDATE_CARRINHO', reload);
-    expect(http.requests.at(-1)?.body).toEqual({
+    expect(http.requests.filter((request) => request.method === 'PUT').at(-1)?.body).toEqual({
       idPedido: 7,
       itens: [{ nrEan: '7890001', qtProduto: '0.250' }],
     });

@@ -11,6 +11,7 @@ import {
   settle,
 } from '../../testing/catalogoStack';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http';
+import { pedidoComAdicoes } from '../../testing/pedidoAdicoes';
 
 const PAGE_PATH = `${BASE_PATH}gestao/departamento/3/produto`;
 
@@ -19,8 +20,14 @@ let http: ReturnType<typeof recordHttp>;
 type Answer = Parameters<typeof recordHttp>[0];
 
 function serve(add: ReturnType<NonNullable<Answer>> = { status: 200, body: { message: 'Ok' } }) {
+  const pedido = pedidoComAdicoes(ID_PEDIDO);
   http = recordHttp((request: RecordedRequest) => {
-    if (request.method === 'PUT') return add;
+    const lido = pedido.ler(request);
+    if (lido) return lido;
+    if (request.method === 'PUT') {
+      if (typeof add === 'object' && add.status < 300) pedido.aplicar(request);
+      return add;
+    }
     return {
       status: 200,
       body: {

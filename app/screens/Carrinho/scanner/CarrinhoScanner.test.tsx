@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
 
 import { navigationRef } from '../../../navigation/navigationRef';
 import { playTone, type Tone } from '../../../platform/tones';
 import type { RootStackParamList } from '../../../navigation/types';
-import type { Pedido } from '../../../services/types';
+import type { AddProduto, Pedido } from '../../../services/types';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../../testing/http';
 import type { AppStoreType } from '../../../store';
 import { AppEventEmitter } from '../../../store/events';
@@ -14,6 +14,7 @@ import { Creators } from '../../../store/preferencias';
 import { renderWithProviders } from '../../../testing/render';
 import { withCheckDigit } from '../../../utils/gtin';
 import { Carrinho } from '..';
+import { mostrarLinha } from '../conferencia';
 import { FAIXA_MS } from './controller';
 import { vibrar } from './vibrar';
 import { linha, pedido } from '../testing/fixtures';
@@ -34,10 +35,37 @@ const BANANA = withCheckDigit('201234000000');
 let http: ReturnType<typeof recordHttp>;
 let order: Pedido;
 let refusePicks: boolean;
+/** How the server takes an add: the times it lands (2 when sent again), or an unknown code. */
+let adds: number | 'unknown';
 let appStore: AppStoreType;
+
+/** Lands an add on the order as a store-added line, as many times as `adds` says. */
+function landAdd(request: RecordedRequest) {
+  if (adds === 'unknown') {
+    return { status: 404, body: { errors: [{ message: 'Produto com EAN não encontrado.' }] } };
+  }
+  const [{ nrEan, qtProduto }] = (request.body as AddProduto).itens;
+  const weighed = String(nrEan).startsWith('2');
+  order = {
+    ...order,
+    itens: [
+      ...order.itens,
+      linha({
+        idPedidoProduto: 3,
+        dsProduto: weighed ? 'Queijo Minas' : 'Chocolate 70%',
+        nrEan,
+        qtProduto: Number(qtProduto) * adds,
+        fgPesavel: weighed,
+        fgAdicionado: true,
+      }),
+    ],
+  };
+  return { status: 200, body: { message: 'Produto adicionado ao pedido.' } };
+}
 
 function serve(request: RecordedRequest) {
   if (request.method === 'GET') return { status: 200, body: { data: order } };
+  if (request.method === 'PUT' && request.url.endsWith('/gestao/pedido')) return landAdd(request);
   if (request.url.endsWith('/separado') && refusePicks) {
     return { status: 409, body: { errors: [{ message: 'Pedido em revisão.' }] } };
   }
@@ -59,6 +87,7 @@ function serve(request: RecordedRequest) {
 beforeEach(async () => {
   jest.useFakeTimers();
   refusePicks = false;
+  adds = 1;
   await AsyncStorage.clear();
   order = pedido({
     idPedido: 57,
@@ -179,21 +208,110 @@ describe('scanning in the cart', () => {
     ]);
   });
 
-  it('offers to add a code in no line, and adds it by that code with quantity 1', async () => {
-    await scan('4006381333931');
-    expect(faixa()).toHaveTextContent('Produto não está no pedido', { exact: false });
-    const gets = http.requests.length;
+  it.each([
+    ['a unit product, one unit', '4006381333931', '4006381333931', '1.000', 1, 'Chocolate 70%'],
+    [
+      'a weighed product by its label, at the label’s weight',
+      withCheckDigit('299999000730'),
+      withCheckDigit('299999000000'),
+      '0.730',
+      0.73,
+      'Queijo Minas',
+    ],
+  ])(
+    'adds %s not in the order and picks it, since the picker holds it',
+    async (_case, codigo, nrEan, qtProduto, qtSeparado, nome) => {
+      await scan(codigo);
+      expect(faixa()).toHaveTextContent(`Produto não está no pedido: ${codigo}`, {
+        exact: false,
+      });
+      const before = http.requests.length;
+      fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao pedido' }));
+      await settle();
+      expect(
+        http.requests.slice(before).map(({ method, url, body }) => ({ method, url, body })),
+      ).toEqual([
+        // The order as it stands, the add, the order after it, then the pick of the new line.
+        { method: 'GET', url: `${BASE_PATH}gestao/pedido/57`, body: undefined },
+        {
+          method: 'PUT',
+          url: `${BASE_PATH}gestao/pedido`,
+          body: { idPedido: 57, itens: [{ nrEan, qtProduto }] },
+        },
+        { method: 'GET', url: `${BASE_PATH}gestao/pedido/57`, body: undefined },
+        {
+          method: 'PUT',
+          url: `${BASE_PATH}gestao/pedido/57/produto/3/separado`,
+          body: { fgSeparado: 1, qtSeparado },
+        },
+        { method: 'GET', url: `${BASE_PATH}gestao/pedido/57`, body: undefined },
+      ]);
+      expect(screen.getByText('Produto adicionado e separado.')).toBeTruthy();
+      expect(screen.queryByTestId('carrinho-scanner-faixa')).toBeNull();
+      expect(screen.getByText('1 item separado')).toBeTruthy();
+      expect(screen.queryByLabelText(`Quantidade de ${nome}`)).toBeNull();
+    },
+  );
 
+  it('says when the server does not know the code, and offers nothing more', async () => {
+    adds = 'unknown';
+    await scan('4006381333931');
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao pedido' }));
     await settle();
-    expect(puts()).toEqual([
-      expect.objectContaining({
-        url: `${BASE_PATH}gestao/pedido`,
-        body: { idPedido: 57, itens: [{ nrEan: '4006381333931', qtProduto: '1.000' }] },
-      }),
-    ]);
-    // The cart reloads the order to show the new line.
-    expect(http.requests.slice(gets + 1).map((request) => request.method)).toEqual(['GET']);
+    expect(faixa()).toHaveTextContent('Produto não encontrado no catálogo', { exact: false });
+    expect(within(faixa()).queryByRole('button', { name: 'Adicionar ao pedido' })).toBeNull();
+    expect(within(faixa()).queryByRole('button', { name: 'Separar' })).toBeNull();
+    expect(puts()).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the order took the add twice',
+      () => {
+        adds = 2;
+      },
+      'O produto foi adicionado 2 vezes. Confira a quantidade.',
+    ],
+    [
+      'the pick of the new line was refused',
+      () => {
+        refusePicks = true;
+      },
+      'Produto adicionado ao pedido.',
+    ],
+  ])('leaves only the pick to do when %s: "Separar" never adds again', async (_, set, texto) => {
+    const rolar = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    set();
+    await scan('4006381333931');
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao pedido' }));
+    await settle();
+    expect(faixa()).toHaveTextContent(texto, { exact: false });
+    // The new line, third among those to pick, is brought into view.
+    expect(rolar).toHaveBeenCalledWith(expect.objectContaining({ index: 2 }));
+    rolar.mockRestore();
+    expect(screen.getByLabelText('Quantidade de Chocolate 70%').props.value).toBe('1');
+
+    refusePicks = false;
+    fireEvent.press(within(faixa()).getByRole('button', { name: 'Separar' }));
+    await settle();
+    expect(puts().filter((request) => request.url.endsWith('/gestao/pedido'))).toHaveLength(1);
+    expect(puts().at(-1)).toMatchObject({
+      url: `${BASE_PATH}gestao/pedido/57/produto/3/separado`,
+      body: { fgSeparado: 1, qtSeparado: 1 },
+    });
+    expect(within(faixa()).queryByRole('button', { name: 'Separar' })).toBeNull();
+  });
+
+  it('brings a line added from the catalogue into view once the cart has it', async () => {
+    const rolar = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    order = { ...order, itens: [...order.itens, linha({ idPedidoProduto: 3, nrEan: ARROZ })] };
+    act(() => mostrarLinha({ idPedido: 58, idPedidoProduto: 1 }));
+    act(() => mostrarLinha({ idPedido: 57, idPedidoProduto: 3 }));
+    expect(rolar).not.toHaveBeenCalled();
+    act(() => void AppEventEmitter.emit('UPDATE_CARRINHO'));
+    await settle();
+    expect(rolar.mock.calls).toEqual([[expect.objectContaining({ index: 2 })]]);
+    rolar.mockRestore();
   });
 
   it('refuses a code with a wrong check digit and sends nothing', async () => {

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { useCarrinho } from '../CarrinhoContext';
+import { ouvirMostrarLinha } from '../conferencia';
 import { CarrinhoLeitorTeclado } from './CarrinhoLeitorTeclado';
 import { CarrinhoScannerCamera } from './CarrinhoScannerCamera';
 import { useScanner, useScannerController } from './CarrinhoScannerContext';
@@ -28,6 +29,14 @@ export function CarrinhoScanner() {
     if (!naTela) controller?.fecharFaixa();
   }, [controller, naTela]);
   useEffect(() => () => controller?.fecharFaixa(), [controller, idPedido]);
+
+  // A product added from the catalogue is shown on return, as a scan shows its line.
+  useEffect(() => {
+    if (!controller) return undefined;
+    return ouvirMostrarLinha((linha) => {
+      if (linha.idPedido === idPedido) controller.mostrar(linha.idPedidoProduto);
+    });
+  }, [controller, idPedido]);
 
   const lerTeclado = useCallback((codigo: string) => controller?.ler({ codigo }), [controller]);
   const lerCamera = useCallback((leitura: Leitura) => controller?.ler(leitura), [controller]);

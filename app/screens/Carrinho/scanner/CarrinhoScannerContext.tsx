@@ -43,11 +43,12 @@ export function CarrinhoScannerProvider({ children }: { children: ReactNode }) {
     createScannerController({
       carrinho: { getState, dispatch },
       separar,
-      adicionar: (nrEan, qtProduto) => {
-        const { idPedido } = getState();
-        if (idPedido === null) return Promise.reject(new Error('Carrinho sem pedido'));
-        return adicionarPorCodigo(appDispatch, idPedido, nrEan, qtProduto);
-      },
+      adicionar: (nrEan, qtProduto, mostrar) =>
+        adicionarPorCodigo(
+          { carrinho: { getState, dispatch }, appDispatch, separar, mostrar },
+          nrEan,
+          qtProduto,
+        ),
       vibrar,
       // Read at each scan: the switch may change while a cart is open under Settings.
       tocar: (tom) => {

@@ -1,27 +1,55 @@
 import { failureMessage } from '../../../services/failure';
+import type { PedidoItem } from '../../../services/types';
 import type { AppDispatch } from '../../../store';
 import { AppEventEmitter } from '../../../store/events';
 import { Creators } from '../../../store/toast';
-import { adicionarAoPedido } from '../conferencia';
+import { type Carrinho, carregarPedido } from '../carregamento';
+import {
+  ADICAO_FALHOU,
+  ADICIONADO,
+  type Adicao,
+  adicionadoVezes,
+  adicionarAoPedido,
+  isProdutoDesconhecido,
+} from '../conferencia';
 import { CARRINHO_ACTION_TYPES } from '../state';
+import type { Faixa } from './controller';
 
-export const FALHA_ADICIONAR = 'Não foi possível adicionar o produto. Tente novamente.';
+export const FALHA_ADICIONAR = ADICAO_FALHOU;
+export const ADICIONADO_E_SEPARADO = 'Produto adicionado e separado.';
+export const NAO_ENCONTRADO_NO_CATALOGO = 'Produto não encontrado no catálogo';
+
+export type AdicaoPorCodigo = {
+  carrinho: Carrinho;
+  appDispatch: AppDispatch;
+  /** The cart's pick, the one a swipe runs: it sends what the line's field holds. */
+  separar: (item: Pick<PedidoItem, 'idPedidoProduto'>) => Promise<string>;
+  /** Brings a line of the cart into view. */
+  mostrar: (idPedidoProduto: number) => void;
+};
 
 /**
- * Adds a scanned product to the order as the catalogue does, then has the open cart reload.
- * A refusal shows the server's message; the promise rejects so the offer stays on screen.
+ * Adds a scanned product to the order and picks it with the scanned quantity (one unit, or the
+ * label's weight), since the picker holds it. Resolves with the strip that follows: none once
+ * picked; "Separar" for the new line when its pick did not go through or the order took the
+ * add more than once, so a second tap never adds again; a notice alone when the server does
+ * not know the code. Rejects after showing why when nothing was added, so the offer stays.
  */
 export async function adicionarPorCodigo(
-  appDispatch: AppDispatch,
-  idPedido: number,
+  { carrinho, appDispatch, separar, mostrar }: AdicaoPorCodigo,
   nrEan: string,
   qtProduto: string,
-): Promise<void> {
+): Promise<Faixa | null> {
+  const { idPedido } = carrinho.getState();
+  if (idPedido === null) throw new Error('Carrinho sem pedido');
+  let adicao: Adicao;
   try {
-    const text = await adicionarAoPedido(idPedido, nrEan, qtProduto);
-    appDispatch(Creators.addToast({ text, theme: 'success' }));
-    AppEventEmitter.emit(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO);
+    // The read after the add is the cart's own load, so the new line is on show at once.
+    adicao = await adicionarAoPedido(idPedido, nrEan, qtProduto, {
+      recarregar: (id) => carregarPedido(carrinho, id),
+    });
   } catch (error) {
+    if (isProdutoDesconhecido(error)) return { texto: NAO_ENCONTRADO_NO_CATALOGO, alerta: true };
     appDispatch(
       Creators.addToast({
         text: failureMessage(error, FALHA_ADICIONAR),
@@ -31,4 +59,28 @@ export async function adicionarPorCodigo(
     );
     throw error;
   }
+
+  const { vezes, mensagem, linha } = adicao;
+  if (!linha || carrinho.getState().idPedido !== idPedido) {
+    // The order could not be read after the add: the cart's own reload brings the line.
+    appDispatch(Creators.addToast({ text: mensagem, theme: 'success' }));
+    AppEventEmitter.emit(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO);
+    return null;
+  }
+  const { idPedidoProduto } = linha;
+  carrinho.dispatch({
+    type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES,
+    payload: { ...carrinho.getState().quantidades, [idPedidoProduto]: Number(qtProduto) },
+  });
+  mostrar(idPedidoProduto);
+  if (vezes > 1) {
+    return { texto: adicionadoVezes(vezes), alerta: true, acao: 'separar', idPedidoProduto };
+  }
+  const resultado = await separar(linha).catch(() => 'falhou');
+  if (resultado === 'concluido') {
+    appDispatch(Creators.addToast({ text: ADICIONADO_E_SEPARADO, theme: 'success' }));
+    return null;
+  }
+  // The pick has said why it did not go through; only the pick is left to try again.
+  return { texto: ADICIONADO, alerta: false, acao: 'separar', idPedidoProduto };
 }

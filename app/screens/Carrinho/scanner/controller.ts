@@ -52,8 +52,15 @@ export type ScannerDeps = {
   carrinho: Pick<CarrinhoStore, 'getState' | 'dispatch'>;
   /** The cart's pick, the one a swipe runs: it sends what the line's field holds. */
   separar: (item: PedidoItem) => Promise<'concluido' | string>;
-  /** Adds a product to the order and reloads the cart; rejects after showing why. */
-  adicionar: (nrEan: string, qtProduto: string) => Promise<unknown>;
+  /**
+   * Adds a product to the order, showing its line with `mostrar`; resolves with the strip that
+   * follows (null closes it), rejects after showing why nothing was added.
+   */
+  adicionar: (
+    nrEan: string,
+    qtProduto: string,
+    mostrar: (idPedidoProduto: number) => void,
+  ) => Promise<Faixa | null>;
   /** The short buzz of a product not in the order. */
   vibrar: () => void;
   /** Plays a scanner sound; false when the picker turned them off. */
@@ -72,6 +79,8 @@ export type ScannerController = {
   agir(): Promise<boolean>;
   /** Keeps the lines as they are now, to undo a key a scanner typed into a focused field. */
   marcar(): void;
+  /** Brings a line into view and highlights it, as a scan that found it does. */
+  mostrar(idPedidoProduto: number): void;
   /** Stops the highlight timer: the cart went away. */
   encerrar(): void;
 };
@@ -222,14 +231,30 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
     } else if (faixa.acao === 'adicionar' && faixa.adicionar) {
       set({ ocupado: true });
       try {
-        await deps.adicionar(faixa.adicionar.nrEan, faixa.adicionar.qtProduto);
-        set({ ocupado: false, faixa: state.faixa === faixa ? null : state.faixa });
+        const seguinte = await deps.adicionar(
+          faixa.adicionar.nrEan,
+          faixa.adicionar.qtProduto,
+          mostrar,
+        );
+        if (state.faixa !== faixa) set({ ocupado: false });
+        else {
+          clearTimeout(vencer);
+          if (seguinte) vencer = setTimeout(fecharFaixa, FAIXA_MS);
+          set({ ocupado: false, faixa: seguinte });
+        }
       } catch {
         // The reason was shown; the offer stays so the picker can try again.
         set({ ocupado: false });
       }
     }
     return false;
+  }
+
+  function mostrar(idPedidoProduto: number) {
+    vez += 1;
+    clearTimeout(apagar);
+    apagar = setTimeout(() => set({ destaque: null }), DESTAQUE_MS);
+    set({ alvo: { idPedidoProduto, vez, focar: false }, destaque: idPedidoProduto });
   }
 
   function fecharFaixa() {
@@ -248,6 +273,7 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
     marcar: () => {
       marcados = deps.carrinho.getState().quantidades;
     },
+    mostrar,
     encerrar: () => {
       clearTimeout(apagar);
       clearTimeout(vencer);

@@ -142,21 +142,22 @@ describe('a scan against the cart lines', () => {
       '4006381333931',
       undefined,
       { tipo: 'fora-do-pedido', nrEan: '4006381333931', qtProduto: '1.000' },
-      'Produto não está no pedido',
+      'Produto não está no pedido: 4006381333931',
     ],
     [
       'a UPC-A in no line, added as its EAN-13',
       '042100005264',
       undefined,
       { tipo: 'fora-do-pedido', nrEan: '0042100005264', qtProduto: '1.000' },
-      'Produto não está no pedido',
+      // Named as read: the picker compares it with the label in hand.
+      'Produto não está no pedido: 042100005264',
     ],
     [
       'a label of a product in no line, added by its code with the weight',
       withCheckDigit('299999000730'),
       undefined,
       { tipo: 'fora-do-pedido', nrEan: withCheckDigit('299999000000'), qtProduto: '0.730' },
-      'Produto não está no pedido',
+      `Produto não está no pedido: ${withCheckDigit('299999000730')}`,
     ],
   ])('%s', (_, codigo, formato, esperado, texto) => {
     const resultado = matchScan({ codigo, formato }, itens, {}, peso);

@@ -29,8 +29,8 @@ export type ResultadoLeitura =
   /** A weighed line found by its plain code: the picker types the grams. */
   | { tipo: 'pesar'; item: PedidoItem }
   | { tipo: 'separado'; item: PedidoItem }
-  /** No line has the code: it may be added with `qtProduto`, when one is known. */
-  | { tipo: 'fora-do-pedido'; nrEan: string; qtProduto?: string }
+  /** No line has the code `lido`: it may be added as `nrEan` with `qtProduto`, when one is known. */
+  | { tipo: 'fora-do-pedido'; lido: string; nrEan: string; qtProduto?: string }
   | { tipo: 'invalido' };
 
 export const MENSAGENS_LEITURA = {
@@ -102,6 +102,7 @@ export function matchScan(
     const gramas = gramasDaEtiqueta(etiqueta);
     return {
       tipo: 'fora-do-pedido',
+      lido: leitura.codigo.trim(),
       nrEan: codigoDoProduto(etiqueta),
       qtProduto: gramas === undefined ? undefined : toBack(gramas / 1000),
     };
@@ -109,6 +110,7 @@ export function matchScan(
 
   return {
     tipo: 'fora-do-pedido',
+    lido: leitura.codigo.trim(),
     nrEan: codigoParaAdicionar(leitura, normalizado),
     qtProduto: toBack(1),
   };
@@ -141,7 +143,7 @@ export function textoLeitura(resultado: ResultadoLeitura): string {
     case 'separado':
       return MENSAGENS_LEITURA.SEPARADO;
     case 'fora-do-pedido':
-      return MENSAGENS_LEITURA.FORA_DO_PEDIDO;
+      return `${MENSAGENS_LEITURA.FORA_DO_PEDIDO}: ${resultado.lido}`;
     case 'invalido':
       return MENSAGENS_LEITURA.INVALIDO;
   }

@@ -14,14 +14,29 @@ type Falha = { index: number; averageItemLength: number };
 export function useRolagemLeitura(ids: readonly number[]) {
   const ref = useRef<FlatList<number>>(null);
   const idsRef = useRef(ids);
+  // A line just added is shown before the list has drawn it: it is brought in at the next change.
+  const aguardado = useRef<number | null>(null);
+
+  const rolar = useCallback((index: number) => {
+    ref.current?.scrollToIndex({ index, viewPosition: 0.3, animated: true });
+  }, []);
+
   useEffect(() => {
     idsRef.current = ids;
-  }, [ids]);
+    const id = aguardado.current;
+    aguardado.current = null;
+    const index = id === null ? -1 : ids.indexOf(id);
+    if (index >= 0) rolar(index);
+  }, [ids, rolar]);
 
-  const trazer = useCallback((alvo: Alvo) => {
-    const index = idsRef.current.indexOf(alvo.idPedidoProduto);
-    if (index >= 0) ref.current?.scrollToIndex({ index, viewPosition: 0.3, animated: true });
-  }, []);
+  const trazer = useCallback(
+    (alvo: Alvo) => {
+      const index = idsRef.current.indexOf(alvo.idPedidoProduto);
+      aguardado.current = index >= 0 ? null : alvo.idPedidoProduto;
+      if (index >= 0) rolar(index);
+    },
+    [rolar],
+  );
   useAlvoLeitura(trazer);
 
   const onScrollToIndexFailed = useCallback(({ index, averageItemLength }: Falha) => {
