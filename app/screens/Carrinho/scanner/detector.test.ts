@@ -44,6 +44,15 @@ describe('hardware scanner bursts', () => {
     },
   );
 
+  it("takes keys stamped 80 ms apart give or take the stamps' noise as a scan", () => {
+    const lidos: string[] = [];
+    const detector = new DetectorLeitor({ onLeitura: (codigo) => lidos.push(codigo) });
+    [...EAN, 'Enter'].forEach((tecla, i) =>
+      detector.tecla(tecla, 1000 + i * 80 + (i % 2 ? 0.0001 : -0.0001)),
+    );
+    expect(lidos).toEqual(['7891234567895']);
+  });
+
   it.each([
     ['a person typing the same digits into a quantity field', [...EAN, 'Enter'], 120],
     ['digits just slower than any scanner', [...EAN, 'Enter'], 81],

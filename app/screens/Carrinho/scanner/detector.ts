@@ -53,7 +53,9 @@ export class DetectorLeitor {
   /** One key press (`KeyboardEvent.key` naming) at time `em`, in milliseconds. */
   tecla(key: string, em: number): Tecla {
     const intervalo = this.intervalo();
-    const rapida = em - this.ultima <= intervalo;
+    // Whole milliseconds: event stamps carry a fraction of noise (a key 80 ms after the last one
+    // can be stamped 80.0001 ms after it).
+    const rapida = Math.round(em - this.ultima) <= intervalo;
     this.ultima = em;
     if (/^\d$/.test(key)) {
       if (this.digitos !== '' && rapida) {
