@@ -145,4 +145,44 @@ describe('picking from the keyboard', { skip: skipReason() }, () => {
     assert.ok(await stillToPick(), 'the line is still to pick');
     assert.deepEqual(app.errors, []);
   });
+
+  it('scans counted on a line come back with its cart in the same session', async () => {
+    // Four units or more: the third scan still leaves the line to pick.
+    const counted = (line: PedidoItem) => !line.fgPesavel && line.qtProduto >= 4 && line.nrEan;
+    const order = await findOrder((candidate) => unpicked(candidate).some(counted));
+    const item = unpicked(order).find(counted)!;
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const strip = (count: number) =>
+      page
+        .getByTestId('carrinho-scanner-faixa')
+        .getByText(`${item.dsProduto} — ${count} de ${item.qtProduto} un`);
+    const field = () => page.getByLabel(`Quantidade de ${item.dsProduto}`, { exact: true });
+    const open = async () => {
+      await page
+        .getByText(`#${order.idPedido}`, { exact: true })
+        .first()
+        .click({ timeout: 15_000 });
+      await page.getByTestId(card(item)).waitFor({ timeout: 15_000 });
+    };
+    await open();
+    await typeKeys(page, String(item.nrEan), FAST_MS);
+    await strip(1).waitFor();
+    await typeKeys(page, String(item.nrEan), FAST_MS);
+    await strip(2).waitFor();
+
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await page.getByTestId(card(item)).waitFor({ state: 'detached', timeout: 15_000 });
+    await open();
+    assert.equal(await field().inputValue(), '2');
+    await typeKeys(page, String(item.nrEan), FAST_MS);
+    await strip(3).waitFor();
+    assert.equal(
+      (await pedido(order.idPedido)).itens.find(
+        (line) => line.idPedidoProduto === item.idPedidoProduto,
+      )!.fgSeparado,
+      0,
+    );
+    assert.deepEqual(app.errors, []);
+  });
 });
