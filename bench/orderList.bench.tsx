@@ -48,7 +48,6 @@ const handle = (data: PedidoResumo[]): OrderListHandle => ({
   loadMore: async () => undefined,
   searchSettled: async () => undefined,
   refresh: async () => undefined,
-  reload: async () => undefined,
   retry: async () => undefined,
   setSearchText: () => undefined,
 });

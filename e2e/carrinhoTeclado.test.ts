@@ -95,4 +95,94 @@ describe('picking from the keyboard', { skip: skipReason() }, () => {
     assert.equal((await line(primeira)).fgSeparado, 0);
     assert.deepEqual(app.errors, []);
   });
+
+  it("a slow scanner's Enter picks neither the focused weighed line nor from its field; a person's keys still reach it", async () => {
+    const order = await findOrder((candidate) => {
+      const [primeira] = unpicked(candidate);
+      return Boolean(primeira?.fgPesavel && primeira.nrEan);
+    });
+    const [pesada] = unpicked(order);
+    const field = `Quantidade de ${pesada.dsProduto}`;
+    const stillToPick = async () =>
+      (await pedido(order.idPedido)).itens.find(
+        (candidate) => candidate.idPedidoProduto === pesada.idPedidoProduto,
+      )!.fgSeparado === 0;
+
+    const app = await journeys.signedIn();
+    const { page } = app;
+    await page.getByText(`#${order.idPedido}`, { exact: true }).first().click({ timeout: 15_000 });
+    await page.getByTestId(card(pesada)).waitFor({ timeout: 15_000 });
+    for (let presses = 0; (await focused(app)) !== card(pesada); presses += 1) {
+      assert.ok(presses < 60, `Tab reaches the weighed line (at ${await focused(app)})`);
+      await page.keyboard.press('Tab');
+    }
+    const asked = page
+      .getByTestId('carrinho-scanner-faixa')
+      .getByText(`${pesada.dsProduto} — informe o peso em gramas`);
+
+    // On the focused line; the scan then hands the focus to the line's field for the grams.
+    await typeKeys(page, String(pesada.nrEan), 60);
+    await asked.waitFor();
+    await page.waitForFunction((label) => document.activeElement?.ariaLabel === label, field);
+    const shown = await page.getByLabel(field, { exact: true }).inputValue();
+    // From the field, at a scanner's slowest pace.
+    await page.getByRole('button', { name: 'Fechar resultado da leitura' }).click();
+    await asked.waitFor({ state: 'detached' });
+    await page.getByLabel(field, { exact: true }).focus();
+    await typeKeys(page, String(pesada.nrEan), 80);
+    await asked.waitFor();
+    assert.equal(await page.getByLabel(field, { exact: true }).inputValue(), shown);
+    assert.ok(await stillToPick(), 'the line is still to pick');
+
+    // A quick person's digits are given back to the field in order.
+    await page.getByLabel(field, { exact: true }).selectText();
+    await typeKeys(page, '1250', 40, false);
+    await page.waitForFunction(
+      (label) =>
+        (document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement)?.value === '1250',
+      field,
+    );
+    assert.ok(await stillToPick(), 'the line is still to pick');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('scans counted on a line come back with its cart in the same session', async () => {
+    // Four units or more: the third scan still leaves the line to pick.
+    const counted = (line: PedidoItem) => !line.fgPesavel && line.qtProduto >= 4 && line.nrEan;
+    const order = await findOrder((candidate) => unpicked(candidate).some(counted));
+    const item = unpicked(order).find(counted)!;
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const strip = (count: number) =>
+      page
+        .getByTestId('carrinho-scanner-faixa')
+        .getByText(`${item.dsProduto} — ${count} de ${item.qtProduto} un`);
+    const field = () => page.getByLabel(`Quantidade de ${item.dsProduto}`, { exact: true });
+    const open = async () => {
+      await page
+        .getByText(`#${order.idPedido}`, { exact: true })
+        .first()
+        .click({ timeout: 15_000 });
+      await page.getByTestId(card(item)).waitFor({ timeout: 15_000 });
+    };
+    await open();
+    await typeKeys(page, String(item.nrEan), FAST_MS);
+    await strip(1).waitFor();
+    await typeKeys(page, String(item.nrEan), FAST_MS);
+    await strip(2).waitFor();
+
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await page.getByTestId(card(item)).waitFor({ state: 'detached', timeout: 15_000 });
+    await open();
+    assert.equal(await field().inputValue(), '2');
+    await typeKeys(page, String(item.nrEan), FAST_MS);
+    await strip(3).waitFor();
+    assert.equal(
+      (await pedido(order.idPedido)).itens.find(
+        (line) => line.idPedidoProduto === item.idPedidoProduto,
+      )!.fgSeparado,
+      0,
+    );
+    assert.deepEqual(app.errors, []);
+  });
 });

@@ -32,6 +32,27 @@ describe('opening the app and signing in', { skip: skipReason() }, () => {
     assert.equal(await app.page.getByText('NOVOS PEDIDOS').count(), 0);
   });
 
+  it('a failure toast never comes back after a restart, nor stays over the orders after sign-in', async () => {
+    const app = await journeys.open();
+    const { page, sandbox } = app;
+    const failure = page.getByText('Credenciais inválidas');
+    await signIn(app, sandbox.settings.demoEmail, 'senha-errada');
+    await failure.waitFor({ timeout: 15_000 });
+    // The page closes while the toast is on screen.
+    await page.reload({ waitUntil: 'load' });
+    await page.getByLabel('E-mail').waitFor({ timeout: 15_000 });
+    assert.equal(await failure.count(), 0);
+
+    await signIn(app, sandbox.settings.demoEmail, 'senha-errada');
+    await failure.waitFor({ timeout: 15_000 });
+    await signIn(app);
+    await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
+    assert.equal(await failure.count(), 0);
+    await page.reload({ waitUntil: 'load' });
+    await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 20_000 });
+    assert.equal(await failure.count(), 0);
+  });
+
   it('a server that fails to sign in asks to check the connection, not the password', async () => {
     const app = await journeys.open();
     await app.sandbox.call('POST', '/__sandbox/faults', {

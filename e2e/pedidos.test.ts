@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { PedidoResumo } from '../app/services/types';
+import { demoOrders, unpicked } from './carrinhoSupport';
 import { screenshot, signIn, skipReason, useJourneys, type AppPage } from './support';
+
+const HOUR = 3_600_000;
 
 describe('order lists', { skip: skipReason() }, () => {
   // A busy store: more new orders than one page holds.
@@ -24,6 +27,7 @@ describe('order lists', { skip: skipReason() }, () => {
 
   const card = (page: AppPage['page'], idPedido: number) =>
     page.getByText(`#${idPedido}`, { exact: true }).first();
+  const { call, findOrder } = demoOrders(journeys);
 
   it('shows the new orders with their due-time tags and loads the next page on scrolling', async () => {
     const app = await journeys.signedIn();
@@ -113,5 +117,63 @@ describe('order lists', { skip: skipReason() }, () => {
     const [first] = await rows('1,2');
     await page.getByRole('button', { name: 'Tentar novamente' }).first().click();
     await card(page, first.idPedido).waitFor({ timeout: 15_000 });
+  });
+
+  it('a search on show follows an order confirmed as picked: it leaves the search', async () => {
+    // An order being picked whose lines are all picked, waiting for its confirmation.
+    const order = await findOrder((candidate) => candidate.idStatusPedido <= 2);
+    const { idPedido } = order;
+    if (order.idStatusPedido === 1) {
+      await call('PUT', `/proxy/gestao/pedido/${idPedido}/status`, { idStatusPedido: 2 });
+    }
+    for (const item of unpicked(order)) {
+      await call(
+        'PUT',
+        `/proxy/gestao/pedido/${idPedido}/produto/${item.idPedidoProduto}/separado`,
+        {
+          fgSeparado: 1,
+          qtSeparado: item.qtProduto,
+        },
+      );
+    }
+
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const search = page.getByPlaceholder('Buscar').first();
+    await search.fill(`#${idPedido}`);
+    const novos = page.getByTestId('order-list').first();
+    await novos.getByTestId(`order-card-${idPedido}`).click({ timeout: 15_000 });
+    await page.getByTestId('altera-status').getByText('Separar pedido', { exact: true }).click();
+    await page.getByText('Deseja separar esse pedido?').waitFor();
+    await page.getByRole('button', { name: 'Separar pedido', exact: true }).last().click();
+    await page
+      .getByText(`Status do pedido #${idPedido} alterado para "Separado".`)
+      .first()
+      .waitFor({ timeout: 15_000 });
+
+    // Back on the new orders under the same search, which was asked again. (The orders in
+    // progress, drawn beside them, now list the order.)
+    await page.getByText('NOVOS PEDIDOS').first().waitFor({ timeout: 15_000 });
+    assert.equal(await search.inputValue(), `#${idPedido}`);
+    await page.getByText('Nenhum pedido encontrado').first().waitFor({ timeout: 15_000 });
+    assert.equal(await novos.getByTestId(`order-card-${idPedido}`).count(), 0);
+    await screenshot(app, 'busca-apos-separar');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('says how far a due time is in whole units: 37 h ahead is "em um dia"', async () => {
+    const app = await journeys.signedIn();
+    const { page } = app;
+    const [first] = await rows('1,2');
+    const [year, month, day, hour, minute] = (first.dhEntregaRetirada.match(/\d+/g) ?? []).map(
+      Number,
+    );
+    // The demo store's zone runs three hours behind UTC, all year.
+    const due = Date.UTC(year, month - 1, day, hour, minute) + 3 * HOUR;
+    await page.clock.install({ time: due - 37 * HOUR });
+    await page.reload({ waitUntil: 'load' });
+    const tag = page.getByTestId(`order-card-${first.idPedido}`).getByTestId('status-tag-label');
+    await tag.waitFor({ timeout: 20_000 });
+    assert.equal(await tag.innerText(), 'em um dia');
   });
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS, FONTS, fontPx, StyledText } from '../theme';
-import dayjs from '../utils/dayjs';
-import { readDateTime, type WrittenDateTime } from '../utils/format';
+import { readDateTime, toDistance, type WrittenDateTime } from '../utils/format';
 import { zoneReading } from '../utils/zoneClock';
 import { backgroundColorStatus, colorStatus, PEDIDO_STATUS, statusLabel } from '../utils/status';
 import { tagBox } from './tagBox';
@@ -55,7 +54,7 @@ export function dueTimeTag(
   const dueReading = wallClockAsUtc(due) - (offset ?? 0) * 60_000;
   const nowReading = now + zoneOffsetMinutes(now, timeZone) * 60_000;
 
-  const label = dayjs.utc(dueReading).from(dayjs.utc(nowReading));
+  const label = toDistance(dueReading, nowReading);
   return { label, ...(dueInstant > now ? DUE_AHEAD : DUE_PASSED) };
 }
 

@@ -12,6 +12,13 @@ type Target = { focus: () => void };
 const targets: Target[] = [];
 let landOnSearch = false;
 let listening = false;
+/** Drops a start's landing once anything else takes the focus first. */
+let dropOnFocus: (() => void) | null = null;
+
+function stopDropOnFocus() {
+  if (dropOnFocus) document.removeEventListener('focusin', dropOnFocus, true);
+  dropOnFocus = null;
+}
 
 function isTypingIn(element: Element | null): boolean {
   if (!element) return false;
@@ -67,6 +74,7 @@ export function offerSearchTarget(focus: () => void): () => void {
   targets.push(target);
   if (landOnSearch) {
     landOnSearch = false;
+    stopDropOnFocus();
     land(target);
   }
   return () => {
@@ -80,5 +88,22 @@ export function offerSearchTarget(focus: () => void): () => void {
  * type an order number at once. Phones skip it: the focus would raise their keyboard.
  */
 export function focusSearchWhenShown() {
-  if (Platform.OS === 'web') landOnSearch = true;
+  if (Platform.OS !== 'web') return;
+  stopDropOnFocus();
+  landOnSearch = true;
+}
+
+/**
+ * A start with a kept session lands on the search as a sign-in does, when a list is the first
+ * screen shown. A start at another screen's address gives the focus to that screen (a cart's
+ * title): the search field of a list shown later must not take it then.
+ */
+export function focusSearchAtStart() {
+  if (Platform.OS !== 'web' || typeof document === 'undefined' || landOnSearch) return;
+  landOnSearch = true;
+  dropOnFocus = () => {
+    landOnSearch = false;
+    stopDropOnFocus();
+  };
+  document.addEventListener('focusin', dropOnFocus, true);
 }

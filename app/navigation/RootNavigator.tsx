@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { focusSearchAtStart } from '../components/searchFocus';
 import { isAuthorized } from '../services/ApiClient';
 import { LoginRoute } from './LoginRoute';
 import { MainTabs } from './MainTabs';
@@ -45,6 +46,11 @@ const historicoStatus = () =>
     .HistoricoStatus;
 
 export function RootNavigator({ isLogged }: { isLogged: boolean }) {
+  // Once, before the first screen offers its search field (its effects run before this one's):
+  // a counter computer's keyboard starts on the search.
+  useState(() => {
+    if (isLogged) focusSearchAtStart();
+  });
   return (
     <Stack.Navigator
       initialRouteName={isLogged ? 'Main' : 'Login'}

@@ -42,27 +42,21 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 describe('start-up with what the device kept', () => {
+  // Toasts an earlier version kept are never shown again, whatever their shape.
   it.each([
-    ['a toast list that is an object', { toast: { 0: TOAST }, user: [USER] }, [], [USER]],
-    [
-      'a toast whose text is not text',
-      { toast: [{ ...TOAST, text: 7 }, TOAST], user: [] },
-      [TOAST],
-      [],
-    ],
-    ['a toast that is null', { toast: [null], user: [USER] }, [], [USER]],
-    ['a null user', { toast: [TOAST], user: [null] }, [TOAST], []],
-    ['a user list that is text', { toast: [], user: 'maria' }, [], []],
+    ['toasts kept by an earlier version', { toast: [TOAST], user: [USER] }, [USER]],
+    ['a toast list that is an object', { toast: { 0: TOAST }, user: [USER] }, [USER]],
+    ['a null user', { toast: [TOAST], user: [null] }, []],
+    ['a user list that is text', { toast: [], user: 'maria' }, []],
     [
       'a time zone that is not text',
       { toast: [], user: [{ ...USER, configLoja: { dsTimeZone: 3 } }] },
       [],
-      [],
     ],
-  ])('%s: opens sign-in, keeping what fits', async (_case, slices, toast, user) => {
+  ])('%s: opens sign-in, keeping what fits', async (_case, slices, user) => {
     const store = await startWith(storedAs(slices), false);
     expect(await screen.findByLabelText('E-mail')).toBeTruthy();
-    expect(store.getState()).toMatchObject({ toast, user });
+    expect(store.getState()).toMatchObject({ toast: [], user });
   });
 
   it.each([

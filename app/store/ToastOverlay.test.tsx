@@ -65,9 +65,9 @@ describe('toast overlay', () => {
     expect(screen.getByText('três')).toBeTruthy();
   });
 
-  it('restored toasts start their timers afresh', () => {
-    renderOverlay({ toast: [{ id: 9, text: 'restaurado', autoHideTime: 1000 }], user: [] });
-    expect(screen.getByText('restaurado')).toBeTruthy();
+  it('toasts already in the store when it is drawn start their timers then', () => {
+    renderOverlay({ toast: [{ id: 9, text: 'anterior', autoHideTime: 1000 }], user: [] });
+    expect(screen.getByText('anterior')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(shown()).toEqual([]);
   });

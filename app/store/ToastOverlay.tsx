@@ -27,8 +27,8 @@ const ToastBox = memo(function ToastBox({ toast }: { toast: Toast }) {
   const dispatch = useAppDispatch();
   const { id, autoHideTime } = toast;
 
-  // One timer per toast, started when it is first shown (also after a restore); cleared when the
-  // toast goes, so it can never remove another one.
+  // One timer per toast, started when it is first shown; cleared when the toast goes, so it can
+  // never remove another one.
   useEffect(() => {
     const timer = setTimeout(
       () => dispatch(Creators.removeToast(id)),

@@ -28,10 +28,12 @@ export type RootState = ReturnType<typeof rootReducer>;
 export function createAppStore(preloadedState?: Partial<RootState>) {
   const persisted = persistReducer(
     // No time limit on restoring: a slow device store must not start the app without its state.
+    // Toasts are not kept: one on screen as the page closed ("Credenciais inválidas") would tell
+    // of a moment long gone, over whatever the next start shows.
     {
       key: 'gestao',
       storage: AsyncStorage,
-      whitelist: ['toast', 'user', 'preferencias'],
+      whitelist: ['user', 'preferencias'],
       timeout: 0,
       migrate: async (restored) => checkRestored(restored),
     },

@@ -1,19 +1,11 @@
 import type { User } from '../services/types';
 import { PREFERENCIAS_INICIAIS, type Preferencias } from './preferencias';
-import type { Toast } from './toast';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const optional = (value: unknown, check: (value: unknown) => boolean) =>
   value === undefined || check(value);
-
-const isToast = (value: unknown): value is Toast =>
-  isRecord(value) &&
-  Number.isFinite(value.id) &&
-  typeof value.text === 'string' &&
-  optional(value.theme, (theme) => theme === 'success' || theme === 'error') &&
-  optional(value.autoHideTime, (time) => Number.isFinite(time) && (time as number) >= 0);
 
 const isUser = (value: unknown): value is User =>
   isRecord(value) &&
@@ -38,16 +30,16 @@ function checkedPreferencias(value: unknown): Preferencias {
 
 /**
  * What the device store gave back, with every slice checked: an earlier version or a damaged
- * store must not keep the app from starting. A toast that does not fit is dropped; a user
- * record that does not fit empties the user slice (sign-in then offers no e-mail); a switch
- * that does not fit, or was never kept by an earlier version, is on.
+ * store must not keep the app from starting. Toasts an earlier version kept are dropped (the
+ * toasts of this start stay); a user record that does not fit empties the user slice (sign-in
+ * then offers no e-mail); a switch that does not fit, or was never kept by an earlier version,
+ * is on.
  */
 export function checkRestored<T>(restored: T): T {
   if (!isRecord(restored)) return restored;
-  const { toast, user, preferencias } = restored;
+  const { toast: _earlierToasts, user, preferencias, ...rest } = restored;
   return {
-    ...restored,
-    toast: Array.isArray(toast) ? toast.filter(isToast) : [],
+    ...rest,
     user: Array.isArray(user) && user.length === 1 && isUser(user[0]) ? user : [],
     preferencias: checkedPreferencias(preferencias),
   } as T;

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createAppStore, selectStoreTimeZone, type RootState } from '.';
 import { checkRestored } from './restore';
 import {
@@ -109,6 +111,35 @@ describe('events', () => {
     emitSessionDropped();
     expect(calls).toEqual(['outer']);
     stops.forEach((stop) => stop());
+  });
+});
+
+describe('what the device keeps', () => {
+  /** A store as a start builds it, once it has restored what the device kept. */
+  async function started() {
+    const app = createAppStore();
+    await new Promise<void>((resolve) => {
+      const stop = app.persistor.subscribe(() => {
+        if (app.persistor.getState().bootstrapped) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    return app;
+  }
+
+  it('keeps the user and the switches, never the toasts on screen', async () => {
+    await AsyncStorage.clear();
+    const { store, persistor } = await started();
+    const user = { email: 'a@loja.com', configLoja: { dsTimeZone: 'America/Sao_Paulo' } };
+    store.dispatch(UserCreators.addUser(user));
+    store.dispatch(ToastCreators.addToast({ text: 'Credenciais inválidas', theme: 'error' }));
+    await persistor.flush();
+
+    const { store: next } = await started();
+    expect(next.getState().user).toEqual([user]);
+    expect(next.getState().toast).toEqual([]);
   });
 });
 

@@ -31,16 +31,6 @@ const slice = createSlice({
       return state.filter((toast) => toast.id !== action.payload);
     },
   },
-  extraReducers: (builder) => {
-    // Restored toasts keep their ids; new ones must not reuse them.
-    builder.addMatcher(
-      (action): action is PayloadAction<{ toast?: Toast[] }> => action.type === 'persist/REHYDRATE',
-      (state, action) => {
-        for (const toast of action.payload?.toast ?? []) lastId = Math.max(lastId, toast.id);
-        return state;
-      },
-    );
-  },
 });
 
 export const Types = {

@@ -60,3 +60,29 @@ export const HOURS_OF_DAY_CASES: [string, string | null, DayAndHoursOptions, str
 
 /** Without a zone "today" is the device's: 02:30 UTC on 24/12 is still 23/12 in São Paulo. */
 export const LATE_EVENING = { now: '2026-12-24T02:30:00Z', text: '2026-12-23 23:50:00' };
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** toDistance from 12:00 UTC on 01/03/2021; the same on every device. */
+export const DISTANCE_NOW = Date.parse('2021-03-01T12:00:00Z');
+export const DISTANCE_CASES: [string, string, number][] = [
+  ['59 s ahead', 'em poucos segundos', 59_000],
+  ['now', 'há poucos segundos', 0],
+  ['90 s ahead', 'em um minuto', 90_000],
+  ['59 min 59 s ahead', 'em 59 minutos', HOUR - 1000],
+  ['89 min ago', 'há uma hora', -89 * 60_000],
+  ['23 h 59 min ahead', 'em 23 horas', DAY - 60_000],
+  ['23 h 59 min ago', 'há 23 horas', -(DAY - 60_000)],
+  ['24 h ahead', 'em um dia', DAY],
+  ['24 h ago', 'há um dia', -DAY],
+  ['36 h ahead', 'em um dia', 36 * HOUR],
+  ['36 h ago', 'há um dia', -36 * HOUR],
+  ['tomorrow at 13h00 from 00h00, 37 h', 'em um dia', 37 * HOUR],
+  ['47 h 59 min ahead', 'em um dia', 2 * DAY - 60_000],
+  ['48 h ahead', 'em 2 dias', 2 * DAY],
+  ['30 days ahead', 'em 30 dias', 30 * DAY],
+  ['45 days ago', 'há um mês', -45 * DAY],
+  ['364 days ahead', 'em 11 meses', 364 * DAY],
+  ['18 months ahead', 'em um ano', 548 * DAY],
+];

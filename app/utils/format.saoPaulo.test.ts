@@ -2,8 +2,14 @@
  * @jest-environment ./app/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
-import { toDayOfTheWeekAndDate, toHours, toHoursOfDay } from './format';
-import { HOURS_OF_DAY_CASES, LATE_EVENING, TO_HOURS_CASES } from '../testing/formatCases';
+import { toDayOfTheWeekAndDate, toDistance, toHours, toHoursOfDay } from './format';
+import {
+  DISTANCE_CASES,
+  DISTANCE_NOW,
+  HOURS_OF_DAY_CASES,
+  LATE_EVENING,
+  TO_HOURS_CASES,
+} from '../testing/formatCases';
 
 describe('on a device in America/Sao_Paulo', () => {
   it('really runs three hours behind UTC', () => {
@@ -30,6 +36,10 @@ describe('on a device in America/Sao_Paulo', () => {
       expect(toHoursOfDay(text, { ...options, now: Date.parse(now) })).toBe(expected);
     },
   );
+
+  it.each(DISTANCE_CASES)('toDistance %s still reads %j', (_, expected, offset) => {
+    expect(toDistance(DISTANCE_NOW + offset, DISTANCE_NOW)).toBe(expected);
+  });
 
   it('toHoursOfDay without a zone takes the day of the device', () => {
     const now = Date.parse(LATE_EVENING.now);

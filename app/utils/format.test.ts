@@ -1,5 +1,19 @@
-import { toBack, toDayOfTheWeekAndDate, toHours, toHoursOfDay, toLabel, toReal } from './format';
-import { HOURS_OF_DAY_CASES, LATE_EVENING, TO_HOURS_CASES } from '../testing/formatCases';
+import {
+  toBack,
+  toDayOfTheWeekAndDate,
+  toDistance,
+  toHours,
+  toHoursOfDay,
+  toLabel,
+  toReal,
+} from './format';
+import {
+  DISTANCE_CASES,
+  DISTANCE_NOW,
+  HOURS_OF_DAY_CASES,
+  LATE_EVENING,
+  TO_HOURS_CASES,
+} from '../testing/formatCases';
 
 describe('toReal', () => {
   it.each`
@@ -83,6 +97,12 @@ describe('toHoursOfDay on a UTC device', () => {
   it('without a zone takes the day of the device', () => {
     const now = Date.parse(LATE_EVENING.now);
     expect(toHoursOfDay(LATE_EVENING.text, { now })).toBe('23/12 · 23h50');
+  });
+});
+
+describe('toDistance', () => {
+  it.each(DISTANCE_CASES)('%s reads %j', (_, expected, offset) => {
+    expect(toDistance(DISTANCE_NOW + offset, DISTANCE_NOW)).toBe(expected);
   });
 });
 

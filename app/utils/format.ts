@@ -224,6 +224,14 @@ export function toLabel(start: DateTimeInput, end?: DateTimeInput): string {
     : `${dateText(from)} às ${timeText(from)} `;
 }
 
+/**
+ * How far `instant` lies from `now` (both read on one clock), in whole units counted down:
+ * 37 h ahead is "em um dia", 90 min ago "há uma hora".
+ */
+export function toDistance(instant: number, now: number): string {
+  return dayjs.utc(instant).from(dayjs.utc(now));
+}
+
 /** "segunda-feira, 01 de março", in the device's own time zone. */
 export function toDayOfTheWeekAndDate(text: DateTimeInput): string {
   if (typeof text !== 'string' || text.trim() === '') return '';

@@ -50,6 +50,9 @@ export function SearchInput({
       style={[styles.bar, focused && styles.barFocused]}
       onPress={() => inputRef.current?.focus()}
       accessible={false}
+      // Only a pointer's target: Tab goes straight to the field inside (react-native-web makes a
+      // pressable a tab stop unless told otherwise).
+      tabIndex={-1}
     >
       <TextInput
         ref={inputRef}

@@ -187,22 +187,7 @@ describe('refresh', () => {
     expect(ids(list)).toEqual([3]);
   });
 
-  it('requests nothing during a search, while reload does', async () => {
-    getItemsMock.mockResolvedValue(page([1]));
-    const list = createOrderListController('1,2');
-    await list.loadMore();
-    list.setSearchText('12');
-    getItemsMock.mockClear();
-
-    await list.refresh();
-    expect(getItemsMock).not.toHaveBeenCalled();
-
-    await list.reload();
-    expect(requests()).toEqual([['1,2', 1, 30, '']]);
-    expect(list.getState().searchText).toBe('12');
-  });
-
-  it('drops a deferred refresh when a search began meanwhile', async () => {
+  it('a refresh waiting for a running page while a search begins asks nothing before it settles', async () => {
     const server = answerByHand();
     const list = createOrderListController('1,2');
     void list.loadMore();
@@ -210,6 +195,77 @@ describe('refresh', () => {
     list.setSearchText('ana');
     await server.answer(page([1]));
     expect(server.open).toBe(0);
+
+    void list.searchSettled('ana');
+    await server.answer(page([5]));
+    expect(requests().at(-1)).toEqual(['1,2', 1, 30, 'ana']);
+    // The refresh still counts for the browse rows: they are asked again once the text goes.
+    list.setSearchText('');
+    expect(requests().at(-1)).toEqual(['1,2', 1, 30, '']);
+  });
+});
+
+describe('refresh during a search', () => {
+  /** Browse rows 1 and 2, then two pages of the search "12". */
+  async function searched() {
+    const server = answerByHand();
+    const list = createOrderListController('1,2');
+    void list.loadMore();
+    await server.answer(page([1, 2]));
+    list.setSearchText('12');
+    void list.searchSettled('12');
+    await server.answer(page([12, 112]));
+    void list.loadMore();
+    await server.answer(page([212]));
+    getItemsMock.mockClear();
+    return { server, list };
+  }
+
+  it('asks the search from page 1 with its text, and the browse rows once it is cleared', async () => {
+    const { server, list } = await searched();
+    void list.refresh();
+    expect(requests()).toEqual([['1,2', 1, 30, '12']]);
+    expect(list.getState().refreshing).toBe(true);
+    // Order 12 moved on elsewhere: it leaves the search's rows.
+    await server.answer(page([112]));
+    expect(ids(list)).toEqual([112]);
+    expect(list.getState()).toMatchObject({ searchPage: 2, refreshing: false });
+
+    list.setSearchText('');
+    expect(requests().at(-1)).toEqual(['1,2', 1, 30, '']);
+    await server.answer(page([2]));
+    expect(ids(list)).toEqual([2]);
+    expect(list.getState()).toMatchObject({ browsePage: 2, browseStale: false });
+    list.setSearchText('1');
+    list.setSearchText('');
+    expect(requests()).toHaveLength(2);
+  });
+
+  it('keeps the rows after a failed refresh, and its retry asks page 1 again', async () => {
+    const { server, list } = await searched();
+    void list.refresh();
+    await server.fail();
+    expect(ids(list)).toEqual([12, 112, 212]);
+    expect(footerOf(list.getState())).toBe('retry');
+    void list.retry();
+    await server.answer(page([112], false));
+    expect(requests()).toEqual([
+      ['1,2', 1, 30, '12'],
+      ['1,2', 1, 30, '12'],
+    ]);
+    expect(ids(list)).toEqual([112]);
+  });
+
+  it('drops the answer when the text changed meanwhile, and asks for the new text', async () => {
+    const { server, list } = await searched();
+    void list.refresh();
+    list.setSearchText('123');
+    void list.searchSettled('123');
+    await server.answer(page([12]));
+    expect(ids(list)).toEqual([]);
+    expect(requests().at(-1)).toEqual(['1,2', 1, 30, '123']);
+    await server.answer(page([1234]));
+    expect(ids(list)).toEqual([1234]);
   });
 });
 

@@ -14,8 +14,8 @@ export const PAGE_SIZE = ORDER_PAGE_SIZE;
 /**
  * One list's paging machinery. Requests of one list never overlap: the running request is kept
  * in a plain field, so two calls in the same tick cannot both start one. A refresh that meets a
- * running request is remembered and runs as soon as that request ends, so the browse rows and
- * the browse page never drift apart.
+ * running request is remembered and runs as soon as that request ends, so the rows and their
+ * page never drift apart.
  */
 export type OrderListController = {
   getState(): OrderListState;
@@ -35,10 +35,12 @@ export type OrderListController = {
    * rows start empty, so the end of the list is reached again at every key.
    */
   searchSettled(text: string): Promise<void>;
-  /** Browse rows from page 1; does nothing during a search. */
+  /**
+   * The rows on show from page 1 (after a status change, or the user's "Atualizar"): during a
+   * search its own pages with the text in place, and the browse rows once the search is cleared;
+   * a text still being typed is asked for once it settles, as ever.
+   */
   refresh(): Promise<void>;
-  /** Browse rows from page 1, also during a search (the empty panel's "Atualizar"). */
-  reload(): Promise<void>;
   /** Asks again for what the failed request asked for. */
   retry(): Promise<void>;
   setSearchText(text: string): void;
@@ -64,7 +66,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   let state: OrderListState = initialOrderListState;
   let searchGeneration = 0;
   let running: Running | null = null;
-  let pendingReset: 'refresh' | 'reload' | null = null;
+  let pendingRefresh = false;
   let pendingLoadMore = false;
   /** The last search text the screen's debounce settled on. */
   let settledSearch = '';
@@ -97,13 +99,8 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
   function afterRequest() {
     running = null;
     if (!attached) return;
-    const reset = pendingReset;
-    pendingReset = null;
-    if (reset === 'reload') {
-      void reload();
-      return;
-    }
-    if (reset === 'refresh' && state.searchText === '') {
+    if (pendingRefresh) {
+      pendingRefresh = false;
       void refresh();
       return;
     }
@@ -138,7 +135,7 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
       .then(afterRequest);
   }
 
-  function loadBrowse(reset: 'refresh' | 'reload' | null): Promise<void> {
+  function loadBrowse(reset: boolean): Promise<void> {
     if (running || (!reset && !state.browseHasMore)) return settled;
     const page = reset ? 1 : state.browsePage;
     const generation = state.browseGeneration;
@@ -146,29 +143,30 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     return run(
       () => getItems(idStatusPedido, page, PAGE_SIZE, ''),
       ({ data, hasNext }) =>
-        dispatch({ type: 'BROWSE_LOADED', generation, page, reset: !!reset, rows: data, hasNext }),
-      reset ? () => startReset(reset) : loadMore,
+        dispatch({ type: 'BROWSE_LOADED', generation, page, reset, rows: data, hasNext }),
+      reset ? refresh : loadMore,
       () => true,
     );
   }
 
-  function loadSearch(): Promise<void> {
-    if (running || !state.searchHasMore) return settled;
+  function loadSearch(reset: boolean): Promise<void> {
+    if (running || (!reset && !state.searchHasMore)) return settled;
     const text = state.searchText;
+    const page = reset ? 1 : state.searchPage;
     const generation = searchGeneration;
     running = { kind: 'search', generation };
     const current = () => generation === searchGeneration;
     return run(
-      () => getItems(idStatusPedido, state.searchPage, PAGE_SIZE, text),
+      () => getItems(idStatusPedido, page, PAGE_SIZE, text),
       ({ data, hasNext }) => {
         if (current()) {
-          dispatch({ type: 'SEARCH_LOADED', text, rows: data, hasNext });
+          dispatch({ type: 'SEARCH_LOADED', text, page, reset, rows: data, hasNext });
         } else {
           // The text changed while the page travelled: its rows belong to no set on show.
           dispatch({ type: 'REFRESHING_CLEARED' });
         }
       },
-      loadMore,
+      reset ? refresh : loadMore,
       current,
     );
   }
@@ -186,16 +184,20 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
       if (!sameRows) pendingLoadMore = true;
       return settled;
     }
-    return searching ? loadSearch() : loadBrowse(null);
+    return searching ? loadSearch(false) : loadBrowse(false);
   }
 
-  function startReset(kind: 'refresh' | 'reload'): Promise<void> {
+  function refresh(): Promise<void> {
     if (running) {
-      if (pendingReset !== 'reload') pendingReset = kind;
+      pendingRefresh = true;
       return settled;
     }
-    dispatch({ type: 'RESET_STARTED' });
-    return loadBrowse(kind);
+    const { searchText } = state;
+    const asking =
+      searchText === '' ? 'browse' : searchText === settledSearch ? 'search' : 'nothing';
+    dispatch({ type: 'RESET_STARTED', asking });
+    if (asking === 'browse') return loadBrowse(true);
+    return asking === 'search' ? loadSearch(true) : settled;
   }
 
   function retry(): Promise<void> {
@@ -205,19 +207,12 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     return again();
   }
 
-  function refresh(): Promise<void> {
-    if (state.searchText !== '') return settled;
-    return startReset('refresh');
-  }
-
-  function reload(): Promise<void> {
-    return startReset('reload');
-  }
-
   function setSearchText(text: string) {
     if (text === state.searchText) return;
     searchGeneration += 1;
     dispatch({ type: 'SEARCH_TEXT_CHANGED', text });
+    // Rows refreshed behind the search come back as the server has them now.
+    if (text === '' && state.browseStale) void refresh();
   }
 
   function searchSettled(text: string): Promise<void> {
@@ -236,7 +231,6 @@ export function createOrderListController(idStatusPedido: string): OrderListCont
     loadMore,
     searchSettled,
     refresh,
-    reload,
     retry,
     setSearchText,
     attach() {

@@ -86,7 +86,7 @@ describe('the new-order watch', () => {
     await periods(1);
     expect(watch.getCount()).toBe(1);
 
-    await list.reload();
+    await list.refresh();
     expect(watch.getCount()).toBe(0);
     await periods(1);
     expect(watch.getCount()).toBe(0);
@@ -95,6 +95,17 @@ describe('the new-order watch', () => {
     await periods(1);
     expect(watch.getCount()).toBe(1);
     expect(batches).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refresh during a search drops what it found too', async () => {
+    const { list, watch } = await watchedList();
+    server.novos = [3, 1, 2];
+    await periods(1);
+    list.setSearchText('12');
+    await list.searchSettled('12');
+    expect(watch.getCount()).toBe(1);
+    await list.refresh();
+    expect(watch.getCount()).toBe(0);
   });
 
   it('after a failed look, asks again at the next period', async () => {

@@ -41,7 +41,7 @@ describe('orderListReducer', () => {
       rows: [row(1)],
       hasNext: true,
     });
-    const reset = orderListReducer(loaded, { type: 'RESET_STARTED' });
+    const reset = orderListReducer(loaded, { type: 'RESET_STARTED', asking: 'browse' });
     const stale = orderListReducer(reset, {
       type: 'BROWSE_LOADED',
       generation: 0,

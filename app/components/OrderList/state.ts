@@ -11,6 +11,11 @@ export type OrderListState = {
   searchRows: PedidoResumo[];
   searchPage: number;
   searchHasMore: boolean;
+  /**
+   * The browse rows were refreshed behind a search without being asked again: they are asked
+   * again from page 1 once the search is cleared.
+   */
+  browseStale: boolean;
   refreshing: boolean;
   /** The last request failed: its rows are missing, and a retry asks for the same page. */
   failed: boolean;
@@ -18,7 +23,11 @@ export type OrderListState = {
 
 export type OrderListAction =
   | { type: 'SEARCH_TEXT_CHANGED'; text: string }
-  | { type: 'RESET_STARTED' }
+  /**
+   * A refresh, asking for page 1 of the rows on show: the browse rows, the search's, or none yet
+   * (a search text still being typed is asked for from page 1 once it settles).
+   */
+  | { type: 'RESET_STARTED'; asking: 'browse' | 'search' | 'nothing' }
   | {
       type: 'BROWSE_LOADED';
       generation: number;
@@ -27,7 +36,14 @@ export type OrderListAction =
       rows: PedidoResumo[];
       hasNext: boolean;
     }
-  | { type: 'SEARCH_LOADED'; text: string; rows: PedidoResumo[]; hasNext: boolean }
+  | {
+      type: 'SEARCH_LOADED';
+      text: string;
+      page: number;
+      reset: boolean;
+      rows: PedidoResumo[];
+      hasNext: boolean;
+    }
   | { type: 'REQUEST_FAILED' }
   | { type: 'RETRY_STARTED' }
   | { type: 'REFRESHING_CLEARED' };
@@ -41,6 +57,7 @@ export const initialOrderListState: OrderListState = {
   searchRows: [],
   searchPage: 1,
   searchHasMore: true,
+  browseStale: false,
   // The first view of a list is the spinner, until the first answer arrives.
   refreshing: true,
   failed: false,
@@ -58,8 +75,14 @@ export function orderListReducer(state: OrderListState, action: OrderListAction)
         failed: false,
       };
     case 'RESET_STARTED':
-      // Paging stays as it is until page 1 has arrived, so a failed reset leaves rows and page in step.
-      return { ...state, browseGeneration: state.browseGeneration + 1, refreshing: true };
+      // Paging stays as it is until page 1 has arrived, so a failed reset leaves rows and page in
+      // step. The browse rows are refreshed in any case: a search only puts off asking for them.
+      return {
+        ...state,
+        browseGeneration: state.browseGeneration + 1,
+        browseStale: state.browseStale || action.asking !== 'browse',
+        refreshing: state.refreshing || action.asking !== 'nothing',
+      };
     case 'BROWSE_LOADED':
       if (action.generation !== state.browseGeneration) return { ...state, refreshing: false };
       return {
@@ -69,6 +92,7 @@ export function orderListReducer(state: OrderListState, action: OrderListAction)
           : uniqueRows(state.browseRows, action.rows),
         browseHasMore: action.hasNext,
         browsePage: action.page + 1,
+        browseStale: action.reset ? false : state.browseStale,
         refreshing: false,
         failed: false,
       };
@@ -77,9 +101,12 @@ export function orderListReducer(state: OrderListState, action: OrderListAction)
       if (action.text !== state.searchText) return { ...state, refreshing: false };
       return {
         ...state,
-        searchRows: uniqueRows(state.searchRows, filterSearchRows(action.rows, action.text)),
+        searchRows: uniqueRows(
+          action.reset ? [] : state.searchRows,
+          filterSearchRows(action.rows, action.text),
+        ),
         searchHasMore: action.hasNext,
-        searchPage: state.searchPage + 1,
+        searchPage: action.page + 1,
         refreshing: false,
         failed: false,
       };

@@ -16,7 +16,7 @@ export type OrderListSettings = {
 
 export type OrderListHandle = Pick<
   OrderListController,
-  'loadMore' | 'searchSettled' | 'refresh' | 'reload' | 'retry' | 'setSearchText'
+  'loadMore' | 'searchSettled' | 'refresh' | 'retry' | 'setSearchText'
 > & {
   state: OrderListState;
   rows: PedidoResumo[];
@@ -47,7 +47,6 @@ export function useOrderList({
       loadMore: controller.loadMore,
       searchSettled: controller.searchSettled,
       refresh: controller.refresh,
-      reload: controller.reload,
       retry: controller.retry,
       setSearchText: controller.setSearchText,
     }),

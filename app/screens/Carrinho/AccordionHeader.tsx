@@ -18,6 +18,8 @@ export type AccordionHeaderProps = {
   isGray?: boolean;
   /** The content under the bar is shown only when true. */
   expand?: boolean;
+  /** Shrinks with its content to fit a bounded parent (the content scrolls); the bar never does. */
+  shrink?: boolean;
   handler?: () => void;
   /** Read by screen readers; the label when not given. */
   accessibilityLabel?: string;
@@ -34,12 +36,13 @@ export function AccordionHeader({
   icon = 'up',
   isGray = true,
   expand = false,
+  shrink = false,
   handler,
   accessibilityLabel,
   children,
 }: AccordionHeaderProps) {
   return (
-    <View>
+    <View style={shrink && styles.shrink}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? (label || 'Abrir ou fechar a seção')}
@@ -67,6 +70,7 @@ export function AccordionHeader({
 }
 
 const styles = StyleSheet.create({
+  shrink: { flexShrink: 1 },
   bar: {
     width: '100%',
     flexDirection: 'row',

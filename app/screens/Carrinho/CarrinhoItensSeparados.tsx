@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Dimensions, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { toReal } from '../../utils/format';
 import { AccordionHeader } from './AccordionHeader';
@@ -36,13 +35,6 @@ export function textosSeparados(separados: number, total: number, valor: number)
   };
 }
 
-/** Share of the section's height that its list may take, by screen height. */
-function listShare(screenHeight: number): number {
-  if (screenHeight < 600) return 0.91;
-  if (screenHeight < 700) return 0.93;
-  return 0.95;
-}
-
 const keyExtractor = (idPedidoProduto: number) => String(idPedidoProduto);
 
 const renderLinha: ListRenderItem<number> = ({ item }) => (
@@ -56,15 +48,12 @@ export function CarrinhoItensSeparados() {
   const valor = useCarrinho(selectValorSeparado);
   const isOpen = useCarrinhoAccordion((state) => state.secondSection.isOpen);
   const dispatchAccordion = useCarrinhoAccordionDispatch();
-  // Read once, when the section is created.
-  const [screenHeight] = useState(() => Dimensions.get('window').height);
 
   if (ids.length === 0) return null;
   const { label, percentage, secondaryLabel } = textosSeparados(ids.length, total, valor);
-  const sectionHeight = screenHeight * 0.7;
 
   return (
-    <View testID="itens-separados" style={{ maxHeight: sectionHeight }}>
+    <View testID="itens-separados" style={styles.section}>
       <AccordionHeader
         label={label}
         secondary
@@ -72,6 +61,7 @@ export function CarrinhoItensSeparados() {
         secondaryLabel={secondaryLabel}
         icon={isOpen ? 'down' : 'up'}
         expand={isOpen}
+        shrink
         accessibilityLabel={`${label} ${percentage}, ${secondaryLabel}`}
         handler={() =>
           dispatchAccordion({
@@ -86,7 +76,7 @@ export function CarrinhoItensSeparados() {
           renderItem={renderLinha}
           initialNumToRender={6}
           ListFooterComponent={<View style={styles.gap} />}
-          style={{ maxHeight: sectionHeight * listShare(screenHeight) }}
+          style={styles.list}
         />
       </AccordionHeader>
     </View>
@@ -94,5 +84,11 @@ export function CarrinhoItensSeparados() {
 }
 
 const styles = StyleSheet.create({
+  // Open, the section takes at most half the cart's body: the lines still to pick keep the rest.
+  // A share of the screen's height left a counter computer's cart about 60 px for them, with
+  // the header, the order's blocks and the status button taking the remainder.
+  section: { maxHeight: '50%' },
+  // The list scrolls within what its bar leaves of the section.
+  list: { flexShrink: 1 },
   gap: { height: 15 },
 });

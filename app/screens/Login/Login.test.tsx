@@ -50,7 +50,7 @@ function renderLogin(responder = server(TOKEN), user?: User) {
   ).store;
 }
 
-// Stores of earlier cases persist their toasts; each case starts from an empty device.
+// Stores of earlier cases keep what they persist; each case starts from an empty device.
 beforeEach(() => {
   jest.mocked(SecureStore.setItemAsync).mockClear();
   return AsyncStorage.clear();
@@ -181,6 +181,24 @@ describe('Login submission', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(paths()).toEqual(['POST token']);
     expect(screen.getAllByText('Credenciais inválidas')).toHaveLength(1);
+  });
+
+  it('a new attempt takes the last failure toast away at once', async () => {
+    const store = renderLogin(server(REFUSED));
+    fill('maria@mercado.com.br', 'errada');
+    fireEvent.press(entrar());
+    expect(await screen.findByText('Credenciais inválidas')).toBeOnTheScreen();
+    await waitFor(() => expect(entrar()).toBeEnabled());
+
+    const gate = holdRequests();
+    fireEvent.changeText(password(), 'outra');
+    fireEvent.press(entrar());
+    await waitFor(() => expect(entrar()).toBeDisabled());
+    expect(screen.queryByText('Credenciais inválidas')).toBeNull();
+
+    await act(async () => gate.release());
+    expect(await screen.findByText('Credenciais inválidas')).toBeOnTheScreen();
+    expect(store.getState().toast).toHaveLength(1);
   });
 
   it('shows the loading look and blocks a second press while signing in', async () => {

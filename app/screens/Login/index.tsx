@@ -39,10 +39,17 @@ export function Login({ onSignedIn }: { onSignedIn: () => void }) {
   const column = useColumnStyle('form');
   // The keyboard's "go" key submits too, and Formik lets a second submission start at once.
   const running = useRef(false);
+  // The toast of the last failed attempt: the next attempt takes it away, so a failure on screen
+  // is always this attempt's.
+  const failureToast = useRef<number | null>(null);
 
   async function entrar(values: LoginValues, { resetForm }: FormikHelpers<LoginValues>) {
     if (running.current) return;
     running.current = true;
+    if (failureToast.current !== null) {
+      dispatch(ToastCreators.removeToast(failureToast.current));
+      failureToast.current = null;
+    }
     let loja: Loja | undefined;
     try {
       loja = await signIn({ email: values.email, password: values.password });
@@ -65,7 +72,10 @@ export function Login({ onSignedIn }: { onSignedIn: () => void }) {
   }
 
   function showFailure(text: string) {
-    dispatch(ToastCreators.addToast({ text, theme: 'error', autoHideTime: 4000 }));
+    const { payload } = dispatch(
+      ToastCreators.addToast({ text, theme: 'error', autoHideTime: 4000 }),
+    );
+    failureToast.current = payload.id;
   }
 
   return (

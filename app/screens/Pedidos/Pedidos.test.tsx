@@ -125,8 +125,11 @@ describe('the orders tab', () => {
 
     expect(screen.getAllByPlaceholderText('Buscar')[0].props.value).toBe('12');
     expect(screen.getByText('#1312')).toBeTruthy();
-    // No first page again: only the next search page that coming back to a search asks for.
-    expect(requests()).toEqual([['1,2', 2, '12']]);
+    // The event asked the search again from page 1; coming back asks for its next page.
+    expect(requests()).toEqual([
+      ['1,2', 1, '12'],
+      ['1,2', 2, '12'],
+    ]);
   });
 });
 
@@ -178,6 +181,36 @@ describe('the due-time tag of new orders', () => {
   });
 });
 
+describe('a search on show when an order moves on', () => {
+  it('is asked again with its text, and the browse rows once it is cleared', async () => {
+    renderInStack(Novos);
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), '12');
+    await wait(500);
+    expect(screen.getByText('#1012')).toBeTruthy();
+
+    // Order 1012 was picked: neither the search nor the list has it any more.
+    getItemsMock.mockImplementation(async (_codes, p = 1, _limit, search = '') =>
+      search === '' ? page([p * 100 + 2]) : page([p * 1000 + 312]),
+    );
+    getItemsMock.mockClear();
+    act(() => {
+      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS);
+    });
+    await settle();
+    expect(requests()).toEqual([['1,2', 1, '12']]);
+    expect(screen.queryByText('#1012')).toBeNull();
+    expect(screen.getByText('#1312')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Buscar').props.value).toBe('12');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), '');
+    await settle();
+    expect(requests().at(-1)).toEqual(['1,2', 1, '']);
+    expect(screen.getByText('#102')).toBeTruthy();
+    expect(screen.queryByText('#101')).toBeNull();
+  });
+});
+
 describe('coming back to a list', () => {
   it('continues the search when a search text is present', async () => {
     renderInStack(Novos);
@@ -223,7 +256,7 @@ describe('coming back to a list', () => {
 describe('an empty list', () => {
   beforeEach(() => getItemsMock.mockResolvedValue(page([], false)));
 
-  it('offers "Atualizar" on the new orders, which reloads page 1 even during a search that found nothing', async () => {
+  it('offers "Atualizar" on the new orders, which asks page 1 again with the search text in place', async () => {
     renderInStack(Novos);
     await settle();
     expect(screen.getByText('Não há nada por aqui')).toBeTruthy();
@@ -238,7 +271,7 @@ describe('an empty list', () => {
     getItemsMock.mockClear();
     fireEvent.press(screen.getByText('Atualizar'));
     await settle();
-    expect(requests()).toEqual([['1,2', 1, '']]);
+    expect(requests()).toEqual([['1,2', 1, 'zé']]);
   });
 
   it('has no refresh button on the orders in progress', async () => {
@@ -303,6 +336,22 @@ describe('new orders coming in', () => {
     fireEvent.press(within(screen.getByTestId('novos-pedidos-aviso')).getByText('Atualizar'));
     await settle();
     expect(screen.getByText('#103')).toBeTruthy();
+    expect(screen.queryByTestId('novos-pedidos-aviso')).toBeNull();
+  });
+
+  it('"Atualizar" during a search asks the search again and takes the bar away', async () => {
+    renderInStack(Pedidos);
+    await wait(0);
+    novos = [103, 101, 102];
+    await wait(30_000);
+    expect(screen.getByText('1 novo pedido')).toBeTruthy();
+    fireEvent.changeText(screen.getAllByPlaceholderText('Buscar')[0], '10');
+    await wait(500);
+    getItemsMock.mockClear();
+
+    fireEvent.press(within(screen.getByTestId('novos-pedidos-aviso')).getByText('Atualizar'));
+    await settle();
+    expect(requests()).toEqual([['1,2', 1, '10']]);
     expect(screen.queryByTestId('novos-pedidos-aviso')).toBeNull();
   });
 

@@ -161,7 +161,7 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
   const [controller] = useState(() => kept ?? createOrderListController(idStatusPedido));
   useListaViva(controller, settings, kept === undefined);
   const list = useOrderList({ idStatusPedido, debounceDelay, controller });
-  const { searchSettled, reload, debouncedSearchText } = list;
+  const { searchSettled, refresh, debouncedSearchText } = list;
 
   // A settled search text is asked for, and coming back to the list continues a search; with no
   // search text nothing is reloaded.
@@ -171,7 +171,7 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
     }, [debouncedSearchText, searchSettled]),
   );
 
-  const onReload = useCallback(() => void reload(), [reload]);
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
 
   const novos = useNovosPedidos(watch);
 
@@ -191,9 +191,9 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
           list={list}
           emptyTitle={emptyTitle}
           emptyDescription={emptyDescription}
-          onEmptyRefresh={hasRefresh ? onReload : undefined}
+          onEmptyRefresh={hasRefresh ? onRefresh : undefined}
           timeZone={timeZone}
-          banner={<PedidosNovosAviso count={novos} onAtualizar={onReload} />}
+          banner={<PedidosNovosAviso count={novos} onAtualizar={onRefresh} />}
           refreshButton
         />
       ) : (

@@ -15,6 +15,7 @@ import { renderWithProviders } from '../../../testing/render';
 import { withCheckDigit } from '../../../utils/gtin';
 import { Carrinho } from '..';
 import { mostrarLinha } from '../conferencia';
+import { esquecerContagens } from './contagensGuardadas';
 import { FAIXA_MS } from './controller';
 import { vibrar } from './vibrar';
 import { linha, pedido } from '../testing/fixtures';
@@ -88,6 +89,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   refusePicks = false;
   adds = 1;
+  esquecerContagens();
   await AsyncStorage.clear();
   order = pedido({
     idPedido: 57,
@@ -365,6 +367,61 @@ describe('scanning in the cart', () => {
     expect(
       screen.queryByTestId('carrinho-leitor-teclado', { includeHiddenElements: true }),
     ).toBeNull();
+  });
+});
+
+describe('scans kept for the order', () => {
+  const quantidade = (produto: string) =>
+    screen.getByLabelText(`Quantidade de ${produto}`).props.value;
+
+  async function reabrir() {
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(
+      screen.queryByTestId('carrinho-leitor-teclado', { includeHiddenElements: true }),
+    ).toBeNull();
+    act(() => navigationRef.navigate('Carrinho', { idPedido: 57 }));
+    await settle();
+  }
+
+  it('come back with the cart, counting on, and follow a quantity typed over them', async () => {
+    await scan(ARROZ);
+    await scan(ARROZ);
+    await scan(withCheckDigit('201234000730'));
+    await reabrir();
+    expect(quantidade('Arroz Branco 5kg')).toBe('2');
+    expect(quantidade('Banana Prata')).toBe('730');
+    await scan(withCheckDigit('201234000100'));
+    expect(faixa()).toHaveTextContent('Banana Prata — 830 g de 500 g', { exact: false });
+
+    fireEvent.changeText(screen.getByLabelText('Quantidade de Arroz Branco 5kg'), '4');
+    await reabrir();
+    await scan(ARROZ);
+    expect(faixa()).toHaveTextContent('Arroz Branco 5kg — 5 de 6 un', { exact: false });
+  });
+
+  it('go once their line is picked: put back later, it counts from the start', async () => {
+    await scan(withCheckDigit('201234000730'));
+    fireEvent.press(screen.getByRole('button', { name: 'Separar' }));
+    await settle();
+    expect(puts()).toHaveLength(1);
+    // Put back from another device meanwhile.
+    order = {
+      ...order,
+      itens: order.itens.map((item) => ({ ...item, fgSeparado: 0, qtSeparado: null })),
+    };
+    await reabrir();
+    expect(quantidade('Banana Prata')).toBe('500');
+  });
+
+  it('stay with their own order', async () => {
+    await scan(ARROZ);
+    order = { ...order, idPedido: 58 };
+    act(() => navigationRef.goBack());
+    await settle();
+    act(() => navigationRef.navigate('Carrinho', { idPedido: 58 }));
+    await settle();
+    expect(quantidade('Arroz Branco 5kg')).toBe('6');
   });
 });
 

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -12,7 +13,7 @@ import { useStore } from 'react-redux';
 
 import { playTone } from '../../../platform/tones';
 import { type RootState, selectSonsDoLeitor, useAppDispatch } from '../../../store';
-import { useCarrinhoDispatch, useCarrinhoGetState } from '../CarrinhoContext';
+import { useCarrinho, useCarrinhoDispatch, useCarrinhoGetState } from '../CarrinhoContext';
 import { useSeparacao } from '../separacao';
 import { adicionarPorCodigo } from './adicionar';
 import {
@@ -59,7 +60,25 @@ export function CarrinhoScannerProvider({ children }: { children: ReactNode }) {
     }),
   );
   useEffect(() => () => controller.encerrar(), [controller]);
-  return <ScannerContext.Provider value={controller}>{children}</ScannerContext.Provider>;
+  return (
+    <ScannerContext.Provider value={controller}>
+      <ContagensDoPedido controller={controller} />
+      {children}
+    </ScannerContext.Provider>
+  );
+}
+
+/**
+ * Hands each change of the order's lines and quantities to the scanner, which keeps what scans
+ * counted for a later visit. On its own, so the provider's children are not drawn again; before
+ * the paint, so lines never show the ordered quantity first and the kept count a moment later.
+ */
+function ContagensDoPedido({ controller }: { controller: ScannerController }) {
+  const idPedido = useCarrinho((state) => state.idPedido);
+  const itens = useCarrinho((state) => state.itens);
+  const quantidades = useCarrinho((state) => state.quantidades);
+  useLayoutEffect(() => controller.acompanhar(), [controller, idPedido, itens, quantidades]);
+  return null;
 }
 
 /** The scanner of the open cart; undefined outside one (a line drawn on its own). */

@@ -3,6 +3,7 @@ import type { PedidoItem } from '../../../services/types';
 import { createListeners } from '../../../utils/listeners';
 import type { CarrinhoStore } from '../CarrinhoContext';
 import { CARRINHO_ACTION_TYPES, type CarrinhoState, isSeparado, type Quantidades } from '../state';
+import { contagensGuardadas, esquecerContagem, guardarContagem } from './contagensGuardadas';
 import {
   matchScan,
   textoLeitura,
@@ -81,6 +82,12 @@ export type ScannerController = {
   marcar(): void;
   /** Brings a line into view and highlights it, as a scan that found it does. */
   mostrar(idPedidoProduto: number): void;
+  /**
+   * Follows the cart after each of its changes: once an order's lines are in, puts back what
+   * scans counted on them on an earlier visit; then keeps each scanned line's quantity as it
+   * goes, and forgets it once the line is picked, put back or gone.
+   */
+  acompanhar(): void;
   /** Stops the highlight timer: the cart went away. */
   encerrar(): void;
 };
@@ -136,7 +143,8 @@ function faixaDe(resultado: ResultadoLeitura): Faixa {
 
 /**
  * Scans count on the quantities the cart keeps per line, the ones typed or stepped too: a
- * reload leaves them, a pick, an unpick or another order drops them, and the count restarts.
+ * reload leaves them, a pick or an unpick drops them, and the count restarts. Leaving the cart
+ * keeps what scans counted for the next visit (`acompanhar`).
  */
 function contagensDoCarrinho({ itens, quantidades }: CarrinhoState): Contagens {
   const contagens: Record<number, Contagem> = {};
@@ -154,6 +162,8 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
   let state = SCANNER_INITIAL_STATE;
   let vez = 0;
   let marcados: Quantidades | null = null;
+  /** The order whose kept counts were put back into the cart. */
+  let restaurado: number | null = null;
   let apagar: ReturnType<typeof setTimeout> | undefined;
   let vencer: ReturnType<typeof setTimeout> | undefined;
   const listeners = createListeners();
@@ -164,11 +174,37 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
   }
 
   function gravarQuantidade(idPedidoProduto: number, qtProduto: number) {
-    const { quantidades } = deps.carrinho.getState();
+    const { idPedido, quantidades } = deps.carrinho.getState();
+    if (idPedido !== null) guardarContagem(idPedido, idPedidoProduto, qtProduto);
     deps.carrinho.dispatch({
       type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES,
       payload: { ...quantidades, [idPedidoProduto]: qtProduto },
     });
+  }
+
+  function acompanhar() {
+    const { idPedido, itens, quantidades } = deps.carrinho.getState();
+    if (idPedido === null || itens.length === 0) return;
+    const restaurar = restaurado !== idPedido;
+    restaurado = idPedido;
+    const linhas = new Map(itens.map((item) => [item.idPedidoProduto, item]));
+    const postas: Record<number, number> = {};
+    for (const [idPedidoProduto, contado] of contagensGuardadas(idPedido)) {
+      const item = linhas.get(idPedidoProduto);
+      const atual = quantidades[idPedidoProduto];
+      if (!item || isSeparado(item)) esquecerContagem(idPedido, idPedidoProduto);
+      else if (restaurar && atual === undefined) postas[idPedidoProduto] = contado;
+      // Typed or stepped over the scans: the line's count is what its field now holds.
+      else if (atual !== undefined && atual !== contado) {
+        guardarContagem(idPedido, idPedidoProduto, atual);
+      }
+    }
+    if (Object.keys(postas).length > 0) {
+      deps.carrinho.dispatch({
+        type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES,
+        payload: { ...quantidades, ...postas },
+      });
+    }
   }
 
   function desfazerTeclaPerdida() {
@@ -274,6 +310,7 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
       marcados = deps.carrinho.getState().quantidades;
     },
     mostrar,
+    acompanhar,
     encerrar: () => {
       clearTimeout(apagar);
       clearTimeout(vencer);

@@ -1,4 +1,4 @@
-import { DetectorLeitor, INTERVALO_MAXIMO_MS } from './detector';
+import { DetectorLeitor, ESPERA_DEVOLUCAO_MS } from './detector';
 import { criarFiltroRepeticao } from './dedup';
 
 /** Feeds keys `intervalo` ms apart and returns the codes read. */
@@ -11,18 +11,51 @@ function digitar(teclas: string[], intervalo: number, detector?: DetectorLeitor)
 
 const EAN = [...'7891234567895'];
 
+/** Keys `intervalo` ms apart on the clock and in their stamps, as they reach the page. */
+function teclar(teclas: string[], intervalo = 10) {
+  const devolvidas: string[] = [];
+  const lidos: string[] = [];
+  const detector = new DetectorLeitor({
+    onLeitura: (codigo) => lidos.push(codigo),
+    onDevolver: (chunk) => devolvidas.push(chunk),
+  });
+  const marcas = teclas.map((tecla, i) => {
+    if (i > 0) jest.advanceTimersByTime(intervalo);
+    return detector.tecla(tecla, Date.now());
+  });
+  return { detector, devolvidas, lidos, marcas };
+}
+
 describe('hardware scanner bursts', () => {
-  it('takes a fast burst of digits ending in Enter as one scan, holding its keys from fields', () => {
-    const { lidos, marcas } = digitar([...EAN, 'Enter'], 8);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([10, 40, 60, 80])(
+    'at %i ms per key, takes digits ending in Enter as one scan, holding its keys from fields',
+    (intervalo) => {
+      const run = teclar([...EAN, 'Enter'], intervalo);
+      expect(run.lidos).toEqual(['7891234567895']);
+      // The first digits cannot be told from a quick person's; from the fourth on, they can.
+      expect(run.marcas.slice(0, 3)).toEqual(['nenhuma', 'nenhuma', 'nenhuma']);
+      expect(run.marcas.slice(3, -1).every((marca) => marca === 'rajada')).toBe(true);
+      expect(run.marcas.at(-1)).toBe('leitura');
+      jest.advanceTimersByTime(1000);
+      expect(run.devolvidas).toEqual([]);
+    },
+  );
+
+  it("takes keys stamped 80 ms apart give or take the stamps' noise as a scan", () => {
+    const lidos: string[] = [];
+    const detector = new DetectorLeitor({ onLeitura: (codigo) => lidos.push(codigo) });
+    [...EAN, 'Enter'].forEach((tecla, i) =>
+      detector.tecla(tecla, 1000 + i * 80 + (i % 2 ? 0.0001 : -0.0001)),
+    );
     expect(lidos).toEqual(['7891234567895']);
-    // The first digits cannot be told from a quick person's; from the fourth on, they can.
-    expect(marcas.slice(0, 3)).toEqual(['nenhuma', 'nenhuma', 'nenhuma']);
-    expect(marcas.slice(3, -1).every((marca) => marca === 'rajada')).toBe(true);
-    expect(marcas[marcas.length - 1]).toBe('leitura');
   });
 
   it.each([
     ['a person typing the same digits into a quantity field', [...EAN, 'Enter'], 120],
+    ['digits just slower than any scanner', [...EAN, 'Enter'], 81],
     ['a fast quantity shorter than any code', [...'500', 'Enter'], 10],
     ['a fast burst without Enter', EAN, 10],
     ['a burst broken by another key', [...'7891234', 'Backspace', ...'567895', 'Enter'], 10],
@@ -62,38 +95,29 @@ describe('keys kept from a field', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** Keys 10 ms apart on the clock and in their stamps, as they reach the page. */
-  function teclar(teclas: string[]) {
-    const devolvidas: string[] = [];
-    const lidos: string[] = [];
-    const detector = new DetectorLeitor({
-      onLeitura: (codigo) => lidos.push(codigo),
-      onDevolver: (chunk) => devolvidas.push(chunk),
-    });
-    const marcas = teclas.map((tecla, i) => {
-      if (i > 0) jest.advanceTimersByTime(10);
-      return detector.tecla(tecla, Date.now());
-    });
-    return { detector, devolvidas, lidos, marcas };
-  }
-
-  it.each([
-    ['a quantity typed at 10 ms per key without Enter, once the wait ends', [...'1800'], ['0']],
+  const pessoa: [string, string[], string[]][] = [
+    ['a quantity typed without Enter, once the wait ends', [...'1800'], ['0']],
     ['the same with Enter, at once so that Enter finds them', [...'1800', 'Enter'], ['0']],
     ['a longer one', [...'300000'], ['000']],
     ['one broken by another key, at once', [...'18000', 'Backspace'], ['00']],
-  ])('gives back %s, in order', (_, teclas, devolvidas) => {
-    const run = teclar(teclas);
-    expect(run.marcas.slice(0, 3)).toEqual(['nenhuma', 'nenhuma', 'nenhuma']);
-    const digitoPorUltimo = /^\d$/.test(teclas[teclas.length - 1]);
-    jest.advanceTimersByTime(digitoPorUltimo ? INTERVALO_MAXIMO_MS : 0);
-    expect(run.devolvidas).toEqual(devolvidas);
-    expect(run.lidos).toEqual([]);
-  });
+  ];
+  const porRitmo = [10, 40, 60, 80].flatMap((intervalo) =>
+    pessoa.map(([caso, teclas, devolvidas]) => [caso, teclas, devolvidas, intervalo] as const),
+  );
+  it.each(porRitmo)(
+    'gives back %s, in order (%j, %j at %i ms per key)',
+    (_, teclas, devolvidas, intervalo) => {
+      const run = teclar(teclas, intervalo);
+      expect(run.marcas.slice(0, 3)).toEqual(['nenhuma', 'nenhuma', 'nenhuma']);
+      jest.advanceTimersByTime(/^\d$/.test(teclas.at(-1)!) ? ESPERA_DEVOLUCAO_MS : 0);
+      expect(run.devolvidas).toEqual(devolvidas);
+      expect(run.lidos).toEqual([]);
+    },
+  );
 
-  it('waits the interval before giving back, and never gives back a scan', () => {
+  it('waits for the next key before giving back, and never gives back a scan', () => {
     const quantidade = teclar([...'1800']);
-    jest.advanceTimersByTime(INTERVALO_MAXIMO_MS - 1);
+    jest.advanceTimersByTime(ESPERA_DEVOLUCAO_MS - 1);
     expect(quantidade.devolvidas).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(quantidade.devolvidas).toEqual(['0']);

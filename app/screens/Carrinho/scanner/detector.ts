@@ -1,18 +1,24 @@
 /**
- * Hardware scanners built into store devices type a code as keys followed by Enter, far faster
- * than a person types. A burst of digits that ends in Enter, each key within `intervaloMaximo`
- * of the previous one, is a scan; anything slower is a person at a field.
+ * Hardware scanners built into store devices type a code as keys followed by Enter, faster than
+ * a person types. A burst of digits that ends in Enter, each key within `intervaloMaximo` of the
+ * previous one, is a scan; anything slower is a person at a field. Some scanners are set to
+ * type slowly, up to 80 ms a key; a person rarely keeps eight digits and an Enter that quick.
  */
-export const INTERVALO_MAXIMO_MS = 50;
+export const INTERVALO_MAXIMO_MS = 80;
 /** The shortest code taken from a burst: an EAN-8. */
 export const DIGITOS_MINIMOS = 8;
 /**
- * Keys are kept from a focused field from this many fast digits on. A quick typist may put two
- * keys under 50 ms apart, never four: earlier keys reach the field, and the cart undoes them
- * once the burst proves a scan. People do type four digits that fast now and then, so a burst
- * that does not end in Enter hands its kept keys back to the field.
+ * Keys are kept from a focused field from this many fast digits on. A quick typist puts two or
+ * three keys within 80 ms of each other, seldom four: earlier keys reach the field, and the cart
+ * undoes them once the burst proves a scan. People do type four digits that fast (under 30 ms
+ * apart, too), so a burst that does not end in Enter hands its kept keys back to the field.
  */
 export const DIGITOS_RAJADA = 4;
+/**
+ * How long kept keys wait for the burst's next key before they go back to the field. Longer than
+ * the pace itself, so that a scanner at its slowest is not racing the clock at every key.
+ */
+export const ESPERA_DEVOLUCAO_MS = INTERVALO_MAXIMO_MS + 40;
 
 /** What a key meant: part of a burst under way (keep it from any field), the end of a scan, or neither. */
 export type Tecla = 'rajada' | 'leitura' | 'nenhuma';
@@ -22,8 +28,8 @@ export type DetectorOptions = {
   /** A digit that may start a burst: the moment before a scanner could touch a focused field. */
   onInicio?(): void;
   /**
-   * Kept keys of a burst that was a person typing (no Enter came within `intervaloMaximo`, or
-   * another key came first): they belong in the focused field, in this order.
+   * Kept keys of a burst that was a person typing (no key came within `ESPERA_DEVOLUCAO_MS`, or
+   * another key than a digit or the scan's Enter): they belong in the focused field, in order.
    */
   onDevolver?(teclas: string): void;
   intervaloMaximo?: number;
@@ -47,7 +53,9 @@ export class DetectorLeitor {
   /** One key press (`KeyboardEvent.key` naming) at time `em`, in milliseconds. */
   tecla(key: string, em: number): Tecla {
     const intervalo = this.intervalo();
-    const rapida = em - this.ultima <= intervalo;
+    // Whole milliseconds: event stamps carry a fraction of noise (a key 80 ms after the last one
+    // can be stamped 80.0001 ms after it).
+    const rapida = Math.round(em - this.ultima) <= intervalo;
     this.ultima = em;
     if (/^\d$/.test(key)) {
       if (this.digitos !== '' && rapida) {
@@ -101,7 +109,7 @@ export class DetectorLeitor {
   private reter(key: string) {
     this.retidas += key;
     clearTimeout(this.espera);
-    this.espera = setTimeout(() => this.devolver(), this.intervalo());
+    this.espera = setTimeout(() => this.devolver(), ESPERA_DEVOLUCAO_MS);
   }
 
   private devolver() {
