@@ -1,0 +1,21 @@
+import { onlineManager } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+
+import { escutarRede } from './escutaRede';
+
+/**
+ * Feeds the query layer's online state from the device (NetInfo on phones, the browser's events
+ * on the web), once at start. Everything that asks whether the network is up asks
+ * `onlineManager`, so the bar, the outbox and the queries agree.
+ */
+export function acompanharRede(): void {
+  onlineManager.setEventListener(escutarRede);
+}
+
+const subscribe = (listener: () => void) => onlineManager.subscribe(listener);
+const isOnline = () => onlineManager.isOnline();
+
+/** Whether the device has a network now; redraws when that changes. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(subscribe, isOnline);
+}
