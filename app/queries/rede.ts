@@ -19,3 +19,16 @@ const isOnline = () => onlineManager.isOnline();
 export function useOnline(): boolean {
   return useSyncExternalStore(subscribe, isOnline);
 }
+
+/** What an action that needs the server says while the device has no network: nothing was sent. */
+export const SEM_CONEXAO = 'Sem conexão. Tente de novo quando a conexão voltar.';
+
+/** True while the device says it has no network. */
+export function semConexao(): boolean {
+  return !onlineManager.isOnline();
+}
+
+/** The failure notice's hint: no network said plainly, else the usual advice. */
+export function useDicaDeFalha(): string {
+  return useOnline() ? 'Verifique a conexão e tente novamente.' : SEM_CONEXAO;
+}
