@@ -419,7 +419,7 @@ describe('across restarts and accounts', () => {
     expect(guardadas(storage)).toEqual(['10/1:1', '10/2:1']);
   });
 
-  it('unreadable entries are left out, the readable ones kept', async () => {
+  it('unreadable entries are left out, the readable ones kept, their ids not reused', async () => {
     const storage = memoria();
     storage.dados.set(
       chaveDaOutbox('maria@loja.com'),
@@ -429,12 +429,14 @@ describe('across restarts and accounts', () => {
           { idPedido: '10', id: '1' },
           null,
         ],
-        proximoId: 2,
       }),
     );
     storage.dados.set(chaveDaOutbox('joao@loja.com'), '{not json');
     const { caixa } = await aberta(storage);
     expect(caixa.getSnapshot().pendentes.map(resumo)).toEqual(['10/1:1']);
+    // Without the next id kept, a new change still gets an id of its own.
+    await caixa.registrar(alteracao([10, 2, 1]));
+    expect(caixa.getSnapshot().pendentes.map((p) => p.id)).toEqual(['0', '1']);
     await caixa.abrir('joao@loja.com');
     expect(caixa.getSnapshot().pendentes).toEqual([]);
   });

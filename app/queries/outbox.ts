@@ -99,17 +99,22 @@ function lerGuardadas(text: string | null): { pendentes: Guardada[]; proximoId: 
   try {
     const parsed = JSON.parse(text ?? 'null') as { pendentes?: unknown; proximoId?: unknown };
     const pendentes = Array.isArray(parsed?.pendentes) ? parsed.pendentes.filter(isAlteracao) : [];
-    const proximoId = typeof parsed?.proximoId === 'number' ? parsed.proximoId : 0;
+    const guardado = typeof parsed?.proximoId === 'number' ? parsed.proximoId : 0;
+    // Never below a kept id, so a new change cannot take one.
+    const proximoId = Math.max(
+      guardado,
+      ...pendentes.map((p) => Number(p.id) + 1).filter(Number.isFinite),
+    );
     return { pendentes, proximoId };
   } catch {
     return { pendentes: [], proximoId: 0 };
   }
 }
 
-/** The status of an answer that refused the change, else nothing. */
-function recusa(error: unknown): number | undefined {
+/** An answer that refused the change (a 4xx); a 401 is told apart before. */
+function recusada(error: unknown): boolean {
   const status = isAxiosError(error) ? error.response?.status : undefined;
-  return status !== undefined && status >= 400 && status < 500 ? status : undefined;
+  return status !== undefined && status >= 400 && status < 500;
 }
 
 /**
@@ -242,7 +247,7 @@ export function criarOutbox(storage: Storage = AsyncStorage) {
           } else if (isSessionRefused(falha)) {
             publicar();
             return 'sessao-recusada';
-          } else if (recusa(falha) !== undefined) {
+          } else if (recusada(falha)) {
             const mensagem =
               serverMessage(falha) ??
               (alteracao.fgSeparado === 1 ? FALHA_SEPARAR_ENVIO : FALHA_RETIRAR_ENVIO);
