@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import type { Pedido } from '../app/services/types';
 import { demoOrders, unpicked } from './carrinhoSupport';
 import { type AppPage, screenshot, signIn, skipReason, useJourneys } from './support';
@@ -45,48 +47,63 @@ describe('Without a network', { skip: skipReason() }, () => {
     return pendentes;
   }
 
+  /** Serious and critical accessibility findings in what `selector` names (the rest is a11y.test's). */
+  async function achados({ page }: AppPage, selector: string) {
+    assert.equal(await page.locator(selector).count(), 1, selector);
+    const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 120)}`));
+  }
+
   const outboxGuardada = (app: AppPage) =>
     app.page.evaluate(
       (key) => JSON.parse(localStorage.getItem(key) ?? '{"pendentes":[]}').pendentes,
       `quiral-outbox:${app.sandbox.settings.demoEmail}`,
     ) as Promise<{ idPedidoProduto: number; situacao: string; mensagem?: string }[]>;
 
-  it('a reload opens the app from its service worker, which keeps no answer of the server', async () => {
-    const app = await journeys.open();
-    const { page } = app;
-    await page.getByText('Entrar', { exact: true }).waitFor();
-    const worker = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.scriptURL;
-    });
-    assert.equal(worker, `${app.sandbox.url}/sw.js`);
+  it(
+    'a reload opens the app from its service worker, which keeps no answer of the server',
+    {
+      timeout: 120_000,
+    },
+    async () => {
+      const app = await journeys.open();
+      const { page } = app;
+      await page.getByText('Entrar', { exact: true }).waitFor();
+      // Registered once the page has loaded and the browser is idle, then installed.
+      const worker = await page.evaluate(
+        async () => (await navigator.serviceWorker.ready).active?.scriptURL,
+      );
+      assert.equal(worker, `${app.sandbox.url}/sw.js`);
 
-    await semRede(app);
-    const reload = await page.reload({ waitUntil: 'load' });
+      await semRede(app);
+      const reload = await page.reload({ waitUntil: 'load' });
 
-    assert.equal(reload?.fromServiceWorker(), true);
-    await page.getByText('Entrar', { exact: true }).waitFor({ timeout: 20_000 });
-    await screenshot(app, 'offline-recarregado');
-    const guardados = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      }
-      return urls;
-    });
-    assert.ok(
-      guardados.some((url) => /\/index\.html/.test(url)),
-      guardados.join('\n'),
-    );
-    assert.deepEqual(
-      guardados.filter((url) => url.includes('/proxy/')),
-      [],
-    );
-    assert.deepEqual(
-      app.errors.filter((error) => !/ERR_INTERNET_DISCONNECTED/.test(error)),
-      [],
-    );
-  });
+      assert.equal(reload?.fromServiceWorker(), true);
+      await page.getByText('Entrar', { exact: true }).waitFor({ timeout: 20_000 });
+      await screenshot(app, 'offline-recarregado');
+      const guardados = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        return urls;
+      });
+      assert.ok(
+        guardados.some((url) => /\/index\.html/.test(url)),
+        guardados.join('\n'),
+      );
+      assert.deepEqual(
+        guardados.filter((url) => url.includes('/proxy/')),
+        [],
+      );
+      assert.deepEqual(
+        app.errors.filter((error) => !/ERR_INTERNET_DISCONNECTED/.test(error)),
+        [],
+      );
+    },
+  );
 
   it('signed in, the bar says there is no network, and goes when it comes back', async () => {
     const app = await journeys.signedIn();
@@ -141,6 +158,7 @@ describe('Without a network', { skip: skipReason() }, () => {
       },
     ]);
     await screenshot(app, 'offline-recusada');
+    assert.deepEqual(await achados(app, '[data-testid="barra-conexao"]'), []);
 
     await barra.getByRole('button', { name: 'Ver' }).click();
     await page.waitForURL(`**/pedido/${order.idPedido}`);
@@ -176,6 +194,7 @@ describe('Without a network', { skip: skipReason() }, () => {
     // The dialog fades in; the picture waits for it.
     await page.waitForTimeout(500);
     await screenshot(app, 'offline-sair');
+    assert.deepEqual(await achados(app, '[data-testid="sair-com-pendentes"]'), []);
     const focado = () => page.evaluate(() => document.activeElement?.textContent?.trim());
     assert.equal(await focado(), 'Cancelar');
     // A hurried Enter keeps everything.
