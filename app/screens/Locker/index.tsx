@@ -48,7 +48,7 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
         setFailed(true);
         const message = failureMessage(error);
         if (message !== undefined) {
-          dispatch(ToastCreators.addToast({ text: message, theme: 'error', autoHideTime: 4000 }));
+          dispatch(ToastCreators.erro(message));
         }
       },
     );
