@@ -353,6 +353,37 @@ describe('picking', () => {
     assert.deepEqual(await pedido(unit.id_pedido), before);
   });
 
+  it('refuses a fraction of a unit, picked or added, in words a picker reads', async () => {
+    const line = sb.db
+      .prepare(
+        `SELECT l.id_pedido, l.id_pedido_produto, p.nr_ean FROM pedido_produto l JOIN produto p USING (id_produto)
+         JOIN pedido o USING (id_pedido) WHERE o.id_status_pedido = 2 AND p.fg_pesavel = 0 LIMIT 1`,
+      )
+      .get() as { id_pedido: number; id_pedido_produto: number; nr_ean: string };
+    const before = await pedido(line.id_pedido);
+    for (const [target, body] of [
+      [
+        `/proxy/gestao/pedido/${line.id_pedido}/produto/${line.id_pedido_produto}/separado`,
+        { fgSeparado: 1, qtSeparado: 3.5 },
+      ],
+      [
+        '/proxy/gestao/pedido',
+        { idPedido: line.id_pedido, itens: [{ nrEan: line.nr_ean, qtProduto: '3.5' }] },
+      ],
+    ] as const) {
+      const answer = await put(target, body);
+      assert.equal(answer.status, 400, target);
+      assert.deepEqual(answer.body, {
+        errors: [
+          {
+            message: 'A quantidade deve ser um número inteiro para produtos vendidos por unidade.',
+          },
+        ],
+      });
+    }
+    assert.deepEqual(await pedido(line.id_pedido), before);
+  });
+
   it('checks a weighed pick after rounding it to the gram', async () => {
     const row = sb.db
       .prepare(

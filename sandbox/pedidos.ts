@@ -148,11 +148,8 @@ function pedidoRecord(ctx: Context, row: PedidoRow, loja: LojaRegistro, base: st
 /** A line's quantity for its product: weighed goods in kilograms, the rest in whole units. */
 function checkQuantity(qt: number, key: string, weighed: boolean): void {
   if (qt > MAX_QUANTIDADE) throw badRequest(`O campo ${key} não pode passar de ${MAX_QUANTIDADE}.`);
-  if (!weighed && !Number.isInteger(qt)) {
-    throw badRequest(
-      `O campo ${key} deve ser um número inteiro para produtos vendidos por unidade.`,
-    );
-  }
+  if (!weighed && !Number.isInteger(qt))
+    throw badRequest('A quantidade deve ser um número inteiro para produtos vendidos por unidade.');
 }
 
 export function registerPedidos(app: FastifyInstance, ctx: Context): void {
