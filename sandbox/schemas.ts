@@ -142,6 +142,21 @@ export const AddProdutoBody = Type.Object(
   BODY,
 );
 
+/** A key the client makes per add, so the server applies a re-sent add once. */
+export const IdempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(
+    Type.String({
+      minLength: 1,
+      maxLength: 255,
+      pattern: '^[\\x21-\\x7e]+$',
+      errorMessage:
+        'O cabeçalho Idempotency-Key deve ter de 1 a 255 caracteres visíveis, sem espaços.',
+      description:
+        'chave única por inclusão (um UUID, por exemplo): repetida em até 24 horas, recebe a primeira resposta e nada é aplicado de novo',
+    }),
+  ),
+});
+
 export const ReservaBody = Type.Object(
   {
     idPedido: Int('idPedido'),

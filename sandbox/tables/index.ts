@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { catalogoTables } from './catalogo';
 import { comprovantesTables } from './comprovantes';
 import { contasTables } from './contas';
+import { idempotenciaTables } from './idempotencia';
 import { lockerTables } from './locker';
 import { pedidosTables } from './pedidos';
 
@@ -13,6 +14,7 @@ export function createTables(db: Db) {
     catalogo: catalogoTables(db),
     locker: lockerTables(db),
     comprovantes: comprovantesTables(db),
+    idempotencia: idempotenciaTables(db),
     /** Runs `work` as one transaction. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   };
