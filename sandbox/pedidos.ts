@@ -36,18 +36,26 @@ import { EM_SEPARACAO, STATUS_NOME, TIPO_NOME, statusMoveError } from './workflo
 const MAX_QUANTIDADE = 1000;
 const MAX_STATUS_FILTRO = 10;
 
-/** The list's status filter: known codes, each once, at most ten. */
+/**
+ * The list's status filter: known codes, each once, at most ten. A code is told back as it was
+ * written, since the number of a long one is not what was sent (…999 reads as 1e20, or Infinity).
+ */
 function statusCodes(text: string | undefined): number[] | undefined {
   if (!text) return undefined;
-  const codes = [...new Set(text.split(',').map(Number))];
-  if (codes.length > MAX_STATUS_FILTRO)
+  const codes = new Map<number | string, string>();
+  for (const sent of text.split(',')) {
+    const code = /^\d{1,9}$/.test(sent) ? Number(sent) : sent;
+    if (!codes.has(code)) codes.set(code, sent);
+  }
+  if (codes.size > MAX_STATUS_FILTRO)
     throw badRequest(
       `O filtro idStatusPedido aceita no máximo ${MAX_STATUS_FILTRO} códigos de status.`,
     );
-  const unknown = codes.find((code) => !(code in STATUS_NOME));
-  if (unknown !== undefined)
-    throw badRequest(`O código de status ${unknown} não existe (filtro idStatusPedido).`);
-  return codes;
+  for (const [code, sent] of codes) {
+    if (typeof code !== 'number' || !(code in STATUS_NOME))
+      throw badRequest(`O código de status ${sent} não existe (filtro idStatusPedido).`);
+  }
+  return [...codes.keys()] as number[];
 }
 
 // The app's wire records, with the fields the server sends beyond what the app reads.
@@ -315,7 +323,12 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
 
   function addProdutos(idLoja: number, { idPedido, itens }: Static<typeof AddProdutoBody>) {
     const pedido = pedidos.get(idLoja, idPedido);
-    const adds = itens.map((entry) => {
+    const adds = itens.map((entry, i) => {
+      // Past 2^53 a JSON number is no longer the digits sent (…993 reads as …992).
+      if (typeof entry.nrEan === 'number' && !Number.isSafeInteger(entry.nrEan))
+        throw badRequest(
+          `O EAN do item ${i + 1} é grande demais para um número. Envie o EAN como texto.`,
+        );
       const produto = catalogo.byEan(String(entry.nrEan));
       if (!produto) throw notFound(`Produto com EAN ${entry.nrEan} não encontrado.`);
       // Rounded first, as it is stored, so "0.0004" kg counts as the 0 it becomes.

@@ -12,8 +12,19 @@ const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null
 
 const BODY = { errorMessage: 'O corpo da requisição deve ser um objeto JSON.' };
 
+/** Fifteen digits at most, as ids in paths: every such number is read exactly as it was sent. */
+const MAX_INT = 999_999_999_999_999;
+
 const Int = (name: string) =>
-  Type.Integer({ errorMessage: `O campo ${name} deve ser um número inteiro.` });
+  Type.Integer({
+    minimum: -MAX_INT,
+    maximum: MAX_INT,
+    errorMessage: {
+      minimum: `O campo ${name} deve ter no máximo 15 dígitos.`,
+      maximum: `O campo ${name} deve ter no máximo 15 dígitos.`,
+      default: `O campo ${name} deve ser um número inteiro.`,
+    },
+  });
 
 const Text = (name: string) => Type.String({ errorMessage: `O campo ${name} deve ser um texto.` });
 
