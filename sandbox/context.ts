@@ -17,8 +17,10 @@ export type Settings = {
   maxFailedSignIns: number;
   /** Failed sign-ins of any accounts allowed per address within 15 minutes before 429. */
   maxFailedSignInsPerAddress: number;
-  /** A connection that sends nothing for this long is closed. */
+  /** A connection that sends nothing for this long is closed, before a request and between them. */
   idleTimeoutMs: number;
+  /** Connections held at once; past them a new one is closed at once. */
+  maxConnections: number;
   /** Longest time a whole request may take to arrive. */
   requestTimeoutMs: number;
   /** Longest time a request's headers may take to arrive. */

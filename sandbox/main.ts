@@ -47,6 +47,7 @@ async function main(): Promise<void> {
       setting('SANDBOX_MAX_CONCURRENT_UPLOADS', String(DEFAULTS.maxConcurrentUploads)),
     ),
     idleTimeoutMs: seconds('SANDBOX_IDLE_TIMEOUT_SECONDS', DEFAULTS.idleTimeoutMs),
+    maxConnections: Number(setting('SANDBOX_MAX_CONNECTIONS', String(DEFAULTS.maxConnections))),
     requestTimeoutMs: seconds('SANDBOX_REQUEST_TIMEOUT_SECONDS', DEFAULTS.requestTimeoutMs),
     headersTimeoutMs: seconds('SANDBOX_HEADERS_TIMEOUT_SECONDS', DEFAULTS.headersTimeoutMs),
     // The same variables the app is built with, so the barcode sheet prints labels it reads.

@@ -38,6 +38,7 @@ export const DEFAULTS = {
   maxConcurrentUploads: 4,
   // A stalled upload gives its slot back within a minute; one that keeps sending is not cut.
   idleTimeoutMs: 30_000,
+  maxConnections: 1000,
   requestTimeoutMs: 120_000,
   headersTimeoutMs: 10_000,
   balanca: { digitosCodigo: 5, valor: 'peso' as const },
@@ -148,6 +149,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       options.maxFailedSignInsPerAddress ?? DEFAULTS.maxFailedSignInsPerAddress,
     maxConcurrentUploads: options.maxConcurrentUploads ?? DEFAULTS.maxConcurrentUploads,
     idleTimeoutMs: options.idleTimeoutMs ?? DEFAULTS.idleTimeoutMs,
+    maxConnections: options.maxConnections ?? DEFAULTS.maxConnections,
     requestTimeoutMs: options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
     headersTimeoutMs: options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs,
     balanca: options.balanca ?? DEFAULTS.balanca,
@@ -188,6 +190,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     // A connection that sends nothing for a while is closed, and a request must arrive in time, so
     // stalled clients (an upload that stops halfway) give their sockets and upload slots back.
     connectionTimeout: settings.idleTimeoutMs,
+    // Between requests too (Fastify's own default is 72 s): answers say `Keep-Alive: timeout=N`.
+    keepAliveTimeout: settings.idleTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
     http: {
       // Node refuses a headers limit longer than the whole request's.
@@ -203,7 +207,14 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       reply.code(400).send(errorBody(FRAMEWORK_MESSAGES[error.code] ?? 'Requisição inválida.'));
     },
   });
+  // Past the cap Node closes a new connection at once, so held-open ones cannot use up the process.
+  app.server.maxConnections = settings.maxConnections;
   app.addHook('onClose', async () => db.close());
+  // Node closes a kept-alive connection a second after the time the answer announced; close it
+  // at that time instead, so the idle limit is the setting whether or not a request came.
+  app.addHook('onResponse', async (request) => {
+    request.raw.socket.setTimeout(settings.idleTimeoutMs);
+  });
   app.setValidatorCompiler(validatorCompiler);
   // Answer schemas describe the interface (and the contract tests hold answers to them); the
   // answers themselves go out as the routes build them, never trimmed to a schema.
