@@ -10,6 +10,7 @@ import type { Context } from './context';
 import { ApiError, badRequest, conflict, notFound, parseId } from './errors';
 import type { ComprovanteBody } from '../app/services/types';
 import { imageType, isPicture } from './images';
+import { watchArrival } from './limits';
 import {
   answers,
   ComprovanteAnswer,
@@ -57,7 +58,11 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
   const tooLarge = () =>
     new ApiError(413, `A imagem deve ter no máximo ${Math.floor(limit / 1_000_000)} MB.`);
 
+  const slots = ctx.settings.maxConcurrentUploads;
+  // One store can never hold every slot, so a store whose uploads stall leaves the others theirs.
+  const slotsPerStore = Math.max(1, Math.floor(slots / 2));
   let active = 0;
+  const activeByStore = new Map<number, number>();
 
   api.put(
     '/proxy/gestao/pedido/comprovante',
@@ -70,24 +75,53 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
         response: { ...answers(ComprovanteAnswer), 503: ErrorAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       if (!request.isMultipart()) throw badRequest('Envie o comprovante como multipart/form-data.');
       // Refuse a declared oversize body before reading it; the part limit catches undeclared ones.
       if (Number(request.headers['content-length'] ?? 0) > limit + 64 * 1024) throw tooLarge();
+      const idLoja = request.sessao!.id_loja;
+      const mine = activeByStore.get(idLoja) ?? 0;
       // Each upload holds a file and a socket while it streams in; past the bound, ask to retry.
-      if (active >= ctx.settings.maxConcurrentUploads) {
+      if (active >= slots || mine >= slotsPerStore) {
         throw new ApiError(
           503,
           'Muitos comprovantes sendo enviados agora. Tente de novo em instantes.',
         );
       }
       active++;
+      activeByStore.set(idLoja, mine + 1);
       const upload = path.join(ctx.blobDir, 'envios', crypto.randomBytes(8).toString('hex'));
+      let slow = false;
+      let stopWatching = () => {};
+      // A body trickling in would hold its slot until the request's time runs out.
+      const cut = new Promise<never>((_, reject) => {
+        stopWatching = watchArrival(request.raw, ctx.settings.uploadRate, () => {
+          slow = true;
+          reject(
+            new ApiError(
+              408,
+              'A imagem está chegando devagar demais. Tente de novo com uma conexão melhor.',
+            ),
+          );
+        });
+      });
+      const work = receive(request, upload, idLoja);
       try {
-        return await receive(request, upload, request.sessao!.id_loja);
+        return await Promise.race([work, cut]);
+      } catch (error) {
+        if (slow) {
+          // The rest of the body is not waited for: the connection goes once the answer is out,
+          // and with it the form still being read (Node no longer ends that request itself).
+          reply.header('connection', 'close');
+          request.raw.socket.once('close', () => request.raw.destroy());
+        }
+        throw error;
       } finally {
+        stopWatching();
         active--;
-        fs.rmSync(upload, { force: true });
+        activeByStore.set(idLoja, activeByStore.get(idLoja)! - 1);
+        // A cut upload's form is still being read until its connection closes; its file goes then.
+        void work.catch(() => undefined).finally(() => fs.rmSync(upload, { force: true }));
       }
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import type { RateRule } from './limits';
 import type { Tables } from './tables';
 
 export type Settings = {
@@ -25,8 +26,10 @@ export type Settings = {
   requestTimeoutMs: number;
   /** Longest time a request's headers may take to arrive. */
   headersTimeoutMs: number;
-  /** Receipt uploads read at once; more answer 503. */
+  /** Receipt uploads read at once, half of them at most for one store; more answer 503. */
   maxConcurrentUploads: number;
+  /** The slowest a receipt upload may arrive; slower ones are closed with 408. */
+  uploadRate: RateRule;
   /** Scale labels as the app is built to read them: digits of the product code, and the value. */
   balanca: { digitosCodigo: number; valor: 'peso' | 'preco' };
   testMode: boolean;

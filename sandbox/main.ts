@@ -46,6 +46,16 @@ async function main(): Promise<void> {
     maxConcurrentUploads: Number(
       setting('SANDBOX_MAX_CONCURRENT_UPLOADS', String(DEFAULTS.maxConcurrentUploads)),
     ),
+    uploadRate: {
+      ...DEFAULTS.uploadRate,
+      bytesPerSecond:
+        Number(
+          setting(
+            'SANDBOX_MIN_UPLOAD_KB_PER_SECOND',
+            String(DEFAULTS.uploadRate.bytesPerSecond / 1000),
+          ),
+        ) * 1000,
+    },
     idleTimeoutMs: seconds('SANDBOX_IDLE_TIMEOUT_SECONDS', DEFAULTS.idleTimeoutMs),
     maxConnections: Number(setting('SANDBOX_MAX_CONNECTIONS', String(DEFAULTS.maxConnections))),
     requestTimeoutMs: seconds('SANDBOX_REQUEST_TIMEOUT_SECONDS', DEFAULTS.requestTimeoutMs),

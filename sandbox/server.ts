@@ -36,6 +36,8 @@ export const DEFAULTS = {
   maxFailedSignIns: 10,
   maxFailedSignInsPerAddress: 30,
   maxConcurrentUploads: 4,
+  // 16 KB/s over any 10 s past the first 5: a phone on a weak mobile link sends several times that.
+  uploadRate: { bytesPerSecond: 16_000, windowMs: 10_000, graceMs: 5_000 },
   // A stalled upload gives its slot back within a minute; one that keeps sending is not cut.
   idleTimeoutMs: 30_000,
   maxConnections: 1000,
@@ -148,6 +150,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     maxFailedSignInsPerAddress:
       options.maxFailedSignInsPerAddress ?? DEFAULTS.maxFailedSignInsPerAddress,
     maxConcurrentUploads: options.maxConcurrentUploads ?? DEFAULTS.maxConcurrentUploads,
+    uploadRate: options.uploadRate ?? DEFAULTS.uploadRate,
     idleTimeoutMs: options.idleTimeoutMs ?? DEFAULTS.idleTimeoutMs,
     maxConnections: options.maxConnections ?? DEFAULTS.maxConnections,
     requestTimeoutMs: options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
