@@ -9,7 +9,7 @@ import { encodePng } from './images';
 import { createSandbox } from './server';
 import { startSandbox, type RunningSandbox } from './testing';
 
-const LIMIT = 200_000;
+const LIMIT = 1_000_000;
 const AT_ONCE = 2;
 let sb: RunningSandbox;
 let token: string;
@@ -19,13 +19,16 @@ before(async () => {
 });
 after(() => sb.close());
 
-/** A small JPEG as far as its header goes: JFIF, then a frame of 2 × 2 pixels, then filler. */
-const JPEG = Buffer.concat([
-  Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
-  Buffer.from('ffc0000b080002000201011100', 'hex'),
+const JFIF = Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex');
+const FRAME_2X2 = Buffer.from('ffc0000b080002000201011100', 'hex');
+/** A scan of one component with its data, and the end of the picture. */
+const SCAN = Buffer.concat([
+  Buffer.from('ffda0008010100003f00', 'hex'),
   Buffer.alloc(200, 7),
   Buffer.from([0xff, 0xd9]),
 ]);
+/** A small JPEG as far as its structure goes: JFIF, a frame of 2 × 2 pixels, then a scan. */
+const JPEG = Buffer.concat([JFIF, FRAME_2X2, SCAN]);
 
 /** The form the app sends: the photo as "comprovante.jpg" of type image/jpeg, then the order number. */
 function form(image: Buffer | undefined, idPedido: string | undefined) {
@@ -91,6 +94,79 @@ describe('delivery receipt', () => {
     }
     const kept = await fetchReceipt(id);
     assert.deepEqual([kept.headers.get('content-type'), kept.bytes], ['image/png', png]);
+  });
+
+  it('takes only what a phone can show, however far into the file the size comes', async () => {
+    const id = orderWithout(4);
+    const png = (width: number, height: number, withData = true) => {
+      const bytes = Buffer.from(encodePng(4, 4, () => [10, 20, 30]));
+      bytes.writeUInt32BE(width, 16);
+      bytes.writeUInt32BE(height, 20);
+      // Signature and header (33 bytes), then the end chunk without the data between.
+      return withData ? bytes : Buffer.concat([bytes.subarray(0, 33), bytes.subarray(-12)]);
+    };
+    // APP1 segments of 64 KB each, past the first 512 KB, before the frame header.
+    const metadata = Buffer.concat(
+      Array.from({ length: 9 }, () =>
+        Buffer.concat([Buffer.from('ffe1fffd', 'hex'), Buffer.alloc(0xfffd - 2, 0x45)]),
+      ),
+    );
+    const gif1x1 = Buffer.from(
+      'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7',
+      'base64',
+    );
+    const box = (type: string, ...content: Buffer[]) => {
+      const size = Buffer.alloc(4);
+      size.writeUInt32BE(8 + Buffer.concat(content).length);
+      return Buffer.concat([size, Buffer.from(type), ...content]);
+    };
+    const sides = Buffer.alloc(12);
+    sides.writeUInt32BE(64, 4);
+    sides.writeUInt32BE(48, 8);
+    // A phone's HEIC: its brand, the picture's size among its properties, then the coded data.
+    const heic = Buffer.concat([
+      box('ftyp', Buffer.from('heic\0\0\0\0mif1heic')),
+      box('meta', Buffer.alloc(4), box('iprp', box('ipco', box('ispe', sides)))),
+    ]);
+    const refused = 'A imagem é grande demais.';
+    const empty = 'A imagem enviada está incompleta: falta o conteúdo da imagem.';
+    const cases: [string, Buffer, number, string?][] = [
+      ['400 million pixels', png(20_000, 20_000), 400, refused],
+      ['one row past 50 million pixels', png(10_000, 5_001), 400, refused],
+      ['50 million pixels', png(10_000, 5_000), 200],
+      [
+        'a JPEG of headers only, 21 bytes',
+        Buffer.from('ffd8ffe00002ffc0000b080002000201011100ffd9', 'hex'),
+        400,
+        empty,
+      ],
+      [
+        'a JPEG without its scan',
+        Buffer.concat([JFIF, FRAME_2X2, Buffer.from('ffd9', 'hex')]),
+        400,
+        empty,
+      ],
+      ['a PNG without data', png(4, 4, false), 400, empty],
+      [
+        'a GIF without an image',
+        Buffer.concat([gif1x1.subarray(0, 19), Buffer.from([0x3b])]),
+        400,
+        empty,
+      ],
+      ['a GIF of one pixel', gif1x1, 200],
+      ['a HEIC without data', heic, 400, empty],
+      ['a HEIC', Buffer.concat([heic, box('mdat', Buffer.alloc(64, 1))]), 200],
+      [
+        'a JPEG whose size follows 576 KB of metadata',
+        Buffer.concat([JFIF, metadata, FRAME_2X2, SCAN]),
+        200,
+      ],
+    ];
+    for (const [label, bytes, status, message] of cases) {
+      const answer = await upload(form(bytes, String(id)));
+      assert.equal(answer.status, status, label);
+      if (message) assert.deepEqual(answer.body, { errors: [{ message }] }, label);
+    }
   });
 
   it('has receipts in the demo store', async () => {

@@ -9,7 +9,7 @@ import { finished, pipeline } from 'node:stream/promises';
 import type { Context } from './context';
 import { ApiError, badRequest, conflict, notFound, parseId } from './errors';
 import type { ComprovanteBody } from '../app/services/types';
-import { imageType, isPicture } from './images';
+import { imageType, pictureRefusal } from './images';
 import { watchArrival } from './limits';
 import {
   answers,
@@ -29,26 +29,20 @@ const EXTENSION: Record<string, string> = {
   'image/heic': 'heic',
 };
 
-// Enough for the header of a phone's photo: a JPEG's size follows its EXIF block (up to 64 KB).
-const HEAD_BYTES = 512 * 1024;
-
-/** Streams a file part to disk, keeping only its size and first bytes (its type and header). */
-async function store(file: Readable, target: string): Promise<{ size: number; head: Buffer }> {
+/** Streams a file part to disk; gives its size. */
+async function store(file: Readable, target: string): Promise<number> {
   let size = 0;
-  let head = Buffer.alloc(0);
   await pipeline(
     file,
     async function* (source: AsyncIterable<Buffer>) {
       for await (const chunk of source) {
         size += chunk.length;
-        if (head.length < HEAD_BYTES)
-          head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
         yield chunk;
       }
     },
     fs.createWriteStream(target),
   );
-  return { size, head };
+  return size;
 }
 
 export function registerComprovante(app: FastifyInstance, ctx: Context): void {
@@ -127,7 +121,7 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
   );
 
   async function receive(request: FastifyRequest, upload: string, idLoja: number) {
-    let image: { size: number; head: Buffer } | undefined;
+    let size: number | undefined;
     let idText: unknown;
     fs.mkdirSync(path.dirname(upload), { recursive: true });
     try {
@@ -135,7 +129,7 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
         limits: { fileSize: limit, files: 1, fields: 5 },
       })) {
         if (part.type === 'file' && part.fieldname === 'image') {
-          image = await store(part.file, upload);
+          size = await store(part.file, upload);
         } else if (part.type === 'file') {
           part.file.resume();
           await finished(part.file);
@@ -150,13 +144,14 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     }
     if (idText === undefined) throw badRequest('Informe o pedido no campo idPedido.');
     const idPedido = parseId(idText, 'idPedido');
-    if (!image || image.size === 0)
-      throw badRequest('Envie a imagem do comprovante no campo image.');
+    if (!size) throw badRequest('Envie a imagem do comprovante no campo image.');
+    // The whole file, at most the upload limit: a JPEG's size may follow any amount of metadata.
+    const bytes = await fs.promises.readFile(upload);
     // The app names every photo "comprovante.jpg", so the bytes, not the name, say what it is.
-    const type = imageType(image.head);
+    const type = imageType(bytes);
     if (!type) throw new ApiError(415, 'O arquivo enviado não é uma imagem.');
-    if (!isPicture(image.head, type))
-      throw badRequest('A imagem enviada está corrompida ou tem dimensões fora do limite.');
+    const refusal = pictureRefusal(bytes, type);
+    if (refusal) throw badRequest(refusal);
     const pedido = pedidos.get(idLoja, idPedido);
     if (!COM_COMPROVANTE.includes(pedido.id_status_pedido)) {
       throw conflict('O comprovante só pode ser enviado depois que o pedido foi separado.');
