@@ -9,7 +9,7 @@ import type { Duplex } from 'node:stream';
 
 import { registerAuth, registerLoja, requireSession } from './auth';
 import { registerCatalogo, registerImagens } from './catalogo';
-import { registerCodigos } from './codigos';
+import { registerCodigos, type BarcodeSheet } from './codigos';
 import { registerComprovante } from './comprovante';
 import type { Context, Settings } from './context';
 import { isSeeded, openDb, type Db } from './db';
@@ -69,6 +69,8 @@ export type Sandbox = {
   settings: Settings;
   /** Every route of the interface, as registered. */
   routes: Route[];
+  /** The demo barcode sheet, kept between changes of what it shows. */
+  sheet: BarcodeSheet;
 };
 
 const FASTIFY_MESSAGES: Record<string, [number, string]> = {
@@ -307,7 +309,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   // Product pictures are public, as on a picture host: image views send no session header.
   registerImagens(app, ctx);
-  registerCodigos(app, ctx);
+  const sheet = registerCodigos(app, ctx);
 
   const dist =
     options.distDir && fs.existsSync(path.join(options.distDir, 'index.html'))
@@ -348,5 +350,5 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     return reply.code(404).send(errorBody('Recurso não encontrado.'));
   });
 
-  return { app, db, tables: ctx.tables, settings, routes };
+  return { app, db, tables: ctx.tables, settings, routes, sheet };
 }
