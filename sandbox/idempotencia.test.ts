@@ -161,8 +161,11 @@ describe('keys of adds', () => {
       await app.close();
       return [answer.statusCode, answer.headers['idempotent-replayed'], n];
     };
-    assert.deepEqual(await addOnce(), [200, undefined, 1]);
-    assert.deepEqual(await addOnce(), [200, 'true', 1]);
-    fs.rmSync(dir, { recursive: true, force: true });
+    try {
+      assert.deepEqual(await addOnce(), [200, undefined, 1]);
+      assert.deepEqual(await addOnce(), [200, 'true', 1]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

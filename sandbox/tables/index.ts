@@ -15,8 +15,11 @@ export function createTables(db: Db) {
     locker: lockerTables(db),
     comprovantes: comprovantesTables(db),
     idempotencia: idempotenciaTables(db),
-    /** Runs `work` as one transaction. */
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    /**
+     * Runs `work` as one transaction, holding the write lock from its start: another process
+     * (the command that places an order) may write to the same file.
+     */
+    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
   };
 }
 
