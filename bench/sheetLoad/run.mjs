@@ -35,8 +35,8 @@ const signIn = await fetch(`${url}/proxy/token`, {
   headers: { 'content-type': 'application/json' },
   body: JSON.stringify({
     ds_client: 'quiral',
-    ds_login: 'demo@quiral.app',
-    ds_senha: 'quiral-demo',
+    ds_login: process.env.SANDBOX_DEMO_EMAIL || 'demo@quiral.app',
+    ds_senha: process.env.SANDBOX_DEMO_PASSWORD || 'quiral-demo',
     ds_provedor_autenticacao: 'senha',
     ds_secret: process.env.QUIRAL_CLIENT_SECRET ?? '',
   }),

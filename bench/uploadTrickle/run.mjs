@@ -36,14 +36,14 @@ await new Promise((resolve) =>
 );
 const url = `http://127.0.0.1:${port}`;
 
-async function signIn(email) {
+async function signIn(email, password) {
   const answer = await fetch(`${url}/proxy/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       ds_client: 'quiral',
       ds_login: email,
-      ds_senha: 'quiral-demo',
+      ds_senha: password,
       ds_provedor_autenticacao: 'senha',
       ds_secret: process.env.QUIRAL_CLIENT_SECRET ?? '',
     }),
@@ -101,8 +101,15 @@ async function normalUpload(token, idPedido) {
   return answer.status;
 }
 
-const first = await signIn('demo@quiral.app');
-const second = await signIn('loja2@quiral.app');
+const env = process.env;
+const first = await signIn(
+  env.SANDBOX_DEMO_EMAIL || 'demo@quiral.app',
+  env.SANDBOX_DEMO_PASSWORD || 'quiral-demo',
+);
+const second = await signIn(
+  env.SANDBOX_DEMO2_EMAIL || 'loja2@quiral.app',
+  env.SANDBOX_DEMO2_PASSWORD || 'quiral-demo',
+);
 const started = performance.now();
 const elapsed = () => (performance.now() - started) / 1000;
 const trickled = {};
