@@ -79,7 +79,7 @@ const pluginName = (plugin: Plugin) => (Array.isArray(plugin) ? plugin[0] : plug
 /**
  * app.json's plugins with these: a plugin named in both takes the options given here, in
  * app.json's place. A plain `plugins` here would drop app.json's list, and a plugin left out of
- * a phone build fails nowhere: its part of the build is just missing.
+ * a phone build fails nowhere: what it adds to the build is just missing.
  */
 function withPlugins(fromJson: ExpoConfig['plugins'], own: Plugin[]): Plugin[] {
   const mine = new Map(own.map((plugin) => [pluginName(plugin), plugin]));

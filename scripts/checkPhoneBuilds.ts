@@ -1,5 +1,5 @@
 // Checks the native projects that `npx expo prebuild` wrote for Android and iOS: what the config
-// plugins produce is seen only there, and a plugin left out of the config drops its part of the
+// plugins produce is seen only there, and a plugin left out of the config drops what it adds to the
 // build (a permission, the splash screen, crash reporting) without any error.
 // Usage: node --import tsx scripts/checkPhoneBuilds.ts FOLDER (the prebuilt project).
 import fs from 'node:fs';
@@ -30,7 +30,7 @@ export const PHONE_BUILD = {
   crashReportingXcode: ['sentry-xcode.sh', 'sentry-xcode-debug-files.sh'],
 };
 
-/** The parts of the prebuilt projects the check reads. */
+/** What the check reads of the prebuilt projects. */
 export type Prebuild = {
   /** The parsed AndroidManifest.xml. */
   manifest: Manifest;
