@@ -1,6 +1,6 @@
 // Checks the native projects that `npx expo prebuild` wrote for Android and iOS: what the config
-// plugins produce is seen only there, and a plugin left out of the config drops what it adds to the
-// build (a permission, the splash screen, crash reporting) without any error.
+// plugins produce is seen only there, and a plugin left out of the config drops what it adds
+// to the build (a permission, the splash screen, crash reporting) without any error.
 // Usage: node --import tsx scripts/checkPhoneBuilds.ts FOLDER (the prebuilt project).
 import fs from 'node:fs';
 import path from 'node:path';
