@@ -23,7 +23,13 @@ import {
   type Servers,
 } from './browser';
 import { bundleSizes } from './bundleSize.mjs';
-import { interactions, memoryPerCart, type Timed } from './interactions';
+import {
+  interactions,
+  memoryPerCart,
+  type CartMemory,
+  type Kept,
+  type Timed,
+} from './interactions';
 
 type Budget = { max?: number; equals?: number; measured: number; unit: string; what: string };
 const budgets: Record<string, Budget> = JSON.parse(
@@ -438,19 +444,41 @@ async function scrollFigures(browser: Browser, servers: Servers, session: unknow
   }
 }
 
+/** Rounds of the memory figures: each opens one new cart and reopens one. */
+const MEMORY_ROUNDS = 16;
+
 async function memoryFigures(executable: string, servers: Servers, session: unknown) {
-  console.log('Memory after 20 carts…');
+  console.log(`Memory per cart, ${MEMORY_ROUNDS} new carts and ${MEMORY_ROUNDS} reopened…`);
   const browser = await launch(executable, INTERPRETER_ONLY);
-  let kept: Awaited<ReturnType<typeof memoryPerCart>>;
+  let kept: CartMemory;
   try {
-    kept = await memoryPerCart(browser, servers.app, session as never);
+    kept = await memoryPerCart(browser, servers.app, session as never, MEMORY_ROUNDS);
   } finally {
     await browser.close();
   }
-  const what = 'after 20 different carts opened and closed, against after the first';
-  record('memoryHeapPerCarts', kept.heapKb, `heap ${what}: ${kept.heapKb.toFixed(0)} KB`);
-  record('memoryNodesPerCarts', kept.nodes, `nodes ${what}: ${kept.nodes}`);
-  record('memoryListenersPerCarts', kept.listeners, `listeners ${what}: ${kept.listeners}`);
+  for (const [suffix, what, figures] of [
+    ['NewCart', 'new cart', kept.newCart],
+    ['Reopen', 'reopened cart', kept.reopened],
+  ] as const) {
+    const { all, arrow, browserBack } = figures;
+    const closes = (of: (kept: Kept) => string) =>
+      `back arrow ${of(arrow)}, browser's back ${of(browserBack)}`;
+    record(
+      `memoryHeapPer${suffix}`,
+      all.heapKbPerCart,
+      `heap kept per ${what}: ${all.heapKbPerCart.toFixed(0)} KB over ${all.carts} (${closes((k) => `${k.heapKbPerCart.toFixed(0)} KB`)})`,
+    );
+    record(
+      `memoryNodesPer${suffix}`,
+      all.nodes / all.carts,
+      `nodes kept per ${what}: ${(all.nodes / all.carts).toFixed(1)}, ${all.nodes} over ${all.carts} (${closes((k) => String(k.nodes))})`,
+    );
+    record(
+      `memoryListenersPer${suffix}`,
+      all.listeners / all.carts,
+      `listeners kept per ${what}: ${(all.listeners / all.carts).toFixed(1)}, ${all.listeners} over ${all.carts} (${closes((k) => String(k.listeners))})`,
+    );
+  }
 }
 
 async function requestFigures(browser: Browser, servers: Servers, session: unknown) {
