@@ -72,6 +72,22 @@ if (valor !== 'peso' && valor !== 'preco') {
   throw new Error('QUIRAL_BALANCA_VALOR must be "peso" or "preco"');
 }
 
+type Plugin = NonNullable<ExpoConfig['plugins']>[number];
+
+const pluginName = (plugin: Plugin) => (Array.isArray(plugin) ? plugin[0] : plugin);
+
+/**
+ * app.json's plugins with these: a plugin named in both takes the options given here, in
+ * app.json's place. A plain `plugins` here would drop app.json's list, and a plugin left out of
+ * a phone build fails nowhere: what it adds to the build is just missing.
+ */
+function withPlugins(fromJson: ExpoConfig['plugins'], own: Plugin[]): Plugin[] {
+  const mine = new Map(own.map((plugin) => [pluginName(plugin), plugin]));
+  const merged = (fromJson ?? []).map((plugin) => mine.get(pluginName(plugin)) ?? plugin);
+  const listed = new Set(merged.map(pluginName));
+  return [...merged, ...own.filter((plugin) => !listed.has(pluginName(plugin)))];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quiral',
@@ -108,7 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The theme's PRIMARY: the config cannot load the app's modules.
     themeColor: '#183DED',
   },
-  plugins: [
+  plugins: withPlugins(config.plugins, [
     'expo-font',
     // The token is kept without biometrics, and no video is recorded: without these `false`s the
     // plugins would ask for Face ID and the microphone with English texts.
@@ -130,6 +146,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
-  ],
+  ]),
   extra: settings,
 });

@@ -72,9 +72,11 @@ export async function launch(executablePath: string, jsFlags?: string[]): Promis
 
 /**
  * The script engine for figures of what the app keeps: it compiles no machine code and sets up
- * each function's profile at its first call. With its usual tiers it keeps compiling the
- * functions that grow hot over the first minutes of use, about 2.4 MB over 20 carts whether they
- * are 20 different carts or the same one 20 times: growth of the engine, not of the app.
+ * each function's profile at its first call. With its usual tiers the heap grows by the code it
+ * compiles for the functions that grow hot over the first minutes of use: 100 to 550 KB per
+ * cart over the first ten, falling as the session goes on, as much for a cart reopened as for a
+ * new one at the same point; from the second cart to the tenth, 1.2 MB of machine code and
+ * profiles against 13 KB of objects. Growth of the engine, not of the app.
  */
 export const INTERPRETER_ONLY = [
   '--no-opt',

@@ -143,7 +143,8 @@ async function newOrders(app: RunningSandbox): Promise<NewOrder[]> {
 }
 
 /**
- * A click at the element's centre, scrolled into view when something else is there, as a
+ * A click at the centre of the element matching `selector` that is on top there (the cart's
+ * back arrow, not one of a screen beneath), else of the first one scrolled into view, as a
  * user's pointer makes it.
  * Not through a locator: to describe the element in its log, a locator reads each of its
  * attributes as a node, and the page keeps those nodes for as long as the element lives.
@@ -153,15 +154,18 @@ async function clickOn(page: Page, selector: string): Promise<void> {
     timeout: 30_000,
   });
   const { x, y } = (await page.evaluate(`(() => {
-    const element = document.querySelector(${JSON.stringify(selector)});
-    const centre = () => {
+    const elements = Array.from(document.querySelectorAll(${JSON.stringify(selector)}));
+    const centre = (element) => {
       const box = element.getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     };
-    const at = centre();
-    if (element.contains(document.elementFromPoint(at.x, at.y))) return at;
-    element.scrollIntoView({ block: 'center' });
-    return centre();
+    const onTop = elements.find((element) => {
+      const at = centre(element);
+      return element.contains(document.elementFromPoint(at.x, at.y));
+    });
+    if (onTop) return centre(onTop);
+    elements[0].scrollIntoView({ block: 'center' });
+    return centre(elements[0]);
   })()`)) as { x: number; y: number };
   await page.mouse.click(x, y);
 }
@@ -172,9 +176,20 @@ async function openCart(page: Page, order: NewOrder): Promise<Timed> {
   );
 }
 
-async function backToOrders(page: Page): Promise<void> {
-  await page.goBack();
-  await page.locator(FIRST_CARD).first().waitFor({ timeout: 30_000 });
+/** How a picker leaves a cart: the app's back arrow, or the browser's back. */
+export type Close = 'arrow' | 'browserBack';
+
+async function backToOrders(page: Page, how: Close = 'browserBack'): Promise<void> {
+  if (how === 'arrow') await clickOn(page, '[aria-label="Voltar"]');
+  else await page.goBack();
+  // Not a locator's wait, which reads the card's attributes as nodes (see clickOn).
+  await page.waitForFunction(
+    `document.querySelector(${JSON.stringify(FIRST_CARD)}) !== null`,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   await quiet(page);
 }
 
@@ -284,7 +299,7 @@ export type Footprint = { heapKb: number; nodes: number; listeners: number };
  * cart can still be there once the page is quiet, and a footprint would count it as kept. A
  * cart that stays is then counted.
  */
-async function closed(page: Page, ms = 10_000): Promise<void> {
+async function closed(page: Page, ms = 30_000): Promise<void> {
   await page
     .waitForFunction(`document.querySelector('[data-testid^="linha-"]') === null`, null, {
       timeout: ms,
@@ -292,18 +307,35 @@ async function closed(page: Page, ms = 10_000): Promise<void> {
     .catch(() => undefined);
 }
 
+/** What carts of one kind left behind: the heap per cart, and every node and listener. */
+export type Kept = { heapKbPerCart: number; nodes: number; listeners: number; carts: number };
+
+export type CartMemory = Record<'newCart' | 'reopened', Record<'all' | Close, Kept>>;
+
 /**
- * What 19 more different carts, each opened and closed, leave behind against one: the heap,
- * the document's nodes and its event listeners, each measured after a garbage collection.
+ * The session's first cart loads the later screens' script and sets up what every cart shares.
+ * The pointer's first visits to the tab that lies under the back arrow once a cart has closed
+ * give that tab its hover listeners, one set for the element's life (react-native-web's hover),
+ * by the second close with the arrow. Neither is per cart: one order, visited thus, comes
+ * before the carts that are counted.
+ */
+const WARM_UP: Close[] = ['arrow', 'browserBack', 'arrow'];
+
+/**
+ * What each cart leaves behind once closed, as a picker meets it: a card tapped in the list,
+ * the cart closed with the app's back arrow or the browser's back, the heap, the document's
+ * nodes and its event listeners measured after a garbage collection. Each round opens an order
+ * not opened before and reopens the one before it, one closed each way (in turns), so new
+ * carts and reopened ones are counted apart and at the same point of the session.
  */
 export async function memoryPerCart(
   browser: Browser,
   app: RunningSandbox,
   session: Session,
-  carts = 20,
-): Promise<Footprint> {
+  rounds: number,
+): Promise<CartMemory> {
   const orders = await newOrders(app);
-  if (orders.length < carts) throw new Error(`only ${orders.length} new orders to open`);
+  if (orders.length < rounds + 1) throw new Error(`only ${orders.length} new orders to open`);
   const { context, page } = await signedInPage(browser, app.url, session, {});
   const cdp = await context.newCDPSession(page);
   const footprint = async (): Promise<Footprint> => {
@@ -316,22 +348,51 @@ export async function memoryPerCart(
       listeners: counters.jsEventListeners,
     };
   };
+  const visit = async (order: NewOrder, how: Close) => {
+    await openCart(page, order);
+    await quiet(page);
+    await backToOrders(page, how);
+    await closed(page);
+  };
+  const samples = { newCart: [], reopened: [] } as Record<
+    keyof CartMemory,
+    { how: Close; kept: Footprint }[]
+  >;
   try {
-    let afterFirst: Footprint | undefined;
-    for (const order of orders.slice(0, carts)) {
-      await openCart(page, order);
-      await quiet(page);
-      await backToOrders(page);
-      await closed(page);
-      afterFirst ??= await footprint();
-    }
-    const afterAll = await footprint();
-    return {
-      heapKb: afterAll.heapKb - afterFirst!.heapKb,
-      nodes: afterAll.nodes - afterFirst!.nodes,
-      listeners: afterAll.listeners - afterFirst!.listeners,
+    for (const how of WARM_UP) await visit(orders[0], how);
+    let before = await footprint();
+    const counted = async (kind: keyof CartMemory, order: NewOrder, how: Close) => {
+      await visit(order, how);
+      const after = await footprint();
+      const kept = {
+        heapKb: after.heapKb - before.heapKb,
+        nodes: after.nodes - before.nodes,
+        listeners: after.listeners - before.listeners,
+      };
+      if (process.env.BENCH_VERBOSE)
+        console.log(`${kind} ${order.idPedido} closed by ${how}: ${JSON.stringify(kept)}`);
+      samples[kind].push({ how, kept });
+      before = after;
     };
+    for (let round = 1; round <= rounds; round += 1) {
+      const [first, second]: Close[] =
+        round % 2 ? ['arrow', 'browserBack'] : ['browserBack', 'arrow'];
+      await counted('newCart', orders[round], first);
+      await counted('reopened', orders[round - 1], second);
+    }
   } finally {
     await context.close();
   }
+  const sum = (of: { kept: Footprint }[]): Kept => ({
+    heapKbPerCart: of.reduce((total, { kept }) => total + kept.heapKb, 0) / of.length,
+    nodes: of.reduce((total, { kept }) => total + kept.nodes, 0),
+    listeners: of.reduce((total, { kept }) => total + kept.listeners, 0),
+    carts: of.length,
+  });
+  const kinds = (of: { how: Close; kept: Footprint }[]) => ({
+    all: sum(of),
+    arrow: sum(of.filter((sample) => sample.how === 'arrow')),
+    browserBack: sum(of.filter((sample) => sample.how === 'browserBack')),
+  });
+  return { newCart: kinds(samples.newCart), reopened: kinds(samples.reopened) };
 }

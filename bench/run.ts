@@ -7,9 +7,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ensureWebBuild, findChromium } from '../e2e/support';
 import type { PedidoResumo } from '../app/services/types';
-import { bareApp, exportApp, root } from './bare.mjs';
+import { BARE_TEXT, bareApp, exportApp, root } from './bare.mjs';
 import {
   coldStarts,
+  FIRST_CARD,
   INTERPRETER_ONLY,
   launch,
   median,
@@ -19,11 +20,19 @@ import {
   settle,
   startServers,
   storedSession,
+  type ColdStarts,
   type Conditions,
   type Servers,
 } from './browser';
 import { bundleSizes } from './bundleSize.mjs';
-import { interactions, memoryPerCart, type Timed } from './interactions';
+import {
+  interactions,
+  memoryPerCart,
+  type CartMemory,
+  type Kept,
+  type Timed,
+} from './interactions';
+import { coldStartsWithoutDevTools, observedCopy, observer, startBeacons } from './withoutDevTools';
 
 type Budget = { max?: number; equals?: number; measured: number; unit: string; what: string };
 const budgets: Record<string, Budget> = JSON.parse(
@@ -51,7 +60,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const OPEN_RUNS = 2 * RUNS;
 /**
  * `BENCH_ONLY=cold,interactions,scroll,memory,requests,renders,android` runs only those parts
- * (all by default).
+ * (all by default); `coldNoDevTools` is the part of `cold` timed without developer tools.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const runs = (part: string) => !ONLY || ONLY.includes(part);
@@ -303,7 +312,10 @@ async function main() {
   const servers = await startServers(appDist, bareWeb);
   const browser = await launch(executable);
   try {
-    if (runs('cold')) await coldFigures(browser, { app: appDist, bare: bareWeb });
+    const dists = { app: appDist, bare: bareWeb };
+    const attached = runs('cold') ? await coldFigures(browser, dists) : undefined;
+    if (runs('cold') || runs('coldNoDevTools'))
+      await coldFiguresWithoutDevTools(executable, browser, dists, attached);
     const session = await storedSession(browser, servers.app);
     if (runs('interactions')) await interactionFigures(browser, servers, session);
     if (runs('scroll')) await scrollFigures(browser, servers, session);
@@ -330,14 +342,20 @@ const COLD_CONDITIONS: [string, string, Conditions][] = [
   ['SlowNetwork', 'slow network', { slowNetwork: true }],
 ];
 
-async function coldFigures(browser: Browser, dists: { app: string; bare: string }) {
+/** The cold starts timed through the developer protocol; gives the unthrottled ones. */
+async function coldFigures(
+  browser: Browser,
+  dists: { app: string; bare: string },
+): Promise<ColdStarts | undefined> {
   const app = await serveInOwnProcess(dists.app);
   const bare = await serveInOwnProcess(dists.bare);
+  let attached: ColdStarts | undefined;
   try {
     const session = await storedSession(browser, app);
     for (const [suffix, label, conditions] of COLD_CONDITIONS) {
       console.log(`Cold starts, ${label}, ${RUNS} rounds…`);
       const cold = await coldStarts(browser, { app, bare }, session, conditions, RUNS);
+      if (suffix === '') attached = cold;
       record(
         `coldStartLogin${suffix}`,
         cold.loginRatio,
@@ -360,6 +378,71 @@ async function coldFigures(browser: Browser, dists: { app: string; bare: string 
   } finally {
     await app.close();
     await bare.close();
+  }
+  return attached;
+}
+
+/**
+ * Cold starts, unthrottled, in a Chromium with no developer tools attached: each build served
+ * from a copy whose page posts its paint time, the app's stored session put in its storage by
+ * that page, as the browser would have kept it.
+ */
+async function coldFiguresWithoutDevTools(
+  executable: string,
+  browser: Browser,
+  dists: { app: string; bare: string },
+  attached?: ColdStarts,
+) {
+  console.log(`Cold starts without developer tools, ${RUNS} rounds…`);
+  const beacons = await startBeacons();
+  const copies = {
+    bare: observedCopy(dists.bare),
+    login: observedCopy(dists.app),
+    card: observedCopy(dists.app),
+  };
+  copies.bare.write(observer(beacons, 'bare', { text: BARE_TEXT }));
+  copies.login.write(observer(beacons, 'login', { text: 'Entrar' }));
+  copies.card.write('');
+  const served = {
+    bare: await serveInOwnProcess(copies.bare.dir),
+    login: await serveInOwnProcess(copies.login.dir),
+    card: await serveInOwnProcess(copies.card.dir),
+  };
+  try {
+    // A session of the server that serves the page: the token is its own.
+    const session = await storedSession(browser, served.card);
+    const origin = new URL(served.card.url).origin;
+    const storage = session.origins.find((entry) => entry.origin === origin)?.localStorage ?? [];
+    if (storage.length === 0) throw new Error('signing in stored nothing in the page');
+    copies.card.write(observer(beacons, 'card', { selector: FIRST_CARD }, storage));
+    const cold = await coldStartsWithoutDevTools(
+      executable,
+      beacons,
+      { url: `${served.bare.url}/`, name: 'bare' },
+      [
+        { url: `${served.login.url}/`, name: 'login' },
+        { url: `${served.card.url}/`, name: 'card' },
+      ],
+      RUNS,
+    );
+    const [loginMs, cardMs] = cold.ms;
+    const [loginRatio, cardRatio] = cold.ratios;
+    const withTools = (ratio?: number) =>
+      ratio === undefined ? '' : ` (${ratio.toFixed(2)} × with them)`;
+    record(
+      'coldStartLoginNoDevTools',
+      loginRatio,
+      `cold start to "Entrar", no developer tools: ${ms(loginMs)} against bare ${ms(cold.bare)}: ${loginRatio.toFixed(2)} ×${withTools(attached?.loginRatio)}`,
+    );
+    record(
+      'coldStartFirstCardNoDevTools',
+      cardRatio,
+      `cold start to the first card, no developer tools: ${ms(cardMs)} against bare ${ms(cold.bare)}: ${cardRatio.toFixed(2)} ×${withTools(attached?.firstCardRatio)}`,
+    );
+  } finally {
+    for (const server of Object.values(served)) await server.close();
+    for (const copy of Object.values(copies)) copy.remove();
+    await beacons.close();
   }
 }
 
@@ -438,19 +521,43 @@ async function scrollFigures(browser: Browser, servers: Servers, session: unknow
   }
 }
 
+/** Rounds of the memory figures: each opens one new cart and reopens one. */
+const MEMORY_ROUNDS = 16;
+
 async function memoryFigures(executable: string, servers: Servers, session: unknown) {
-  console.log('Memory after 20 carts…');
+  console.log(`Memory per cart, ${MEMORY_ROUNDS} new carts and ${MEMORY_ROUNDS} reopened…`);
   const browser = await launch(executable, INTERPRETER_ONLY);
-  let kept: Awaited<ReturnType<typeof memoryPerCart>>;
+  let kept: CartMemory;
   try {
-    kept = await memoryPerCart(browser, servers.app, session as never);
+    kept = await memoryPerCart(browser, servers.app, session as never, MEMORY_ROUNDS);
   } finally {
     await browser.close();
   }
-  const what = 'after 20 different carts opened and closed, against after the first';
-  record('memoryHeapPerCarts', kept.heapKb, `heap ${what}: ${kept.heapKb.toFixed(0)} KB`);
-  record('memoryNodesPerCarts', kept.nodes, `nodes ${what}: ${kept.nodes}`);
-  record('memoryListenersPerCarts', kept.listeners, `listeners ${what}: ${kept.listeners}`);
+  for (const [suffix, what, figures] of [
+    ['NewCart', 'new cart', kept.newCart],
+    ['Reopen', 'reopened cart', kept.reopened],
+  ] as const) {
+    const { all, arrow, browserBack } = figures;
+    // Rounded, a small loss would print as "-0".
+    const heap = (kept: Kept) => `${Math.round(kept.heapKbPerCart) || 0} KB`;
+    const closes = (of: (kept: Kept) => string) =>
+      `back arrow ${of(arrow)}, browser's back ${of(browserBack)}`;
+    record(
+      `memoryHeapPer${suffix}`,
+      all.heapKbPerCart,
+      `heap kept per ${what}: ${heap(all)} over ${all.carts} (${closes(heap)})`,
+    );
+    record(
+      `memoryNodesPer${suffix}`,
+      all.nodes / all.carts,
+      `nodes kept per ${what}: ${(all.nodes / all.carts).toFixed(1)}, ${all.nodes} over ${all.carts} (${closes((k) => String(k.nodes))})`,
+    );
+    record(
+      `memoryListenersPer${suffix}`,
+      all.listeners / all.carts,
+      `listeners kept per ${what}: ${(all.listeners / all.carts).toFixed(1)}, ${all.listeners} over ${all.carts} (${closes((k) => String(k.listeners))})`,
+    );
+  }
 }
 
 async function requestFigures(browser: Browser, servers: Servers, session: unknown) {

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -61,5 +62,52 @@ describe('demo barcode sheet', () => {
     assert.equal(withCheckDigit(unknown.slice(0, 12)), unknown);
     assert.equal(sb.db.prepare('SELECT 1 FROM produto WHERE nr_ean = ?').get(unknown), undefined);
     assert.notEqual(withCheckDigit(wrongCheck.slice(0, 12)), wrongCheck);
+  });
+});
+
+describe('the kept barcode sheet', () => {
+  it('is drawn once per change of what it shows, one drawing at a time', async () => {
+    const own = await startSandbox();
+    try {
+      const sheet = async () => (await own.call('GET', '/demo/codigos')).body as string;
+      const first = await Promise.all(Array.from({ length: 5 }, sheet));
+      assert.equal(new Set(first).size, 1);
+      assert.equal(own.sheet.drawings(), 1);
+      // A write the sheet does not show (a session) draws nothing.
+      await own.signIn();
+      assert.equal(await sheet(), first[0]);
+      assert.equal(own.sheet.drawings(), 1);
+
+      const { idPedido } = (await own.call('POST', '/__sandbox/pedidos', { body: {} })).body;
+      assert.match(await sheet(), new RegExp(`pedido #${idPedido},`));
+      assert.equal(own.sheet.drawings(), 2);
+
+      // Another process's write (a second connection to the file) is seen as well.
+      const other = new Database(own.db.name);
+      other.prepare('UPDATE pedido SET id_status_pedido = 6 WHERE id_pedido = ?').run(idPedido);
+      other.close();
+      assert.doesNotMatch(await sheet(), new RegExp(`pedido #${idPedido},`));
+      assert.equal(own.sheet.drawings(), 3);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('is sent compressed as the client accepts', async () => {
+    const plain = await sb.call('GET', '/demo/codigos', {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    for (const [accepts, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', null],
+    ] as const) {
+      const page = await sb.call('GET', '/demo/codigos', {
+        headers: { 'accept-encoding': accepts },
+      });
+      assert.equal(page.headers.get('content-encoding'), encoding, accepts);
+      assert.match(page.headers.get('vary') ?? '', /accept-encoding/i, accepts);
+      assert.equal(page.body, plain.body, accepts);
+    }
   });
 });

@@ -9,7 +9,7 @@ import { encodePng } from './images';
 import { createSandbox } from './server';
 import { startSandbox, type RunningSandbox } from './testing';
 
-const LIMIT = 200_000;
+const LIMIT = 1_000_000;
 const AT_ONCE = 2;
 let sb: RunningSandbox;
 let token: string;
@@ -19,13 +19,16 @@ before(async () => {
 });
 after(() => sb.close());
 
-/** A small JPEG as far as its header goes: JFIF, then a frame of 2 × 2 pixels, then filler. */
-const JPEG = Buffer.concat([
-  Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
-  Buffer.from('ffc0000b080002000201011100', 'hex'),
+const JFIF = Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex');
+const FRAME_2X2 = Buffer.from('ffc0000b080002000201011100', 'hex');
+/** A scan of one component with its data, and the end of the picture. */
+const SCAN = Buffer.concat([
+  Buffer.from('ffda0008010100003f00', 'hex'),
   Buffer.alloc(200, 7),
   Buffer.from([0xff, 0xd9]),
 ]);
+/** A small JPEG as far as its structure goes: JFIF, a frame of 2 × 2 pixels, then a scan. */
+const JPEG = Buffer.concat([JFIF, FRAME_2X2, SCAN]);
 
 /** The form the app sends: the photo as "comprovante.jpg" of type image/jpeg, then the order number. */
 function form(image: Buffer | undefined, idPedido: string | undefined) {
@@ -91,6 +94,79 @@ describe('delivery receipt', () => {
     }
     const kept = await fetchReceipt(id);
     assert.deepEqual([kept.headers.get('content-type'), kept.bytes], ['image/png', png]);
+  });
+
+  it('takes only what a phone can show, however far into the file the size comes', async () => {
+    const id = orderWithout(4);
+    const png = (width: number, height: number, withData = true) => {
+      const bytes = Buffer.from(encodePng(4, 4, () => [10, 20, 30]));
+      bytes.writeUInt32BE(width, 16);
+      bytes.writeUInt32BE(height, 20);
+      // Signature and header (33 bytes), then the end chunk without the data between.
+      return withData ? bytes : Buffer.concat([bytes.subarray(0, 33), bytes.subarray(-12)]);
+    };
+    // APP1 segments of 64 KB each, past the first 512 KB, before the frame header.
+    const metadata = Buffer.concat(
+      Array.from({ length: 9 }, () =>
+        Buffer.concat([Buffer.from('ffe1fffd', 'hex'), Buffer.alloc(0xfffd - 2, 0x45)]),
+      ),
+    );
+    const gif1x1 = Buffer.from(
+      'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7',
+      'base64',
+    );
+    const box = (type: string, ...content: Buffer[]) => {
+      const size = Buffer.alloc(4);
+      size.writeUInt32BE(8 + Buffer.concat(content).length);
+      return Buffer.concat([size, Buffer.from(type), ...content]);
+    };
+    const sides = Buffer.alloc(12);
+    sides.writeUInt32BE(64, 4);
+    sides.writeUInt32BE(48, 8);
+    // A phone's HEIC: its brand, the picture's size among its properties, then the coded data.
+    const heic = Buffer.concat([
+      box('ftyp', Buffer.from('heic\0\0\0\0mif1heic')),
+      box('meta', Buffer.alloc(4), box('iprp', box('ipco', box('ispe', sides)))),
+    ]);
+    const refused = 'A imagem é grande demais.';
+    const empty = 'A imagem enviada está incompleta: falta o conteúdo da imagem.';
+    const cases: [string, Buffer, number, string?][] = [
+      ['400 million pixels', png(20_000, 20_000), 400, refused],
+      ['one row past 50 million pixels', png(10_000, 5_001), 400, refused],
+      ['50 million pixels', png(10_000, 5_000), 200],
+      [
+        'a JPEG of headers only, 21 bytes',
+        Buffer.from('ffd8ffe00002ffc0000b080002000201011100ffd9', 'hex'),
+        400,
+        empty,
+      ],
+      [
+        'a JPEG without its scan',
+        Buffer.concat([JFIF, FRAME_2X2, Buffer.from('ffd9', 'hex')]),
+        400,
+        empty,
+      ],
+      ['a PNG without data', png(4, 4, false), 400, empty],
+      [
+        'a GIF without an image',
+        Buffer.concat([gif1x1.subarray(0, 19), Buffer.from([0x3b])]),
+        400,
+        empty,
+      ],
+      ['a GIF of one pixel', gif1x1, 200],
+      ['a HEIC without data', heic, 400, empty],
+      ['a HEIC', Buffer.concat([heic, box('mdat', Buffer.alloc(64, 1))]), 200],
+      [
+        'a JPEG whose size follows 576 KB of metadata',
+        Buffer.concat([JFIF, metadata, FRAME_2X2, SCAN]),
+        200,
+      ],
+    ];
+    for (const [label, bytes, status, message] of cases) {
+      const answer = await upload(form(bytes, String(id)));
+      assert.equal(answer.status, status, label);
+      if (message) assert.deepEqual(answer.body, { errors: [{ message }] }, label);
+    }
   });
 
   it('has receipts in the demo store', async () => {
@@ -169,7 +245,7 @@ describe('delivery receipt', () => {
 async function uploadsStreaming(running: RunningSandbox, count: number) {
   const dir = path.join(path.dirname(running.db.name), 'blobs', 'envios');
   const streaming = () => (fs.existsSync(dir) ? fs.readdirSync(dir).length : 0);
-  for (let tries = 0; streaming() < count && tries < 1_000; tries++)
+  for (let tries = 0; streaming() !== count && tries < 1_000; tries++)
     await new Promise((resolve) => setTimeout(resolve, 10));
   assert.equal(streaming(), count);
 }
@@ -184,20 +260,29 @@ function slowUpload(idPedido: number, to = { url: sb.url, token }) {
       'content-type': `multipart/form-data; boundary=${boundary}`,
     },
   });
-  const answer = new Promise<{ status: number; body: any }>((resolve, reject) => {
-    request.on('response', (response) => {
-      let text = '';
-      response.on('data', (chunk) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode!, body: JSON.parse(text) }));
-    });
-    request.on('error', reject);
-  });
+  const answer = new Promise<{ status: number; body: any; headers: http.IncomingHttpHeaders }>(
+    (resolve, reject) => {
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode!,
+            body: JSON.parse(text),
+            headers: response.headers,
+          }),
+        );
+      });
+      request.on('error', reject);
+    },
+  );
   request.write(
     `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="comprovante.jpg"\r\n` +
       'Content-Type: image/jpeg\r\n\r\n',
   );
   request.write(JPEG.subarray(0, 100));
   return {
+    request,
     answer,
     finish() {
       request.end(
@@ -214,29 +299,102 @@ function slowUpload(idPedido: number, to = { url: sb.url, token }) {
 }
 
 describe('uploads at once', () => {
-  it('streams a bounded number of uploads and asks the rest to retry with 503', async () => {
-    const ids = (
+  /** Orders of the store that may take a receipt and have none yet. */
+  const ordersOf = (idLoja: number, count: number) =>
+    (
       sb.db
         .prepare(
-          'SELECT id_pedido FROM pedido WHERE id_status_pedido IN (3, 4, 9) AND id_pedido NOT IN (SELECT id_pedido FROM comprovante) LIMIT ?',
+          'SELECT id_pedido FROM pedido WHERE id_loja = ? AND id_status_pedido IN (3, 4, 9) AND id_pedido NOT IN (SELECT id_pedido FROM comprovante) LIMIT ?',
         )
-        .all(AT_ONCE + 1) as { id_pedido: number }[]
+        .all(idLoja, count) as { id_pedido: number }[]
     ).map((row) => row.id_pedido);
-    const inFlight = ids.slice(0, AT_ONCE).map((id) => slowUpload(id));
-    await uploadsStreaming(sb, AT_ONCE);
-    const refused = await upload(form(JPEG, String(ids[AT_ONCE])));
+
+  it("streams a bounded number, half for one store at most, so a store's stalled uploads never refuse another's", async () => {
+    const other = {
+      url: sb.url,
+      token: await sb.signIn({
+        email: sb.settings.demo2Email,
+        password: sb.settings.demo2Password,
+      }),
+    };
+    const mine = ordersOf(1, 2);
+    const theirs = ordersOf(2, 2);
+    const uploadAs = (to: typeof other, id: number) =>
+      sb.call('PUT', '/proxy/gestao/pedido/comprovante', {
+        token: to.token,
+        raw: form(JPEG, String(id)),
+      });
+
+    const stalled = slowUpload(mine[0]);
+    await uploadsStreaming(sb, 1);
+    const refused = await upload(form(JPEG, String(mine[1])));
     assert.equal(refused.status, 503);
     assert.match(refused.body.errors[0].message, /Tente de novo/);
+    assert.equal((await uploadAs(other, theirs[0])).status, 200);
 
-    const done = await Promise.all(inFlight.map((u) => u.finish()));
+    // With every slot taken, any store is asked to retry.
+    const alsoStalled = slowUpload(theirs[1], other);
+    await uploadsStreaming(sb, 2);
+    assert.equal((await uploadAs(other, theirs[0])).status, 503);
+
+    const done = await Promise.all([stalled.finish(), alsoStalled.finish()]);
     assert.deepEqual(
       done.map((a) => a.status),
-      inFlight.map(() => 200),
+      [200, 200],
     );
-    for (const id of ids.slice(0, AT_ONCE)) assert.deepEqual((await fetchReceipt(id)).bytes, JPEG);
+    assert.deepEqual((await fetchReceipt(mine[0])).bytes, JPEG);
+    const received = await sb.call('GET', `/proxy/gestao/pedido/${theirs[1]}/comprovante`, {
+      token: other.token,
+    });
+    assert.deepEqual(received.bytes, JPEG);
     // Freed places take new uploads again.
-    assert.equal((await upload(form(JPEG, String(ids[AT_ONCE])))).status, 200);
+    assert.equal((await upload(form(JPEG, String(mine[1])))).status, 200);
   });
+});
+
+describe('an upload that trickles in', () => {
+  let slowSb: RunningSandbox;
+  before(async () => {
+    slowSb = await startSandbox({
+      maxConcurrentUploads: 2,
+      uploadRate: { bytesPerSecond: 16_000, windowMs: 400, graceMs: 200 },
+    });
+  });
+  after(() => slowSb.close());
+
+  // Without the watch it would run into the request's 120 s; the timeout turns that into a failure.
+  it(
+    'is closed with 408 once a window after its first moments brings too little, freeing its slot',
+    { timeout: 20_000 },
+    async () => {
+      const slowToken = await slowSb.signIn();
+      const [trickledId, nextId] = (
+        slowSb.db
+          .prepare(
+            'SELECT id_pedido FROM pedido WHERE id_loja = 1 AND id_status_pedido IN (3, 4, 9) LIMIT 2',
+          )
+          .all() as { id_pedido: number }[]
+      ).map((row) => row.id_pedido);
+      const trickle = slowUpload(trickledId, { url: slowSb.url, token: slowToken });
+      // A byte every 50 ms: 20 bytes a second, where 16,000 are asked.
+      const drip = setInterval(() => trickle.request.write(JPEG.subarray(100, 101)), 50);
+      try {
+        const answer = await trickle.answer;
+        assert.equal(answer.status, 408);
+        assert.match(answer.body.errors[0].message, /devagar demais/);
+        assert.equal(answer.headers.connection, 'close');
+      } finally {
+        clearInterval(drip);
+        trickle.request.destroy();
+      }
+      await uploadsStreaming(slowSb, 0);
+      const next = await slowSb.call('PUT', '/proxy/gestao/pedido/comprovante', {
+        token: slowToken,
+        raw: form(JPEG, String(nextId)),
+      });
+      assert.equal(next.status, 200);
+    },
+  );
 });
 
 describe('a stalled upload', () => {

@@ -9,7 +9,8 @@ import { finished, pipeline } from 'node:stream/promises';
 import type { Context } from './context';
 import { ApiError, badRequest, conflict, notFound, parseId } from './errors';
 import type { ComprovanteBody } from '../app/services/types';
-import { imageType, isPicture } from './images';
+import { imageType, pictureRefusal } from './images';
+import { watchArrival } from './limits';
 import {
   answers,
   ComprovanteAnswer,
@@ -28,26 +29,20 @@ const EXTENSION: Record<string, string> = {
   'image/heic': 'heic',
 };
 
-// Enough for the header of a phone's photo: a JPEG's size follows its EXIF block (up to 64 KB).
-const HEAD_BYTES = 512 * 1024;
-
-/** Streams a file part to disk, keeping only its size and first bytes (its type and header). */
-async function store(file: Readable, target: string): Promise<{ size: number; head: Buffer }> {
+/** Streams a file part to disk; gives its size. */
+async function store(file: Readable, target: string): Promise<number> {
   let size = 0;
-  let head = Buffer.alloc(0);
   await pipeline(
     file,
     async function* (source: AsyncIterable<Buffer>) {
       for await (const chunk of source) {
         size += chunk.length;
-        if (head.length < HEAD_BYTES)
-          head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
         yield chunk;
       }
     },
     fs.createWriteStream(target),
   );
-  return { size, head };
+  return size;
 }
 
 export function registerComprovante(app: FastifyInstance, ctx: Context): void {
@@ -57,7 +52,11 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
   const tooLarge = () =>
     new ApiError(413, `A imagem deve ter no máximo ${Math.floor(limit / 1_000_000)} MB.`);
 
+  const slots = ctx.settings.maxConcurrentUploads;
+  // One store can never hold every slot, so a store whose uploads stall leaves the others theirs.
+  const slotsPerStore = Math.max(1, Math.floor(slots / 2));
   let active = 0;
+  const activeByStore = new Map<number, number>();
 
   api.put(
     '/proxy/gestao/pedido/comprovante',
@@ -70,30 +69,59 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
         response: { ...answers(ComprovanteAnswer), 503: ErrorAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       if (!request.isMultipart()) throw badRequest('Envie o comprovante como multipart/form-data.');
       // Refuse a declared oversize body before reading it; the part limit catches undeclared ones.
       if (Number(request.headers['content-length'] ?? 0) > limit + 64 * 1024) throw tooLarge();
+      const idLoja = request.sessao!.id_loja;
+      const mine = activeByStore.get(idLoja) ?? 0;
       // Each upload holds a file and a socket while it streams in; past the bound, ask to retry.
-      if (active >= ctx.settings.maxConcurrentUploads) {
+      if (active >= slots || mine >= slotsPerStore) {
         throw new ApiError(
           503,
           'Muitos comprovantes sendo enviados agora. Tente de novo em instantes.',
         );
       }
       active++;
+      activeByStore.set(idLoja, mine + 1);
       const upload = path.join(ctx.blobDir, 'envios', crypto.randomBytes(8).toString('hex'));
+      let slow = false;
+      let stopWatching = () => {};
+      // A body trickling in would hold its slot until the request's time runs out.
+      const cut = new Promise<never>((_, reject) => {
+        stopWatching = watchArrival(request.raw, ctx.settings.uploadRate, () => {
+          slow = true;
+          reject(
+            new ApiError(
+              408,
+              'A imagem está chegando devagar demais. Tente de novo com uma conexão melhor.',
+            ),
+          );
+        });
+      });
+      const work = receive(request, upload, idLoja);
       try {
-        return await receive(request, upload, request.sessao!.id_loja);
+        return await Promise.race([work, cut]);
+      } catch (error) {
+        if (slow) {
+          // The rest of the body is not waited for: the connection goes once the answer is out,
+          // and with it the form still being read (Node no longer ends that request itself).
+          reply.header('connection', 'close');
+          request.raw.socket.once('close', () => request.raw.destroy());
+        }
+        throw error;
       } finally {
+        stopWatching();
         active--;
-        fs.rmSync(upload, { force: true });
+        activeByStore.set(idLoja, activeByStore.get(idLoja)! - 1);
+        // A cut upload's form is still being read until its connection closes; its file goes then.
+        void work.catch(() => undefined).finally(() => fs.rmSync(upload, { force: true }));
       }
     },
   );
 
   async function receive(request: FastifyRequest, upload: string, idLoja: number) {
-    let image: { size: number; head: Buffer } | undefined;
+    let size: number | undefined;
     let idText: unknown;
     fs.mkdirSync(path.dirname(upload), { recursive: true });
     try {
@@ -101,7 +129,7 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
         limits: { fileSize: limit, files: 1, fields: 5 },
       })) {
         if (part.type === 'file' && part.fieldname === 'image') {
-          image = await store(part.file, upload);
+          size = await store(part.file, upload);
         } else if (part.type === 'file') {
           part.file.resume();
           await finished(part.file);
@@ -116,13 +144,14 @@ export function registerComprovante(app: FastifyInstance, ctx: Context): void {
     }
     if (idText === undefined) throw badRequest('Informe o pedido no campo idPedido.');
     const idPedido = parseId(idText, 'idPedido');
-    if (!image || image.size === 0)
-      throw badRequest('Envie a imagem do comprovante no campo image.');
+    if (!size) throw badRequest('Envie a imagem do comprovante no campo image.');
+    // The whole file, at most the upload limit: a JPEG's size may follow any amount of metadata.
+    const bytes = await fs.promises.readFile(upload);
     // The app names every photo "comprovante.jpg", so the bytes, not the name, say what it is.
-    const type = imageType(image.head);
+    const type = imageType(bytes);
     if (!type) throw new ApiError(415, 'O arquivo enviado não é uma imagem.');
-    if (!isPicture(image.head, type))
-      throw badRequest('A imagem enviada está corrompida ou tem dimensões fora do limite.');
+    const refusal = pictureRefusal(bytes, type);
+    if (refusal) throw badRequest(refusal);
     const pedido = pedidos.get(idLoja, idPedido);
     if (!COM_COMPROVANTE.includes(pedido.id_status_pedido)) {
       throw conflict('O comprovante só pode ser enviado depois que o pedido foi separado.');

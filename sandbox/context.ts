@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import type { RateRule } from './limits';
 import type { Tables } from './tables';
 
 export type Settings = {
@@ -17,14 +18,18 @@ export type Settings = {
   maxFailedSignIns: number;
   /** Failed sign-ins of any accounts allowed per address within 15 minutes before 429. */
   maxFailedSignInsPerAddress: number;
-  /** A connection that sends nothing for this long is closed. */
+  /** A connection that sends nothing for this long is closed, before a request and between them. */
   idleTimeoutMs: number;
+  /** Connections held at once; past them a new one is closed at once. */
+  maxConnections: number;
   /** Longest time a whole request may take to arrive. */
   requestTimeoutMs: number;
   /** Longest time a request's headers may take to arrive. */
   headersTimeoutMs: number;
-  /** Receipt uploads read at once; more answer 503. */
+  /** Receipt uploads read at once, half of them at most for one store; more answer 503. */
   maxConcurrentUploads: number;
+  /** The slowest a receipt upload may arrive; slower ones are closed with 408. */
+  uploadRate: RateRule;
   /** Scale labels as the app is built to read them: digits of the product code, and the value. */
   balanca: { digitosCodigo: number; valor: 'peso' | 'preco' };
   testMode: boolean;

@@ -106,6 +106,17 @@ CREATE TABLE IF NOT EXISTS locker_gaveta (
   id_locker_gaveta_status INTEGER NOT NULL,
   id_pedido INTEGER REFERENCES pedido(id_pedido)
 );
+-- First answers of requests sent with an Idempotency-Key, per store, so a re-sent add is told, not applied.
+CREATE TABLE IF NOT EXISTS idempotencia (
+  id_loja INTEGER NOT NULL REFERENCES loja(id_loja),
+  ds_chave TEXT NOT NULL,
+  ds_requisicao TEXT NOT NULL,
+  dh_inclusao INTEGER NOT NULL,
+  nr_status INTEGER NOT NULL,
+  ds_resposta TEXT NOT NULL,
+  PRIMARY KEY (id_loja, ds_chave)
+);
+CREATE INDEX IF NOT EXISTS idempotencia_inclusao ON idempotencia(dh_inclusao);
 CREATE TABLE IF NOT EXISTS comprovante (
   id_pedido INTEGER PRIMARY KEY REFERENCES pedido(id_pedido),
   ds_blob_name TEXT NOT NULL,

@@ -110,30 +110,139 @@ export function receiptPicture(seed: number): Buffer {
 /** The largest side a receipt photo may have, in pixels (a phone camera gives about 8,000). */
 export const MAX_LADO = 20_000;
 
-const SIZE_TYPE: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heif',
+/** The most pixels a receipt may have: a phone decodes the whole picture to show it. */
+export const MAX_PIXELS = 50_000_000;
+
+/** HEIF brands taken as HEIC pictures: the reader names a HEIF by its brand. */
+const HEIC_BRANDS = ['heic', 'heix', 'mif1', 'msf1', 'hevc'];
+
+/** The reader's names for each type. */
+const SIZE_TYPES: Record<string, string[]> = {
+  'image/jpeg': ['jpg'],
+  'image/png': ['png'],
+  'image/gif': ['gif'],
+  'image/webp': ['webp'],
+  'image/heic': HEIC_BRANDS,
+};
+
+/** Whether a JPEG's segments reach a scan with data after it (a frame header alone is no picture). */
+function jpegHasScan(b: Buffer): boolean {
+  let i = 2;
+  while (i + 3 < b.length) {
+    if (b[i] !== 0xff) return false;
+    const marker = b[i + 1];
+    if (marker === 0xff) {
+      i++; // fill byte
+      continue;
+    }
+    if (marker === 0xd9) return false;
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+      i += 2;
+      continue;
+    }
+    const length = b.readUInt16BE(i + 2);
+    if (length < 2) return false;
+    if (marker === 0xda) {
+      const data = i + 2 + length;
+      return data < b.length && !(b[data] === 0xff && b[data + 1] === 0xd9);
+    }
+    i += 2 + length;
+  }
+  return false;
+}
+
+function pngHasData(b: Buffer): boolean {
+  for (let i = 8; i + 8 <= b.length;) {
+    const length = b.readUInt32BE(i);
+    const type = b.toString('latin1', i + 4, i + 8);
+    if (type === 'IDAT') return length > 0 && i + 8 + length <= b.length;
+    if (type === 'IEND') return false;
+    i += 12 + length;
+  }
+  return false;
+}
+
+/** Skips a GIF's data sub-blocks from `i`; gives where they end, and whether any had bytes. */
+function gifSubBlocks(b: Buffer, i: number): [number, boolean] {
+  let any = false;
+  while (i < b.length && b[i] !== 0) {
+    any = true;
+    i += 1 + b[i];
+  }
+  return [i + 1, any];
+}
+
+function gifHasImage(b: Buffer): boolean {
+  const colourTable = (packed: number) => (packed & 0x80 ? 3 * 2 ** ((packed & 7) + 1) : 0);
+  let i = 13 + colourTable(b[10]);
+  while (i < b.length) {
+    if (b[i] === 0x2c) {
+      const data = i + 10 + colourTable(b[i + 9]) + 1; // after the LZW code size
+      return data <= b.length && gifSubBlocks(b, data)[1];
+    }
+    if (b[i] !== 0x21) return false; // the trailer, or not a block at all
+    i = gifSubBlocks(b, i + 2)[0];
+  }
+  return false;
+}
+
+function webpHasFrame(b: Buffer): boolean {
+  const header: Record<string, number> = { 'VP8 ': 10, VP8L: 5, ANMF: 16 };
+  for (let i = 12; i + 8 <= b.length;) {
+    const type = b.toString('latin1', i, i + 4);
+    const size = b.readUInt32LE(i + 4);
+    if (type in header) return size > header[type] && i + 8 + size <= b.length;
+    i += 8 + size + (size % 2);
+  }
+  return false;
+}
+
+function heifHasData(b: Buffer): boolean {
+  for (let i = 0; i + 8 <= b.length;) {
+    let size = b.readUInt32BE(i);
+    const type = b.toString('latin1', i + 4, i + 8);
+    let header = 8;
+    if (size === 1 && i + 16 <= b.length) {
+      size = Number(b.readBigUInt64BE(i + 8));
+      header = 16;
+    } else if (size === 0) size = b.length - i;
+    if (type === 'mdat') return size > header;
+    if (size < header) return false;
+    i += size;
+  }
+  return false;
+}
+
+const HAS_DATA: Record<string, (bytes: Buffer) => boolean> = {
+  'image/jpeg': jpegHasScan,
+  'image/png': pngHasData,
+  'image/gif': gifHasImage,
+  'image/webp': webpHasFrame,
+  'image/heic': heifHasData,
 };
 
 /**
- * Whether the bytes' header decodes, as the format their first bytes claim, to a picture with
- * dimensions within the limit: a signature followed by anything else is not a picture.
+ * Why the bytes are not a receipt a phone can show, or undefined: their header must decode, as
+ * the format their first bytes claim, to sides within the limit and no more pixels than a phone
+ * draws, and image data must follow (a signature or a header alone is not a picture).
  */
-export function isPicture(head: Buffer, type: string): boolean {
+export function pictureRefusal(bytes: Buffer, type: string): string | undefined {
+  let size: { type?: string; width?: number; height?: number };
   try {
-    const size = imageSize(head);
-    return (
-      size.type === SIZE_TYPE[type] &&
-      [size.width, size.height].every(
-        (side) => Number.isInteger(side) && side >= 1 && side <= MAX_LADO,
-      )
-    );
+    size = imageSize(bytes);
   } catch {
-    return false;
+    size = {};
   }
+  const sides = [size.width, size.height];
+  if (
+    !SIZE_TYPES[type].includes(size.type ?? '') ||
+    !sides.every((side) => Number.isInteger(side) && side! >= 1 && side! <= MAX_LADO)
+  )
+    return 'A imagem enviada está corrompida ou tem dimensões fora do limite.';
+  if (size.width! * size.height! > MAX_PIXELS) return 'A imagem é grande demais.';
+  if (!HAS_DATA[type](bytes))
+    return 'A imagem enviada está incompleta: falta o conteúdo da imagem.';
+  return undefined;
 }
 
 /** Which picture format the bytes hold, by their leading bytes; undefined when none we accept. */
@@ -157,7 +266,7 @@ export function imageType(bytes: Buffer): string | undefined {
   }
   if (bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'ftyp') {
     const brand = bytes.subarray(8, 12).toString('latin1');
-    if (['heic', 'heix', 'mif1', 'msf1', 'hevc'].includes(brand)) return 'image/heic';
+    if (HEIC_BRANDS.includes(brand)) return 'image/heic';
   }
   return undefined;
 }

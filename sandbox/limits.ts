@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 /**
  * Counts attempts per key within a fixed window. An attempt is counted when it starts, so a burst
  * of parallel guesses cannot slip past the limit while the first ones are still being checked.
@@ -46,4 +48,36 @@ export function createAttemptLimit(options: { max: number; windowMs: number; now
       if (entry && entry.n > 0) entry.n--;
     },
   };
+}
+
+/** How slow a request body may arrive: past `graceMs`, any `windowMs` must bring `bytesPerSecond`. */
+export type RateRule = { bytesPerSecond: number; windowMs: number; graceMs: number };
+
+/**
+ * Watches a request body arrive and calls `tooSlow` once a window after the grace time brought
+ * less than the rule asks. Time the server itself holds the body back (its reader paused) or
+ * spends after the body has all come does not count against the client. Gives the stop function.
+ */
+export function watchArrival(request: IncomingMessage, rule: RateRule, tooSlow: () => void) {
+  const socket = request.socket;
+  const started = performance.now();
+  let samples = [{ at: started, bytes: socket.bytesRead }];
+  const timer = setInterval(() => {
+    if (request.complete) return clearInterval(timer);
+    const at = performance.now();
+    if (request.readableFlowing === false) {
+      samples = [{ at, bytes: socket.bytesRead }];
+      return;
+    }
+    samples.push({ at, bytes: socket.bytesRead });
+    // The oldest sample kept is the last one at or before the window's start.
+    while (samples.length > 1 && samples[1].at <= at - rule.windowMs) samples.shift();
+    const first = samples[0];
+    if (first.at < started + rule.graceMs || at - first.at < rule.windowMs) return;
+    if (socket.bytesRead - first.bytes < (rule.bytesPerSecond * (at - first.at)) / 1000) {
+      clearInterval(timer);
+      tooSlow();
+    }
+  }, rule.windowMs / 10);
+  return () => clearInterval(timer);
 }

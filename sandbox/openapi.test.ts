@@ -153,6 +153,13 @@ describe('the interface document at /proxy/openapi.json', () => {
     );
   });
 
+  it('names the header that lets an add be sent again safely', () => {
+    const add = doc.paths['/proxy/gestao/pedido'].put as unknown as {
+      parameters: { in: string; name: string }[];
+    };
+    assert.ok(add.parameters.some((p) => p.in === 'header' && p.name === 'idempotency-key'));
+  });
+
   it('describes what every route answers to a request it takes', async () => {
     for (const { key, op } of operations()) {
       const request = requests[key];

@@ -353,6 +353,37 @@ describe('picking', () => {
     assert.deepEqual(await pedido(unit.id_pedido), before);
   });
 
+  it('refuses a fraction of a unit, picked or added, in words a picker reads', async () => {
+    const line = sb.db
+      .prepare(
+        `SELECT l.id_pedido, l.id_pedido_produto, p.nr_ean FROM pedido_produto l JOIN produto p USING (id_produto)
+         JOIN pedido o USING (id_pedido) WHERE o.id_status_pedido = 2 AND p.fg_pesavel = 0 LIMIT 1`,
+      )
+      .get() as { id_pedido: number; id_pedido_produto: number; nr_ean: string };
+    const before = await pedido(line.id_pedido);
+    for (const [target, body] of [
+      [
+        `/proxy/gestao/pedido/${line.id_pedido}/produto/${line.id_pedido_produto}/separado`,
+        { fgSeparado: 1, qtSeparado: 3.5 },
+      ],
+      [
+        '/proxy/gestao/pedido',
+        { idPedido: line.id_pedido, itens: [{ nrEan: line.nr_ean, qtProduto: '3.5' }] },
+      ],
+    ] as const) {
+      const answer = await put(target, body);
+      assert.equal(answer.status, 400, target);
+      assert.deepEqual(answer.body, {
+        errors: [
+          {
+            message: 'A quantidade deve ser um número inteiro para produtos vendidos por unidade.',
+          },
+        ],
+      });
+    }
+    assert.deepEqual(await pedido(line.id_pedido), before);
+  });
+
   it('checks a weighed pick after rounding it to the gram', async () => {
     const row = sb.db
       .prepare(
@@ -625,5 +656,67 @@ describe('refusals of the route schemas', () => {
       assert.equal(answer.status, 400, label);
       assert.deepEqual(answer.body, { errors: [{ message }] }, label);
     }
+  });
+});
+
+describe('numbers told back', () => {
+  it('are the text that was sent, and a number read inexactly is refused', async () => {
+    const id = orderWith(2, undefined, { picked: true });
+    const ean = (
+      sb.db.prepare('SELECT nr_ean FROM produto WHERE fg_pesavel = 0 LIMIT 1').get() as {
+        nr_ean: string;
+      }
+    ).nr_ean;
+    const before = await pedido(id);
+    const ones = '1'.repeat(400);
+    const json = (text: string) => ({
+      raw: text,
+      headers: { 'content-type': 'application/json' },
+    });
+    const cases: [string, string, string, Record<string, unknown>, string][] = [
+      [
+        'a status code past 2^64 in the filter',
+        'GET',
+        '/proxy/gestao/pedido?idStatusPedido=1,99999999999999999999',
+        {},
+        'O código de status 99999999999999999999 não existe (filtro idStatusPedido).',
+      ],
+      [
+        'a code of 400 digits',
+        'GET',
+        `/proxy/gestao/pedido?idStatusPedido=${ones}`,
+        {},
+        `O código de status ${ones} não existe (filtro idStatusPedido).`,
+      ],
+      [
+        'a status of 1e308',
+        'PUT',
+        `/proxy/gestao/pedido/${id}/status`,
+        json('{"idStatusPedido": 1e308}'),
+        'O campo idStatusPedido deve ter no máximo 15 dígitos.',
+      ],
+      [
+        'an order number past 2^53',
+        'PUT',
+        '/proxy/gestao/pedido',
+        json(`{"idPedido": 9007199254740993, "itens": [{"nrEan": "${ean}", "qtProduto": 1}]}`),
+        'O campo idPedido deve ter no máximo 15 dígitos.',
+      ],
+      [
+        'an EAN number past 2^53',
+        'PUT',
+        '/proxy/gestao/pedido',
+        json(
+          `{"idPedido": ${id}, "itens": [{"nrEan": "${ean}", "qtProduto": 1}, {"nrEan": 9007199254740993, "qtProduto": 1}]}`,
+        ),
+        'O EAN do item 2 é grande demais para um número. Envie o EAN como texto.',
+      ],
+    ];
+    for (const [label, method, target, options, message] of cases) {
+      const answer = await sb.call(method, target, { token, ...options });
+      assert.equal(answer.status, 400, label);
+      assert.deepEqual(answer.body, { errors: [{ message }] }, label);
+    }
+    assert.deepEqual(await pedido(id), before);
   });
 });

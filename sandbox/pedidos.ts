@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 
 import type {
   ApiMessageBody,
@@ -12,9 +13,11 @@ import { PEDIDO_STATUS } from '../app/utils/status';
 import { absolutePictures, origin, type Context } from './context';
 import { containsPattern } from './db';
 import { badRequest, conflict, notFound, quantity, round } from './errors';
+import { answerOnce } from './idempotencia';
 import {
   AddProdutoBody,
   answers,
+  IdempotencyHeaders,
   LinhaParams,
   MessageAnswer,
   PedidoAnswer,
@@ -33,18 +36,26 @@ import { EM_SEPARACAO, STATUS_NOME, TIPO_NOME, statusMoveError } from './workflo
 const MAX_QUANTIDADE = 1000;
 const MAX_STATUS_FILTRO = 10;
 
-/** The list's status filter: known codes, each once, at most ten. */
+/**
+ * The list's status filter: known codes, each once, at most ten. A code is told back as it was
+ * written, since the number of a long one is not what was sent (…999 reads as 1e20, or Infinity).
+ */
 function statusCodes(text: string | undefined): number[] | undefined {
   if (!text) return undefined;
-  const codes = [...new Set(text.split(',').map(Number))];
-  if (codes.length > MAX_STATUS_FILTRO)
+  const codes = new Map<number | string, string>();
+  for (const sent of text.split(',')) {
+    const code = /^\d{1,9}$/.test(sent) ? Number(sent) : sent;
+    if (!codes.has(code)) codes.set(code, sent);
+  }
+  if (codes.size > MAX_STATUS_FILTRO)
     throw badRequest(
       `O filtro idStatusPedido aceita no máximo ${MAX_STATUS_FILTRO} códigos de status.`,
     );
-  const unknown = codes.find((code) => !(code in STATUS_NOME));
-  if (unknown !== undefined)
-    throw badRequest(`O código de status ${unknown} não existe (filtro idStatusPedido).`);
-  return codes;
+  for (const [code, sent] of codes) {
+    if (typeof code !== 'number' || !(code in STATUS_NOME))
+      throw badRequest(`O código de status ${sent} não existe (filtro idStatusPedido).`);
+  }
+  return [...codes.keys()] as number[];
 }
 
 // The app's wire records, with the fields the server sends beyond what the app reads.
@@ -148,11 +159,8 @@ function pedidoRecord(ctx: Context, row: PedidoRow, loja: LojaRegistro, base: st
 /** A line's quantity for its product: weighed goods in kilograms, the rest in whole units. */
 function checkQuantity(qt: number, key: string, weighed: boolean): void {
   if (qt > MAX_QUANTIDADE) throw badRequest(`O campo ${key} não pode passar de ${MAX_QUANTIDADE}.`);
-  if (!weighed && !Number.isInteger(qt)) {
-    throw badRequest(
-      `O campo ${key} deve ser um número inteiro para produtos vendidos por unidade.`,
-    );
-  }
+  if (!weighed && !Number.isInteger(qt))
+    throw badRequest('A quantidade deve ser um número inteiro para produtos vendidos por unidade.');
 }
 
 export function registerPedidos(app: FastifyInstance, ctx: Context): void {
@@ -294,63 +302,78 @@ export function registerPedidos(app: FastifyInstance, ctx: Context): void {
     {
       schema: {
         summary: 'Adiciona produtos ao pedido pelo EAN; um produto repetido soma à sua linha',
+        description:
+          'Com o cabeçalho Idempotency-Key, uma inclusão repetida com a mesma chave recebe a primeira resposta e não soma de novo.',
         tags: ['pedidos'],
+        headers: IdempotencyHeaders,
         body: AddProdutoBody,
         response: answers(MessageAnswer),
       },
     },
-    async (request) => {
-      const { idPedido, itens } = request.body;
-      const pedido = pedidos.get(request.sessao!.id_loja, idPedido);
-      const adds = itens.map((entry) => {
-        const produto = catalogo.byEan(String(entry.nrEan));
-        if (!produto) throw notFound(`Produto com EAN ${entry.nrEan} não encontrado.`);
-        // Rounded first, as it is stored, so "0.0004" kg counts as the 0 it becomes.
-        const qt = round(quantity(entry.qtProduto, 'qtProduto', { allowText: true }), 3);
-        if (qt === 0) throw badRequest('A quantidade do produto deve ser maior que zero.');
-        checkQuantity(qt, 'qtProduto', produto.fg_pesavel === 1);
-        return { produto, qt };
-      });
-      // The cap holds for the line that results: what it has plus every entry of this body.
-      const totals = new Map<number, number>();
-      for (const { produto, qt } of adds) {
-        const before =
-          totals.get(produto.id_produto) ??
-          pedidos.addedLine(idPedido, produto.id_produto)?.qt_produto ??
-          0;
-        const total = round(before + qt, 3);
-        if (total > MAX_QUANTIDADE) {
-          throw badRequest(
-            `A quantidade do produto no pedido não pode passar de ${MAX_QUANTIDADE}.`,
-          );
-        }
-        totals.set(produto.id_produto, total);
-      }
-      if (!EM_SEPARACAO.includes(pedido.id_status_pedido)) {
-        throw conflict('Só é possível adicionar produtos enquanto o pedido está em separação.');
-      }
-      ctx.tables.transaction(() => {
-        for (const { produto, qt } of adds) {
-          // Adding the same product again raises the quantity of the line the store already added.
-          const existing = pedidos.addedLine(idPedido, produto.id_produto);
-          if (existing) {
-            const total = round(existing.qt_produto + qt, 3);
-            pedidos.updateAdded(existing.id_pedido_produto, total, round(total * produto.vl_preco));
-          } else {
-            pedidos.insertAdded(
-              idPedido,
-              produto.id_produto,
-              qt,
-              produto.vl_preco,
-              round(qt * produto.vl_preco),
-            );
-          }
-        }
-      });
-      return {
-        message:
-          adds.length === 1 ? 'Produto adicionado ao pedido.' : 'Produtos adicionados ao pedido.',
-      } satisfies ApiMessageBody;
+    async (request, reply) => {
+      const idLoja = request.sessao!.id_loja;
+      const chave = request.headers['idempotency-key'];
+      const add = () => addProdutos(idLoja, request.body);
+      if (chave === undefined) return add();
+      const answer = answerOnce(ctx, { idLoja, chave, requisicao: request.body }, add);
+      if (answer.replayed) reply.header('idempotent-replayed', 'true');
+      return reply.code(answer.status).send(answer.body as Static<typeof MessageAnswer>);
     },
   );
+
+  function addProdutos(idLoja: number, { idPedido, itens }: Static<typeof AddProdutoBody>) {
+    const pedido = pedidos.get(idLoja, idPedido);
+    const adds = itens.map((entry, i) => {
+      // Past 2^53 a JSON number is no longer the digits sent (…993 reads as …992).
+      if (typeof entry.nrEan === 'number' && !Number.isSafeInteger(entry.nrEan))
+        throw badRequest(
+          `O EAN do item ${i + 1} é grande demais para um número. Envie o EAN como texto.`,
+        );
+      const produto = catalogo.byEan(String(entry.nrEan));
+      if (!produto) throw notFound(`Produto com EAN ${entry.nrEan} não encontrado.`);
+      // Rounded first, as it is stored, so "0.0004" kg counts as the 0 it becomes.
+      const qt = round(quantity(entry.qtProduto, 'qtProduto', { allowText: true }), 3);
+      if (qt === 0) throw badRequest('A quantidade do produto deve ser maior que zero.');
+      checkQuantity(qt, 'qtProduto', produto.fg_pesavel === 1);
+      return { produto, qt };
+    });
+    // The cap holds for the line that results: what it has plus every entry of this body.
+    const totals = new Map<number, number>();
+    for (const { produto, qt } of adds) {
+      const before =
+        totals.get(produto.id_produto) ??
+        pedidos.addedLine(idPedido, produto.id_produto)?.qt_produto ??
+        0;
+      const total = round(before + qt, 3);
+      if (total > MAX_QUANTIDADE) {
+        throw badRequest(`A quantidade do produto no pedido não pode passar de ${MAX_QUANTIDADE}.`);
+      }
+      totals.set(produto.id_produto, total);
+    }
+    if (!EM_SEPARACAO.includes(pedido.id_status_pedido)) {
+      throw conflict('Só é possível adicionar produtos enquanto o pedido está em separação.');
+    }
+    ctx.tables.transaction(() => {
+      for (const { produto, qt } of adds) {
+        // Adding the same product again raises the quantity of the line the store already added.
+        const existing = pedidos.addedLine(idPedido, produto.id_produto);
+        if (existing) {
+          const total = round(existing.qt_produto + qt, 3);
+          pedidos.updateAdded(existing.id_pedido_produto, total, round(total * produto.vl_preco));
+        } else {
+          pedidos.insertAdded(
+            idPedido,
+            produto.id_produto,
+            qt,
+            produto.vl_preco,
+            round(qt * produto.vl_preco),
+          );
+        }
+      }
+    });
+    return {
+      message:
+        adds.length === 1 ? 'Produto adicionado ao pedido.' : 'Produtos adicionados ao pedido.',
+    } satisfies ApiMessageBody;
+  }
 }

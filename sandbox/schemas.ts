@@ -12,8 +12,19 @@ const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null
 
 const BODY = { errorMessage: 'O corpo da requisição deve ser um objeto JSON.' };
 
+/** Fifteen digits at most, as ids in paths: every such number is read exactly as it was sent. */
+const MAX_INT = 999_999_999_999_999;
+
 const Int = (name: string) =>
-  Type.Integer({ errorMessage: `O campo ${name} deve ser um número inteiro.` });
+  Type.Integer({
+    minimum: -MAX_INT,
+    maximum: MAX_INT,
+    errorMessage: {
+      minimum: `O campo ${name} deve ter no máximo 15 dígitos.`,
+      maximum: `O campo ${name} deve ter no máximo 15 dígitos.`,
+      default: `O campo ${name} deve ser um número inteiro.`,
+    },
+  });
 
 const Text = (name: string) => Type.String({ errorMessage: `O campo ${name} deve ser um texto.` });
 
@@ -141,6 +152,21 @@ export const AddProdutoBody = Type.Object(
   },
   BODY,
 );
+
+/** A key the client makes per add, so the server applies a re-sent add once. */
+export const IdempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(
+    Type.String({
+      minLength: 1,
+      maxLength: 255,
+      pattern: '^[\\x21-\\x7e]+$',
+      errorMessage:
+        'O cabeçalho Idempotency-Key deve ter de 1 a 255 caracteres visíveis, sem espaços.',
+      description:
+        'chave única por inclusão (um UUID, por exemplo): repetida em até 24 horas, recebe a primeira resposta e nada é aplicado de novo',
+    }),
+  ),
+});
 
 export const ReservaBody = Type.Object(
   {

@@ -9,7 +9,7 @@ import type { Duplex } from 'node:stream';
 
 import { registerAuth, registerLoja, requireSession } from './auth';
 import { registerCatalogo, registerImagens } from './catalogo';
-import { registerCodigos } from './codigos';
+import { registerCodigos, type BarcodeSheet } from './codigos';
 import { registerComprovante } from './comprovante';
 import type { Context, Settings } from './context';
 import { isSeeded, openDb, type Db } from './db';
@@ -36,8 +36,11 @@ export const DEFAULTS = {
   maxFailedSignIns: 10,
   maxFailedSignInsPerAddress: 30,
   maxConcurrentUploads: 4,
+  // 16 KB/s over any 10 s past the first 5: a phone on a weak mobile link sends several times that.
+  uploadRate: { bytesPerSecond: 16_000, windowMs: 10_000, graceMs: 5_000 },
   // A stalled upload gives its slot back within a minute; one that keeps sending is not cut.
   idleTimeoutMs: 30_000,
+  maxConnections: 1000,
   requestTimeoutMs: 120_000,
   headersTimeoutMs: 10_000,
   balanca: { digitosCodigo: 5, valor: 'peso' as const },
@@ -66,6 +69,8 @@ export type Sandbox = {
   settings: Settings;
   /** Every route of the interface, as registered. */
   routes: Route[];
+  /** The demo barcode sheet, kept between changes of what it shows. */
+  sheet: BarcodeSheet;
 };
 
 const FASTIFY_MESSAGES: Record<string, [number, string]> = {
@@ -147,7 +152,9 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     maxFailedSignInsPerAddress:
       options.maxFailedSignInsPerAddress ?? DEFAULTS.maxFailedSignInsPerAddress,
     maxConcurrentUploads: options.maxConcurrentUploads ?? DEFAULTS.maxConcurrentUploads,
+    uploadRate: options.uploadRate ?? DEFAULTS.uploadRate,
     idleTimeoutMs: options.idleTimeoutMs ?? DEFAULTS.idleTimeoutMs,
+    maxConnections: options.maxConnections ?? DEFAULTS.maxConnections,
     requestTimeoutMs: options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
     headersTimeoutMs: options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs,
     balanca: options.balanca ?? DEFAULTS.balanca,
@@ -188,6 +195,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     // A connection that sends nothing for a while is closed, and a request must arrive in time, so
     // stalled clients (an upload that stops halfway) give their sockets and upload slots back.
     connectionTimeout: settings.idleTimeoutMs,
+    // Between requests too (Fastify's own default is 72 s): answers say `Keep-Alive: timeout=N`.
+    keepAliveTimeout: settings.idleTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
     http: {
       // Node refuses a headers limit longer than the whole request's.
@@ -203,7 +212,14 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       reply.code(400).send(errorBody(FRAMEWORK_MESSAGES[error.code] ?? 'Requisição inválida.'));
     },
   });
+  // Past the cap Node closes a new connection at once, so held-open ones cannot use up the process.
+  app.server.maxConnections = settings.maxConnections;
   app.addHook('onClose', async () => db.close());
+  // Node closes a kept-alive connection a second after the time the answer announced; close it
+  // at that time instead, so the idle limit is the setting whether or not a request came.
+  app.addHook('onResponse', async (request) => {
+    request.raw.socket.setTimeout(settings.idleTimeoutMs);
+  });
   app.setValidatorCompiler(validatorCompiler);
   // Answer schemas describe the interface (and the contract tests hold answers to them); the
   // answers themselves go out as the routes build them, never trimmed to a schema.
@@ -239,7 +255,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
-        .header('access-control-allow-headers', 'Authorization, Content-Type')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Idempotency-Key')
         .header('access-control-max-age', '600')
         .send();
     }
@@ -293,7 +309,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   // Product pictures are public, as on a picture host: image views send no session header.
   registerImagens(app, ctx);
-  registerCodigos(app, ctx);
+  const sheet = registerCodigos(app, ctx);
 
   const dist =
     options.distDir && fs.existsSync(path.join(options.distDir, 'index.html'))
@@ -334,5 +350,5 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     return reply.code(404).send(errorBody('Recurso não encontrado.'));
   });
 
-  return { app, db, tables: ctx.tables, settings, routes };
+  return { app, db, tables: ctx.tables, settings, routes, sheet };
 }

@@ -94,12 +94,13 @@ describe('serving the web app', () => {
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization',
+        'access-control-request-headers': 'authorization, idempotency-key',
       },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    for (const header of [/Authorization/, /Idempotency-Key/])
+      assert.match(preflight.headers.get('access-control-allow-headers') ?? '', header);
     const token = await sb.signIn();
     const local = await sb.call('GET', '/proxy/gestao/loja', {
       token,

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isAxiosError } from 'axios';
 
-import { isSessionRefused, serverMessage } from '../services/failure';
+import { type Falha, falhaDe } from '../services/failure';
 
 /** A pick (1) or unpick (0) of one line, as the picker made it. */
 export type Alteracao = {
@@ -109,12 +108,6 @@ function lerGuardadas(text: string | null): { pendentes: Guardada[]; proximoId: 
   } catch {
     return { pendentes: [], proximoId: 0 };
   }
-}
-
-/** An answer that refused the change (a 4xx); a 401 is told apart before. */
-function recusada(error: unknown): boolean {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
-  return status !== undefined && status >= 400 && status < 500;
 }
 
 /**
@@ -232,24 +225,22 @@ export function criarOutbox(storage: Storage = AsyncStorage) {
           const { id, situacao: _situacao, mensagem: _mensagem, ...alteracao } = item;
           emVoo = id;
           publicar();
-          let falha: unknown;
-          let falhou = false;
+          let falha: Falha | undefined;
           try {
             await envio(alteracao);
           } catch (error) {
-            falha = error;
-            falhou = true;
+            falha = falhaDe(error);
           }
           emVoo = undefined;
           if (dona !== conta) return 'outra-conta';
-          if (!falhou) {
+          if (!falha) {
             await mudar((atuais) => atuais.filter((p) => p.id !== id));
-          } else if (isSessionRefused(falha)) {
+          } else if (falha.kind === 'sessao') {
             publicar();
             return 'sessao-recusada';
-          } else if (recusada(falha)) {
+          } else if (falha.kind === 'recusado') {
             const mensagem =
-              serverMessage(falha) ??
+              falha.mensagem ??
               (alteracao.fgSeparado === 1 ? FALHA_SEPARAR_ENVIO : FALHA_RETIRAR_ENVIO);
             await mudar((atuais) =>
               atuais.map((p) => (p.id === id ? { ...p, situacao: 'parada', mensagem } : p)),

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { recordHttp } from '../testing/http';
 import { ApiClient, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './ApiClient';
 import { saveVoucher } from './comprovante';
-import { isWithoutAnswer } from './failure';
+import { falhaDe } from './failure';
 
 let http: ReturnType<typeof recordHttp>;
 beforeEach(() => jest.useFakeTimers());
@@ -34,7 +34,7 @@ describe('time limit', () => {
     const outcome = await after(1, request);
     expect(outcome).toBeInstanceOf(AxiosError);
     expect((outcome as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
-    expect(isWithoutAnswer(outcome)).toBe(true);
+    expect(falhaDe(outcome).kind).toBe('sem-resposta');
   });
 
   it('an answer in time clears the limit; an abort by the caller stays a cancellation', async () => {

@@ -1,12 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import {
-  failureMessage,
-  isNotFound,
-  isSessionRefused,
-  isWithoutAnswer,
-  refusalMessage,
-} from './failure';
+import { failureMessage, falhaDe } from './failure';
 
 function answered(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -42,41 +36,34 @@ describe('failureMessage', () => {
   });
 });
 
-describe('isWithoutAnswer', () => {
-  it('tells a lost connection from an answered failure', () => {
-    expect(isWithoutAnswer(new AxiosError('timeout', 'ECONNABORTED'))).toBe(true);
-    expect(isWithoutAnswer(answered(500, {}))).toBe(false);
-    expect(isWithoutAnswer(new Error('x'))).toBe(false);
-  });
-});
-
-describe('refusalMessage and isSessionRefused', () => {
+describe('falhaDe', () => {
   const mensagem = { errors: [{ message: 'O pedido já está com o status "Separado".' }] };
+  const texto = mensagem.errors[0].message;
+  const put = answered(404, {});
+  put.config!.method = 'PUT';
   it.each([
-    ['a 409 with a message', answered(409, mensagem), mensagem.errors[0].message, false],
-    ['a 400 without one', answered(400, {}), undefined, false],
+    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK'), { kind: 'sem-resposta' }],
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), { kind: 'sem-resposta' }],
+    ['a 401', answered(401, mensagem), { kind: 'sessao', mensagem: texto }],
+    [
+      'a 409 with a message',
+      answered(409, mensagem),
+      { kind: 'recusado', status: 409, mensagem: texto },
+    ],
+    ['a 400 without one', answered(400, {}), { kind: 'recusado', status: 400 }],
+    ['a 404 to a PUT', put, { kind: 'recusado', status: 404, metodo: 'put' }],
     [
       'a 500 with a message: the server failed, it did not refuse',
       answered(500, mensagem),
-      undefined,
-      false,
+      { kind: 'servidor', status: 500, mensagem: texto },
     ],
-    ['a 401', answered(401, mensagem), mensagem.errors[0].message, true],
-    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK'), undefined, false],
-  ])('%s', (_case, error, refusal, session) => {
-    expect(refusalMessage(error)).toBe(refusal);
-    expect(isSessionRefused(error)).toBe(session);
-  });
-});
-
-describe('isNotFound', () => {
-  it('tells a 404 apart, and by the method of the request when asked', () => {
-    const put = answered(404, {});
-    put.config!.method = 'put';
-    expect(isNotFound(put)).toBe(true);
-    expect(isNotFound(put, 'put')).toBe(true);
-    expect(isNotFound(put, 'get')).toBe(false);
-    expect(isNotFound(answered(409, {}))).toBe(false);
-    expect(isNotFound(new AxiosError('Network Error', 'ERR_NETWORK'))).toBe(false);
+    [
+      'an error that is not a request',
+      new Error('Pedido sem lista de itens'),
+      { kind: 'servidor' },
+    ],
+  ])('%s', (_case, error, falha) => {
+    // Fields the failure does not have are left out, not set to undefined.
+    expect(JSON.parse(JSON.stringify(falhaDe(error)))).toEqual(falha);
   });
 });

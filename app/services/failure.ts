@@ -3,6 +3,32 @@ import { isAxiosError } from 'axios';
 import type { ApiErrorBody } from './types';
 
 /**
+ * What a failed request came to, for call sites to switch on:
+ * - "sem-resposta": no answer at all (no network, a dropped connection, a time-out);
+ * - "sessao": the server refused the session (401); the client signs out, asking again fails;
+ * - "recusado": the server understood and turned it down (another 4xx), with its message when
+ *   it sent one, such as an order that moved on to a status that no longer allows the change;
+ * - "servidor": the server failed (5xx), or answered something the app cannot read.
+ */
+export type Falha =
+  | { kind: 'sem-resposta' }
+  | { kind: 'sessao'; mensagem?: string }
+  | { kind: 'recusado'; status: number; mensagem?: string; metodo?: string }
+  | { kind: 'servidor'; status?: number; mensagem?: string };
+
+export function falhaDe(error: unknown): Falha {
+  if (!isAxiosError(error)) return { kind: 'servidor' };
+  const response = error.response;
+  if (response === undefined) return { kind: 'sem-resposta' };
+  const mensagem = serverMessage(error);
+  const { status } = response;
+  if (status === 401) return { kind: 'sessao', mensagem };
+  if (status >= 400 && status < 500)
+    return { kind: 'recusado', status, mensagem, metodo: error.config?.method?.toLowerCase() };
+  return { kind: 'servidor', status, mensagem };
+}
+
+/**
  * The text a screen shows for a failed request: the first `errors[].message` the server sent,
  * else `fallback` (no answer at all, a time-out, an empty or unreadable body, an empty list).
  * Pass `undefined` as fallback where a failure without a message of its own shows nothing.
@@ -10,40 +36,15 @@ import type { ApiErrorBody } from './types';
 export function failureMessage(error: unknown, fallback: string): string;
 export function failureMessage(error: unknown, fallback?: string): string | undefined;
 export function failureMessage(error: unknown, fallback?: string): string | undefined {
-  return serverMessage(error) ?? fallback;
+  const falha = falhaDe(error);
+  return (falha.kind === 'sem-resposta' ? undefined : falha.mensagem) ?? fallback;
 }
 
 /** The server's first error message, when the failure is an answer that carries one. */
-export function serverMessage(error: unknown): string | undefined {
+function serverMessage(error: unknown): string | undefined {
   if (!isAxiosError(error)) return undefined;
   const body = error.response?.data as ApiErrorBody | undefined;
   const first = Array.isArray(body?.errors) ? body.errors[0] : undefined;
   const message = first && typeof first === 'object' ? first.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
-
-/** True when the request got no answer: no network, dropped connection or time-out. */
-export function isWithoutAnswer(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined;
-}
-
-/** True when the server refused the session (401): the client signs out, so asking again only fails. */
-export function isSessionRefused(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 401;
-}
-
-/**
- * The server's message when it understood the request and turned it down (a 4xx), such as an
- * order that has moved on to a status that no longer allows the change.
- */
-export function refusalMessage(error: unknown): string | undefined {
-  if (!isAxiosError(error)) return undefined;
-  const status = error.response?.status ?? 0;
-  return status >= 400 && status < 500 ? serverMessage(error) : undefined;
-}
-
-/** True when the server answered 404; `method` narrows it to a request of that method. */
-export function isNotFound(error: unknown, method?: string): boolean {
-  if (!isAxiosError(error) || error.response?.status !== 404) return false;
-  return method === undefined || error.config?.method?.toLowerCase() === method.toLowerCase();
 }

@@ -38,9 +38,18 @@ export const Types = {
   REMOVE_TOAST: slice.actions.REMOVE_TOAST.type,
 };
 
+/** How long a failure stays: long enough to read a server's sentence. */
+export const LONG_AUTO_HIDE_TIME = 4000;
+
 export const Creators = {
   addToast: slice.actions.ADD_TOAST,
   removeToast: slice.actions.REMOVE_TOAST,
+  /** A failure told to the user. */
+  erro: (text: string, autoHideTime = LONG_AUTO_HIDE_TIME) =>
+    slice.actions.ADD_TOAST({ text, theme: 'error', autoHideTime }),
+  /** An outcome told to the user; the default time unless given. */
+  sucesso: (text: string, autoHideTime?: number) =>
+    slice.actions.ADD_TOAST({ text, theme: 'success', ...(autoHideTime && { autoHideTime }) }),
 };
 
 export const toastReducer = slice.reducer;

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { catalogoTables } from './catalogo';
 import { comprovantesTables } from './comprovantes';
 import { contasTables } from './contas';
+import { idempotenciaTables } from './idempotencia';
 import { lockerTables } from './locker';
 import { pedidosTables } from './pedidos';
 
@@ -13,8 +14,12 @@ export function createTables(db: Db) {
     catalogo: catalogoTables(db),
     locker: lockerTables(db),
     comprovantes: comprovantesTables(db),
-    /** Runs `work` as one transaction. */
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    idempotencia: idempotenciaTables(db),
+    /**
+     * Runs `work` as one transaction, holding the write lock from its start: another process
+     * (the command that places an order) may write to the same file.
+     */
+    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
   };
 }
 

@@ -75,8 +75,7 @@ export function useCapturaComprovante({ idPedido, handleClose, handleSave }: Cap
       if (asset) imagem = { uri: asset.uri, file: asset.file, fileSize: asset.fileSize };
     } catch (error) {
       const texto = falhaDaEscolha(error);
-      if (texto)
-        appDispatch(Creators.addToast({ text: texto, theme: 'error', autoHideTime: 4000 }));
+      if (texto) appDispatch(Creators.erro(texto));
     } finally {
       escolhendo.current = false;
       dispatch({ type: 'ESCOLHA_TERMINADA', imagem });
@@ -103,12 +102,12 @@ export function useCapturaComprovante({ idPedido, handleClose, handleSave }: Cap
       const tamanho = await tamanhoImagem(imagem).catch(() => undefined);
       if (tamanho === undefined) return;
       if (tamanho > TAMANHO_MAXIMO) {
-        appDispatch(Creators.addToast({ text: TEXTO_TAMANHO, theme: 'error', autoHideTime: 2500 }));
+        appDispatch(Creators.erro(TEXTO_TAMANHO, 2500));
         return;
       }
       // Nothing is sent, and the photo stays on show for when the network is back.
       if (semConexao()) {
-        appDispatch(Creators.addToast({ text: SEM_CONEXAO, theme: 'error', autoHideTime: 4000 }));
+        appDispatch(Creators.erro(SEM_CONEXAO));
         return;
       }
       dispatch({ type: 'ENVIO_INICIADO' });
@@ -118,13 +117,7 @@ export function useCapturaComprovante({ idPedido, handleClose, handleSave }: Cap
         blobName = response.data?.blobName ?? '';
       } catch (error) {
         dispatch({ type: 'ENVIO_FALHOU' });
-        appDispatch(
-          Creators.addToast({
-            text: failureMessage(error, TEXTO_FALHA),
-            theme: 'error',
-            autoHideTime: 4000,
-          }),
-        );
+        appDispatch(Creators.erro(failureMessage(error, TEXTO_FALHA)));
         return;
       }
       liberarImagem(imagem);

@@ -4,12 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Loading } from '../../components/Loading';
 import { goBack, navigate } from '../../navigation/navigationRef';
-import {
-  failureMessage,
-  isWithoutAnswer,
-  refusalMessage,
-  serverMessage,
-} from '../../services/failure';
+import { failureMessage, falhaDe } from '../../services/failure';
 import { EVENTS } from '../../store/events';
 import { PEDIDO_STATUS } from '../../utils/status';
 import { COLORS, StyledText } from '../../theme';
@@ -90,7 +85,10 @@ export function CarrinhoAlteraStatus() {
         eventos: [UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
         sair: toPedidos,
         // An order moved on elsewhere is refused with a message that says where it stands.
-        falha: (error) => ({ text: refusalMessage(error) ?? ERRO_ALTERAR_STATUS }),
+        falha: (error) => {
+          const falha = falhaDe(error);
+          return { text: (falha.kind === 'recusado' && falha.mensagem) || ERRO_ALTERAR_STATUS };
+        },
       });
     }
   };
@@ -101,9 +99,11 @@ export function CarrinhoAlteraStatus() {
       alvo: PEDIDO_STATUS.SEPARADO,
       eventos: [UPDATE_LISTA_PEDIDOS_NOVOS, UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
       sair: toPedidos,
-      falha: (error) => ({
-        text: serverMessage(error) ?? (isWithoutAnswer(error) ? SEM_RESPOSTA : ERRO_NAO_ENCONTRADO),
-      }),
+      falha: (error) => {
+        const falha = falhaDe(error);
+        if (falha.kind === 'sem-resposta') return { text: SEM_RESPOSTA };
+        return { text: falha.mensagem ?? ERRO_NAO_ENCONTRADO };
+      },
     });
   };
 

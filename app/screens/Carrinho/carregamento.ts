@@ -1,4 +1,4 @@
-import { isSessionRefused } from '../../services/failure';
+import { falhaDe } from '../../services/failure';
 import { getPedido } from '../../services/pedidos';
 import type { Pedido, PedidoBody } from '../../services/types';
 import type { CarrinhoStore } from './CarrinhoContext';
@@ -44,7 +44,7 @@ export async function recarregarAposMudanca(
       return true;
     } catch (error) {
       // A refused session signs out; asking again would only refuse again.
-      if (isSessionRefused(error)) break;
+      if (falhaDe(error).kind === 'sessao') break;
     }
   }
   if (carrinho.getState().idPedido !== idPedido) return false;

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { addProductOrder } from '../../services/catalogo';
-import { isNotFound, isSessionRefused, isWithoutAnswer } from '../../services/failure';
+import { falhaDe } from '../../services/failure';
 import { getPedido } from '../../services/pedidos';
 import type { ApiMessageBody, Pedido, PedidoItem } from '../../services/types';
 import { AppEventEmitter } from '../../store/events';
@@ -16,6 +16,8 @@ export const ADICAO_FALHOU = 'Não foi possível adicionar o produto. Tente nova
 export const adicionadoVezes = (vezes: number) =>
   `O produto foi adicionado ${vezes} vezes. Confira a quantidade.`;
 
+const semResposta = (error: unknown) => falhaDe(error).kind === 'sem-resposta';
+
 /**
  * Sends a change; when it failed in a way after which the server may still have made it
  * (`conferirApos`: by default only when no answer came), `conferir` reloads the order once and
@@ -25,7 +27,7 @@ export const adicionadoVezes = (vezes: number) =>
 export async function enviarConferindo<T>(
   enviar: () => Promise<T>,
   conferir: () => Promise<boolean>,
-  conferirApos: (error: unknown) => boolean = isWithoutAnswer,
+  conferirApos: (error: unknown) => boolean = semResposta,
 ): Promise<T | undefined> {
   try {
     return await enviar();
@@ -134,7 +136,7 @@ export async function adicionarAoPedido(
     resposta = await addProductOrder({ idPedido, itens: [{ nrEan, qtProduto }] }, chave);
   } catch (error) {
     // A refused session signs out; reading the order would only be refused too.
-    if (isSessionRefused(error)) throw error;
+    if (falhaDe(error).kind === 'sessao') throw error;
     falha = error;
   }
   const mensagem = resposta ? (resposta.data?.message ?? '') : ADICIONADO;
@@ -153,7 +155,8 @@ export async function adicionarAoPedido(
 
 /** The add was answered "not found" after the order itself was read: the code is unknown. */
 export function isProdutoDesconhecido(error: unknown): boolean {
-  return isNotFound(error, 'put');
+  const falha = falhaDe(error);
+  return falha.kind === 'recusado' && falha.status === 404 && falha.metodo === 'put';
 }
 
 const MOSTRAR_LINHA = 'MOSTRAR_LINHA_CARRINHO';

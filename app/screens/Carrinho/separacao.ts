@@ -195,8 +195,7 @@ export function useSeparacao(): Separacao {
     const contexto: SeparacaoContexto = {
       getState,
       dispatch,
-      avisar: (text) =>
-        appDispatch(Creators.addToast({ text, theme: 'error', autoHideTime: 4000 })),
+      avisar: (text) => appDispatch(Creators.erro(text)),
       confirmar,
       corrigir: corrigirCampo,
     };

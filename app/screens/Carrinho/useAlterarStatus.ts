@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isSessionRefused } from '../../services/failure';
+import { falhaDe } from '../../services/failure';
 import { changeStatusPedido } from '../../services/pedidos';
 import { useAppDispatch } from '../../store';
 import { AppEventEmitter } from '../../store/events';
@@ -62,7 +62,7 @@ export function useAlterarStatus(idPedido: number | null) {
           () => changeStatusPedido(idPedido, alvo),
           async () => (await carregarPedido(carrinho, idPedido)).idStatusPedido === alvo,
           // A refused session signs out; reading the order would be refused too.
-          (error) => !isSessionRefused(error),
+          (error) => falhaDe(error).kind !== 'sessao',
         );
         message = response ? (response.data?.message ?? '') : STATUS_ALTERADO;
       } catch (error) {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { takePedido } from '../../services/earlyPedido';
-import { isNotFound } from '../../services/failure';
+import { falhaDe } from '../../services/failure';
 import { useAppDispatch } from '../../store';
 import { AppEventEmitter } from '../../store/events';
 import { Creators } from '../../store/toast';
@@ -52,13 +52,15 @@ export function useCarregarPedido(idPedido: number | null): CarregamentoPedido {
     fetchInto().then(
       () => current && setSettled({ key, failed: false }),
       // A failed load says nothing and leaves the cart as it was.
-      (error: unknown) =>
-        current &&
+      (error: unknown) => {
+        if (!current) return;
+        const falha = falhaDe(error);
         setSettled({
           key,
           failed: true,
-          notFound: isNotFound(error),
-        }),
+          notFound: falha.kind === 'recusado' && falha.status === 404,
+        });
+      },
     );
     return () => {
       current = false;
@@ -66,8 +68,7 @@ export function useCarregarPedido(idPedido: number | null): CarregamentoPedido {
   }, [fetchInto, key]);
 
   useEffect(() => {
-    const avisar = (text: string) =>
-      appDispatch(Creators.addToast({ text, theme: 'error', autoHideTime: 4000 }));
+    const avisar = (text: string) => appDispatch(Creators.erro(text));
     const reload = () => {
       if (idPedido === null) return;
       // The add was made: a failed reload says so, or the picker would add the product again.

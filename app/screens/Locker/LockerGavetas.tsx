@@ -49,7 +49,7 @@ export function LockerGavetas({ drawer, failed, onRetry, idPedido, jumpStep }: P
   }, []);
 
   function showError(text: string) {
-    dispatch(ToastCreators.addToast({ text, theme: 'error', autoHideTime: 4000 }));
+    dispatch(ToastCreators.erro(text));
   }
 
   async function nextStep() {

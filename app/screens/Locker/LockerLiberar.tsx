@@ -7,7 +7,7 @@ import { failureMessage } from '../../services/failure';
 import { confirmLockerOrder } from '../../services/locker';
 import { useAppDispatch } from '../../store';
 import { AppEventEmitter, EVENTS } from '../../store/events';
-import { Creators as ToastCreators } from '../../store/toast';
+import { LONG_AUTO_HIDE_TIME, Creators as ToastCreators } from '../../store/toast';
 import { StyledText } from '../../theme';
 import { LockerBotao } from './LockerBotao';
 import { lockerPasso } from './lockerPasso';
@@ -28,7 +28,7 @@ export function LockerLiberar({ idPedido }: Props) {
   async function finishSteps() {
     if (sending.current) return;
     if (semConexao()) {
-      dispatch(ToastCreators.addToast({ text: SEM_CONEXAO, theme: 'error', autoHideTime: 4000 }));
+      dispatch(ToastCreators.erro(SEM_CONEXAO));
       return;
     }
     sending.current = true;
@@ -37,7 +37,7 @@ export function LockerLiberar({ idPedido }: Props) {
       const answer = await confirmLockerOrder(idPedido);
       const message: unknown = answer.data?.message;
       if (typeof message === 'string' && message !== '') {
-        dispatch(ToastCreators.addToast({ text: message, theme: 'success', autoHideTime: 4000 }));
+        dispatch(ToastCreators.sucesso(message, LONG_AUTO_HIDE_TIME));
       }
       // The order is now "Retirada Locker"; the list refreshed on opening still shows it picked.
       AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
@@ -47,13 +47,7 @@ export function LockerLiberar({ idPedido }: Props) {
       sending.current = false;
       setBusy(false);
       // A failure without a message of its own still says the order was not released.
-      dispatch(
-        ToastCreators.addToast({
-          text: failureMessage(error, SEM_LIBERACAO),
-          theme: 'error',
-          autoHideTime: 4000,
-        }),
-      );
+      dispatch(ToastCreators.erro(failureMessage(error, SEM_LIBERACAO)));
     }
   }
 

@@ -52,7 +52,7 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
         setFailed(true);
         const message = error === SEM_REDE ? SEM_CONEXAO : failureMessage(error);
         if (message !== undefined) {
-          dispatch(ToastCreators.addToast({ text: message, theme: 'error', autoHideTime: 4000 }));
+          dispatch(ToastCreators.erro(message));
         }
       },
     );

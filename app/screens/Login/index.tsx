@@ -72,9 +72,7 @@ export function Login({ onSignedIn }: { onSignedIn: () => void }) {
   }
 
   function showFailure(text: string) {
-    const { payload } = dispatch(
-      ToastCreators.addToast({ text, theme: 'error', autoHideTime: 4000 }),
-    );
+    const { payload } = dispatch(ToastCreators.erro(text));
     failureToast.current = payload.id;
   }
 

@@ -50,20 +50,14 @@ export async function adicionarPorCodigo(
     });
   } catch (error) {
     if (isProdutoDesconhecido(error)) return { texto: NAO_ENCONTRADO_NO_CATALOGO, alerta: true };
-    appDispatch(
-      Creators.addToast({
-        text: failureMessage(error, FALHA_ADICIONAR),
-        theme: 'error',
-        autoHideTime: 4000,
-      }),
-    );
+    appDispatch(Creators.erro(failureMessage(error, FALHA_ADICIONAR)));
     throw error;
   }
 
   const { vezes, mensagem, linha } = adicao;
   if (!linha || carrinho.getState().idPedido !== idPedido) {
     // The order could not be read after the add: the cart's own reload brings the line.
-    appDispatch(Creators.addToast({ text: mensagem, theme: 'success' }));
+    appDispatch(Creators.sucesso(mensagem));
     AppEventEmitter.emit(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO);
     return null;
   }
@@ -78,7 +72,7 @@ export async function adicionarPorCodigo(
   }
   const resultado = await separar(linha).catch(() => 'falhou');
   if (resultado === 'concluido') {
-    appDispatch(Creators.addToast({ text: ADICIONADO_E_SEPARADO, theme: 'success' }));
+    appDispatch(Creators.sucesso(ADICIONADO_E_SEPARADO));
     return null;
   }
   // The pick has said why it did not go through; only the pick is left to try again.
