@@ -5,7 +5,14 @@ import type { Pedido } from '../../services/types';
 import { AppEventEmitter, EVENTS } from '../../store/events';
 import { BASE_PATH } from '../../testing/http';
 import { ERRO_ALTERAR_STATUS, ERRO_NAO_ENCONTRADO, SEM_RESPOSTA } from './CarrinhoAlteraStatus';
-import { linha, pedido, press, renderCarrinho, topRoute, type Answers } from './testCarrinhoStatus';
+import {
+  linha,
+  pedido,
+  press,
+  renderCarrinho,
+  topRoute,
+  type Answers,
+} from './testing/testCarrinhoStatus';
 import { STATUS_ALTERADO } from './useAlterarStatus';
 
 let view: ReturnType<typeof renderCarrinho>;

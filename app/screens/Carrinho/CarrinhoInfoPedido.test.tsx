@@ -7,7 +7,13 @@ import { goBack } from '../../navigation/navigationRef';
 import { BASE_PATH } from '../../testing/http';
 import { carrinhoAccordionStore } from './CarrinhoContext';
 import { ACCORDION_INITIAL_STATE } from './state';
-import { pedido, press, renderCarrinho, topRoute, type Answers } from './testCarrinhoStatus';
+import {
+  pedido,
+  press,
+  renderCarrinho,
+  topRoute,
+  type Answers,
+} from './testing/testCarrinhoStatus';
 
 jest.mock('../../platform/brightness', () => ({
   raiseBrightness: jest.fn(),
