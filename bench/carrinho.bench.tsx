@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
+import { queryClient } from '../app/queries/client';
+import { pedidoKeys } from '../app/queries/pedidos';
 import { CarrinhoItensSeparados } from '../app/screens/Carrinho/CarrinhoItensSeparados';
 import { CarrinhoListaSeparacao } from '../app/screens/Carrinho/CarrinhoListaSeparacao';
 import {
@@ -38,7 +40,9 @@ function cart(count: number) {
       fgSeparado: index % 10 === 9 ? 1 : 0,
     }),
   );
-  return createCarrinhoStore({ ...INITIAL_STATE, ...pedido({ idStatusPedido: 2, itens }) });
+  // The order as the cart's open leaves it in the cache; the cart's own state names it.
+  queryClient.setQueryData(pedidoKeys.detalhe('', 57), pedido({ idStatusPedido: 2, itens }));
+  return createCarrinhoStore({ ...INITIAL_STATE, idPedido: 57 });
 }
 
 function draw(count: number) {

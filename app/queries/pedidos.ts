@@ -1,18 +1,118 @@
-import { useQuery } from '@tanstack/react-query';
+import { isCancelledError, useQuery } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { useCallback } from 'react';
 
-import { sendPedidoEarly } from '../services/earlyPedido';
-import { buscarComprovante } from '../services/pedidos';
+import { buscarComprovante, getPedido } from '../services/pedidos';
+import type { Pedido } from '../services/types';
 import { queryClient } from './client';
 import { useConta } from './conta';
 
 export const pedidoKeys = {
   /** Everything kept of one order. */
   todos: (conta: string, idPedido: number) => [conta, 'pedido', idPedido] as const,
+  /** The order's record, as the cart shows it. */
+  detalhe: (conta: string, idPedido: number) =>
+    [...pedidoKeys.todos(conta, idPedido), 'detalhe'] as const,
   comprovante: (conta: string, idPedido: number) =>
     [...pedidoKeys.todos(conta, idPedido), 'comprovante'] as const,
 };
+
+export async function lerPedido(idPedido: number): Promise<Pedido> {
+  return (await getPedido(idPedido)).data;
+}
+
+function pedidoQuery(conta: string, idPedido: number) {
+  return {
+    queryKey: pedidoKeys.detalhe(conta, idPedido),
+    queryFn: () => lerPedido(idPedido),
+  };
+}
+
+/**
+ * The order as the cart shows it: loaded when the cart opens and whenever it is stale. With
+ * `select`, the result's data is that part of the order only.
+ */
+export function usePedido<T = Pedido>(idPedido: number | null, select?: (pedido: Pedido) => T) {
+  const conta = useConta();
+  return useQuery({ ...pedidoQuery(conta, idPedido ?? 0), enabled: idPedido !== null, select });
+}
+
+/**
+ * A part of the order, for a piece of the cart that shows only that part: the piece redraws
+ * when its part changes, not at every change of the order (what `select` gives is shared with
+ * the previous answer where equal). Never asks the server: the cart's `usePedido` does.
+ */
+export function usePedidoSelect<T>(
+  idPedido: number | null,
+  select: (pedido: Pedido) => T,
+): T | undefined {
+  const conta = useConta();
+  return useQuery({ ...pedidoQuery(conta, idPedido ?? 0), enabled: false, select }).data;
+}
+
+/** The order as the cache holds it now, for handlers that read it when they run. */
+export function pedidoEmCache(conta: string, idPedido: number): Pedido | undefined {
+  return queryClient.getQueryData(pedidoKeys.detalhe(conta, idPedido));
+}
+
+/** The last load of the order failed while it was on show: what is shown may be out of date. */
+export function recargaFalhou(conta: string, idPedido: number): boolean {
+  const state = queryClient.getQueryState(pedidoKeys.detalhe(conta, idPedido));
+  return state?.status === 'error' && state.data !== undefined;
+}
+
+/**
+ * Reads the order again into the cache. Loads still running started earlier, so they are
+ * cancelled: none of them lands after this one. Resolves with what the server said, also when a
+ * change shown meanwhile (`mostrarMudanca`) has since cancelled this load in turn: a caller
+ * checking whether a change was made looks at the server's record, not at the cache.
+ */
+export async function carregarPedido(conta: string, idPedido: number): Promise<Pedido> {
+  const queryKey = pedidoKeys.detalhe(conta, idPedido);
+  await queryClient.cancelQueries({ queryKey, exact: true });
+  let resposta: Promise<Pedido> | undefined;
+  try {
+    const noCache = await queryClient.fetchQuery({
+      queryKey,
+      queryFn: () => (resposta = lerPedido(idPedido)),
+      staleTime: 0,
+    });
+    return await (resposta ?? noCache);
+  } catch (error) {
+    if (resposta && isCancelledError(error)) return resposta;
+    throw error;
+  }
+}
+
+/**
+ * Shows at once a change the server took, before the reload that follows it. Loads of the
+ * order still running started before the server took it and may not show it: they are
+ * cancelled first, so no older answer lands over the change.
+ */
+export async function mostrarMudanca(
+  conta: string,
+  idPedido: number,
+  mudar: (pedido: Pedido) => Pedido,
+): Promise<void> {
+  const queryKey = pedidoKeys.detalhe(conta, idPedido);
+  await queryClient.cancelQueries({ queryKey, exact: true });
+  queryClient.setQueryData<Pedido>(queryKey, (pedido) => pedido && mudar(pedido));
+}
+
+/** The order changed without a reload in this cart: the next cart to show it asks again. */
+export function pedidoMudou(conta: string, idPedido: number): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: pedidoKeys.detalhe(conta, idPedido),
+    exact: true,
+    refetchType: 'none',
+  });
+}
+
+/** For screens that change an order outside its cart (the locker's steps). */
+export function usePedidoMudou() {
+  const conta = useConta();
+  return useCallback((idPedido: number) => void pedidoMudou(conta, idPedido), [conta]);
+}
 
 /** What the receipt check found: a receipt, or the server saying there is none. */
 export type Comprovante = 'existe' | 'falta';
@@ -48,13 +148,13 @@ export function useComprovanteQuery(conta: string, idPedido: number | null) {
 
 /**
  * Sent as an order's card is pressed: the order and its receipt check travel while the cart's
- * screen is built instead of leaving once it is drawn.
+ * screen is built, and the cart finds them in the cache instead of asking once it is drawn.
  */
 export function usePrefetchPedido() {
   const conta = useConta();
   return useCallback(
     (idPedido: number) => {
-      sendPedidoEarly(idPedido);
+      void queryClient.prefetchQuery(pedidoQuery(conta, idPedido));
       void queryClient.prefetchQuery(comprovanteQuery(conta, idPedido));
     },
     [conta],

@@ -33,6 +33,16 @@ export const emitGavetaTocada = (idGaveta: number): void => gavetaTocada.emit(id
 export const listenGavetaTocada = (listener: (idGaveta: number) => void) =>
   gavetaTocada.listen(listener);
 
+/** A line of an order, to bring into view in that order's cart. */
+export type LinhaAMostrar = { idPedido: number; idPedidoProduto: number };
+
+const mostrarLinha = event<LinhaAMostrar>();
+
+/** A product added from the catalogue: the order's cart shows its line once it holds it. */
+export const emitMostrarLinha = (linha: LinhaAMostrar): void => mostrarLinha.emit(linha);
+export const listenMostrarLinha = (listener: (linha: LinhaAMostrar) => void) =>
+  mostrarLinha.listen(listener);
+
 /** Named events between screens; listeners come and go with their screens. */
 export const AppEventEmitter = new EventEmitter3();
 

@@ -1,7 +1,10 @@
 import { type DayAndHoursOptions, UNREADABLE_HOURS } from '../utils/format';
 
-/** toHours never depends on the device's zone; both device-zone suites run this table. */
-export const TO_HOURS_CASES: [string | null | undefined, string | undefined, string][] = [
+/**
+ * The hours toDayAndHours reads, never depending on the device's zone; both device-zone suites
+ * run this table.
+ */
+export const HOURS_CASES: [string | null | undefined, string | undefined, string][] = [
   ['2021-03-01 09:05:00', undefined, '09h05'],
   ['2021-03-01T17:05:00Z', undefined, '17h05'],
   ['2021-03-01T17:05:00-03:00', undefined, '17h05'],

@@ -2,13 +2,13 @@
  * @jest-environment ./app/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
-import { toDayOfTheWeekAndDate, toDistance, toHours, toHoursOfDay } from './format';
+import { toDayAndHours, toDayOfTheWeekAndDate, toDistance, toHoursOfDay } from './format';
 import {
   DISTANCE_CASES,
   DISTANCE_NOW,
+  HOURS_CASES,
   HOURS_OF_DAY_CASES,
   LATE_EVENING,
-  TO_HOURS_CASES,
 } from '../testing/formatCases';
 
 describe('on a device in America/Sao_Paulo', () => {
@@ -26,9 +26,12 @@ describe('on a device in America/Sao_Paulo', () => {
     expect(toDayOfTheWeekAndDate(text)).toBe(expected);
   });
 
-  it.each(TO_HOURS_CASES)('toHours of %j in zone %j still gives %j', (text, zone, expected) => {
-    expect(toHours(text, zone)).toBe(expected);
-  });
+  it.each(HOURS_CASES)(
+    'the hours of toDayAndHours of %j in zone %j are still %j',
+    (text, timeZone, expected) => {
+      expect(toDayAndHours(text, { timeZone }).hours).toBe(expected);
+    },
+  );
 
   it.each(HOURS_OF_DAY_CASES)(
     'at %s, %j with %j still reads %j',

@@ -1,8 +1,8 @@
 import {
   toBack,
+  toDayAndHours,
   toDayOfTheWeekAndDate,
   toDistance,
-  toHours,
   toHoursOfDay,
   toLabel,
   toReal,
@@ -10,9 +10,9 @@ import {
 import {
   DISTANCE_CASES,
   DISTANCE_NOW,
+  HOURS_CASES,
   HOURS_OF_DAY_CASES,
   LATE_EVENING,
-  TO_HOURS_CASES,
 } from '../testing/formatCases';
 
 describe('toReal', () => {
@@ -83,9 +83,9 @@ describe('toBack', () => {
   });
 });
 
-describe('toHours', () => {
-  it.each(TO_HOURS_CASES)('of %j in zone %j gives %j', (text, zone, expected) => {
-    expect(toHours(text, zone)).toBe(expected);
+describe('the hours of toDayAndHours', () => {
+  it.each(HOURS_CASES)('of %j in zone %j are %j', (text, timeZone, expected) => {
+    expect(toDayAndHours(text, { timeZone }).hours).toBe(expected);
   });
 });
 

@@ -143,12 +143,6 @@ function shownTime(written: WrittenDateTime, timeZone?: string | null): ShownTim
 
 const hoursText = ({ hour, minute }: ShownTime) => `${twoDigits(hour)}h${twoDigits(minute)}`;
 
-/** Hours and minutes in Brazilian form: "09h05". */
-export function toHours(text: DateTimeInput, timeZone?: string | null): string {
-  const written = readDateTime(text);
-  return written ? hoursText(shownTime(written, timeZone)) : UNREADABLE_HOURS;
-}
-
 export type DayAndHours = {
   /** The short date, "24/12", when the hour falls on a day other than today; else null. */
   day: string | null;

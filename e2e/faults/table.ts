@@ -562,8 +562,16 @@ export const TABLE: Row[] = [
     shows: { corpo: 'calm' },
     async retry(ctx) {
       await dragRight(ctx, picked(ctx));
-      // Back among the lines to pick, with its quantity field.
-      await quantityField(ctx, picked(ctx)).waitFor({ timeout: 15_000 });
+      // Back among the lines to pick, with its quantity field. The list draws the rows near what
+      // is on show and the rest when the browser is idle, which it may not be while this test
+      // polls: the line, last of its order, is brought into view as a picker would.
+      const field = quantityField(ctx, picked(ctx));
+      const list = ctx.page.getByTestId('lista-separacao');
+      for (let turn = 0; turn < 60 && (await field.count()) === 0; turn += 1) {
+        await list.evaluate(toTheEnd);
+        await ctx.page.waitForTimeout(150);
+      }
+      await field.waitFor({ timeout: 15_000 });
       const line = (await pedidoOf(ctx, ctx.idPedido)).itens.find(
         (item) => item.idPedidoProduto === picked(ctx).idPedidoProduto,
       );

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ouvirMostrarLinha, type LinhaAMostrar } from '../../screens/Carrinho/conferencia';
+import { ADICIONADO_SEM_RECARGA } from '../../screens/Carrinho/conferencia';
+import { type LinhaAMostrar, listenMostrarLinha } from '../../store/events';
 import {
   abrir,
   HORTIFRUTI,
@@ -44,7 +45,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   mostradas = [];
-  parar = ouvirMostrarLinha((linha) => mostradas.push(linha));
+  parar = listenMostrarLinha((linha) => mostradas.push(linha));
 });
 afterEach(() => {
   parar();
@@ -91,5 +92,39 @@ describe('an add from the catalogue is told by the order it left', () => {
       .map((request) => request.headers['Idempotency-Key']);
     expect(chaves).toHaveLength(2);
     expect(new Set(chaves).size).toBe(2);
+  });
+
+  it('says the add stands when the order cannot be read after it, tried twice more', async () => {
+    const pedido = pedidoComAdicoes(ID_PEDIDO);
+    let adicionado = false;
+    http = recordHttp((request: RecordedRequest) => {
+      if (request.method === 'PUT') {
+        adicionado = true;
+        pedido.aplicar(request);
+        return { status: 200, body: { message: 'Produto adicionado ao pedido.' } };
+      }
+      if (adicionado && pedido.ler(request)) return 'network-error';
+      return (
+        pedido.ler(request) ?? {
+          status: 200,
+          body: { data: { itens: [produto(2, { dsProduto: 'Alface crespa' })] }, hasNext: false },
+        }
+      );
+    });
+    const { store } = renderCatalogo();
+    abrir('Produtos', { idPedido: ID_PEDIDO, item: HORTIFRUTI });
+    await settle();
+    await adicionar();
+    await settle();
+    expect(
+      store
+        .getState()
+        .toast.map(({ text }) => text)
+        .sort(),
+    ).toEqual(['Produto adicionado ao pedido.', ADICIONADO_SEM_RECARGA].sort());
+    const leituras = http.requests.filter((request) => pedido.ler(request)).length;
+    // Before the add, after it, and the two reloads of the cart.
+    expect(leituras).toBe(4);
+    expect(screen.getByText(`Carrinho ${ID_PEDIDO}`)).toBeTruthy();
   });
 });

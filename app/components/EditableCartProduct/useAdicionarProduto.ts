@@ -1,16 +1,18 @@
 import { useCallback, useRef } from 'react';
 
 import { navigate } from '../../navigation/navigationRef';
+import { useConta } from '../../queries/conta';
+import { carregarPedido } from '../../queries/pedidos';
+import { recarregarAposMudanca } from '../../screens/Carrinho/carregamento';
 import {
   ADICAO_FALHOU,
+  ADICIONADO_SEM_RECARGA,
   adicionadoVezes,
   adicionarAoPedido,
-  mostrarLinha,
 } from '../../screens/Carrinho/conferencia';
-import { CARRINHO_ACTION_TYPES } from '../../screens/Carrinho/state';
 import { failureMessage } from '../../services/failure';
 import { useAppDispatch } from '../../store';
-import { AppEventEmitter } from '../../store/events';
+import { emitMostrarLinha } from '../../store/events';
 import { Creators as ToastCreators } from '../../store/toast';
 import { toBack } from '../../utils/format';
 import type { ProdutoEscolhido } from './quantidade';
@@ -32,6 +34,7 @@ type Opcoes = {
  */
 export function useAdicionarProduto(idPedido: number, { tempoErro }: Opcoes = {}) {
   const dispatch = useAppDispatch();
+  const conta = useConta();
   const ocupado = useRef(false);
 
   return useCallback(
@@ -44,10 +47,12 @@ export function useAdicionarProduto(idPedido: number, { tempoErro }: Opcoes = {}
       }
       ocupado.current = true;
       try {
-        const { vezes, mensagem, linha } = await adicionarAoPedido(
+        // The read after the add is the cart's reload: the cart under this screen shows it.
+        const { vezes, mensagem, pedido, linha } = await adicionarAoPedido(
           idPedido,
           produto.nrEan,
           toBack(produto.qtProduto),
+          { recarregar: (id) => carregarPedido(conta, id) },
         );
         dispatch(
           ToastCreators.addToast(
@@ -56,11 +61,14 @@ export function useAdicionarProduto(idPedido: number, { tempoErro }: Opcoes = {}
               : { text: adicionadoVezes(vezes), theme: 'error', autoHideTime: TEMPO_AVISO },
           ),
         );
-        // The open cart reloads its order on it.
-        AppEventEmitter.emit(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO);
+        // Without the order read after the add, the cart reloads it: the change stands.
+        if (!pedido) {
+          const avisar = (text: string) => dispatch(ToastCreators.erro(text));
+          void recarregarAposMudanca(conta, idPedido, avisar, ADICIONADO_SEM_RECARGA);
+        }
         // The cart is already in the stack: this returns to it and closes the catalogue.
         navigate('Carrinho', { idPedido });
-        if (linha) mostrarLinha({ idPedido, idPedidoProduto: linha.idPedidoProduto });
+        if (linha) emitMostrarLinha({ idPedido, idPedidoProduto: linha.idPedidoProduto });
       } catch (error) {
         dispatch(
           ToastCreators.addToast({
@@ -73,6 +81,6 @@ export function useAdicionarProduto(idPedido: number, { tempoErro }: Opcoes = {}
         ocupado.current = false;
       }
     },
-    [dispatch, idPedido, tempoErro],
+    [conta, dispatch, idPedido, tempoErro],
   );
 }

@@ -6,9 +6,9 @@ import { Platform, Text } from 'react-native';
 import { ACAO_LINHA } from '../../components/ProdutoCard';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
+import { carregarPedido } from '../../queries/pedidos';
 import * as pedidos from '../../services/pedidos';
 import type { Pedido, User } from '../../services/types';
-import { AppEventEmitter } from '../../store/events';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http';
 import { renderWithProviders } from '../../testing/render';
 import { Carrinho } from '.';
@@ -27,7 +27,7 @@ jest.mock('./CarrinhoInfoPedido', () => {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Adicionar comprovante"
-          onPress={() => dispatch({ type: 'UPDATE_CARRINHO', payload: { openCamera: true } })}
+          onPress={() => dispatch({ type: 'ABRIR_CAPTURA' })}
         />
       );
     },
@@ -104,6 +104,27 @@ async function openCart(idPedido: number, user?: User) {
 
 const gets = () => http.requests.filter((r) => r.method === 'GET').map((r) => r.url);
 
+/** The order read again into the cache, as a pick's reload or an add's read after it does. */
+async function recarregar(idPedido = 57) {
+  await act(async () => {
+    await carregarPedido('', idPedido).catch(() => undefined);
+  });
+}
+
+/** The screen reader's step on a line: the swipe's pick or unpick. */
+async function swipe(item: { dsProduto: string; nrEan: string | number }) {
+  await act(async () => {
+    fireEvent(
+      screen.getByLabelText(`${item.dsProduto}, EAN ${item.nrEan}`),
+      'accessibilityAction',
+      {
+        nativeEvent: { actionName: ACAO_LINHA },
+      },
+    );
+  });
+  await settle();
+}
+
 beforeEach(() => {
   // 14h00 on 23/12 in São Paulo, 17h00 in UTC.
   jest.useFakeTimers({ now: new Date('2026-12-23T17:00:00Z') });
@@ -166,15 +187,12 @@ describe('Carrinho', () => {
   });
 
   it('a reload of the previous order that ends after the banner chose another is dropped', async () => {
-    orders[57] = pedido({
-      idPedido: 57,
-      pedidosUsuarios: outros,
-      itens: [linha({ dsProduto: 'Arroz' })],
-    });
+    const arroz = linha({ dsProduto: 'Arroz' });
+    orders[57] = pedido({ idPedido: 57, pedidosUsuarios: outros, itens: [arroz] });
     orders[58] = pedido({ idPedido: 58, itens: [linha({ dsProduto: 'Feijão' })] });
     await openCart(57);
     await settle();
-    // The event's reload of order 57 answers only after order 58 is on show.
+    // The reload after a pick of order 57 answers only after order 58 is on show.
     let answerLate: () => void = () => undefined;
     const real = pedidos.getPedido;
     jest
@@ -182,9 +200,7 @@ describe('Carrinho', () => {
       .mockImplementationOnce(
         (idPedido) => new Promise((resolve) => (answerLate = () => resolve(real(idPedido)))),
       );
-    act(() => {
-      AppEventEmitter.emit('UPDATE_CARRINHO');
-    });
+    await swipe(arroz);
     fireEvent.press(screen.getByLabelText('Abrir pedido #58 (entrega: 14h00)'));
     await settle();
     expect(screen.getByText('Feijão')).toBeTruthy();
@@ -285,21 +301,20 @@ describe('Carrinho', () => {
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main']);
   });
 
-  it('reloads quietly on "UPDATE_CARRINHO" while open, and stops listening once closed', async () => {
+  it('shows on return an order read again while the catalogue was over it, asking nothing more', async () => {
     orders[57] = pedido();
     await openCart(57);
     await settle();
-    orders[57] = pedido({ itens: [linha(), linha({ idPedidoProduto: 2, dsProduto: 'Café' })] });
-    act(() => {
-      AppEventEmitter.emit('UPDATE_CARRINHO');
-    });
-    expect(screen.queryByTestId('loading')).toBeNull();
+    act(() => navigationRef.navigate('Categorias', { idPedido: 57 }));
     await settle();
-    expect(screen.getByText('Café')).toBeTruthy();
-
+    // The catalogue's add reads the order after it into the cache.
+    orders[57] = pedido({ itens: [linha(), linha({ idPedidoProduto: 2, dsProduto: 'Café' })] });
+    await recarregar();
     act(() => navigationRef.goBack());
     await settle();
-    expect(AppEventEmitter.listenerCount('UPDATE_CARRINHO')).toBe(0);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByText('Café')).toBeTruthy();
+    expect(gets()).toEqual([`${BASE_PATH}gestao/pedido/57`, `${BASE_PATH}gestao/pedido/57`]);
   });
 
   it('offers each row\'s swipe to screen readers as "Separar" or "Retirar" on its name', async () => {
@@ -380,10 +395,7 @@ describe('Carrinho', () => {
       idStatusPedido: 3,
       itens: [linha(), linha({ idPedidoProduto: 2, fgSeparado: 1 })],
     });
-    act(() => {
-      AppEventEmitter.emit('UPDATE_CARRINHO');
-    });
-    await settle();
+    await recarregar();
     expect(enabled()).toEqual([false, false]);
     expect(screen.queryByLabelText('Aumentar quantidade de Produto 1')).toBeNull();
     expect(screen.getAllByText('2 un')).toHaveLength(2);
@@ -431,24 +443,6 @@ describe('a quantity typed on a line', () => {
     http.requests
       .filter((request) => request.method === 'PUT')
       .map((request) => [Number(/produto\/(\d+)/.exec(request.url)?.[1]), request.body]);
-  const swipe = async (item: { dsProduto: string; nrEan: string | number }) => {
-    await act(async () => {
-      fireEvent(
-        screen.getByLabelText(`${item.dsProduto}, EAN ${item.nrEan}`),
-        'accessibilityAction',
-        {
-          nativeEvent: { actionName: ACAO_LINHA },
-        },
-      );
-    });
-    await settle();
-  };
-  const emit = async () => {
-    act(() => {
-      AppEventEmitter.emit('UPDATE_CARRINHO');
-    });
-    await settle();
-  };
 
   async function typed() {
     orders[57] = pedido({
@@ -477,11 +471,11 @@ describe('a quantity typed on a line', () => {
         orders[57] = pedido({
           itens: [arroz, cafe, linha({ idPedidoProduto: 3, dsProduto: 'Sal' })],
         });
-        await emit();
+        await recarregar();
         expect(screen.getByText('Sal')).toBeTruthy();
       },
     ],
-    ['the event reloads the order', emit],
+    ['the order is read again', () => recarregar()],
   ])('stays when %s, and its pick sends it', async (_name, reload) => {
     await typed();
     await reload();
@@ -517,18 +511,6 @@ describe('a quantity typed on a line', () => {
     await action();
     expect(campo().props.value).toBe('5');
     expect(screen.queryByText('Pedido: 5 un')).toBeNull();
-  });
-
-  it('a failed reload after an add says the product was added', async () => {
-    orders[57] = pedido({ itens: [arroz] });
-    await openCart(57);
-    await settle();
-    orders[57] = 'fail';
-    await emit();
-    expect(gets()).toHaveLength(3);
-    expect(
-      screen.getByText('Produto adicionado. Não foi possível atualizar o pedido.'),
-    ).toBeTruthy();
   });
 });
 

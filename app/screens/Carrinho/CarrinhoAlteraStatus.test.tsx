@@ -1,11 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { queryClient } from '../../queries/client';
+import { pedidoEmCache, pedidoKeys } from '../../queries/pedidos';
 import type { Pedido } from '../../services/types';
 import { AppEventEmitter, EVENTS } from '../../store/events';
 import { BASE_PATH } from '../../testing/http';
 import { ERRO_ALTERAR_STATUS, ERRO_NAO_ENCONTRADO, SEM_RESPOSTA } from './CarrinhoAlteraStatus';
-import { linha, pedido, press, renderCarrinho, topRoute, type Answers } from './testCarrinhoStatus';
+import {
+  linha,
+  pedido,
+  press,
+  renderCarrinho,
+  topRoute,
+  type Answers,
+} from './testing/testCarrinhoStatus';
 import { STATUS_ALTERADO } from './useAlterarStatus';
 
 let view: ReturnType<typeof renderCarrinho>;
@@ -114,6 +123,8 @@ describe('a status change', () => {
       expect(raised).toEqual(events);
       expect(toasts()).toEqual([{ text: 'Alterado.', theme: 'success', autoHideTime: undefined }]);
       expect(topRoute().name).toBe(landing);
+      // The order shown is the one before the change: the next cart to show it asks again.
+      expect(queryClient.getQueryState(pedidoKeys.detalhe('', 57))?.isInvalidated).toBe(true);
     },
   );
 
@@ -327,7 +338,7 @@ describe('a status change refused because the order moved on elsewhere', () => {
     press('Em Transporte');
     await settle();
     expect(toasts()).toEqual([{ text: recusa, theme: 'error', autoHideTime: undefined }]);
-    expect(view.carrinho.getState().idStatusPedido).toBe(6);
+    expect(pedidoEmCache('', 57)?.idStatusPedido).toBe(6);
     expect(screen.getByRole('button', { name: 'Cancelado' })).toBeDisabled();
     expect(topRoute().name).toBe('Carrinho');
   });

@@ -1,16 +1,17 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Loading } from '../../components/Loading';
 import { goBack, navigate } from '../../navigation/navigationRef';
 import { failureMessage, falhaDe } from '../../services/failure';
+import type { Pedido } from '../../services/types';
 import { EVENTS } from '../../store/events';
 import { PEDIDO_STATUS } from '../../utils/status';
 import { COLORS, StyledText } from '../../theme';
 import { alvoCaixa, botaoStatus, perguntaMudanca } from './alteraStatus';
 import { recarregarPendente } from './carregamento';
-import { useCarrinho, useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
+import { useCarrinho, useCarrinhoHandle, usePedidoDoCarrinho } from './CarrinhoContext';
 import { CarrinhoModalMudanca } from './CarrinhoModalMudanca';
 import { CarrinhoModalSeparacao } from './CarrinhoModalSeparacao';
 import { CarrinhoModalTipoSeparacao } from './CarrinhoModalTipoSeparacao';
@@ -29,37 +30,41 @@ const toPedidos = () => navigate('Pedidos');
 /** A move waiting for its "yes", with the label of the button that makes it. */
 type Confirmacao = { mudanca: Mudanca; rotulo: string; visivel: boolean };
 
+const selectStatus = ({
+  idStatusPedido,
+  idTipoEntregaRetirada,
+  dsStatusPedido,
+  itens,
+}: Pedido) => ({
+  idStatusPedido,
+  idTipoEntregaRetirada,
+  dsStatusPedido,
+  separados: itens.filter(isSeparado).length,
+  total: itens.length,
+});
+
 /** The one button that moves the order on, and the two dialogs some of its steps ask through. */
 export function CarrinhoAlteraStatus() {
   const idPedido = useCarrinho((state) => state.idPedido);
-  const idStatusPedido = useCarrinho((state) => state.idStatusPedido);
-  const idTipoEntregaRetirada = useCarrinho((state) => state.idTipoEntregaRetirada);
-  const dsStatusPedido = useCarrinho((state) => state.dsStatusPedido);
-  const separados = useCarrinho((state) => state.itens.filter(isSeparado).length);
-  const total = useCarrinho((state) => state.itens.length);
+  const status = usePedidoDoCarrinho(selectStatus);
   const separacaoVisible = useCarrinho((state) => state.isModalSeparacaoVisible);
   const tipoSeparacaoVisible = useCarrinho((state) => state.isTipoSeparacaoModalVisible);
-  const dispatch = useCarrinhoDispatch();
+  const carrinho = useCarrinhoHandle();
   const { busy, alterar } = useAlterarStatus(idPedido);
   // Kept while the dialog fades out, so its texts do not vanish first.
   const [confirmacao, setConfirmacao] = useState<Confirmacao | null>(null);
 
-  const getState = useCarrinhoGetState();
-
-  const toggle = useCallback(
-    (modal: ModalType) =>
-      dispatch({ type: CARRINHO_ACTION_TYPES.TOGGLE_SOME_MODAL, payload: modal }),
-    [dispatch],
-  );
+  const abrir = (modal: ModalType) =>
+    carrinho.dispatch({ type: CARRINHO_ACTION_TYPES.ABRIR_DIALOGO, payload: modal });
 
   /** Closes a dialog; false when it was already closed, so a double press acts only once. */
   const fechar = (modal: ModalType): boolean => {
-    if (!getState()[modal]) return false;
-    toggle(modal);
+    if (!carrinho.getState()[modal]) return false;
+    carrinho.dispatch({ type: CARRINHO_ACTION_TYPES.FECHAR_DIALOGO, payload: modal });
     return true;
   };
 
-  const botao = botaoStatus({ idStatusPedido, idTipoEntregaRetirada, dsStatusPedido, separados });
+  const botao = status ? botaoStatus(status) : null;
 
   const perguntar = (rotulo: string, mudanca: Mudanca) =>
     setConfirmacao({ mudanca, rotulo, visivel: true });
@@ -75,10 +80,10 @@ export function CarrinhoAlteraStatus() {
   const press = () => {
     if (!botao || busy) return;
     // A reload that failed after a saved pick is tried again before the order moves on.
-    recarregarPendente({ getState, dispatch });
+    recarregarPendente(carrinho);
     const { acao } = botao;
-    if (acao.tipo === 'separacao') toggle(MODAL_TYPES.MODAL_SEPARACAO);
-    else if (acao.tipo === 'tipoSeparacao') toggle(MODAL_TYPES.MODAL_TIPO_SEPARACAO);
+    if (acao.tipo === 'separacao') abrir(MODAL_TYPES.MODAL_SEPARACAO);
+    else if (acao.tipo === 'tipoSeparacao') abrir(MODAL_TYPES.MODAL_TIPO_SEPARACAO);
     else if (acao.tipo === 'status') {
       perguntar(botao.label, {
         alvo: acao.alvo,
@@ -110,7 +115,7 @@ export function CarrinhoAlteraStatus() {
   const caixa = () => {
     if (!fechar(MODAL_TYPES.MODAL_TIPO_SEPARACAO)) return;
     perguntar(botao?.label ?? 'Caixa', {
-      alvo: alvoCaixa(idTipoEntregaRetirada),
+      alvo: alvoCaixa(status?.idTipoEntregaRetirada ?? null),
       eventos: [UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
       sair: goBack,
       falha: (error) => ({ text: failureMessage(error, SEM_RESPOSTA), autoHideTime: 4000 }),
@@ -151,7 +156,7 @@ export function CarrinhoAlteraStatus() {
       )}
       <CarrinhoModalSeparacao
         visible={separacaoVisible}
-        naoSeparados={total - separados}
+        naoSeparados={status ? status.total - status.separados : 0}
         onSeparar={separar}
         onVoltar={() => fechar(MODAL_TYPES.MODAL_SEPARACAO)}
       />

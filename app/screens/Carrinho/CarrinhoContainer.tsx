@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Botao } from '../../components/Botao';
@@ -7,10 +7,16 @@ import { ContentColumn } from '../../components/ContentColumn';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
 import { navigate } from '../../navigation/navigationRef';
+import type { Pedido } from '../../services/types';
 import { COLORS, StyledText } from '../../theme';
 import { PEDIDO_STATUS } from '../../utils/status';
 import { CarrinhoAlteraStatus } from './CarrinhoAlteraStatus';
-import { CarrinhoAccordionProvider, useCarrinho, useCarrinhoDispatch } from './CarrinhoContext';
+import {
+  CarrinhoAccordionProvider,
+  useCarrinho,
+  useCarrinhoDispatch,
+  usePedidoDoCarrinho,
+} from './CarrinhoContext';
 import { CarrinhoHeaderContent } from './CarrinhoHeaderContent';
 import { CarrinhoItensSeparados } from './CarrinhoItensSeparados';
 import { CarrinhoListaSeparacao } from './CarrinhoListaSeparacao';
@@ -30,7 +36,7 @@ export function CarrinhoContainer() {
   const { loading, failed, notFound, retry } = useCarregarPedido(idPedido);
 
   const closeCamera = useCallback(
-    () => dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, payload: { openCamera: false } }),
+    () => dispatch({ type: CARRINHO_ACTION_TYPES.FECHAR_CAPTURA }),
     [dispatch],
   );
 
@@ -45,6 +51,7 @@ export function CarrinhoContainer() {
   return (
     <CarrinhoAccordionProvider>
       <CarrinhoConfirmaQuantidade>
+        <QuantidadesAbertas />
         <CarrinhoScannerProvider>
           <View style={styles.screen}>
             <Header title={`#${idPedido ?? ''}`} focusTitle>
@@ -58,9 +65,30 @@ export function CarrinhoContainer() {
   );
 }
 
-/** Everything under the header once the order is on show; the status button spans the screen. */
-function CarrinhoCorpo() {
-  const aguardando = useCarrinho((state) => state.idStatusPedido === PEDIDO_STATUS.AGUARDANDO);
+const selectItens = (pedido: Pedido) => pedido.itens;
+
+/**
+ * Drops the kept quantity of a line once it is picked or gone from the order, however the order
+ * changed (a pick, a reload, an add), so a line put back starts from its ordered quantity.
+ * Before the paint; on its own, so the frame does not redraw at each change of the lines.
+ */
+function QuantidadesAbertas() {
+  const itens = usePedidoDoCarrinho(selectItens);
+  const dispatch = useCarrinhoDispatch();
+  useLayoutEffect(() => {
+    if (itens) dispatch({ type: CARRINHO_ACTION_TYPES.PODAR_QUANTIDADES, payload: itens });
+  }, [dispatch, itens]);
+  return null;
+}
+
+const selectAguardando = (pedido: Pedido) => pedido.idStatusPedido === PEDIDO_STATUS.AGUARDANDO;
+
+/**
+ * Everything under the header once the order is on show; the status button spans the screen.
+ * Memoised: the frame redraws as loads start and end, and the body follows the order by itself.
+ */
+const CarrinhoCorpo = memo(function CarrinhoCorpo() {
+  const aguardando = usePedidoDoCarrinho(selectAguardando);
   return (
     <>
       <ContentColumn testID="carrinho-corpo">
@@ -72,7 +100,7 @@ function CarrinhoCorpo() {
       <CarrinhoAlteraStatus />
     </>
   );
-}
+});
 
 function CarrinhoFalha({ onRetry }: { onRetry: () => void }) {
   return (

@@ -1,13 +1,16 @@
 import {
   createContext,
   useContext,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
-import type { PedidoItem } from '../../services/types';
+import { useConta } from '../../queries/conta';
+import { pedidoEmCache, usePedidoSelect } from '../../queries/pedidos';
+import type { Pedido, PedidoItem } from '../../services/types';
 import { createListeners } from '../../utils/listeners';
 import {
   ACCORDION_INITIAL_STATE,
@@ -129,11 +132,6 @@ export function useCarrinhoDispatch(): CarrinhoStore['dispatch'] {
   return useCarrinhoStore().dispatch;
 }
 
-/** The current cart state without subscribing, for handlers that read it when they run. */
-export function useCarrinhoGetState(): CarrinhoStore['getState'] {
-  return useCarrinhoStore().getState;
-}
-
 export function useCarrinhoAccordion<T>(selector: (state: CarrinhoAccordionState) => T): T {
   return useSelected(useContext(CarrinhoAccordionContext), selector, Object.is);
 }
@@ -142,19 +140,42 @@ export function useCarrinhoAccordionDispatch(): CarrinhoAccordionStore['dispatch
   return useContext(CarrinhoAccordionContext).dispatch;
 }
 
-/** Equal lists of the same members in the same order. */
-export function sameMembers<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
-}
-
 const itemIndexes = new WeakMap<PedidoItem[], Map<number, PedidoItem>>();
 
-/** One line of the cart by its `idPedidoProduto`, looked up through an index per item list. */
-export function selectItem(state: CarrinhoState, idPedidoProduto: number): PedidoItem | undefined {
-  let index = itemIndexes.get(state.itens);
+/** One line of the order by its `idPedidoProduto`, looked up through an index per item list. */
+export function selectItem(pedido: Pedido, idPedidoProduto: number): PedidoItem | undefined {
+  let index = itemIndexes.get(pedido.itens);
   if (!index) {
-    index = new Map(state.itens.map((item) => [item.idPedidoProduto, item]));
-    itemIndexes.set(state.itens, index);
+    index = new Map(pedido.itens.map((item) => [item.idPedidoProduto, item]));
+    itemIndexes.set(pedido.itens, index);
   }
   return index.get(idPedidoProduto);
+}
+
+const selectIdPedido = (state: CarrinhoState) => state.idPedido;
+
+/**
+ * A part of the order on show, as the query cache holds it; undefined until it is loaded. The
+ * component redraws only when that part changes.
+ */
+export function usePedidoDoCarrinho<T>(select: (pedido: Pedido) => T): T | undefined {
+  return usePedidoSelect(useCarrinho(selectIdPedido), select);
+}
+
+/**
+ * The open cart for handlers and the modules they call: its state, its dispatch, and the
+ * account whose cache holds its order. The same object for the life of the screen.
+ */
+export type Carrinho = Pick<CarrinhoStore, 'getState' | 'dispatch'> & { conta: string };
+
+export function useCarrinhoHandle(): Carrinho {
+  const { getState, dispatch } = useCarrinhoStore();
+  const conta = useConta();
+  return useMemo(() => ({ getState, dispatch, conta }), [conta, dispatch, getState]);
+}
+
+/** The order on show as the cache holds it now. */
+export function pedidoDoCarrinho(carrinho: Carrinho): Pedido | undefined {
+  const { idPedido } = carrinho.getState();
+  return idPedido === null ? undefined : pedidoEmCache(carrinho.conta, idPedido);
 }

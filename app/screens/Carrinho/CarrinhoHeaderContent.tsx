@@ -1,21 +1,29 @@
+import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { PickupTag } from '../../components/PickupTag';
 import { navigate } from '../../navigation/navigationRef';
+import type { Pedido } from '../../services/types';
 import { AppIcons, COLORS } from '../../theme';
-import { useCarrinho } from './CarrinhoContext';
+import { useCarrinho, usePedidoDoCarrinho } from './CarrinhoContext';
+import { emSeparacao } from './state';
 import { CarrinhoScannerBotao } from './scanner/CarrinhoScannerBotao';
 
 const ADD_HIT_SLOP = { top: 15, right: 15, bottom: 15, left: 15 };
 
-/** Right end of the cart header: the add button while the order is picked, else its status tag. */
-export function CarrinhoHeaderContent() {
-  const idPedido = useCarrinho((state) => state.idPedido);
-  const idStatusPedido = useCarrinho((state) => state.idStatusPedido);
-  const semHistorico = useCarrinho((state) => state.statusHistorico.length === 0);
+const selectCabecalho = (pedido: Pedido) => ({
+  idStatusPedido: pedido.idStatusPedido,
+  semHistorico: pedido.statusHistorico.length === 0,
+});
 
-  if (idPedido === null || idStatusPedido === null) return null;
-  if (idStatusPedido === 1 || idStatusPedido === 2) {
+/** Right end of the cart header: the add button while the order is picked, else its status tag. */
+export const CarrinhoHeaderContent = memo(function CarrinhoHeaderContent() {
+  const idPedido = useCarrinho((state) => state.idPedido);
+  const cabecalho = usePedidoDoCarrinho(selectCabecalho);
+
+  if (idPedido === null || !cabecalho) return null;
+  const { idStatusPedido, semHistorico } = cabecalho;
+  if (emSeparacao(idStatusPedido)) {
     return (
       <View style={styles.actions}>
         <CarrinhoScannerBotao />
@@ -32,7 +40,7 @@ export function CarrinhoHeaderContent() {
   }
   if (semHistorico) return <PickupTag idStatusPedido={idStatusPedido} fallback={idStatusPedido} />;
   return null;
-}
+});
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 20 },

@@ -7,7 +7,13 @@ import { goBack } from '../../navigation/navigationRef';
 import { BASE_PATH } from '../../testing/http';
 import { carrinhoAccordionStore } from './CarrinhoContext';
 import { ACCORDION_INITIAL_STATE } from './state';
-import { pedido, press, renderCarrinho, topRoute, type Answers } from './testCarrinhoStatus';
+import {
+  pedido,
+  press,
+  renderCarrinho,
+  topRoute,
+  type Answers,
+} from './testing/testCarrinhoStatus';
 
 jest.mock('../../platform/brightness', () => ({
   raiseBrightness: jest.fn(),
@@ -80,10 +86,10 @@ describe('the receipt button', () => {
     expect(screen.queryByTestId('botao-comprovante')).toBeNull();
     expect(receiptChecks()).toEqual([`${BASE_PATH}gestao/pedido/57/comprovante`]);
 
-    act(() => view.carrinho.dispatch({ type: 'UPDATE_CARRINHO', payload: { openCamera: true } }));
-    act(() => view.carrinho.dispatch({ type: 'UPDATE_CARRINHO', payload: { openCamera: false } }));
+    act(() => view.carrinho.dispatch({ type: 'ABRIR_CAPTURA' }));
+    act(() => view.carrinho.dispatch({ type: 'FECHAR_CAPTURA' }));
     await settle();
-    act(() => view.carrinho.dispatch({ type: 'CHANGE_PEDIDO', payload: { idPedido: 58 } }));
+    act(() => view.carrinho.dispatch({ type: 'TROCAR_PEDIDO', payload: { idPedido: 58 } }));
     await screen.findByText('Ana Lima');
     await settle();
     expect(receiptChecks()).toEqual([

@@ -4,15 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { Botao } from '../../components/Botao';
 import { Loading } from '../../components/Loading';
 import { navigate } from '../../navigation/navigationRef';
+import type { Pedido } from '../../services/types';
 import { AppIcons, COLORS, StyledText, type GlyphName } from '../../theme';
 import { toLabel } from '../../utils/format';
+import { PEDIDO_STATUS } from '../../utils/status';
 import { AccordionHeader } from './AccordionHeader';
 import {
   useCarrinho,
   useCarrinhoAccordion,
   useCarrinhoAccordionDispatch,
-  useCarrinhoDispatch,
-  useCarrinhoGetState,
+  useCarrinhoHandle,
+  usePedidoDoCarrinho,
 } from './CarrinhoContext';
 import { CarrinhoModalLocker } from './CarrinhoModalLocker';
 import {
@@ -35,21 +37,24 @@ import {
 } from './state';
 import { useComprovante } from './useComprovante';
 
+const selectResumo = (pedido: Pedido) => ({
+  nome: pedido.usuario?.dsUsuario ?? '',
+  idStatusPedido: pedido.idStatusPedido,
+  dsPedidoHash: pedido.pedidoLocker?.dsPedidoHash ?? '',
+  itens: pedido.itens.length,
+  vlTotal: pedido.vlTotal,
+  vlFrete: pedido.vlFrete,
+  vlTaxaComodidade: pedido.vlTaxaComodidade,
+});
+
 /** Who the customer is, where and when the order goes, what it costs; heads the lines to pick. */
 export function CarrinhoInfoPedido() {
   const idPedido = useCarrinho((state) => state.idPedido);
-  const nome = useCarrinho((state) => state.usuario?.dsUsuario ?? '');
-  const idStatusPedido = useCarrinho((state) => state.idStatusPedido);
-  const dsPedidoHash = useCarrinho((state) => state.pedidoLocker?.dsPedidoHash ?? '');
+  const resumo = usePedidoDoCarrinho(selectResumo);
   const lockerVisible = useCarrinho((state) => state.isModalLockerVisible);
-  const itens = useCarrinho((state) => state.itens.length);
-  const vlTotal = useCarrinho((state) => state.vlTotal);
-  const vlFrete = useCarrinho((state) => state.vlFrete);
-  const vlTaxaComodidade = useCarrinho((state) => state.vlTaxaComodidade);
   const open = useCarrinhoAccordion((state) => state.firstSection.isOpen);
   const accordion = useCarrinhoAccordionDispatch();
-  const dispatch = useCarrinhoDispatch();
-  const getState = useCarrinhoGetState();
+  const { dispatch, getState } = useCarrinhoHandle();
   const comprovante = useComprovante(idPedido);
 
   const toggleSection = () =>
@@ -58,17 +63,19 @@ export function CarrinhoInfoPedido() {
       payload: CARRINHO_ACCORDION_TOGGLES.FIRST_SECTION,
     });
 
-  const toggleLocker = () =>
-    dispatch({ type: CARRINHO_ACTION_TYPES.TOGGLE_SOME_MODAL, payload: MODAL_TYPES.MODAL_LOCKER });
+  const openLocker = () =>
+    dispatch({ type: CARRINHO_ACTION_TYPES.ABRIR_DIALOGO, payload: MODAL_TYPES.MODAL_LOCKER });
 
   const checking = comprovante.situacao === 'verificando';
   const exists = comprovante.situacao === 'existe';
   const pressComprovante = () => {
     if (checking || idPedido === null) return;
     if (exists) navigate('ComprovantePedido', { idPedido });
-    else dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, payload: { openCamera: true } });
+    else dispatch({ type: CARRINHO_ACTION_TYPES.ABRIR_CAPTURA });
   };
 
+  if (!resumo) return null;
+  const { nome, idStatusPedido, dsPedidoHash, itens, vlTotal, vlFrete, vlTaxaComodidade } = resumo;
   const comprovanteLabel = `${exists ? 'Visualizar' : 'Adicionar'} comprovante`;
 
   return (
@@ -85,8 +92,7 @@ export function CarrinhoInfoPedido() {
         <CarrinhoInfoPainel />
       </AccordionHeader>
       <View style={styles.below}>
-        {idStatusPedido !== null &&
-          idStatusPedido > 2 &&
+        {idStatusPedido > PEDIDO_STATUS.RECEBIDO &&
           (comprovante.situacao === 'falhou' ? (
             <View style={styles.comprovanteFalhou}>
               <StyledText bold style={styles.comprovanteFalhouTexto}>
@@ -117,7 +123,7 @@ export function CarrinhoInfoPedido() {
             label="Ver código do Locker"
             icon="qr-code"
             iconSize={20}
-            onPress={toggleLocker}
+            onPress={openLocker}
             style={styles.outlined}
           />
         )}
@@ -135,28 +141,40 @@ export function CarrinhoInfoPedido() {
         dsPedidoHash={dsPedidoHash}
         onClose={() => {
           // "Pronto!" pressed twice must not open the dialog again.
-          if (getState().isModalLockerVisible) toggleLocker();
+          if (getState().isModalLockerVisible) {
+            dispatch({
+              type: CARRINHO_ACTION_TYPES.FECHAR_DIALOGO,
+              payload: MODAL_TYPES.MODAL_LOCKER,
+            });
+          }
         }}
       />
     </View>
   );
 }
 
+// Everything of the record but the lines: picking does not redraw the panel.
+const selectPainel = ({ itens: _itens, ...pedido }: Pedido) => pedido;
+
 /** The rows under the customer's name, shown while the section is open. */
 function CarrinhoInfoPainel() {
-  const usuario = useCarrinho((state) => state.usuario);
-  const endereco = useCarrinho((state) => state.endereco);
-  const formaPagamento = useCarrinho((state) => state.formaPagamento);
-  const voucher = useCarrinho((state) => state.voucher);
-  const idPedidoLoja = useCarrinho((state) => state.idPedidoLoja);
-  const idTipoEntregaRetirada = useCarrinho((state) => state.idTipoEntregaRetirada);
-  const dsTipoEntregaRetirada = useCarrinho((state) => state.dsTipoEntregaRetirada);
-  const dhEntregaRetirada = useCarrinho((state) => state.dhEntregaRetirada);
-  const dhEntregaRetiradaFinal = useCarrinho((state) => state.dhEntregaRetiradaFinal);
-  const vlTotal = useCarrinho((state) => state.vlTotal);
-  const vlFrete = useCarrinho((state) => state.vlFrete);
-  const vlTaxaComodidade = useCarrinho((state) => state.vlTaxaComodidade);
-  const dsObservacao = useCarrinho((state) => state.dsObservacao);
+  const pedido = usePedidoDoCarrinho(selectPainel);
+  if (!pedido) return null;
+  const {
+    usuario,
+    endereco,
+    formaPagamento,
+    voucher,
+    idPedidoLoja,
+    idTipoEntregaRetirada,
+    dsTipoEntregaRetirada,
+    dhEntregaRetirada,
+    dhEntregaRetiradaFinal,
+    vlTotal,
+    vlFrete,
+    vlTaxaComodidade,
+    dsObservacao,
+  } = pedido;
 
   const cpf = cpfText(usuario?.dsCpfCnpj);
   const orcamento = orcamentoText(idPedidoLoja);

@@ -1,28 +1,25 @@
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import type { Pedido } from '../../services/types';
 import { toReal } from '../../utils/format';
 import { AccordionHeader } from './AccordionHeader';
 import {
-  sameMembers,
-  useCarrinho,
   useCarrinhoAccordion,
   useCarrinhoAccordionDispatch,
+  usePedidoDoCarrinho,
 } from './CarrinhoContext';
 import { CarrinhoLinha } from './CarrinhoLinha';
-import {
-  CARRINHO_ACCORDION_ACTIONS_TYPES,
-  CARRINHO_ACCORDION_TOGGLES,
-  type CarrinhoState,
-  isSeparado,
-} from './state';
+import { CARRINHO_ACCORDION_ACTIONS_TYPES, CARRINHO_ACCORDION_TOGGLES, isSeparado } from './state';
 
-export const selectSeparados = (state: CarrinhoState): number[] =>
-  state.itens.filter(isSeparado).map((item) => item.idPedidoProduto);
-
-const selectValorSeparado = (state: CarrinhoState): number =>
-  state.itens
-    .filter(isSeparado)
-    .reduce((sum, item) => sum + (Number(item.vlTotalSeparado) || 0), 0);
+/** The picked lines, how many lines the order has, and what the picked ones are worth. */
+const selectSeparados = (pedido: Pedido) => {
+  const separados = pedido.itens.filter(isSeparado);
+  return {
+    ids: separados.map((item) => item.idPedidoProduto),
+    total: pedido.itens.length,
+    valor: separados.reduce((sum, item) => sum + (Number(item.vlTotalSeparado) || 0), 0),
+  };
+};
 
 /** The section's texts for `separados` picked lines out of `total`, worth `valor`. */
 export function textosSeparados(separados: number, total: number, valor: number) {
@@ -43,13 +40,12 @@ const renderLinha: ListRenderItem<number> = ({ item }) => (
 
 /** The picked lines, folded under a bar with their count, share and value. */
 export function CarrinhoItensSeparados() {
-  const ids = useCarrinho(selectSeparados, sameMembers);
-  const total = useCarrinho((state) => state.itens.length);
-  const valor = useCarrinho(selectValorSeparado);
+  const separados = usePedidoDoCarrinho(selectSeparados);
   const isOpen = useCarrinhoAccordion((state) => state.secondSection.isOpen);
   const dispatchAccordion = useCarrinhoAccordionDispatch();
 
-  if (ids.length === 0) return null;
+  if (!separados || separados.ids.length === 0) return null;
+  const { ids, total, valor } = separados;
   const { label, percentage, secondaryLabel } = textosSeparados(ids.length, total, valor);
 
   return (

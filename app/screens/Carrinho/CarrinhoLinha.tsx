@@ -1,15 +1,23 @@
 import { type ComponentType, memo, type Ref, useCallback, useMemo, useRef, useState } from 'react';
 import { type FocusEvent, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
+import type { Pedido } from '../../services/types';
 import { COLORS, StyledText } from '../../theme';
+import { PEDIDO_STATUS } from '../../utils/status';
 import { CardProduto } from './CardProduto';
 import { CarrinhoLinhaArrasto, type CarrinhoLinhaArrastoHandle } from './CarrinhoLinhaArrasto';
-import { selectItem, useCarrinho, useCarrinhoGetState } from './CarrinhoContext';
+import {
+  pedidoDoCarrinho,
+  selectItem,
+  useCarrinho,
+  useCarrinhoHandle,
+  usePedidoDoCarrinho,
+} from './CarrinhoContext';
 import { InsideContextNumericInput } from './InsideContextNumericInput';
 import { useDestaqueLinha } from './scanner/CarrinhoScannerContext';
 import { destaqueStyles } from './scanner/destaque';
 import { useSeparacao } from './separacao';
-import { type CarrinhoState } from './state';
+import { emSeparacao } from './state';
 import {
   focarLinha,
   linhaVizinha,
@@ -26,14 +34,19 @@ export type CarrinhoLinhaProps = {
   lista: ListaLinha;
 };
 
-const emSeparacao = (status: number | null) => status === 1 || status === 2;
-
 /** Status 1 offers the panel even while a pick runs (the pick then refuses); status 2 does not. */
-function arrastavel(state: CarrinhoState, lista: ListaLinha): boolean {
+function arrastavel(
+  idStatusPedido: number | undefined,
+  blockRequest: boolean,
+  lista: ListaLinha,
+): boolean {
   return lista === 'separado'
-    ? emSeparacao(state.idStatusPedido)
-    : state.idStatusPedido === 1 || (state.idStatusPedido === 2 && !state.blockRequest);
+    ? emSeparacao(idStatusPedido)
+    : idStatusPedido === PEDIDO_STATUS.AGUARDANDO ||
+        (idStatusPedido === PEDIDO_STATUS.RECEBIDO && !blockRequest);
 }
+
+const selectStatus = (pedido: Pedido) => pedido.idStatusPedido;
 
 type TeclaEvento = {
   key: string;
@@ -60,13 +73,16 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
   idPedidoProduto,
   lista,
 }: CarrinhoLinhaProps) {
-  const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
+  const item = usePedidoDoCarrinho(
+    useCallback((pedido: Pedido) => selectItem(pedido, idPedidoProduto), [idPedidoProduto]),
+  );
+  const idStatusPedido = usePedidoDoCarrinho(selectStatus);
   const quantidade = useCarrinho((state) => state.quantidades[idPedidoProduto]);
-  const editable = useCarrinho((state) => (state.idStatusPedido ?? 0) <= 2);
-  // The panel stays drawn while a pick locks the rows, so an open row keeps its colour.
-  const offered = useCarrinho((state) => emSeparacao(state.idStatusPedido));
-  const swipeable = useCarrinho((state) => arrastavel(state, lista));
-  const getState = useCarrinhoGetState();
+  const swipeable = useCarrinho((state) => arrastavel(idStatusPedido, state.blockRequest, lista));
+  // The quantity can change, and the panel stays drawn while a pick locks the rows, so an open
+  // row keeps its colour.
+  const separando = emSeparacao(idStatusPedido);
+  const carrinho = useCarrinhoHandle();
   const { separar, retirar } = useSeparacao();
   const row = useRef<CarrinhoLinhaArrastoHandle>(null);
   const cartao = useRef<View>(null);
@@ -77,22 +93,24 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
   // Only a line shown moved leaves its row open, as it leaves the list; any other outcome puts
   // the card back over its panel, with the field and buttons in reach.
   const onOpen = useCallback(async () => {
-    const line = selectItem(getState(), idPedidoProduto);
+    const pedido = pedidoDoCarrinho(carrinho);
+    const line = pedido && selectItem(pedido, idPedidoProduto);
     if (!line) return undefined;
     const result = await (lista === 'separado' ? retirar(line) : separar(line));
     if (result !== 'concluido') row.current?.close();
     return result;
-  }, [getState, idPedidoProduto, lista, retirar, separar]);
+  }, [carrinho, idPedidoProduto, lista, retirar, separar]);
 
   // The swipe's step from the keyboard, under the swipe's own conditions. The line then leaves
   // its list, and focus goes on to the line taking its place.
   const pelaTecla = useCallback(async () => {
-    const state = getState();
-    if (!arrastavel(state, lista)) return;
-    const vizinha = linhaVizinha(state.itens, lista, idPedidoProduto);
+    const pedido = pedidoDoCarrinho(carrinho);
+    const { blockRequest: bloqueada } = carrinho.getState();
+    if (!pedido || !arrastavel(pedido.idStatusPedido, bloqueada, lista)) return;
+    const vizinha = linhaVizinha(pedido.itens, lista, idPedidoProduto);
     const result = await onOpen();
     if (result === 'concluido' && !cartao.current && vizinha !== undefined) focarLinha(vizinha);
-  }, [getState, idPedidoProduto, lista, onOpen]);
+  }, [carrinho, idPedidoProduto, lista, onOpen]);
 
   const onKeyDown = useCallback(
     (event: TeclaEvento) => {
@@ -138,7 +156,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
       <CarrinhoLinhaArrasto
         ref={row}
         enabled={swipeable}
-        panel={offered ? panel : undefined}
+        panel={separando ? panel : undefined}
         panelWidth={PANEL_WIDTH}
         onOpen={onOpen}
         style={styles.swipe}
@@ -159,7 +177,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
           <CardProduto produto={item} acao={acao} quantidade={quantidade}>
             <InsideContextNumericInput
               produto={item}
-              editable={lista === 'separacao' && editable}
+              editable={lista === 'separacao' && separando}
               onConfirmar={comTeclado() ? onConfirmar : undefined}
             />
           </CardProduto>

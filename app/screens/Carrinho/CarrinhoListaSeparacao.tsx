@@ -8,16 +8,19 @@ import {
 } from 'react-native';
 
 import { LONG_LIST_WINDOW } from '../../components/longListWindow';
+import type { Pedido } from '../../services/types';
 import { CarrinhoInfoPedido } from './CarrinhoInfoPedido';
 import { CarrinhoLinha } from './CarrinhoLinha';
-import { sameMembers, useCarrinho } from './CarrinhoContext';
+import { usePedidoDoCarrinho } from './CarrinhoContext';
 import { CarrinhoScrollArea } from './CarrinhoScrollArea';
 import { CarrinhoStatusHistorico } from './CarrinhoStatusHistorico';
 import { useRolagemLeitura } from './scanner/useRolagemLeitura';
-import { type CarrinhoState, isSeparado } from './state';
+import { isSeparado } from './state';
 
-export const selectNaoSeparados = (state: CarrinhoState): number[] =>
-  state.itens.filter((item) => !isSeparado(item)).map((item) => item.idPedidoProduto);
+export const selectNaoSeparados = (pedido: Pedido): number[] =>
+  pedido.itens.filter((item) => !isSeparado(item)).map((item) => item.idPedidoProduto);
+
+const NENHUMA: number[] = [];
 
 const keyExtractor = (idPedidoProduto: number) => String(idPedidoProduto);
 
@@ -47,7 +50,7 @@ function Rodape() {
  * line numbers only, so a quantity change does not touch it: the line redraws by itself.
  */
 export function CarrinhoListaSeparacao() {
-  const ids = useCarrinho(selectNaoSeparados, sameMembers);
+  const ids = usePedidoDoCarrinho(selectNaoSeparados) ?? NENHUMA;
   const rolagem = useRolagemLeitura(ids);
   return (
     <FlatList

@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppIcons, COLORS, StyledText } from '../../theme';
 import { selectStoreTimeZone, useAppSelector } from '../../store';
 import { toHoursOfDay } from '../../utils/format';
+import type { Pedido } from '../../services/types';
 import { TIPO_ENTREGA_RETIRADA } from '../../utils/status';
-import { useCarrinho, useCarrinhoDispatch } from './CarrinhoContext';
+import { useCarrinhoDispatch, usePedidoDoCarrinho } from './CarrinhoContext';
 import { CARRINHO_ACTION_TYPES } from './state';
 
 const CLOSE_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
@@ -15,19 +16,24 @@ export function outrosPedidosTexto(quantidade: number): string {
   return quantidade > 1 ? `outros ${quantidade} pedidos pendentes` : 'outro pedido pendente';
 }
 
+const selectOutros = ({ pedidosUsuarios, usuario }: Pedido) => ({
+  pedidosUsuarios,
+  dsUsuario: usuario?.dsUsuario ?? '',
+});
+
 /**
  * The customer's other pending orders at the same address. Choosing one swaps the cart's order
  * in place, so the back arrow still returns to the list that opened the cart.
  */
 export function CarrinhoOutrosPedidos() {
-  const pedidosUsuarios = useCarrinho((state) => state.pedidosUsuarios);
-  const dsUsuario = useCarrinho((state) => state.usuario?.dsUsuario ?? '');
+  const outros = usePedidoDoCarrinho(selectOutros);
   const dispatch = useCarrinhoDispatch();
   const timeZone = useAppSelector(selectStoreTimeZone);
   // Lives as long as the banner is on screen: a load or another status takes it off.
   const [closed, setClosed] = useState(false);
 
-  if (closed || pedidosUsuarios.length === 0) return null;
+  if (closed || !outros || outros.pedidosUsuarios.length === 0) return null;
+  const { pedidosUsuarios, dsUsuario } = outros;
 
   return (
     <View testID="outros-pedidos" style={styles.banner}>
@@ -60,7 +66,7 @@ export function CarrinhoOutrosPedidos() {
               accessibilityLabel={`Abrir pedido #${pedido.idPedido}${detalhe}`}
               onPress={() =>
                 dispatch({
-                  type: CARRINHO_ACTION_TYPES.CHANGE_PEDIDO,
+                  type: CARRINHO_ACTION_TYPES.TROCAR_PEDIDO,
                   payload: { idPedido: pedido.idPedido },
                 })
               }

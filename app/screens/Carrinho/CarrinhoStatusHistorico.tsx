@@ -3,17 +3,23 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { navigate } from '../../navigation/navigationRef';
 import { selectStoreTimeZone, useAppSelector } from '../../store';
 import { COLORS, StyledText } from '../../theme';
+import type { Pedido } from '../../services/types';
 import { toDayAndHours } from '../../utils/format';
-import { useCarrinho } from './CarrinhoContext';
+import { useCarrinho, usePedidoDoCarrinho } from './CarrinhoContext';
+
+const selectStatus = ({ dsStatusPedido, statusHistorico }: Pedido) => ({
+  dsStatusPedido,
+  statusHistorico,
+});
 
 /** The current status with the time of its change, and the way to the whole history. */
 export function CarrinhoStatusHistorico() {
   const idPedido = useCarrinho((state) => state.idPedido);
-  const dsStatusPedido = useCarrinho((state) => state.dsStatusPedido);
-  const statusHistorico = useCarrinho((state) => state.statusHistorico);
+  const status = usePedidoDoCarrinho(selectStatus);
   const timeZone = useAppSelector(selectStoreTimeZone);
 
-  if (statusHistorico.length === 0 || idPedido === null) return null;
+  if (!status || status.statusHistorico.length === 0 || idPedido === null) return null;
+  const { dsStatusPedido, statusHistorico } = status;
   const last = statusHistorico[statusHistorico.length - 1];
   const { day, hours } = toDayAndHours(last.dhInclusao, { timeZone });
 

@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { queryClient } from '../../queries/client';
+import { pedidoEmCache, pedidoKeys } from '../../queries/pedidos';
 import type { PedidoItem } from '../../services/types';
+import { renderWithProviders } from '../../testing/render';
 import { CarrinhoProvider, createCarrinhoStore } from './CarrinhoContext';
 import { InsideContextNumericInput } from './InsideContextNumericInput';
 import { AVISO_GRAMAS, AVISO_UNIDADES } from './quantidade';
 import { INITIAL_STATE, quantidadeDaLinha } from './state';
 import { corrigirCampo } from './teclado';
-import { linha } from './testing/fixtures';
+import { linha, pedido } from './testing/fixtures';
 
 type Step = ['type', string] | ['plus'] | ['minus'];
 
@@ -14,11 +17,13 @@ const unidade = linha({ qtProduto: 2, vlMultiplicadorVenda: 0.25 });
 const pesavel = linha({ fgPesavel: true, qtProduto: 0.5, vlMultiplicadorVenda: 0.25 });
 
 async function renderControl(item: PedidoItem, editable = true) {
-  const store = createCarrinhoStore({ ...INITIAL_STATE, idPedido: 1, itens: [item] });
-  render(
+  queryClient.setQueryData(pedidoKeys.detalhe('', 1), pedido({ idPedido: 1, itens: [item] }));
+  const store = createCarrinhoStore({ ...INITIAL_STATE, idPedido: 1 });
+  renderWithProviders(
     <CarrinhoProvider store={store}>
       <InsideContextNumericInput produto={item} editable={editable} />
     </CarrinhoProvider>,
+    { withNavigation: false },
   );
   // The icon font finishes loading after the first render.
   await act(async () => {});
@@ -26,9 +31,11 @@ async function renderControl(item: PedidoItem, editable = true) {
 }
 
 const field = () => screen.getByLabelText(/^Quantidade de/);
+/** The line as the order holds it. */
+const naOrdem = () => pedidoEmCache('', 1)!.itens[0];
 /** What a pick of the line would send. */
 const kept = (store: Awaited<ReturnType<typeof renderControl>>) =>
-  quantidadeDaLinha(store.getState(), store.getState().itens[0]);
+  quantidadeDaLinha(store.getState(), naOrdem());
 
 describe('InsideContextNumericInput', () => {
   it.each<[string, PedidoItem, Step[], string, number]>([
@@ -62,7 +69,7 @@ describe('InsideContextNumericInput', () => {
     expect(field().props.value).toBe(shown);
     expect(kept(store)).toBe(stored);
     // The server's record is left alone: the field's quantity is kept beside it.
-    expect(store.getState().itens[0].qtProduto).toBe(item.qtProduto);
+    expect(naOrdem().qtProduto).toBe(item.qtProduto);
   });
 
   it.each<[string, PedidoItem, string[]]>([

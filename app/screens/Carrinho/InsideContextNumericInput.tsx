@@ -2,14 +2,15 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { SELECT_ON_FOCUS } from '../../platform/selectOnFocus';
-import type { PedidoItem } from '../../services/types';
+import type { Pedido, PedidoItem } from '../../services/types';
 import { stepperStyles } from '../../components/stepper';
 import { AppIcons, COLORS, StyledText } from '../../theme';
 import {
+  pedidoDoCarrinho,
   selectItem,
   useCarrinho,
-  useCarrinhoDispatch,
-  useCarrinhoGetState,
+  useCarrinhoHandle,
+  usePedidoDoCarrinho,
 } from './CarrinhoContext';
 import {
   fieldText,
@@ -43,11 +44,12 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
   onConfirmar,
 }: InsideContextNumericInputProps) {
   const { idPedidoProduto } = produto;
-  const item = useCarrinho((state) => selectItem(state, idPedidoProduto));
+  const item = usePedidoDoCarrinho(
+    useCallback((pedido: Pedido) => selectItem(pedido, idPedidoProduto), [idPedidoProduto]),
+  );
   const quantidade = useCarrinho((state) => state.quantidades[idPedidoProduto]);
   const texto = useCarrinho((state) => state.textos[idPedidoProduto]);
-  const getState = useCarrinhoGetState();
-  const dispatch = useCarrinhoDispatch();
+  const carrinho = useCarrinhoHandle();
   // A weighed line found by its plain code asks for its grams here.
   const campo = useRef<TextInput>(null);
   useFocoLeitura(idPedidoProduto, campo);
@@ -61,25 +63,22 @@ export const InsideContextNumericInput = memo(function InsideContextNumericInput
 
   /** Keeps the line's new quantity, and the text typed for it (none after a step). */
   const store = useCallback(
-    (quantity: (line: PedidoItem, atual: number) => number, typed?: string) => {
-      const state = getState();
-      const line = selectItem(state, idPedidoProduto);
+    (quantity: (line: PedidoItem, atual: number) => number, texto?: string) => {
+      const pedido = pedidoDoCarrinho(carrinho);
+      const line = pedido && selectItem(pedido, idPedidoProduto);
       // A line picked meanwhile keeps no quantity of its own.
       if (!line || isSeparado(line)) return;
       setAviso(null);
-      const { [idPedidoProduto]: _anterior, ...textos } = state.textos;
-      dispatch({
-        type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO,
+      carrinho.dispatch({
+        type: CARRINHO_ACTION_TYPES.DEFINIR_QUANTIDADE,
         payload: {
-          quantidades: {
-            ...state.quantidades,
-            [idPedidoProduto]: quantity(line, quantidadeDaLinha(state, line)),
-          },
-          textos: typed === undefined ? textos : { ...textos, [idPedidoProduto]: typed },
+          idPedidoProduto,
+          quantidade: quantity(line, quantidadeDaLinha(carrinho.getState(), line)),
+          texto,
         },
       });
     },
-    [dispatch, getState, idPedidoProduto],
+    [carrinho, idPedidoProduto],
   );
 
   const minus = useCallback(

@@ -2,15 +2,16 @@ import type { AxiosResponse } from 'axios';
 
 import { addProductOrder } from '../../services/catalogo';
 import { falhaDe } from '../../services/failure';
-import { getPedido } from '../../services/pedidos';
+import { lerPedido } from '../../queries/pedidos';
 import type { ApiMessageBody, Pedido, PedidoItem } from '../../services/types';
-import { AppEventEmitter } from '../../store/events';
 import { gtinKey } from '../../utils/gtin';
 import { randomUUID } from '../../utils/uuid';
 
 /** The success toast of an add that got no answer but shows in the reloaded order. */
 export const ADICIONADO = 'Produto adicionado ao pedido.';
 export const ADICAO_FALHOU = 'Não foi possível adicionar o produto. Tente novamente.';
+/** The add was made; only the order's reload after it failed. */
+export const ADICIONADO_SEM_RECARGA = 'Produto adicionado. Não foi possível atualizar o pedido.';
 
 /** The warning of an add that the order took more than once. */
 export const adicionadoVezes = (vezes: number) =>
@@ -105,13 +106,9 @@ export type Adicao = {
 };
 
 type OpcoesAdicao = {
-  /** Reads the order after the add; the scanner's also shows it in the cart. */
+  /** Reads the order after the add; the cart's reload, so the order shows the new line. */
   recarregar?: (idPedido: number) => Promise<Pedido>;
 };
-
-async function lerPedido(idPedido: number): Promise<Pedido> {
-  return (await getPedido(idPedido)).data;
-}
 
 /**
  * Adds a product to the order (catalogue cards and the scanner). What happened is read from the
@@ -157,20 +154,4 @@ export async function adicionarAoPedido(
 export function isProdutoDesconhecido(error: unknown): boolean {
   const falha = falhaDe(error);
   return falha.kind === 'recusado' && falha.status === 404 && falha.metodo === 'put';
-}
-
-const MOSTRAR_LINHA = 'MOSTRAR_LINHA_CARRINHO';
-
-export type LinhaAMostrar = { idPedido: number; idPedidoProduto: number };
-
-/** Asks the order's open cart to bring a line into view, once its list holds it. */
-export function mostrarLinha(linha: LinhaAMostrar): void {
-  AppEventEmitter.emit(MOSTRAR_LINHA, linha);
-}
-
-export function ouvirMostrarLinha(ouvir: (linha: LinhaAMostrar) => void): () => void {
-  AppEventEmitter.addListener(MOSTRAR_LINHA, ouvir);
-  return () => {
-    AppEventEmitter.removeListener(MOSTRAR_LINHA, ouvir);
-  };
 }

@@ -1,7 +1,7 @@
 import { queryClient } from '../../queries/client';
 import { pedidoKeys } from '../../queries/pedidos';
-import { answerPedidoLocally } from '../../services/earlyPedido';
 import type { Pedido, PedidoItem } from '../../services/types';
+import { PEDIDO_STATUS } from '../../utils/status';
 
 /**
  * An order of the device's own for a cart drawn ahead of time and thrown away (app/start): the
@@ -40,7 +40,7 @@ function linha(idPedidoProduto: number, pesavel: boolean, separado: boolean): Pe
 const PEDIDO: Pedido = {
   idPedido: ENSAIO_ID,
   idPedidoLoja: null,
-  idStatusPedido: 1,
+  idStatusPedido: PEDIDO_STATUS.AGUARDANDO,
   dsStatusPedido: 'Aguardando',
   idTipoEntregaRetirada: 1,
   dsTipoEntregaRetirada: 'Entrega',
@@ -68,7 +68,11 @@ const PEDIDO: Pedido = {
     dsCartaoMascara: '**** **** **** 0000',
   },
   statusHistorico: [
-    { dhInclusao: '2026-01-01 10:00:00', idStatusPedido: 1, dsStatusPedido: 'Aguardando' },
+    {
+      dhInclusao: '2026-01-01 10:00:00',
+      idStatusPedido: PEDIDO_STATUS.AGUARDANDO,
+      dsStatusPedido: 'Aguardando',
+    },
   ],
   pedidosUsuarios: [
     { idPedido: -2, idTipoEntregaRetirada: 1, dhEntregaRetirada: '2026-01-02 12:00:00' },
@@ -87,10 +91,10 @@ const PEDIDO: Pedido = {
 };
 
 /**
- * From now on the cart of `ENSAIO_ID` shows the order above, without a receipt, without asking
- * the server.
+ * The cart of `ENSAIO_ID` finds the order above in the cache, without a receipt, and asks the
+ * server nothing while it is fresh: the cart is drawn at once after this.
  */
 export function prepararEnsaio(conta: string): void {
-  answerPedidoLocally(ENSAIO_ID, { data: PEDIDO });
+  queryClient.setQueryData(pedidoKeys.detalhe(conta, ENSAIO_ID), PEDIDO);
   queryClient.setQueryData(pedidoKeys.comprovante(conta, ENSAIO_ID), 'falta');
 }

@@ -1,7 +1,8 @@
 import type { BalancaConfig } from '../../config';
 import { withCheckDigit } from '../../utils/gtin';
 import { perguntaQuantidade, priceText } from './quantidade';
-import { contagensApos, matchScan, type Contagens } from './scanner/matchScan';
+import { matchScan, type Contagens } from './scanner/matchScan';
+import { contar } from './testing/leituras';
 import { linha } from './testing/fixtures';
 
 describe('priceText', () => {
@@ -89,7 +90,7 @@ describe('perguntaQuantidade', () => {
     let contagens: Contagens = {};
     for (const peso of gramas) {
       const codigo = withCheckDigit(`201234${String(peso).padStart(6, '0')}`);
-      contagens = contagensApos(contagens, matchScan({ codigo }, [item], contagens, config));
+      contagens = contar(contagens, matchScan({ codigo }, [item], contagens, config));
     }
     const pesado = contagens[item.idPedidoProduto].contado;
     expect(perguntaQuantidade(item, pesado)?.texto).toBe(texto);

@@ -1,3 +1,6 @@
+import { queryClient } from '../../queries/client';
+import { carregarPedido, pedidoEmCache, pedidoKeys, recargaFalhou } from '../../queries/pedidos';
+import type { Pedido } from '../../services/types';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http';
 import { createCarrinhoStore } from './CarrinhoContext';
 import { AVISO_GRAMAS, AVISO_UNIDADES, typedQuantity } from './quantidade';
@@ -12,10 +15,11 @@ import {
   type SeparacaoContexto,
   separarProduto,
 } from './separacao';
-import { INITIAL_STATE } from './state';
+import { type CarrinhoState, INITIAL_STATE } from './state';
 import { linha, pedido } from './testing/fixtures';
 
 const P = BASE_PATH;
+const CONTA = 'loja@exemplo.com.br';
 const aberta = linha({ idPedidoProduto: 41, fgPesavel: true, qtProduto: 0.5 });
 const separada = linha({ idPedidoProduto: 42, fgSeparado: 1, qtProduto: 3, qtSeparado: 2 });
 const unidade = linha({ idPedidoProduto: 43, qtProduto: 4 });
@@ -27,12 +31,13 @@ const recarregado = pedido({
 let http: ReturnType<typeof recordHttp>;
 afterEach(() => http?.restore());
 
-function cart(overrides = {}) {
-  const store = createCarrinhoStore({
-    ...INITIAL_STATE,
-    ...pedido({ idPedido: 7, itens: [aberta, separada] }),
-    ...overrides,
-  });
+/** The cart of order 7, its record in the cache as the cart's open would have left it. */
+function cart(overrides: Partial<CarrinhoState> = {}, aberto?: Pedido) {
+  queryClient.setQueryData(
+    pedidoKeys.detalhe(CONTA, 7),
+    aberto ?? pedido({ idPedido: 7, itens: [aberta, separada] }),
+  );
+  const store = createCarrinhoStore({ ...INITIAL_STATE, idPedido: 7, ...overrides });
   const avisar = jest.fn();
   const confirmar = jest.fn(async () => true);
   const corrigir = jest.fn();
@@ -41,8 +46,16 @@ function cart(overrides = {}) {
     avisar,
     confirmar,
     corrigir,
-    contexto: { ...store, avisar, confirmar, corrigir },
+    contexto: { ...store, conta: CONTA, avisar, confirmar, corrigir },
   };
+}
+
+/** The order as the cart shows it. */
+const mostrado = () => pedidoEmCache(CONTA, 7);
+
+/** Lets queued answers land until `done` holds. */
+async function ate(done: () => boolean) {
+  while (!done()) await new Promise(setImmediate);
 }
 
 const sent = (requests: RecordedRequest[]) =>
@@ -65,37 +78,30 @@ const server =
     return { status: 200, body: { message: 'ok' } };
   };
 
-const linhaDe = (store: ReturnType<typeof cart>['store'], id: number) =>
-  store.getState().itens.find((item) => item.idPedidoProduto === id);
+const linhaDe = (id: number) => mostrado()?.itens.find((item) => item.idPedidoProduto === id);
+const gets = () => http.requests.filter((request) => request.method === 'GET');
 
 describe('separarProduto', () => {
   it('picks with what the field holds, shows the line picked at once, then takes the reload', async () => {
     http = recordHttp(server());
     const { store, avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
     const shown: unknown[] = [];
-    store.subscribe(() => {
-      const line = linhaDe(store, 41);
-      if (line?.fgSeparado && shown.length === 0) {
-        const { quantidades, cargas } = store.getState();
-        shown.push({ line, quantidades, cargas });
-      }
+    const stop = queryClient.getQueryCache().subscribe(() => {
+      const line = linhaDe(41);
+      if (line?.fgSeparado && shown.length === 0) shown.push({ line, gets: gets().length });
     });
 
     await expect(separarProduto(contexto, aberta)).resolves.toBe('concluido');
+    stop();
 
     expect(sent(http.requests)).toEqual([
       ['PUT', `${P}gestao/pedido/7/produto/41/separado`, { fgSeparado: 1, qtSeparado: 0.75 }],
       ['GET', `${P}gestao/pedido/7`, undefined],
     ]);
-    // Picked before its reload applied, with the quantity sent and the kept quantity gone.
-    expect(shown).toEqual([
-      {
-        line: { ...aberta, fgSeparado: 1, qtSeparado: 0.75 },
-        quantidades: {},
-        cargas: { ultima: 0, aplicada: 0 },
-      },
-    ]);
-    expect(store.getState()).toMatchObject({ blockRequest: false, itens: recarregado.itens });
+    // Picked with the quantity sent before its reload was even asked for.
+    expect(shown).toEqual([{ line: { ...aberta, fgSeparado: 1, qtSeparado: 0.75 }, gets: 0 }]);
+    expect(mostrado()?.itens).toEqual(recarregado.itens);
+    expect(store.getState().blockRequest).toBe(false);
     expect(avisar).not.toHaveBeenCalled();
   });
 
@@ -107,13 +113,14 @@ describe('separarProduto', () => {
   ])('refuses with %s and sends nothing', async (_name, overrides, message) => {
     http = recordHttp(server());
     const { store, avisar, contexto } = cart(overrides);
-    const before = store.getState();
+    const [before, order] = [store.getState(), mostrado()];
 
     await expect(separarProduto(contexto, aberta)).resolves.toBe('recusado');
 
     expect(http.requests).toEqual([]);
     expect(avisar).toHaveBeenCalledWith(message);
     expect(store.getState()).toBe(before);
+    expect(mostrado()).toBe(order);
   });
 
   it.each([
@@ -126,11 +133,13 @@ describe('separarProduto', () => {
     'refuses a field holding %s before anything is sent, and hands the field back',
     async (_name, item, texto, aviso) => {
       http = recordHttp(server());
-      const { store, avisar, confirmar, corrigir, contexto } = cart({
-        itens: [item],
-        quantidades: { [item.idPedidoProduto]: typedQuantity(item, texto) },
-        textos: { [item.idPedidoProduto]: texto },
-      });
+      const { store, avisar, confirmar, corrigir, contexto } = cart(
+        {
+          quantidades: { [item.idPedidoProduto]: typedQuantity(item, texto) },
+          textos: { [item.idPedidoProduto]: texto },
+        },
+        pedido({ idPedido: 7, itens: [item] }),
+      );
       const before = store.getState();
 
       await expect(separarProduto(contexto, item)).resolves.toBe('recusado');
@@ -148,10 +157,10 @@ describe('separarProduto', () => {
 
     it('is asked about while the pick holds the guard, and sent once confirmed', async () => {
       http = recordHttp(server());
-      const { store, confirmar, corrigir, contexto } = cart({
-        itens: [unidade],
-        quantidades: { 43: 40 },
-      });
+      const { store, confirmar, corrigir, contexto } = cart(
+        { quantidades: { 43: 40 } },
+        pedido({ idPedido: 7, itens: [unidade] }),
+      );
       let responder: (separar: boolean) => void = () => undefined;
       confirmar.mockImplementation(() => new Promise((resolve) => (responder = resolve)));
 
@@ -174,11 +183,10 @@ describe('separarProduto', () => {
 
     it('sends nothing when the picker corrects it, and keeps the field as typed', async () => {
       http = recordHttp(server());
-      const { store, confirmar, corrigir, contexto } = cart({
-        itens: [unidade],
-        quantidades: { 43: 40 },
-        textos: { 43: '40' },
-      });
+      const { store, confirmar, corrigir, contexto } = cart(
+        { quantidades: { 43: 40 }, textos: { 43: '40' } },
+        pedido({ idPedido: 7, itens: [unidade] }),
+      );
       confirmar.mockResolvedValue(false);
 
       await expect(separarProduto(contexto, unidade)).resolves.toBe('recusado');
@@ -197,7 +205,10 @@ describe('separarProduto', () => {
       ['the ordered quantity', 4],
     ])('is not asked about: %s', async (_name, quantidade) => {
       http = recordHttp(server());
-      const { confirmar, contexto } = cart({ itens: [unidade], quantidades: { 43: quantidade } });
+      const { confirmar, contexto } = cart(
+        { quantidades: { 43: quantidade } },
+        pedido({ idPedido: 7, itens: [unidade] }),
+      );
       await expect(separarProduto(contexto, unidade)).resolves.toBe('concluido');
       expect(confirmar).not.toHaveBeenCalled();
     });
@@ -215,15 +226,15 @@ describe('separarProduto', () => {
     async (_name, answer, message) => {
       http = recordHttp(server({ url: /separado$/, answer }));
       const { store, avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
-      const itens = store.getState().itens;
+      const order = mostrado();
 
       await expect(separarProduto(contexto, aberta)).resolves.toBe('falhou');
 
       expect(store.getState()).toMatchObject({ blockRequest: false, quantidades: { 41: 0.75 } });
-      expect(store.getState().itens).toBe(itens);
+      expect(mostrado()).toBe(order);
       expect(avisar).toHaveBeenCalledWith(message);
       // A server failure says nothing of the order: no reload starts.
-      expect(store.getState().cargas.ultima).toBe(0);
+      expect(gets()).toEqual([]);
     },
   );
 
@@ -240,7 +251,7 @@ describe('separarProduto', () => {
       await expect(separarProduto(contexto, aberta)).resolves.toBe(result);
 
       expect(sent(http.requests).map(([method]) => method)).toEqual(['PUT', 'GET']);
-      expect(linhaDe(store, 41)?.fgSeparado).toBe(fgSeparado);
+      expect(linhaDe(41)?.fgSeparado).toBe(fgSeparado);
       expect(store.getState().blockRequest).toBe(false);
       if (message) expect(avisar).toHaveBeenCalledWith(message);
       else expect(avisar).not.toHaveBeenCalled();
@@ -250,28 +261,30 @@ describe('separarProduto', () => {
   it.each([
     ['once: tried again at once, nothing to tell', 1, 2, []],
     ['twice: the pick stands and the picker is told', 2, 2, [SEPARADO_SEM_RECARGA]],
-  ])('a reload after a saved pick that fails %s', async (_name, times, gets, messages) => {
+  ])('a reload after a saved pick that fails %s', async (_name, times, loads, messages) => {
     http = recordHttp(server({ url: /pedido\/7$/, answer: { status: 500 }, times }));
-    const { store, avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
+    const { avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
 
     await expect(separarProduto(contexto, aberta)).resolves.toBe('concluido');
 
-    expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(gets);
-    expect(linhaDe(store, 41)).toMatchObject({ fgSeparado: 1, qtSeparado: 0.75 });
+    expect(gets()).toHaveLength(loads);
+    expect(linhaDe(41)).toMatchObject({ fgSeparado: 1, qtSeparado: 0.75 });
     expect(avisar.mock.calls.map(([text]) => text)).toEqual(messages);
-    expect(store.getState().recargaPendente).toBe(messages.length > 0);
+    // A reload left failing is tried again by the next pick or status change.
+    expect(recargaFalhou(CONTA, 7)).toBe(messages.length > 0);
   });
 
   it('a reload left pending runs at the next pick, even one refused', async () => {
-    http = recordHttp(server());
-    const { store, contexto } = cart({ recargaPendente: true, quantidades: { 41: 0 } });
+    http = recordHttp(server({ url: /pedido\/7$/, answer: { status: 500 }, times: 1 }));
+    const { contexto } = cart({ quantidades: { 41: 0 } });
+    await expect(carregarPedido(CONTA, 7)).rejects.toBeTruthy();
 
     await expect(separarProduto(contexto, aberta)).resolves.toBe('recusado');
     // The pending reload is not awaited by the pick: wait for its answer to land.
-    while (store.getState().recargaPendente) await new Promise(setImmediate);
+    await ate(() => !recargaFalhou(CONTA, 7));
 
-    expect(sent(http.requests)).toEqual([['GET', `${P}gestao/pedido/7`, undefined]]);
-    expect(store.getState()).toMatchObject({ recargaPendente: false, itens: recarregado.itens });
+    expect(gets()).toHaveLength(2);
+    expect(mostrado()?.itens).toEqual(recarregado.itens);
   });
 
   it('a second pick while the first runs is refused, and only the first clears the guard', async () => {
@@ -290,12 +303,13 @@ describe('separarProduto', () => {
     http = recordHttp(server());
     const { store, contexto } = cart();
     const pending = separarProduto(contexto, aberta);
-    store.dispatch({ type: 'CHANGE_PEDIDO', payload: { idPedido: 58 } });
+    store.dispatch({ type: 'TROCAR_PEDIDO', payload: { idPedido: 58 } });
+    store.dispatch({ type: 'BLOQUEAR_SEPARACAO' });
     await pending;
-    expect({ ...store.getState(), cargas: INITIAL_STATE.cargas }).toEqual({
-      ...INITIAL_STATE,
-      idPedido: 58,
-    });
+    // Order 58's own pick holds the guard still; order 7 shows its pick.
+    expect(store.getState()).toEqual({ ...INITIAL_STATE, idPedido: 58, blockRequest: true });
+    expect(pedidoEmCache(CONTA, 58)).toBeUndefined();
+    expect(linhaDe(41)?.fgSeparado).toBe(1);
   });
 });
 
@@ -317,13 +331,9 @@ describe('a pick or unpick the server refuses', () => {
       await expect(run(contexto)).resolves.toBe('falhou');
 
       expect(avisar).toHaveBeenCalledWith(EM_SEPARACAO);
-      while (store.getState().cargas.aplicada === 0) await new Promise(setImmediate);
-      expect(store.getState()).toMatchObject({
-        idStatusPedido: 3,
-        blockRequest: false,
-        // What the picker typed on the line stays.
-        quantidades: { 41: 0.75 },
-      });
+      await ate(() => mostrado()?.idStatusPedido === 3);
+      // What the picker typed on the line stays.
+      expect(store.getState()).toMatchObject({ blockRequest: false, quantidades: { 41: 0.75 } });
       expect(sent(http.requests).map(([method]) => method)).toEqual(['PUT', 'GET']);
     },
   );
@@ -332,7 +342,7 @@ describe('a pick or unpick the server refuses', () => {
 describe('retirarProduto', () => {
   it('always sends fgSeparado 0 with the quantity of the last reload, then reloads', async () => {
     http = recordHttp(server());
-    const { store, avisar, contexto } = cart();
+    const { avisar, contexto } = cart();
     // A flag that arrived as true instead of 1 must still be put back, not picked again.
     const verdadeira = { ...separada, fgSeparado: true as never };
     await expect(retirarProduto(contexto, verdadeira)).resolves.toBe('concluido');
@@ -340,7 +350,7 @@ describe('retirarProduto', () => {
       ['PUT', `${P}gestao/pedido/7/produto/42/separado`, { fgSeparado: 0, qtSeparado: 3 }],
       ['GET', `${P}gestao/pedido/7`, undefined],
     ]);
-    expect(store.getState().itens).toEqual(recarregado.itens);
+    expect(mostrado()?.itens).toEqual(recarregado.itens);
     expect(avisar).not.toHaveBeenCalled();
   });
 
@@ -358,17 +368,17 @@ describe('retirarProduto', () => {
   it('an unpick without an answer that the reload shows made counts as made', async () => {
     const semSeparado = pedido({ idPedido: 7, itens: [aberta, { ...separada, fgSeparado: 0 }] });
     http = recordHttp(server({ url: /separado$/, answer: 'network-error' }, semSeparado));
-    const { store, avisar, contexto } = cart();
+    const { avisar, contexto } = cart();
     await expect(retirarProduto(contexto, separada)).resolves.toBe('concluido');
-    expect(linhaDe(store, 42)?.fgSeparado).toBe(0);
+    expect(linhaDe(42)?.fgSeparado).toBe(0);
     expect(avisar).not.toHaveBeenCalled();
   });
 
   it('a saved unpick whose reload fails twice shows the line back and says so', async () => {
     http = recordHttp(server({ url: /pedido\/7$/, answer: 'network-error' }));
-    const { store, avisar, contexto } = cart();
+    const { avisar, contexto } = cart();
     await expect(retirarProduto(contexto, separada)).resolves.toBe('concluido');
-    expect(linhaDe(store, 42)?.fgSeparado).toBe(0);
+    expect(linhaDe(42)?.fgSeparado).toBe(0);
     expect(avisar).toHaveBeenCalledWith(RETIRADO_SEM_RECARGA);
   });
 });

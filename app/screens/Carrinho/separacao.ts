@@ -1,22 +1,18 @@
 import { isAxiosError } from 'axios';
 import { useMemo } from 'react';
 
+import { carregarPedido, mostrarMudanca } from '../../queries/pedidos';
 import { failureMessage } from '../../services/failure';
 import { toSeparateProduto } from '../../services/pedidos';
 import type { PedidoItem } from '../../services/types';
 import { useAppDispatch } from '../../store';
 import { Creators } from '../../store/toast';
-import {
-  type Carrinho,
-  carregarPedido,
-  recarregarAposMudanca,
-  recarregarPendente,
-} from './carregamento';
-import { selectItem, useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
+import { recarregarAposMudanca, recarregarPendente } from './carregamento';
+import { type Carrinho, pedidoDoCarrinho, selectItem, useCarrinhoHandle } from './CarrinhoContext';
 import { type ConfirmarQuantidade, useConfirmarQuantidade } from './CarrinhoModalQuantidade';
 import { enviarConferindo, mostraSeparacao } from './conferencia';
 import { avisoDoCampo, isPickableQuantity, perguntaQuantidade, textoDoCampo } from './quantidade';
-import { CARRINHO_ACTION_TYPES, type CarrinhoState, quantidadeDaLinha } from './state';
+import { CARRINHO_ACTION_TYPES, quantidadeDaLinha } from './state';
 import { corrigirCampo } from './teclado';
 
 export const SEPARACAO_EM_ANDAMENTO = 'Uma separação está em andamento';
@@ -43,11 +39,14 @@ export type SeparacaoContexto = Carrinho & {
 
 type Linha = Pick<PedidoItem, 'idPedidoProduto'>;
 
-function update(contexto: SeparacaoContexto, idPedido: number, payload: Partial<CarrinhoState>) {
-  // A request of an order the banner has since left must not touch the order now open.
-  if (contexto.getState().idPedido === idPedido) {
-    contexto.dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, payload });
-  }
+/** The pick guard, on or off; a request of an order the banner has since left leaves it be. */
+function bloquear(contexto: SeparacaoContexto, idPedido: number, bloqueado: boolean) {
+  if (contexto.getState().idPedido !== idPedido) return;
+  contexto.dispatch({
+    type: bloqueado
+      ? CARRINHO_ACTION_TYPES.BLOQUEAR_SEPARACAO
+      : CARRINHO_ACTION_TYPES.LIBERAR_SEPARACAO,
+  });
 }
 
 /**
@@ -62,22 +61,20 @@ async function enviarSeparacao(
   fgSeparado: 0 | 1,
   qtSeparado: number,
 ): Promise<boolean> {
+  const { conta } = contexto;
   const resposta = await enviarConferindo(
     () => toSeparateProduto(idPedido, idPedidoProduto, { fgSeparado, qtSeparado }),
     async () =>
-      mostraSeparacao(
-        (await carregarPedido(contexto, idPedido)).itens,
-        idPedidoProduto,
-        fgSeparado,
-      ),
+      mostraSeparacao((await carregarPedido(conta, idPedido)).itens, idPedidoProduto, fgSeparado),
   );
   if (resposta === undefined) return true;
-  if (contexto.getState().idPedido === idPedido) {
-    contexto.dispatch({
-      type: CARRINHO_ACTION_TYPES.MARCAR_SEPARACAO,
-      payload: { idPedidoProduto, fgSeparado, qtSeparado: fgSeparado === 1 ? qtSeparado : null },
-    });
-  }
+  const separacao = { fgSeparado, qtSeparado: fgSeparado === 1 ? qtSeparado : null };
+  await mostrarMudanca(conta, idPedido, (pedido) => ({
+    ...pedido,
+    itens: pedido.itens.map((item) =>
+      item.idPedidoProduto === idPedidoProduto ? { ...item, ...separacao } : item,
+    ),
+  }));
   return false;
 }
 
@@ -92,7 +89,15 @@ const recusadaPeloServidor = (error: unknown) => {
  * as they are now. Not awaited: the row closes at once.
  */
 function recarregarAposRecusa(contexto: SeparacaoContexto, idPedido: number, error: unknown) {
-  if (recusadaPeloServidor(error)) carregarPedido(contexto, idPedido).catch(() => undefined);
+  if (recusadaPeloServidor(error)) carregarPedido(contexto.conta, idPedido).catch(() => undefined);
+}
+
+/** The reload after a saved change; its failure is told while the cart still shows the order. */
+function recarregar(contexto: SeparacaoContexto, idPedido: number, aviso: string) {
+  const avisar = (text: string) => {
+    if (contexto.getState().idPedido === idPedido) contexto.avisar(text);
+  };
+  return recarregarAposMudanca(contexto.conta, idPedido, avisar, aviso);
 }
 
 /**
@@ -111,7 +116,8 @@ export async function separarProduto(
     contexto.avisar(SEPARACAO_EM_ANDAMENTO);
     return 'recusado';
   }
-  const linha = selectItem(state, item.idPedidoProduto);
+  const pedido = pedidoDoCarrinho(contexto);
+  const linha = pedido && selectItem(pedido, item.idPedidoProduto);
   const aviso = linha && avisoDoCampo(linha, textoDoCampo(state, linha));
   if (aviso !== undefined) {
     contexto.corrigir(item.idPedidoProduto, aviso);
@@ -124,10 +130,10 @@ export async function separarProduto(
     return 'recusado';
   }
   // Held while the picker is asked, so no other pick starts under the question.
-  update(contexto, idPedido, { blockRequest: true });
+  bloquear(contexto, idPedido, true);
   const pergunta = perguntaQuantidade(linha, quantidade);
   if (pergunta && !(await contexto.confirmar(item.idPedidoProduto, pergunta))) {
-    update(contexto, idPedido, { blockRequest: false });
+    bloquear(contexto, idPedido, false);
     contexto.corrigir(item.idPedidoProduto);
     return 'recusado';
   }
@@ -135,16 +141,14 @@ export async function separarProduto(
   try {
     recarregado = await enviarSeparacao(contexto, idPedido, item.idPedidoProduto, 1, quantidade);
   } catch (error) {
-    update(contexto, idPedido, { blockRequest: false });
+    bloquear(contexto, idPedido, false);
     contexto.avisar(failureMessage(error, FALHA_SEPARAR));
     recarregarAposRecusa(contexto, idPedido, error);
     return 'falhou';
   }
   // The line already shows as picked: the next pick need not wait for the reload.
-  update(contexto, idPedido, { blockRequest: false });
-  if (!recarregado) {
-    await recarregarAposMudanca(contexto, idPedido, contexto.avisar, SEPARADO_SEM_RECARGA);
-  }
+  bloquear(contexto, idPedido, false);
+  if (!recarregado) await recarregar(contexto, idPedido, SEPARADO_SEM_RECARGA);
   return 'concluido';
 }
 
@@ -173,9 +177,7 @@ export async function retirarProduto(
     recarregarAposRecusa(contexto, idPedido, error);
     return 'falhou';
   }
-  if (!recarregado) {
-    await recarregarAposMudanca(contexto, idPedido, contexto.avisar, RETIRADO_SEM_RECARGA);
-  }
+  if (!recarregado) await recarregar(contexto, idPedido, RETIRADO_SEM_RECARGA);
   return 'concluido';
 }
 
@@ -187,14 +189,12 @@ export type Separacao = {
 
 /** The cart's pick and unpick, bound to the open cart; the same functions for the screen's life. */
 export function useSeparacao(): Separacao {
-  const getState = useCarrinhoGetState();
-  const dispatch = useCarrinhoDispatch();
+  const carrinho = useCarrinhoHandle();
   const appDispatch = useAppDispatch();
   const confirmar = useConfirmarQuantidade();
   return useMemo(() => {
     const contexto: SeparacaoContexto = {
-      getState,
-      dispatch,
+      ...carrinho,
       avisar: (text) => appDispatch(Creators.erro(text)),
       confirmar,
       corrigir: corrigirCampo,
@@ -203,5 +203,5 @@ export function useSeparacao(): Separacao {
       separar: (item) => separarProduto(contexto, item),
       retirar: (item) => retirarProduto(contexto, item),
     };
-  }, [appDispatch, confirmar, dispatch, getState]);
+  }, [appDispatch, carrinho, confirmar]);
 }

@@ -1,37 +1,13 @@
-import type { Pedido, PedidoItem } from '../../services/types';
+import type { PedidoItem } from '../../services/types';
+import { PEDIDO_STATUS } from '../../utils/status';
 
 /**
- * The cart of one order: every top-level field of the loaded order record plus the dialog and
- * progress flags. Scalars are null until the first load.
+ * What the picker does in the cart of one order: the order on show, the dialogs, the pick under
+ * way and the quantities kept per line. The order itself is the query cache's (`usePedido`).
  */
 export type CarrinhoState = {
+  /** The order on show; the banner of the customer's other orders can switch it. */
   idPedido: number | null;
-  idPedidoLoja: number | null;
-  idStatusPedido: number | null;
-  dsStatusPedido: string;
-  idTipoEntregaRetirada: number | null;
-  dsTipoEntregaRetirada: string;
-  dhEntregaRetirada: string;
-  dhEntregaRetiradaFinal: string | null;
-  dhInclusao: string;
-  vlTotal: number | null;
-  vlFrete: number | null;
-  vlTaxaComodidade: number | null;
-  vlTotalSeparado: number | null;
-  dsObservacao: string | null;
-  dsConsumidorFinal: string | null;
-  idUsuario: number | null;
-  idEndereco: number | null;
-  usuario: Pedido['usuario'];
-  endereco: Pedido['endereco'];
-  formaPagamento: Pedido['formaPagamento'];
-  voucher: Pedido['voucher'];
-  loja: Record<string, unknown>;
-  /** Absent until a loaded record brings it; a reload without it keeps the previous one. */
-  pedidoLocker?: Pedido['pedidoLocker'];
-  statusHistorico: Pedido['statusHistorico'];
-  pedidosUsuarios: Pedido['pedidosUsuarios'];
-  itens: PedidoItem[];
   isModalSeparacaoVisible: boolean;
   isTipoSeparacaoModalVisible: boolean;
   isModalLockerVisible: boolean;
@@ -40,8 +16,8 @@ export type CarrinhoState = {
   blockRequest: boolean;
   /**
    * What the picker typed or stepped per unpicked line (`idPedidoProduto`), in the line's unit.
-   * `itens` keeps the server's record, so a reload leaves these in place and the ordered quantity
-   * stays known; an entry goes when its line is picked, put back or leaves the order.
+   * The order keeps the server's record, so a reload leaves these in place and the ordered
+   * quantity stays known; an entry goes when its line is picked, put back or leaves the order.
    */
   quantidades: Quantidades;
   /**
@@ -49,13 +25,6 @@ export type CarrinhoState = {
    * so "1,2" or "007" stay as typed and a pick can refuse what the field holds.
    */
   textos: Textos;
-  /**
-   * Loads of the order are numbered when they start: an answer older than the last one applied
-   * (or than a pick shown before its reload) is dropped, so the cart never goes back in time.
-   */
-  cargas: { ultima: number; aplicada: number };
-  /** A reload after a saved change failed; the next pick or status change tries it again. */
-  recargaPendente: boolean;
 };
 
 export type Quantidades = Readonly<Record<number, number>>;
@@ -63,30 +32,6 @@ export type Textos = Readonly<Record<number, string>>;
 
 export const INITIAL_STATE: CarrinhoState = Object.freeze({
   idPedido: null,
-  vlTotal: null,
-  idStatusPedido: null,
-  dsObservacao: null,
-  idPedidoLoja: null,
-  vlFrete: null,
-  vlTaxaComodidade: null,
-  dsConsumidorFinal: null,
-  vlTotalSeparado: null,
-  idUsuario: null,
-  idEndereco: null,
-  idTipoEntregaRetirada: null,
-  dhEntregaRetiradaFinal: null,
-  dsStatusPedido: '',
-  dhInclusao: '',
-  dhEntregaRetirada: '',
-  dsTipoEntregaRetirada: '',
-  endereco: {},
-  loja: {},
-  usuario: {},
-  formaPagamento: {},
-  voucher: {},
-  statusHistorico: [],
-  pedidosUsuarios: [],
-  itens: [],
   isModalSeparacaoVisible: false,
   isTipoSeparacaoModalVisible: false,
   isModalLockerVisible: false,
@@ -94,22 +39,22 @@ export const INITIAL_STATE: CarrinhoState = Object.freeze({
   blockRequest: false,
   quantidades: {},
   textos: {},
-  cargas: { ultima: 0, aplicada: 0 },
-  recargaPendente: false,
 }) as CarrinhoState;
 
 export const CARRINHO_ACTION_TYPES = {
-  UPDATE_CARRINHO: 'UPDATE_CARRINHO',
-  UPDATE_ITENS: 'UPDATE_ITENS',
-  CHANGE_PEDIDO: 'CHANGE_PEDIDO',
-  TOGGLE_SOME_MODAL: 'TOGGLE_SOME_MODAL',
-  UPDATE_QUANTIDADES: 'UPDATE_QUANTIDADES',
-  INICIAR_CARGA: 'INICIAR_CARGA',
-  CARGA_PEDIDO: 'CARGA_PEDIDO',
-  MARCAR_SEPARACAO: 'MARCAR_SEPARACAO',
+  TROCAR_PEDIDO: 'TROCAR_PEDIDO',
+  ABRIR_DIALOGO: 'ABRIR_DIALOGO',
+  FECHAR_DIALOGO: 'FECHAR_DIALOGO',
+  ABRIR_CAPTURA: 'ABRIR_CAPTURA',
+  FECHAR_CAPTURA: 'FECHAR_CAPTURA',
+  BLOQUEAR_SEPARACAO: 'BLOQUEAR_SEPARACAO',
+  LIBERAR_SEPARACAO: 'LIBERAR_SEPARACAO',
+  DEFINIR_QUANTIDADE: 'DEFINIR_QUANTIDADE',
+  RESTAURAR_QUANTIDADES: 'RESTAURAR_QUANTIDADES',
+  PODAR_QUANTIDADES: 'PODAR_QUANTIDADES',
 } as const;
 
-/** The three dialog flags that "TOGGLE_SOME_MODAL" inverts. */
+/** The three dialogs that "ABRIR_DIALOGO" and "FECHAR_DIALOGO" show and hide. */
 export const MODAL_TYPES = {
   MODAL_SEPARACAO: 'isModalSeparacaoVisible',
   MODAL_TIPO_SEPARACAO: 'isTipoSeparacaoModalVisible',
@@ -119,28 +64,29 @@ export const MODAL_TYPES = {
 export type ModalType = (typeof MODAL_TYPES)[keyof typeof MODAL_TYPES];
 
 export type CarrinhoAction =
-  | { type: typeof CARRINHO_ACTION_TYPES.UPDATE_CARRINHO; payload: Partial<CarrinhoState> }
-  | { type: typeof CARRINHO_ACTION_TYPES.UPDATE_ITENS; payload: PedidoItem[] }
-  | { type: typeof CARRINHO_ACTION_TYPES.CHANGE_PEDIDO; payload: Partial<CarrinhoState> }
-  | { type: typeof CARRINHO_ACTION_TYPES.TOGGLE_SOME_MODAL; payload: ModalType }
-  /** The kept quantities as a whole; entries of lines not open for picking are dropped. */
-  | { type: typeof CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES; payload: Quantidades }
-  /** A load starts: it takes the number `cargas.ultima` has after this action. */
-  | { type: typeof CARRINHO_ACTION_TYPES.INICIAR_CARGA }
+  /** Another order of the customer: nothing of the previous one stays. */
+  | { type: typeof CARRINHO_ACTION_TYPES.TROCAR_PEDIDO; payload: { idPedido: number } }
+  | { type: typeof CARRINHO_ACTION_TYPES.ABRIR_DIALOGO; payload: ModalType }
+  | { type: typeof CARRINHO_ACTION_TYPES.FECHAR_DIALOGO; payload: ModalType }
+  /** The receipt capture in place of the cart's body. */
+  | { type: typeof CARRINHO_ACTION_TYPES.ABRIR_CAPTURA }
+  | { type: typeof CARRINHO_ACTION_TYPES.FECHAR_CAPTURA }
+  | { type: typeof CARRINHO_ACTION_TYPES.BLOQUEAR_SEPARACAO }
+  | { type: typeof CARRINHO_ACTION_TYPES.LIBERAR_SEPARACAO }
+  /** A line's quantity, with the text typed for it; without a text (a step, a scan) none is kept. */
   | {
-      type: typeof CARRINHO_ACTION_TYPES.CARGA_PEDIDO;
-      payload: { numero: number; pedido: Partial<CarrinhoState> };
+      type: typeof CARRINHO_ACTION_TYPES.DEFINIR_QUANTIDADE;
+      payload: { idPedidoProduto: number; quantidade: number; texto?: string };
     }
-  /** A pick or unpick the server took, shown before the reload that follows it. */
-  | {
-      type: typeof CARRINHO_ACTION_TYPES.MARCAR_SEPARACAO;
-      payload: { idPedidoProduto: number; fgSeparado: 0 | 1; qtSeparado: number | null };
-    };
+  /** The kept quantities as a whole: scans counted on an earlier visit, or before a lost key. */
+  | { type: typeof CARRINHO_ACTION_TYPES.RESTAURAR_QUANTIDADES; payload: Quantidades }
+  /** The order's lines changed: quantities and texts of lines not open for picking go. */
+  | { type: typeof CARRINHO_ACTION_TYPES.PODAR_QUANTIDADES; payload: readonly PedidoItem[] };
 
-/** The kept quantities (or texts) of lines that are still in `itens` and still to pick. */
-function quantidadesAbertas<T>(
+/** The kept quantities (or texts) of lines that are in `itens` and still to pick. */
+export function quantidadesAbertas<T>(
   quantidades: Readonly<Record<number, T>>,
-  itens: PedidoItem[],
+  itens: readonly PedidoItem[],
 ): Readonly<Record<number, T>> {
   const ids = Object.keys(quantidades);
   if (ids.length === 0) return quantidades;
@@ -152,57 +98,43 @@ function quantidadesAbertas<T>(
   return Object.fromEntries(kept.map((id) => [id, quantidades[Number(id)]]));
 }
 
-/** The payload laid over the state; a new item list also drops the quantities it closed. */
-function merge(state: CarrinhoState, payload: Partial<CarrinhoState>): CarrinhoState {
-  // Shallow on purpose: a record or list in the payload replaces the old one whole.
-  const next = { ...state, ...payload };
-  if (payload.itens) {
-    next.quantidades = quantidadesAbertas(next.quantidades, payload.itens);
-    next.textos = quantidadesAbertas(next.textos, payload.itens);
-  }
-  return next;
-}
-
 export function carrinhoReducer(state: CarrinhoState, action: CarrinhoAction): CarrinhoState {
   switch (action.type) {
-    case CARRINHO_ACTION_TYPES.UPDATE_CARRINHO:
-      return merge(state, action.payload);
-    case CARRINHO_ACTION_TYPES.UPDATE_ITENS:
-      return merge(state, { itens: action.payload });
-    case CARRINHO_ACTION_TYPES.CHANGE_PEDIDO:
+    case CARRINHO_ACTION_TYPES.TROCAR_PEDIDO:
       // Another order: nothing of the previous one may survive, flags and quantities included.
-      // The load count goes on, so no load started before the change can land after it.
+      return { ...INITIAL_STATE, idPedido: action.payload.idPedido };
+    case CARRINHO_ACTION_TYPES.ABRIR_DIALOGO:
+    case CARRINHO_ACTION_TYPES.FECHAR_DIALOGO: {
+      const visivel = action.type === CARRINHO_ACTION_TYPES.ABRIR_DIALOGO;
+      return state[action.payload] === visivel ? state : { ...state, [action.payload]: visivel };
+    }
+    case CARRINHO_ACTION_TYPES.ABRIR_CAPTURA:
+    case CARRINHO_ACTION_TYPES.FECHAR_CAPTURA: {
+      const openCamera = action.type === CARRINHO_ACTION_TYPES.ABRIR_CAPTURA;
+      return state.openCamera === openCamera ? state : { ...state, openCamera };
+    }
+    case CARRINHO_ACTION_TYPES.BLOQUEAR_SEPARACAO:
+    case CARRINHO_ACTION_TYPES.LIBERAR_SEPARACAO: {
+      const blockRequest = action.type === CARRINHO_ACTION_TYPES.BLOQUEAR_SEPARACAO;
+      return state.blockRequest === blockRequest ? state : { ...state, blockRequest };
+    }
+    case CARRINHO_ACTION_TYPES.DEFINIR_QUANTIDADE: {
+      const { idPedidoProduto, quantidade, texto } = action.payload;
+      const { [idPedidoProduto]: _anterior, ...textos } = state.textos;
       return {
-        ...INITIAL_STATE,
-        ...action.payload,
-        cargas: { ultima: state.cargas.ultima, aplicada: state.cargas.ultima },
-      };
-    case CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES:
-      return { ...state, quantidades: quantidadesAbertas(action.payload, state.itens) };
-    case CARRINHO_ACTION_TYPES.INICIAR_CARGA:
-      return { ...state, cargas: { ...state.cargas, ultima: state.cargas.ultima + 1 } };
-    case CARRINHO_ACTION_TYPES.CARGA_PEDIDO: {
-      const { numero, pedido } = action.payload;
-      if (pedido.idPedido !== state.idPedido || numero <= state.cargas.aplicada) return state;
-      return {
-        ...merge(state, pedido),
-        cargas: { ...state.cargas, aplicada: numero },
-        recargaPendente: false,
+        ...state,
+        quantidades: { ...state.quantidades, [idPedidoProduto]: quantidade },
+        textos: texto === undefined ? textos : { ...textos, [idPedidoProduto]: texto },
       };
     }
-    case CARRINHO_ACTION_TYPES.MARCAR_SEPARACAO: {
-      const { idPedidoProduto, fgSeparado, qtSeparado } = action.payload;
-      const itens = state.itens.map((item) =>
-        item.idPedidoProduto === idPedidoProduto ? { ...item, fgSeparado, qtSeparado } : item,
-      );
-      // Loads that started before the server took the change may not show it: they are older.
-      return {
-        ...merge(state, { itens }),
-        cargas: { ...state.cargas, aplicada: state.cargas.ultima },
-      };
+    case CARRINHO_ACTION_TYPES.RESTAURAR_QUANTIDADES:
+      return { ...state, quantidades: action.payload };
+    case CARRINHO_ACTION_TYPES.PODAR_QUANTIDADES: {
+      const quantidades = quantidadesAbertas(state.quantidades, action.payload);
+      const textos = quantidadesAbertas(state.textos, action.payload);
+      if (quantidades === state.quantidades && textos === state.textos) return state;
+      return { ...state, quantidades, textos };
     }
-    case CARRINHO_ACTION_TYPES.TOGGLE_SOME_MODAL:
-      return { ...state, [action.payload]: !state[action.payload] };
     default: {
       const unknown = action as { type: string };
       throw new Error(`Unhandled action type: ${unknown.type}`);
@@ -256,6 +188,11 @@ export function carrinhoAccordionReducer(
     return { ...state, firstSection: { isOpen: !state.firstSection.isOpen } };
   }
   return state;
+}
+
+/** The order's lines can still change: it is waiting or being picked (statuses 1 and 2). */
+export function emSeparacao(idStatusPedido: number | null | undefined): boolean {
+  return idStatusPedido === PEDIDO_STATUS.AGUARDANDO || idStatusPedido === PEDIDO_STATUS.RECEBIDO;
 }
 
 /** A line counts as picked for any true flag; only the number 1 is turned into 0 when toggled. */

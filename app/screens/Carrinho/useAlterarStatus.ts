@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { carregarPedido, pedidoMudou } from '../../queries/pedidos';
 import { falhaDe } from '../../services/failure';
 import { changeStatusPedido } from '../../services/pedidos';
 import { useAppDispatch } from '../../store';
 import { AppEventEmitter } from '../../store/events';
 import { Creators as ToastCreators, type ToastTheme } from '../../store/toast';
-import { carregarPedido } from './carregamento';
-import { useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
+import { useCarrinhoHandle } from './CarrinhoContext';
 import { enviarConferindo } from './conferencia';
 
 /** The success toast of a change that failed but shows in the reloaded order. */
@@ -25,14 +25,14 @@ export type Mudanca = {
 /**
  * One status request at a time for the whole cart: while one runs, `busy` is set and every
  * further change is ignored, so a second press cannot send the same change again. Any failure
- * reloads the order once, into the cart: a change whose answer was lost, or that a browser sent
+ * reloads the order once, into the cache: a change whose answer was lost, or that a browser sent
  * again by itself and had refused ("already in that status"), counts as made when the order is
- * in the new status; otherwise the cart shows where the order stands now.
+ * in the new status; otherwise the cart shows where the order stands now. After a change the
+ * order is stale, so the next cart to show it asks the server.
  */
 export function useAlterarStatus(idPedido: number | null) {
   const dispatch = useAppDispatch();
-  const getState = useCarrinhoGetState();
-  const carrinhoDispatch = useCarrinhoDispatch();
+  const { conta } = useCarrinhoHandle();
   const running = useRef(false);
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
@@ -57,10 +57,9 @@ export function useAlterarStatus(idPedido: number | null) {
       setBusy(true);
       let message: string;
       try {
-        const carrinho = { getState, dispatch: carrinhoDispatch };
         const response = await enviarConferindo(
           () => changeStatusPedido(idPedido, alvo),
-          async () => (await carregarPedido(carrinho, idPedido)).idStatusPedido === alvo,
+          async () => (await carregarPedido(conta, idPedido)).idStatusPedido === alvo,
           // A refused session signs out; reading the order would be refused too.
           (error) => falhaDe(error).kind !== 'sessao',
         );
@@ -73,11 +72,12 @@ export function useAlterarStatus(idPedido: number | null) {
         running.current = false;
         if (mounted.current) setBusy(false);
       }
+      void pedidoMudou(conta, idPedido);
       for (const evento of eventos) AppEventEmitter.emit(evento);
       toast(message, 'success');
       sair();
     },
-    [carrinhoDispatch, getState, idPedido, toast],
+    [conta, idPedido, toast],
   );
 
   return { busy, alterar };

@@ -1,20 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { takePedido } from '../../services/earlyPedido';
+import { usePedido } from '../../queries/pedidos';
 import { falhaDe } from '../../services/failure';
-import { useAppDispatch } from '../../store';
-import { AppEventEmitter } from '../../store/events';
-import { Creators } from '../../store/toast';
-import { carregarPedido, recarregarAposMudanca } from './carregamento';
-import { useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
-import { CARRINHO_ACTION_TYPES } from './state';
-
-/** The event comes after an add the server took; only the cart's own reload failed. */
-export const ADICIONADO_SEM_RECARGA = 'Produto adicionado. Não foi possível atualizar o pedido.';
 
 export type CarregamentoPedido = {
   loading: boolean;
-  /** The last load shown with the loading animation failed: the cart has no order to show. */
+  /** The order could not be loaded: the cart has no order to show. */
   failed: boolean;
   /** That load was answered 404: no order of this store has the number, so trying again is no use. */
   notFound: boolean;
@@ -22,76 +13,29 @@ export type CarregamentoPedido = {
   retry: () => void;
 };
 
+const temPedido = () => true;
+
 /**
- * Loads the cart's order when the screen opens and whenever its number changes, and again,
- * quietly, on every "UPDATE_CARRINHO" event while the screen lives. The product screens raise
- * that event just before they return here, so the listener must not depend on focus. Every
- * load is numbered (`carregarPedido`), so an older answer never replaces a newer one.
+ * The cart's order, loaded when the screen opens and whenever its number changes (the one
+ * asked for as its card was pressed serves while fresh). Loads while an order is on show are
+ * quiet: a failed one leaves the cart as it was, and a successful one shows the new record,
+ * also while the catalogue screens are over the cart.
  */
 export function useCarregarPedido(idPedido: number | null): CarregamentoPedido {
-  const dispatch = useCarrinhoDispatch();
-  const getState = useCarrinhoGetState();
-  const appDispatch = useAppDispatch();
-  // Each order number and each retry is one shown load; it is over once its outcome is stored.
-  const [attempt, setAttempt] = useState(0);
-  const key = `${idPedido}:${attempt}`;
-  const [settled, setSettled] = useState<{
-    key: string;
-    failed: boolean;
-    notFound?: boolean;
-  } | null>(null);
-
-  const fetchInto = useCallback(async () => {
-    // An answer for an order no longer open (the banner chose another) is dropped by the cart.
-    // The answer asked for when the order's card was pressed serves the first load.
-    if (idPedido !== null) await carregarPedido({ getState, dispatch }, idPedido, takePedido);
-  }, [dispatch, getState, idPedido]);
-
-  useEffect(() => {
-    let current = true;
-    fetchInto().then(
-      () => current && setSettled({ key, failed: false }),
-      // A failed load says nothing and leaves the cart as it was.
-      (error: unknown) => {
-        if (!current) return;
-        const falha = falhaDe(error);
-        setSettled({
-          key,
-          failed: true,
-          notFound: falha.kind === 'recusado' && falha.status === 404,
-        });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [fetchInto, key]);
-
-  useEffect(() => {
-    const avisar = (text: string) => appDispatch(Creators.erro(text));
-    const reload = () => {
-      if (idPedido === null) return;
-      // The add was made: a failed reload says so, or the picker would add the product again.
-      void recarregarAposMudanca(
-        { getState, dispatch },
-        idPedido,
-        avisar,
-        ADICIONADO_SEM_RECARGA,
-      ).then((loaded) => {
-        // An order that could not be shown becomes visible once a quiet reload brings it.
-        if (loaded) {
-          setSettled((last) => (last?.key === key && last.failed ? { key, failed: false } : last));
-        }
-      });
-    };
-    AppEventEmitter.addListener(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, reload);
-    return () => {
-      AppEventEmitter.removeListener(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO, reload);
-    };
-  }, [appDispatch, dispatch, getState, idPedido, key]);
-
-  const retry = useCallback(() => setAttempt((value) => value + 1), []);
-  const loading = idPedido !== null && settled?.key !== key;
-  const failed = !loading && settled?.failed === true;
-  return { loading, failed, notFound: failed && settled?.notFound === true, retry };
+  // Only whether there is an order: the frame does not redraw at each change of it.
+  const { data, error, isFetching, refetch } = usePedido(idPedido, temPedido);
+  // Set as "Tentar novamente" is pressed, so the animation replaces the failure at once.
+  const [tentando, setTentando] = useState(false);
+  const semPedido = data === undefined;
+  const failed = semPedido && error !== null && !isFetching && !tentando;
+  const falha = failed ? falhaDe(error) : undefined;
+  return {
+    loading: idPedido !== null && semPedido && !failed,
+    failed,
+    notFound: falha?.kind === 'recusado' && falha.status === 404,
+    retry: () => {
+      setTentando(true);
+      void refetch().finally(() => setTentando(false));
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppEventEmitter } from '../../store/events';
+import { pedidoEmCache } from '../../queries/pedidos';
 import { abrir, ID_PEDIDO, produto, renderCatalogo, settle } from '../../testing/catalogoStack';
 import { recordHttp, type RecordedRequest } from '../../testing/http';
 import { pedidoComAdicoes } from '../../testing/pedidoAdicoes';
@@ -77,16 +77,14 @@ describe('the search screen', () => {
 
     http.restore();
     serve({ status: 200, body: { message: 'Produto adicionado' } });
-    const reload = jest.fn();
-    AppEventEmitter.addListener('UPDATE_CARRINHO', reload);
     fireEvent.press(screen.getByText('Banana prata'));
     await settle();
-    AppEventEmitter.removeListener('UPDATE_CARRINHO', reload);
     expect(http.requests.filter((request) => request.method === 'PUT').at(-1)?.body).toEqual({
       idPedido: 7,
       itens: [{ nrEan: '7890001', qtProduto: '0.250' }],
     });
-    expect(reload).toHaveBeenCalledTimes(1);
+    // The cart's order, read after the add, holds the product.
+    expect(pedidoEmCache('', ID_PEDIDO)?.itens.map((item) => item.nrEan)).toEqual(['7890001']);
     expect(screen.getByText('Produto adicionado')).toBeTruthy();
     expect(screen.getByText('Carrinho 7')).toBeTruthy();
   });

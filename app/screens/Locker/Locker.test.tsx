@@ -9,11 +9,14 @@ import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
 import { raiseBrightness, restoreBrightness } from '../../platform/brightness';
 import { SEM_CONEXAO } from '../../queries/rede';
+import { queryClient } from '../../queries/client';
+import { pedidoKeys } from '../../queries/pedidos';
 import type { Gaveta } from '../../services/types';
 import { AppEventEmitter, emitGavetaTocada, EVENTS } from '../../store/events';
 import { recordHttp, type RecordedRequest } from '../../testing/http';
 import { renderWithProviders } from '../../testing/render';
 import { COLORS } from '../../theme';
+import { pedido } from '../Carrinho/testing/fixtures';
 import { SEM_CODIGO, SEM_GAVETA } from './LockerGavetas';
 import { SEM_LIBERACAO } from './LockerLiberar';
 import { Locker } from '.';
@@ -406,5 +409,22 @@ describe('the release step', () => {
     press('Liberar para retirada');
     await waitFor(() => expect(sent('PUT')).toHaveLength(2));
     expect(screen.getByText('Insira as compras e feche a(s) porta(s)')).toBeTruthy();
+  });
+});
+
+describe('an order the locker changed', () => {
+  const estado = () => queryClient.getQueryState(pedidoKeys.detalhe('', 57));
+
+  it('is read again by its next cart, once its drawers are reserved and once it is released', async () => {
+    // As the cart that opened the locker left it.
+    queryClient.setQueryData(pedidoKeys.detalhe('', 57), pedido({ idStatusPedido: 3 }));
+    renderStack();
+    await toStep(2);
+    expect(estado()?.isInvalidated).toBe(true);
+
+    queryClient.setQueryData(pedidoKeys.detalhe('', 57), pedido({ idStatusPedido: 3 }));
+    press('Liberar para retirada');
+    await screen.findByText('Tela principal');
+    expect(estado()?.isInvalidated).toBe(true);
   });
 });

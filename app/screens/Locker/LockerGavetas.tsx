@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { EmptyState } from '../../components/EmptyState';
 import { Loading } from '../../components/Loading';
 import { SEM_CONEXAO, semConexao, useDicaDeFalha } from '../../queries/rede';
+import { usePedidoMudou } from '../../queries/pedidos';
 import { failureMessage } from '../../services/failure';
 import { sendLockerDrawers } from '../../services/locker';
 import type { Gaveta } from '../../services/types';
@@ -31,6 +32,7 @@ export const SEM_CODIGO = 'Não foi possível gerar o código do locker. Tente n
 /** Step 0: free drawers are chosen by size and reserved for the order. */
 export function LockerGavetas({ drawer, failed, onRetry, idPedido, jumpStep }: Props) {
   const dispatch = useAppDispatch();
+  const pedidoMudou = usePedidoMudou();
   const [list, setList] = useState<GavetaEscolhida[]>([]);
   const [busy, setBusy] = useState(false);
   // A ref, not the state: two taps within one frame both see the state of before the first.
@@ -71,6 +73,8 @@ export function LockerGavetas({ drawer, failed, onRetry, idPedido, jumpStep }: P
     let message: string | undefined;
     try {
       const answer = await sendLockerDrawers({ idPedido, idLockerGavetaList: list });
+      // The order now carries the drawers' code, which its cart shows.
+      pedidoMudou(idPedido);
       const received: unknown = answer.data?.pedidoLockerQrCode;
       if (typeof received === 'string' && received !== '') code = received;
       else message = SEM_CODIGO;

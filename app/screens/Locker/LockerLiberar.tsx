@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
 import { SEM_CONEXAO, semConexao } from '../../queries/rede';
+import { usePedidoMudou } from '../../queries/pedidos';
 import { failureMessage } from '../../services/failure';
 import { confirmLockerOrder } from '../../services/locker';
 import { useAppDispatch } from '../../store';
@@ -21,6 +22,7 @@ export const SEM_LIBERACAO = 'Não foi possível liberar o pedido no locker. Ten
 /** Step 2: the goods are in and the doors closed; the order is released for pickup. */
 export function LockerLiberar({ idPedido }: Props) {
   const dispatch = useAppDispatch();
+  const pedidoMudou = usePedidoMudou();
   const [busy, setBusy] = useState(false);
   // A double tap would confirm twice: a success toast, then the server's refusal of the second.
   const sending = useRef(false);
@@ -35,6 +37,7 @@ export function LockerLiberar({ idPedido }: Props) {
     setBusy(true);
     try {
       const answer = await confirmLockerOrder(idPedido);
+      pedidoMudou(idPedido);
       const message: unknown = answer.data?.message;
       if (typeof message === 'string' && message !== '') {
         dispatch(ToastCreators.sucesso(message, LONG_AUTO_HIDE_TIME));

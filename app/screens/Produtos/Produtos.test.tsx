@@ -3,7 +3,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SEM_CONEXAO } from '../../queries/rede';
-import { AppEventEmitter } from '../../store/events';
+import { pedidoEmCache } from '../../queries/pedidos';
 import {
   abrir,
   HORTIFRUTI,
@@ -106,8 +106,6 @@ describe('the products of a department', () => {
     ['two units of a unit product', 2, 'Alface crespa', 1, '2.000'],
   ])('adds %s and returns to the cart', async (_case, id, name, plus, qtProduto) => {
     serve({ status: 200, body: { message: 'Produto adicionado ao pedido' } });
-    const reload = jest.fn();
-    AppEventEmitter.addListener('UPDATE_CARRINHO', reload);
     await openProdutos();
 
     const card = within(screen.getByTestId(`produto-${id}`));
@@ -115,7 +113,6 @@ describe('the products of a department', () => {
       fireEvent.press(card.getByLabelText(/^Aumentar quantidade de /));
     fireEvent.press(screen.getByText(name));
     await settle();
-    AppEventEmitter.removeListener('UPDATE_CARRINHO', reload);
 
     expect(puts()).toHaveLength(1);
     expect(puts()[0].url).toBe(`${BASE_PATH}gestao/pedido`);
@@ -123,7 +120,8 @@ describe('the products of a department', () => {
       `{"idPedido":7,"itens":[{"nrEan":"789000${id}","qtProduto":"${qtProduto}"}]}`,
     );
     expect(screen.getByText('Produto adicionado ao pedido')).toBeTruthy();
-    expect(reload).toHaveBeenCalledTimes(1);
+    // The cart's order, read after the add, holds the product.
+    expect(pedidoEmCache('', ID_PEDIDO)?.itens.map((item) => item.nrEan)).toEqual([`789000${id}`]);
     expect(screen.getByText('Carrinho 7')).toBeTruthy();
     expect(screen.queryByText('HORTIFRÚTI')).toBeNull();
   });

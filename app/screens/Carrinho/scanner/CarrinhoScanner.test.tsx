@@ -4,17 +4,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { navigationRef } from '../../../navigation/navigationRef';
+import { STALE_TIME_MS } from '../../../queries/client';
+import { carregarPedido } from '../../../queries/pedidos';
 import { playTone, type Tone } from '../../../platform/tones';
 import type { RootStackParamList } from '../../../navigation/types';
 import type { AddProduto, Pedido } from '../../../services/types';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../../testing/http';
 import type { AppStoreType } from '../../../store';
-import { AppEventEmitter } from '../../../store/events';
+import { emitMostrarLinha } from '../../../store/events';
 import { Creators } from '../../../store/preferencias';
 import { renderWithProviders } from '../../../testing/render';
 import { withCheckDigit } from '../../../utils/gtin';
 import { Carrinho } from '..';
-import { mostrarLinha } from '../conferencia';
 import { esquecerContagens } from './contagensGuardadas';
 import { FAIXA_MS } from './controller';
 import { vibrar } from './vibrar';
@@ -131,6 +132,12 @@ async function settle() {
   });
 }
 
+/** The order read again into the cache, as a pick's reload or an add's read after it does. */
+async function recarregar() {
+  await act(() => carregarPedido('', 57));
+  await settle();
+}
+
 /** A phone's built-in scanner: the code lands in the hidden field, then Enter. */
 async function scan(codigo: string) {
   const field = await screen.findByTestId('carrinho-leitor-teclado', {
@@ -166,10 +173,7 @@ describe('scanning in the cart', () => {
     fireEvent.changeText(screen.getByLabelText('Quantidade de Arroz Branco 5kg'), '3');
     await scan(ARROZ);
     expect(faixa()).toHaveTextContent('Arroz Branco 5kg — 4 de 6 un', { exact: false });
-    act(() => {
-      AppEventEmitter.emit('UPDATE_CARRINHO');
-    });
-    await settle();
+    await recarregar();
     await scan(ARROZ);
     expect(faixa()).toHaveTextContent('Arroz Branco 5kg — 5 de 6 un', { exact: false });
     expect(screen.getByLabelText('Quantidade de Arroz Branco 5kg').props.value).toBe('5');
@@ -307,11 +311,10 @@ describe('scanning in the cart', () => {
   it('brings a line added from the catalogue into view once the cart has it', async () => {
     const rolar = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
     order = { ...order, itens: [...order.itens, linha({ idPedidoProduto: 3, nrEan: ARROZ })] };
-    act(() => mostrarLinha({ idPedido: 58, idPedidoProduto: 1 }));
-    act(() => mostrarLinha({ idPedido: 57, idPedidoProduto: 3 }));
+    act(() => emitMostrarLinha({ idPedido: 58, idPedidoProduto: 1 }));
+    act(() => emitMostrarLinha({ idPedido: 57, idPedidoProduto: 3 }));
     expect(rolar).not.toHaveBeenCalled();
-    act(() => void AppEventEmitter.emit('UPDATE_CARRINHO'));
-    await settle();
+    await recarregar();
     expect(rolar.mock.calls).toEqual([[expect.objectContaining({ index: 2 })]]);
     rolar.mockRestore();
   });
@@ -346,8 +349,7 @@ describe('scanning in the cart', () => {
       'when the banner opens another order',
       async () => {
         order = { ...order, idStatusPedido: 1, pedidosUsuarios: [OUTRO] };
-        act(() => void AppEventEmitter.emit('UPDATE_CARRINHO'));
-        await settle();
+        await recarregar();
         fireEvent.press(screen.getByLabelText(/^Abrir pedido #58 /));
         await settle();
       },
@@ -405,11 +407,12 @@ describe('scans kept for the order', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Separar' }));
     await settle();
     expect(puts()).toHaveLength(1);
-    // Put back from another device meanwhile.
+    // Put back from another device meanwhile, and opened again once the order is stale.
     order = {
       ...order,
       itens: order.itens.map((item) => ({ ...item, fgSeparado: 0, qtSeparado: null })),
     };
+    jest.setSystemTime(Date.now() + STALE_TIME_MS);
     await reabrir();
     expect(quantidade('Banana Prata')).toBe('500');
   });
@@ -459,8 +462,7 @@ describe('scanner sounds', () => {
           item.idPedidoProduto === 2 ? { ...item, fgSeparado: 1, qtSeparado: 0.5 } : item,
         ),
       };
-      act(() => void AppEventEmitter.emit('UPDATE_CARRINHO'));
-      await settle();
+      await recarregar();
     }
     for (let i = 0; i < 6; i += 1) await scan(ARROZ);
     expect(puts()).toHaveLength(1);

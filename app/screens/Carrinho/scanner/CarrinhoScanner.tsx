@@ -1,8 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { useCarrinho } from '../CarrinhoContext';
-import { ouvirMostrarLinha } from '../conferencia';
+import type { Pedido } from '../../../services/types';
+import { listenMostrarLinha } from '../../../store/events';
+import { useCarrinho, usePedidoDoCarrinho } from '../CarrinhoContext';
+import { emSeparacao } from '../state';
 import { CarrinhoLeitorTeclado } from './CarrinhoLeitorTeclado';
 import { CarrinhoScannerCamera } from './CarrinhoScannerCamera';
 import { useScanner, useScannerController } from './CarrinhoScannerContext';
@@ -11,12 +13,12 @@ import type { Leitura } from './matchScan';
 
 const ROTULOS = { separar: 'Separar', adicionar: 'Adicionar ao pedido' } as const;
 
+const selectEmSeparacao = (pedido: Pedido) => emSeparacao(pedido.idStatusPedido);
+
 /** Scanning over the cart's lines while the order is being picked (statuses 1 and 2). */
 export function CarrinhoScanner() {
   const controller = useScannerController();
-  const emSeparacao = useCarrinho(
-    (state) => state.idStatusPedido === 1 || state.idStatusPedido === 2,
-  );
+  const separando = usePedidoDoCarrinho(selectEmSeparacao);
   const cameraAberta = useScanner((state) => state.cameraAberta);
   const faixa = useScanner((state) => state.faixa);
   const ocupado = useScanner((state) => state.ocupado);
@@ -33,7 +35,7 @@ export function CarrinhoScanner() {
   // A product added from the catalogue is shown on return, as a scan shows its line.
   useEffect(() => {
     if (!controller) return undefined;
-    return ouvirMostrarLinha((linha) => {
+    return listenMostrarLinha((linha) => {
       if (linha.idPedido === idPedido) controller.mostrar(linha.idPedidoProduto);
     });
   }, [controller, idPedido]);
@@ -42,7 +44,7 @@ export function CarrinhoScanner() {
   const lerCamera = useCallback((leitura: Leitura) => controller?.ler(leitura), [controller]);
   const marcar = useCallback(() => controller?.marcar(), [controller]);
 
-  if (!controller || !emSeparacao) return null;
+  if (!controller || !separando) return null;
   return (
     <>
       <CarrinhoLeitorTeclado onLeitura={lerTeclado} onInicio={marcar} ativo={naTela} />

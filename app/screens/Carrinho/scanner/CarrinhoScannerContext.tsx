@@ -13,7 +13,8 @@ import { useStore } from 'react-redux';
 
 import { playTone } from '../../../platform/tones';
 import { type RootState, selectSonsDoLeitor, useAppDispatch } from '../../../store';
-import { useCarrinho, useCarrinhoDispatch, useCarrinhoGetState } from '../CarrinhoContext';
+import type { Pedido } from '../../../services/types';
+import { useCarrinho, useCarrinhoHandle, usePedidoDoCarrinho } from '../CarrinhoContext';
 import { useSeparacao } from '../separacao';
 import { adicionarPorCodigo } from './adicionar';
 import {
@@ -34,22 +35,17 @@ const semScanner = {
 
 /** Scanning on one open cart: shared by the header button, the lines and the strip. */
 export function CarrinhoScannerProvider({ children }: { children: ReactNode }) {
-  const getState = useCarrinhoGetState();
-  const dispatch = useCarrinhoDispatch();
+  const carrinho = useCarrinhoHandle();
   const appDispatch = useAppDispatch();
   const app = useStore<RootState>();
   // The cart's pick, the one a swipe runs; the same function for the screen's life.
   const { separar } = useSeparacao();
   const [controller] = useState(() =>
     createScannerController({
-      carrinho: { getState, dispatch },
+      carrinho,
       separar,
       adicionar: (nrEan, qtProduto, mostrar) =>
-        adicionarPorCodigo(
-          { carrinho: { getState, dispatch }, appDispatch, separar, mostrar },
-          nrEan,
-          qtProduto,
-        ),
+        adicionarPorCodigo({ carrinho, appDispatch, separar, mostrar }, nrEan, qtProduto),
       vibrar,
       // Read at each scan: the switch may change while a cart is open under Settings.
       tocar: (tom) => {
@@ -68,6 +64,8 @@ export function CarrinhoScannerProvider({ children }: { children: ReactNode }) {
   );
 }
 
+const selectItens = (pedido: Pedido) => pedido.itens;
+
 /**
  * Hands each change of the order's lines and quantities to the scanner, which keeps what scans
  * counted for a later visit. On its own, so the provider's children are not drawn again; before
@@ -75,7 +73,7 @@ export function CarrinhoScannerProvider({ children }: { children: ReactNode }) {
  */
 function ContagensDoPedido({ controller }: { controller: ScannerController }) {
   const idPedido = useCarrinho((state) => state.idPedido);
-  const itens = useCarrinho((state) => state.itens);
+  const itens = usePedidoDoCarrinho(selectItens);
   const quantidades = useCarrinho((state) => state.quantidades);
   useLayoutEffect(() => controller.acompanhar(), [controller, idPedido, itens, quantidades]);
   return null;

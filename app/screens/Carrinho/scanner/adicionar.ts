@@ -1,12 +1,14 @@
+import { carregarPedido } from '../../../queries/pedidos';
 import { failureMessage } from '../../../services/failure';
 import type { PedidoItem } from '../../../services/types';
 import type { AppDispatch } from '../../../store';
-import { AppEventEmitter } from '../../../store/events';
 import { Creators } from '../../../store/toast';
-import { type Carrinho, carregarPedido } from '../carregamento';
+import { recarregarAposMudanca } from '../carregamento';
+import type { Carrinho } from '../CarrinhoContext';
 import {
   ADICAO_FALHOU,
   ADICIONADO,
+  ADICIONADO_SEM_RECARGA,
   type Adicao,
   adicionadoVezes,
   adicionarAoPedido,
@@ -46,7 +48,7 @@ export async function adicionarPorCodigo(
   try {
     // The read after the add is the cart's own load, so the new line is on show at once.
     adicao = await adicionarAoPedido(idPedido, nrEan, qtProduto, {
-      recarregar: (id) => carregarPedido(carrinho, id),
+      recarregar: (id) => carregarPedido(carrinho.conta, id),
     });
   } catch (error) {
     if (isProdutoDesconhecido(error)) return { texto: NAO_ENCONTRADO_NO_CATALOGO, alerta: true };
@@ -54,17 +56,22 @@ export async function adicionarPorCodigo(
     throw error;
   }
 
-  const { vezes, mensagem, linha } = adicao;
+  const { vezes, mensagem, pedido, linha } = adicao;
   if (!linha || carrinho.getState().idPedido !== idPedido) {
-    // The order could not be read after the add: the cart's own reload brings the line.
     appDispatch(Creators.sucesso(mensagem));
-    AppEventEmitter.emit(CARRINHO_ACTION_TYPES.UPDATE_CARRINHO);
+    // The order could not be read after the add: reloaded again, it brings the line.
+    if (!pedido) {
+      const avisar = (text: string) => {
+        if (carrinho.getState().idPedido === idPedido) appDispatch(Creators.erro(text));
+      };
+      void recarregarAposMudanca(carrinho.conta, idPedido, avisar, ADICIONADO_SEM_RECARGA);
+    }
     return null;
   }
   const { idPedidoProduto } = linha;
   carrinho.dispatch({
-    type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES,
-    payload: { ...carrinho.getState().quantidades, [idPedidoProduto]: Number(qtProduto) },
+    type: CARRINHO_ACTION_TYPES.DEFINIR_QUANTIDADE,
+    payload: { idPedidoProduto, quantidade: Number(qtProduto) },
   });
   mostrar(idPedidoProduto);
   if (vezes > 1) {

@@ -1,8 +1,8 @@
 import type { Tone } from '../../../platform/tones';
 import type { PedidoItem } from '../../../services/types';
 import { createListeners } from '../../../utils/listeners';
-import type { CarrinhoStore } from '../CarrinhoContext';
-import { CARRINHO_ACTION_TYPES, type CarrinhoState, isSeparado, type Quantidades } from '../state';
+import { type Carrinho, pedidoDoCarrinho } from '../CarrinhoContext';
+import { CARRINHO_ACTION_TYPES, isSeparado, type Quantidades, quantidadesAbertas } from '../state';
 import { contagensGuardadas, esquecerContagem, guardarContagem } from './contagensGuardadas';
 import {
   matchScan,
@@ -50,7 +50,7 @@ export const DESTAQUE_MS = 1500;
 export const FAIXA_MS = 10_000;
 
 export type ScannerDeps = {
-  carrinho: Pick<CarrinhoStore, 'getState' | 'dispatch'>;
+  carrinho: Carrinho;
   /** The cart's pick, the one a swipe runs: it sends what the line's field holds. */
   separar: (item: PedidoItem) => Promise<'concluido' | string>;
   /**
@@ -146,7 +146,7 @@ function faixaDe(resultado: ResultadoLeitura): Faixa {
  * reload leaves them, a pick or an unpick drops them, and the count restarts. Leaving the cart
  * keeps what scans counted for the next visit (`acompanhar`).
  */
-function contagensDoCarrinho({ itens, quantidades }: CarrinhoState): Contagens {
+function contagensDoCarrinho(itens: readonly PedidoItem[], quantidades: Quantidades): Contagens {
   const contagens: Record<number, Contagem> = {};
   for (const item of itens) {
     const contado = quantidades[item.idPedidoProduto];
@@ -173,17 +173,21 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
     listeners.notify();
   }
 
-  function gravarQuantidade(idPedidoProduto: number, qtProduto: number) {
-    const { idPedido, quantidades } = deps.carrinho.getState();
-    if (idPedido !== null) guardarContagem(idPedido, idPedidoProduto, qtProduto);
+  /** The lines of the order on show; none before it is loaded. */
+  const itensDoPedido = () => pedidoDoCarrinho(deps.carrinho)?.itens ?? [];
+
+  function gravarQuantidade(idPedidoProduto: number, quantidade: number) {
+    const { idPedido } = deps.carrinho.getState();
+    if (idPedido !== null) guardarContagem(idPedido, idPedidoProduto, quantidade);
     deps.carrinho.dispatch({
-      type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES,
-      payload: { ...quantidades, [idPedidoProduto]: qtProduto },
+      type: CARRINHO_ACTION_TYPES.DEFINIR_QUANTIDADE,
+      payload: { idPedidoProduto, quantidade },
     });
   }
 
   function acompanhar() {
-    const { idPedido, itens, quantidades } = deps.carrinho.getState();
+    const { idPedido, quantidades } = deps.carrinho.getState();
+    const itens = itensDoPedido();
     if (idPedido === null || itens.length === 0) return;
     const restaurar = restaurado !== idPedido;
     restaurado = idPedido;
@@ -201,7 +205,7 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
     }
     if (Object.keys(postas).length > 0) {
       deps.carrinho.dispatch({
-        type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES,
+        type: CARRINHO_ACTION_TYPES.RESTAURAR_QUANTIDADES,
         payload: { ...quantidades, ...postas },
       });
     }
@@ -210,16 +214,20 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
   function desfazerTeclaPerdida() {
     const antes = marcados;
     marcados = null;
-    // The cart drops what a reload closed meanwhile, so only the typed key is undone.
+    // Lines a reload closed meanwhile keep no quantity, so only the typed key is undone.
     if (antes && antes !== deps.carrinho.getState().quantidades) {
-      deps.carrinho.dispatch({ type: CARRINHO_ACTION_TYPES.UPDATE_QUANTIDADES, payload: antes });
+      deps.carrinho.dispatch({
+        type: CARRINHO_ACTION_TYPES.RESTAURAR_QUANTIDADES,
+        payload: quantidadesAbertas(antes, itensDoPedido()),
+      });
     }
   }
 
   function ler(leitura: Leitura): ResultadoLeitura {
     desfazerTeclaPerdida();
-    const carrinho = deps.carrinho.getState();
-    const resultado = matchScan(leitura, carrinho.itens, contagensDoCarrinho(carrinho));
+    const itens = itensDoPedido();
+    const { quantidades } = deps.carrinho.getState();
+    const resultado = matchScan(leitura, itens, contagensDoCarrinho(itens, quantidades));
     const patch: Partial<ScannerState> = { faixa: faixaDe(resultado) };
     if ('item' in resultado) {
       vez += 1;
@@ -244,7 +252,7 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
     set(patch);
     if (resultado.tipo === 'contagem' && resultado.separar) {
       void agir().then((separou) => {
-        if (separou && deps.carrinho.getState().itens.every(isSeparado)) deps.tocar('ultimaLinha');
+        if (separou && itensDoPedido().every(isSeparado)) deps.tocar('ultimaLinha');
       });
     }
     return resultado;
@@ -254,9 +262,7 @@ export function createScannerController(deps: ScannerDeps): ScannerController {
     const faixa = state.faixa;
     if (!faixa?.acao || state.ocupado) return false;
     if (faixa.acao === 'separar' && faixa.idPedidoProduto !== undefined) {
-      const item = deps.carrinho
-        .getState()
-        .itens.find((linha) => linha.idPedidoProduto === faixa.idPedidoProduto);
+      const item = itensDoPedido().find((linha) => linha.idPedidoProduto === faixa.idPedidoProduto);
       if (!item) return false;
       set({ ocupado: true });
       const resultado = await deps.separar(item).catch(() => 'falhou');

@@ -1,13 +1,8 @@
 import type { BalancaConfig } from '../../../config';
 import type { PedidoItem } from '../../../services/types';
 import { withCheckDigit } from '../../../utils/gtin';
-import {
-  contagensApos,
-  matchScan,
-  textoLeitura,
-  type Contagens,
-  type ResultadoLeitura,
-} from './matchScan';
+import { contar } from '../testing/leituras';
+import { matchScan, textoLeitura, type Contagens, type ResultadoLeitura } from './matchScan';
 
 function linha(item: Partial<PedidoItem> & Pick<PedidoItem, 'idPedidoProduto'>): PedidoItem {
   return {
@@ -55,7 +50,7 @@ function ler(codigos: string[], config = peso, formato?: string) {
   const resultados: ResultadoLeitura[] = [];
   for (const codigo of codigos) {
     const resultado = matchScan({ codigo, formato }, itens, contagens, config);
-    contagens = contagensApos(contagens, resultado);
+    contagens = contar(contagens, resultado);
     resultados.push(resultado);
   }
   return { resultados, textos: resultados.map(textoLeitura), contagens };

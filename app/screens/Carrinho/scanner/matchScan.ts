@@ -116,12 +116,6 @@ export function matchScan(
   };
 }
 
-/** The counts after a scan; only counting outcomes change them. */
-export function contagensApos(contagens: Contagens, resultado: ResultadoLeitura): Contagens {
-  if (resultado.tipo !== 'contagem' && resultado.tipo !== 'pesagem') return contagens;
-  return { ...contagens, [resultado.item.idPedidoProduto]: resultado.contagem };
-}
-
 /** Shortest decimal text of a quantity, as the quantity control writes it. */
 function numero(value: number): string {
   return Number.isFinite(value) ? String(kg(value)) : '?';

@@ -2,14 +2,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../navigation/navigationRef';
-import type { RootStackParamList, ScreenProps } from '../../navigation/types';
-import type { Pedido, PedidoItem } from '../../services/types';
-import { recordHttp, type RecordedRequest } from '../../testing/http';
-import { renderWithProviders } from '../../testing/render';
-import { CarrinhoContainer } from './CarrinhoContainer';
-import { CarrinhoProvider, createCarrinhoStore } from './CarrinhoContext';
-import { INITIAL_STATE } from './state';
+import { navigationRef } from '../../../navigation/navigationRef';
+import type { RootStackParamList, ScreenProps } from '../../../navigation/types';
+import type { Pedido, PedidoItem } from '../../../services/types';
+import { recordHttp, type RecordedRequest } from '../../../testing/http';
+import { renderWithProviders } from '../../../testing/render';
+import { CarrinhoContainer } from '../CarrinhoContainer';
+import { CarrinhoProvider, createCarrinhoStore } from '../CarrinhoContext';
+import { INITIAL_STATE } from '../state';
 
 export const linha = (idPedidoProduto: number, fgSeparado: 0 | 1): PedidoItem => ({
   idPedidoProduto,
