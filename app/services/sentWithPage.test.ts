@@ -1,8 +1,16 @@
 import * as SecureStore from 'expo-secure-store';
 
+import {
+  createOrderListController,
+  type OrderListController,
+} from '../components/OrderList/controller';
+import { rowsOnShow } from '../components/OrderList/state';
+import { queryClient } from '../queries/client';
+import { listaKeys } from '../queries/listas';
+import { AppStore } from '../store';
+import { Creators as UserCreators } from '../store/user';
 import { recordHttp } from '../testing/http';
 import { ApiClient, removeAuthorization } from './ApiClient';
-import { getItems } from './listaPedidos';
 import { sendStartupRequests, sessionAtStart } from './startup';
 
 // The browser's version, which takes the answers the page sent before the app's script ran.
@@ -48,15 +56,29 @@ function sentByPage(answers: Record<string, Answer>, token = 'tok-1', at = Date.
 }
 
 const page = (id: number) => ({ data: [{ idPedido: id }], hasNext: false });
+const CONTA = 'loja@exemplo.com.br';
+
+/** Lets every answer given so far, and what it sets off, land. */
+const drain = () => new Promise((resolve) => setImmediate(resolve));
+const detach: (() => void)[] = [];
+/** A list as the orders tab shows it once the check has accepted the token. */
+function shown(codes: string): OrderListController {
+  const list = createOrderListController(codes, CONTA);
+  detach.push(list.attach());
+  return list;
+}
+const ids = (list: OrderListController) => rowsOnShow(list.getState()).map((r) => r.idPedido);
 
 let http: ReturnType<typeof recordHttp>;
 beforeAll(() => {
   (globalThis as unknown as { location: { href: string } }).location = { href: BASE };
+  AppStore.dispatch(UserCreators.addUser({ email: CONTA, configLoja: {} }));
 });
 beforeEach(() => {
   http = recordHttp(() => ({ status: 200, body: page(99) }));
 });
 afterEach(() => {
+  detach.splice(0).forEach((stop) => stop());
   http.restore();
   removeAuthorization();
   delete (window as unknown as { __sentWithPage?: unknown }).__sentWithPage;
@@ -72,11 +94,14 @@ describe('answers the page sent before the app', () => {
     });
     sendStartupRequests({ orderLists: true });
     await expect(sessionAtStart()).resolves.toBe(true);
-    await expect(getItems('1,2')).resolves.toEqual(page(1));
-    await expect(getItems('3,4,9,10')).resolves.toEqual(page(2));
+    await drain();
+    const [novos, andamento] = [shown('1,2'), shown('3,4,9,10')];
+    expect([ids(novos), ids(andamento)]).toEqual([[1], [2]]);
+    await drain();
     expect(http.requests).toHaveLength(0);
     // A later first page (a refresh) is asked of the server.
-    await expect(getItems('1,2')).resolves.toEqual(page(99));
+    await novos.refresh();
+    expect(ids(novos)).toEqual([99]);
     expect(http.requests).toHaveLength(1);
   });
 
@@ -88,10 +113,14 @@ describe('answers the page sent before the app', () => {
     });
     sendStartupRequests({ orderLists: true });
     await expect(sessionAtStart()).resolves.toBe(true);
-    await expect(getItems('1,2')).rejects.toMatchObject({ response: { status: 401 } });
-    const failure = await getItems('3,4,9,10').catch((error: unknown) => error);
-    expect(failure).toMatchObject({ code: 'ERR_NETWORK' });
-    expect((failure as { response?: unknown }).response).toBeUndefined();
+    await drain();
+    const [novos, andamento] = [shown('1,2'), shown('3,4,9,10')];
+    expect([novos.getState().failed, andamento.getState().failed]).toEqual([true, true]);
+    const failure = (codes: string) =>
+      queryClient.getQueryState(listaKeys.busca(CONTA, codes, ''))?.error;
+    expect(failure('1,2')).toMatchObject({ response: { status: 401 } });
+    expect(failure('3,4,9,10')).toMatchObject({ code: 'ERR_NETWORK' });
+    expect((failure('3,4,9,10') as { response?: unknown }).response).toBeUndefined();
     expect(http.requests).toHaveLength(0);
   });
 

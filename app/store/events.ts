@@ -35,8 +35,3 @@ export const listenGavetaTocada = (listener: (idGaveta: number) => void) =>
 
 /** Named events between screens; listeners come and go with their screens. */
 export const AppEventEmitter = new EventEmitter3();
-
-export const EVENTS = {
-  UPDATE_LISTA_PEDIDOS_NOVOS: 'UPDATE_LISTA_PEDIDOS_NOVOS',
-  UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO: 'UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO',
-} as const;

@@ -1,4 +1,11 @@
-import { filterSearchRows, footerOf, initialOrderListState, orderListReducer } from './state';
+import {
+  filterSearchRows,
+  footerOf,
+  initialOrderListState,
+  type OrderListState,
+  orderListState,
+  type RowSet,
+} from './state';
 import { row } from '../../testing/orderRows';
 
 describe('filterSearchRows', () => {
@@ -31,48 +38,80 @@ describe('filterSearchRows', () => {
   });
 });
 
-describe('orderListReducer', () => {
-  it('ignores a browse page that was asked before a reset', () => {
-    const loaded = orderListReducer(initialOrderListState, {
-      type: 'BROWSE_LOADED',
-      generation: 0,
-      page: 1,
-      reset: false,
-      rows: [row(1)],
-      hasNext: true,
-    });
-    const reset = orderListReducer(loaded, { type: 'RESET_STARTED', asking: 'browse' });
-    const stale = orderListReducer(reset, {
-      type: 'BROWSE_LOADED',
-      generation: 0,
-      page: 2,
-      reset: false,
-      rows: [row(2)],
-      hasNext: true,
-    });
-    expect(stale.browseRows.map((r) => r.idPedido)).toEqual([1]);
-    expect(stale.browsePage).toBe(2);
-  });
+describe('orderListState', () => {
+  const loaded = [{ data: [row(1)], hasNext: true, carga: 1 }];
+  const idle: RowSet = {
+    pages: undefined,
+    hasNextPage: false,
+    isFetching: false,
+    isFetchingNextPage: false,
+    isError: false,
+  };
+  const rows = { ...idle, pages: loaded, hasNextPage: true };
 
-  it('lists a row only once when shifted pages send it again', () => {
-    const load = (state: typeof initialOrderListState, page: number, idList: number[]) =>
-      orderListReducer(state, {
-        type: 'BROWSE_LOADED',
-        generation: 0,
-        page,
-        reset: false,
-        rows: idList.map((id) => row(id)),
-        hasNext: true,
-      });
-    const twice = load(load(initialOrderListState, 1, [1, 2]), 2, [2, 3]);
-    expect(twice.browseRows.map((r) => r.idPedido)).toEqual([1, 2, 3]);
-    expect(twice.browsePage).toBe(3);
-  });
-
-  it('rejects an action it does not know', () => {
-    expect(() => orderListReducer(initialOrderListState, { type: 'NOPE' } as never)).toThrow(
-      'Unhandled action type: NOPE',
+  it.each<[string, string, Partial<RowSet>, Partial<RowSet>, Partial<OrderListState>]>([
+    // case, search text, browse rows, search rows, what the list shows
+    ['before the first page', '', {}, {}, { refreshing: true, failed: false, browsePage: 1 }],
+    ['a first page that failed', '', { isError: true }, {}, { refreshing: false, failed: true }],
+    [
+      'its retry on its way',
+      '',
+      { isError: true, isFetching: true },
+      {},
+      { refreshing: true, failed: false },
+    ],
+    ['a reload on its way', '', { ...rows, isFetching: true }, {}, { refreshing: true }],
+    [
+      'a next page on its way',
+      '',
+      { ...rows, isFetching: true, isFetchingNextPage: true },
+      {},
+      { refreshing: false, browsePage: 2 },
+    ],
+    [
+      'a next page that failed',
+      '',
+      { ...rows, isError: true },
+      {},
+      { failed: true, browseHasMore: true },
+    ],
+    [
+      'a search still being typed',
+      'an',
+      rows,
+      {},
+      { refreshing: false, failed: false, searchRows: [], searchHasMore: true },
+    ],
+    // Its first page shows as the footer's spinner, not as a reload.
+    ['a search asked for', 'an', rows, { isFetching: true }, { refreshing: false }],
+    ['a search reloaded', '1', rows, { ...rows, isFetching: true }, { refreshing: true }],
+    [
+      'a search at its end, the browse rows failed',
+      '1',
+      { ...rows, isError: true },
+      { ...rows, hasNextPage: false },
+      { failed: false, searchHasMore: false, browseHasMore: true },
+    ],
+  ])('%s', (_case, searchText, browse, search, expected) => {
+    const state = orderListState(
+      { searchText, reloads: 0 },
+      { ...idle, ...browse },
+      { ...idle, ...search },
     );
+    expect(state).toMatchObject(expected);
+  });
+
+  it('tells each reload of the first page and each reload asked for apart', () => {
+    const generation = (carga: number, reloads: number) =>
+      orderListState(
+        { searchText: '', reloads },
+        { ...rows, pages: [{ ...loaded[0], carga }] },
+        idle,
+      ).browseGeneration;
+    const first = generation(1, 0);
+    expect(generation(1, 0)).toBe(first);
+    expect(generation(2, 0)).not.toBe(first);
+    expect(generation(1, 1)).not.toBe(first);
   });
 });
 

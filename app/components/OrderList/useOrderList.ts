@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { useConta } from '../../queries/conta';
+import type { PedidoResumo } from '../../services/types';
 import { createOrderListController, type OrderListController } from './controller';
 import { footerOf, type OrderListFooter, type OrderListState, rowsOnShow } from './state';
 import { useDebouncedValue } from './useDebouncedValue';
-import type { PedidoResumo } from '../../services/types';
 
 export type OrderListSettings = {
   /** Status codes requested, joined by commas ("1,2"). */
@@ -24,16 +25,25 @@ export type OrderListHandle = Pick<
   debouncedSearchText: string;
 };
 
+/** A list of the signed-in account's, for as long as its screen lives; another account gets another. */
+export function useOwnOrderList(idStatusPedido: string, enabled = true) {
+  const conta = useConta();
+  const controller = useMemo(
+    () => (enabled ? createOrderListController(idStatusPedido, conta) : undefined),
+    [conta, enabled, idStatusPedido],
+  );
+  useEffect(() => controller?.attach(), [controller]);
+  return controller;
+}
+
 /** The state of one order list for as long as its screen lives; the operations are stable. */
 export function useOrderList({
   idStatusPedido,
   debounceDelay = 500,
   controller: kept,
 }: OrderListSettings): OrderListHandle {
-  // Created once per list; the controller keeps its running request in a plain field.
-  const [controller] = useState(() => kept ?? createOrderListController(idStatusPedido));
-
-  useEffect(() => (kept ? undefined : controller.attach()), [controller, kept]);
+  const own = useOwnOrderList(idStatusPedido, kept === undefined);
+  const controller = (kept ?? own)!;
 
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const debouncedSearchText = useDebouncedValue(state.searchText, debounceDelay);

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Loading } from '../../components/Loading';
 import { goBack, navigate } from '../../navigation/navigationRef';
 import { failureMessage, falhaDe } from '../../services/failure';
-import { EVENTS } from '../../store/events';
+import { LISTA_ANDAMENTO, LISTA_NOVOS } from '../../queries/listas';
 import { PEDIDO_STATUS } from '../../utils/status';
 import { COLORS, StyledText } from '../../theme';
 import { alvoCaixa, botaoStatus, perguntaMudanca } from './alteraStatus';
@@ -21,8 +21,6 @@ export const ERRO_ALTERAR_STATUS = 'Erro ao alterar status do pedido';
 export const ERRO_NAO_ENCONTRADO = 'Erro não encontrado';
 /** A confirmation or "Caixa" that got no answer (or, for "Caixa", no message) from the server. */
 export const SEM_RESPOSTA = 'Não foi possível alterar o status do pedido. Tente novamente.';
-
-const { UPDATE_LISTA_PEDIDOS_NOVOS, UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO } = EVENTS;
 
 const toPedidos = () => navigate('Pedidos');
 
@@ -82,7 +80,7 @@ export function CarrinhoAlteraStatus() {
     else if (acao.tipo === 'status') {
       perguntar(botao.label, {
         alvo: acao.alvo,
-        eventos: [UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
+        eventos: [LISTA_ANDAMENTO],
         sair: toPedidos,
         // An order moved on elsewhere is refused with a message that says where it stands.
         falha: (error) => {
@@ -97,7 +95,7 @@ export function CarrinhoAlteraStatus() {
     if (!fechar(MODAL_TYPES.MODAL_SEPARACAO)) return;
     void alterar({
       alvo: PEDIDO_STATUS.SEPARADO,
-      eventos: [UPDATE_LISTA_PEDIDOS_NOVOS, UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
+      eventos: [LISTA_NOVOS, LISTA_ANDAMENTO],
       sair: toPedidos,
       falha: (error) => {
         const falha = falhaDe(error);
@@ -111,7 +109,7 @@ export function CarrinhoAlteraStatus() {
     if (!fechar(MODAL_TYPES.MODAL_TIPO_SEPARACAO)) return;
     perguntar(botao?.label ?? 'Caixa', {
       alvo: alvoCaixa(idTipoEntregaRetirada),
-      eventos: [UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
+      eventos: [LISTA_ANDAMENTO],
       sair: goBack,
       falha: (error) => ({ text: failureMessage(error, SEM_RESPOSTA), autoHideTime: 4000 }),
     });

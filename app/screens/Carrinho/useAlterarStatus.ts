@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { falhaDe } from '../../services/failure';
 import { changeStatusPedido } from '../../services/pedidos';
 import { useAppDispatch } from '../../store';
-import { AppEventEmitter } from '../../store/events';
+import { invalidarListasPedidos } from '../../queries/listas';
 import { Creators as ToastCreators, type ToastTheme } from '../../store/toast';
 import { carregarPedido } from './carregamento';
 import { useCarrinhoDispatch, useCarrinhoGetState } from './CarrinhoContext';
@@ -14,7 +14,7 @@ export const STATUS_ALTERADO = 'Status do pedido alterado.';
 
 export type Mudanca = {
   alvo: number;
-  /** The list-refresh events raised on success, in this order. */
+  /** The order lists (their status codes) asked again on success. */
   eventos: string[];
   /** Leaves the cart after the success toast. */
   sair: () => void;
@@ -73,7 +73,7 @@ export function useAlterarStatus(idPedido: number | null) {
         running.current = false;
         if (mounted.current) setBusy(false);
       }
-      for (const evento of eventos) AppEventEmitter.emit(evento);
+      void invalidarListasPedidos(...eventos);
       toast(message, 'success');
       sair();
     },
