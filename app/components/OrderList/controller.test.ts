@@ -103,12 +103,37 @@ describe('browse paging', () => {
     await server.fail();
     expect(list.getState()).toEqual({ ...before, failed: true });
     expect(footerOf(list.getState())).toBe('retry');
+    // The end of the list, reached again under the failure, asks again with the failure kept:
+    // a footer that changed meanwhile would reach the end again, and again.
+    void list.loadMore();
+    await drain();
+    expect(footerOf(list.getState())).toBe('retry');
+    await server.fail();
 
     void list.retry();
     await drain();
     expect(footerOf(list.getState())).toBe('spinner');
     await server.answer(page([2], false));
-    expect(pages()).toEqual([1, 2, 2]);
+    expect(pages()).toEqual([1, 2, 2, 2]);
+    expect(ids(list)).toEqual([1, 2]);
+    expect(list.getState().failed).toBe(false);
+  });
+
+  it('a retry replaces the same page still on its way, and a second press asks nothing more', async () => {
+    const server = answerByHand();
+    const list = followed();
+    await server.answer(page([1]));
+    void list.loadMore();
+    await server.fail();
+    void list.loadMore(); // the end of the list asks again, and that request hangs
+    await drain();
+    void list.retry();
+    void list.retry();
+    await drain();
+    expect(pages()).toEqual([1, 2, 2, 2]);
+    await server.answer(page([5])); // the hanging one, late
+    expect(ids(list)).toEqual([1]);
+    await server.answer(page([2]));
     expect(ids(list)).toEqual([1, 2]);
     expect(list.getState().failed).toBe(false);
   });

@@ -84,6 +84,8 @@ export function createOrderListController(
   let settledSearch = '';
   /** The reloads asked for by the user. */
   let reloads = 0;
+  /** The user's retry of a failed request, while it runs. */
+  let retrying = false;
   const listeners = createListeners();
   const browseRows = rememberedRows();
   const searchRows = rememberedRows();
@@ -116,10 +118,19 @@ export function createOrderListController(
   function getState(): OrderListState {
     const browseSet = rowSet(browse);
     const searchSet = rowSet(search);
-    const now = [...Object.values(browseSet), ...Object.values(searchSet), searchText, reloads];
+    const now = [
+      ...Object.values(browseSet),
+      ...Object.values(searchSet),
+      searchText,
+      reloads,
+      retrying,
+    ];
     if (!state || now.some((value, index) => value !== inputs[index])) {
-      state = orderListState({ searchText, reloads }, browseSet, searchSet, (pages, text) =>
-        (text === '' ? browseRows : searchRows)(pages, text),
+      state = orderListState(
+        { searchText, reloads, retrying },
+        browseSet,
+        searchSet,
+        (pages, text) => (text === '' ? browseRows : searchRows)(pages, text),
       );
       inputs = now;
     }
@@ -154,11 +165,21 @@ export function createOrderListController(
   }
 
   function retry(): Promise<void> {
-    const result = shownObserver().getCurrentResult();
-    if (result.isFetching) return settled;
+    if (retrying) return settled;
+    const observer = shownObserver();
+    const result = observer.getCurrentResult();
     if (!result.isError) return loadMore();
-    if (result.isFetchNextPageError) return shownObserver().fetchNextPage().then(nothing);
-    return recarregarLista(conta, idStatusPedido, searchText).catch(nothing);
+    retrying = true;
+    listeners.notify();
+    // The same page may still be on its way, asked again by the end of the list and perhaps
+    // hanging: the user's try replaces it.
+    const again = result.isFetchNextPageError
+      ? observer.fetchNextPage({ cancelRefetch: true })
+      : recarregarLista(conta, idStatusPedido, searchText);
+    return again.then(nothing, nothing).finally(() => {
+      retrying = false;
+      listeners.notify();
+    });
   }
 
   function setSearchText(text: string) {

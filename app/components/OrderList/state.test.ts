@@ -49,52 +49,68 @@ describe('orderListState', () => {
   };
   const rows = { ...idle, pages: loaded, hasNextPage: true };
 
-  it.each<[string, string, Partial<RowSet>, Partial<RowSet>, Partial<OrderListState>]>([
-    // case, search text, browse rows, search rows, what the list shows
-    ['before the first page', '', {}, {}, { refreshing: true, failed: false, browsePage: 1 }],
-    ['a first page that failed', '', { isError: true }, {}, { refreshing: false, failed: true }],
+  type Case = {
+    text?: string;
+    browse?: Partial<RowSet>;
+    search?: Partial<RowSet>;
+    retrying?: boolean;
+  };
+
+  it.each<[string, Case, Partial<OrderListState>]>([
+    // case, the list's row sets, what the list shows
+    ['before the first page', {}, { refreshing: true, failed: false, browsePage: 1 }],
+    [
+      'a first page that failed',
+      { browse: { isError: true } },
+      { refreshing: false, failed: true },
+    ],
     [
       'its retry on its way',
-      '',
-      { isError: true, isFetching: true },
-      {},
+      { browse: { isError: true, isFetching: true }, retrying: true },
       { refreshing: true, failed: false },
     ],
-    ['a reload on its way', '', { ...rows, isFetching: true }, {}, { refreshing: true }],
+    ['a reload on its way', { browse: { ...rows, isFetching: true } }, { refreshing: true }],
     [
       'a next page on its way',
-      '',
-      { ...rows, isFetching: true, isFetchingNextPage: true },
-      {},
+      { browse: { ...rows, isFetching: true, isFetchingNextPage: true } },
       { refreshing: false, browsePage: 2 },
     ],
     [
       'a next page that failed',
-      '',
-      { ...rows, isError: true },
-      {},
+      { browse: { ...rows, isError: true } },
       { failed: true, browseHasMore: true },
+    ],
+    // The failure stays while the end of the list asks again: a footer that changed would reach
+    // the end once more, and ask again, for as long as the server fails.
+    [
+      'a failed next page asked again at the end of the list',
+      { browse: { ...rows, isError: true, isFetching: true, isFetchingNextPage: true } },
+      { failed: true },
     ],
     [
       'a search still being typed',
-      'an',
-      rows,
-      {},
+      { text: 'an', browse: rows },
       { refreshing: false, failed: false, searchRows: [], searchHasMore: true },
     ],
     // Its first page shows as the footer's spinner, not as a reload.
-    ['a search asked for', 'an', rows, { isFetching: true }, { refreshing: false }],
-    ['a search reloaded', '1', rows, { ...rows, isFetching: true }, { refreshing: true }],
+    [
+      'a search asked for',
+      { text: 'an', browse: rows, search: { isFetching: true } },
+      { refreshing: false },
+    ],
+    [
+      'a search reloaded',
+      { text: '1', browse: rows, search: { ...rows, isFetching: true } },
+      { refreshing: true },
+    ],
     [
       'a search at its end, the browse rows failed',
-      '1',
-      { ...rows, isError: true },
-      { ...rows, hasNextPage: false },
+      { text: '1', browse: { ...rows, isError: true }, search: { ...rows, hasNextPage: false } },
       { failed: false, searchHasMore: false, browseHasMore: true },
     ],
-  ])('%s', (_case, searchText, browse, search, expected) => {
+  ])('%s', (_case, { text = '', browse, search, retrying = false }, expected) => {
     const state = orderListState(
-      { searchText, reloads: 0 },
+      { searchText: text, reloads: 0, retrying },
       { ...idle, ...browse },
       { ...idle, ...search },
     );
@@ -104,7 +120,7 @@ describe('orderListState', () => {
   it('tells each reload of the first page and each reload asked for apart', () => {
     const generation = (carga: number, reloads: number) =>
       orderListState(
-        { searchText: '', reloads },
+        { searchText: '', reloads, retrying: false },
         { ...rows, pages: [{ ...loaded[0], carga }] },
         idle,
       ).browseGeneration;

@@ -18,7 +18,11 @@ export type OrderListState = {
   searchHasMore: boolean;
   /** The rows on show are being loaded again, or the list waits for its first page. */
   refreshing: boolean;
-  /** The last request failed: its rows are missing, and a retry asks for the same page. */
+  /**
+   * The last request failed: its rows are missing, and a retry asks for the same page. It
+   * stands while the end of the list asks for that page again, and gives way to the loading
+   * look only for the user's own retry.
+   */
   failed: boolean;
 };
 
@@ -49,7 +53,7 @@ export type RowSet = {
  * search text not settled yet has asked for nothing, so its rows are simply not there yet.
  */
 export function orderListState(
-  { searchText, reloads }: { searchText: string; reloads: number },
+  { searchText, reloads, retrying }: { searchText: string; reloads: number; retrying: boolean },
   browse: RowSet,
   search: RowSet,
   rowsOf: (pages: PaginaDaLista[] | undefined, text: string) => PedidoResumo[] = listedRows,
@@ -70,7 +74,7 @@ export function orderListState(
     refreshing:
       waitingForFirst ||
       (shown.isFetching && !shown.isFetchingNextPage && shown.pages !== undefined),
-    failed: shown.isError && !shown.isFetching,
+    failed: shown.isError && !retrying,
   };
 }
 
