@@ -1,5 +1,5 @@
-// The web build as it is deployed: Expo's export, then the page's font preloads, start-up
-// requests, script priorities and compile hints, and compressed copies of every file.
+// The web build as it is deployed: Expo's export, then the page's font and first-script
+// preloads, script priorities and compile hints, and compressed copies of every file.
 //   npm run build:web                          writes dist/
 //   npm run build:web -- --output-dir DIR      writes DIR
 import { spawnSync } from 'node:child_process';
@@ -10,9 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
 import {
   markEagerScripts,
+  preloadFirstScreenScript,
   preloadFonts,
   prioritizeEntryScripts,
-  sendWithPage,
 } from './webShell.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,7 +67,7 @@ export function buildWeb(output = DEFAULT_OUTPUT) {
     process.exit(result.status ?? 1);
   }
   preloadFonts(output);
-  sendWithPage(output);
+  preloadFirstScreenScript(output);
   prioritizeEntryScripts(output);
   markEagerScripts(output);
   precompress(output);

@@ -1,5 +1,4 @@
 import { ApiClient } from './ApiClient';
-import { withPageAnswer } from './sentWithPage';
 import type { Pagina, PedidoResumo } from './types';
 
 /** Rows per page of every order list. */
@@ -22,17 +21,11 @@ export async function getItems(
   search = '',
   token?: string,
 ): Promise<Pagina<PedidoResumo>> {
-  const url = '/gestao/pedido';
-  const params = { idStatusPedido, page, limit, search };
-  const response = await ApiClient.get<Pagina<PedidoResumo>>(url, {
-    params,
+  const response = await ApiClient.get<Pagina<PedidoResumo>>('/gestao/pedido', {
+    params: { idStatusPedido, page, limit, search },
     ...(token === undefined
       ? {}
-      : {
-          headers: { Authorization: token },
-          unauthorizedRuleLater: true,
-          ...withPageAnswer('GET', { url, params }, token),
-        }),
+      : { headers: { Authorization: token }, unauthorizedRuleLater: true }),
   });
   return response.data;
 }
