@@ -1,5 +1,6 @@
 // The web build as it is deployed: Expo's export, then the page's font and first-script
-// preloads, script priorities and compile hints, and compressed copies of every file.
+// preloads, script priorities and compile hints, the service worker that keeps the app's files,
+// and compressed copies of every file.
 //   npm run build:web                          writes dist/
 //   npm run build:web -- --output-dir DIR      writes DIR
 import { spawnSync } from 'node:child_process';
@@ -28,6 +29,7 @@ const SOURCES = [
   'scripts/buildWeb.mjs',
   'scripts/webShell.mjs',
   'scripts/precompress.mjs',
+  'scripts/serviceWorker.mjs',
   'metro.config.js',
 ];
 
@@ -70,6 +72,16 @@ export function buildWeb(output = DEFAULT_OUTPUT) {
   preloadFirstScreenScript(output);
   prioritizeEntryScripts(output);
   markEagerScripts(output);
+  // Workbox's build is asynchronous; a process of its own keeps this one synchronous for callers.
+  const worker = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts', 'serviceWorker.mjs'), output],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (worker.status !== 0) {
+    console.error('A geração do service worker falhou.');
+    process.exit(worker.status ?? 1);
+  }
   precompress(output);
 }
 

@@ -1,6 +1,7 @@
 import { AppStore, persistor, type RootState, useAppSelector } from '../store';
 
-const contaDe = (state: RootState): string => state.user[0]?.email ?? '';
+/** The signed-in account in the store's state; "" before anyone has signed in. */
+export const contaDe = (state: RootState): string => state.user[0]?.email ?? '';
 
 /**
  * The signed-in account, the first part of every key: rows asked for by one account are never

@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react';
 import { getEnvironment } from '../config';
 import { initCrashReporting } from '../crashReporting';
 import { keepHiddenScreensOutOfReach } from '../platform/hiddenScreens';
+import { acompanharRede } from '../queries/rede';
 import { AppRoot } from './AppRoot';
+import { registrarServiceWorker } from './serviceWorker';
 import { StartupPlaceholder } from '../components/StartupPlaceholder';
 import { sessionAtStart, sessionKnownAtStart } from '../services/startup';
 import { FIRST_SCREEN_FONTS } from '../theme/fontFiles';
@@ -21,6 +23,12 @@ export default function App() {
   }, []);
 
   useEffect(() => keepHiddenScreensOutOfReach(), []);
+
+  // The network's state feeds the queries, the outbox and its bar from the first screen on.
+  useEffect(() => {
+    acompanharRede();
+    registrarServiceWorker();
+  }, []);
 
   // The token check does not need the fonts: it runs while they load, and the screens wait for both.
   // It was sent as the app started (start.ts); when its answer was known at once there is none to wait for.

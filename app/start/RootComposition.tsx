@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { AppFrame, type AppStoreAndRestore } from './AppFrame';
 import { CartRehearsal } from './CartRehearsal';
+import { BarraConexao } from '../components/BarraConexao';
 import { GestureRoot } from '../components/GestureRoot';
 import { createLinking, DOCUMENT_TITLE } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
-import { queryClient } from '../queries/client';
+import { ConsultasGuardadas } from '../queries/ConsultasGuardadas';
+import { useEnvioDaOutbox } from '../queries/envioOutbox';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { isAuthorized } from '../services/ApiClient';
 
@@ -23,24 +24,37 @@ export function RootComposition({
 }) {
   // Browser addresses exist only on web; phones keep their plain stack.
   const linking = useMemo(() => (WEB ? createLinking(isAuthorized) : undefined), []);
+  const [onLogin, setOnLogin] = useState(!isLogged);
+  const onStateChange = () => {
+    if (WEB) keepSignedOutOnLogin();
+    setOnLogin(navigationRef.getCurrentRoute()?.name === 'Login');
+  };
 
   return (
     <GestureRoot style={styles.fill}>
       <AppFrame app={app}>
-        <QueryClientProvider client={queryClient}>
+        <ConsultasGuardadas>
+          <Outbox />
+          {!onLogin && <BarraConexao />}
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
             documentTitle={DOCUMENT_TITLE}
-            onStateChange={WEB ? keepSignedOutOnLogin : undefined}
+            onStateChange={onStateChange}
           >
             <RootNavigator isLogged={isLogged} />
           </NavigationContainer>
           <CartRehearsal />
-        </QueryClientProvider>
+        </ConsultasGuardadas>
       </AppFrame>
     </GestureRoot>
   );
+}
+
+/** Sends the picks kept on the device when it can; draws nothing. */
+function Outbox() {
+  useEnvioDaOutbox();
+  return null;
 }
 
 const WEB = Platform.OS === 'web';

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter } from 'axios';
 import { Camera } from 'expo-camera';
@@ -7,6 +8,7 @@ import { Platform } from 'react-native';
 
 import { queryClient } from '../../queries/client';
 import { pedidoKeys } from '../../queries/pedidos';
+import { SEM_CONEXAO } from '../../queries/rede';
 import { ApiClient } from '../../services/ApiClient';
 import { BASE_PATH, recordHttp } from '../../testing/http';
 import { renderWithProviders } from '../../testing/render';
@@ -211,6 +213,22 @@ describe('saving the chosen image', () => {
       expect(screen.queryByText('Houve uma falha ao salvar o comprovante')).toBeNull();
     } finally {
       ApiClient.defaults.adapter = previous;
+    }
+  });
+
+  it('without a network sends nothing, says so and keeps the image', async () => {
+    http = recordHttp(() => ({ status: 200, body: { blobName: 'b.jpg' } }));
+    const { handleClose } = show();
+    await pick();
+    act(() => onlineManager.setOnline(false));
+    try {
+      await save();
+      expect(screen.getByText(SEM_CONEXAO)).toBeTruthy();
+      expect(http.requests).toHaveLength(0);
+      expect(screen.getByLabelText('Imagem escolhida')).toBeTruthy();
+      expect(handleClose).not.toHaveBeenCalled();
+    } finally {
+      act(() => onlineManager.setOnline(true));
     }
   });
 

@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { comprovanteForm, saveVoucher } from '../../services/comprovante';
+import { SEM_CONEXAO, semConexao } from '../../queries/rede';
 import { failureMessage } from '../../services/failure';
 import { useComprovanteEnviado } from '../../queries/pedidos';
 import { useAppDispatch } from '../../store';
@@ -102,6 +103,11 @@ export function useCapturaComprovante({ idPedido, handleClose, handleSave }: Cap
       if (tamanho === undefined) return;
       if (tamanho > TAMANHO_MAXIMO) {
         appDispatch(Creators.erro(TEXTO_TAMANHO, 2500));
+        return;
+      }
+      // Nothing is sent, and the photo stays on show for when the network is back.
+      if (semConexao()) {
+        appDispatch(Creators.erro(SEM_CONEXAO));
         return;
       }
       dispatch({ type: 'ENVIO_INICIADO' });

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SEM_CONEXAO } from '../../queries/rede';
 import { abrir, ID_PEDIDO, renderCatalogo, settle } from '../../testing/catalogoStack';
 import { BASE_PATH, recordHttp } from '../../testing/http';
 
@@ -75,5 +77,17 @@ describe('the departments', () => {
     expect(screen.getByText('AÇOUGUE')).toBeTruthy();
     expect(screen.queryByText('Não foi possível carregar as categorias')).toBeNull();
     expect(asked(`${BASE_PATH}gestao/departamento`)).toHaveLength(2);
+  });
+
+  it('without a network, says so', async () => {
+    onlineManager.setOnline(false);
+    try {
+      await openCategorias(() => 'network-error');
+      await settle();
+      expect(screen.getByText('Não foi possível carregar as categorias')).toBeTruthy();
+      expect(screen.getByText(SEM_CONEXAO)).toBeTruthy();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 });

@@ -9,6 +9,7 @@ import { Loading } from '../../components/Loading';
 import { navigate } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/types';
 import { useDepartamentos } from '../../queries/catalogo';
+import { useDicaDeFalha } from '../../queries/rede';
 import type { Departamento } from '../../services/types';
 import { AppIcons, COLORS, FONTS, fontPx, StyledText } from '../../theme';
 
@@ -21,6 +22,7 @@ const keyExtractor = (departamento: Departamento) => String(departamento.idDepar
 export function Categorias({ route }: ScreenProps<'Categorias'>) {
   const [idPedido] = useState(route.params.idPedido);
   const departamentos = useDepartamentos();
+  const dica = useDicaDeFalha();
 
   const renderItem = useCallback<ListRenderItem<Departamento>>(
     ({ item }) => (
@@ -41,7 +43,7 @@ export function Categorias({ route }: ScreenProps<'Categorias'>) {
         {departamentos.isError ? (
           <EmptyState
             title="Não foi possível carregar as categorias"
-            description="Verifique a conexão e tente novamente."
+            description={dica}
             hasRefresh
             onRefresh={() => void departamentos.refetch()}
           />

@@ -5,6 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking, Text } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
+import { chaveDaOutbox, outbox } from '../../queries/outbox';
 import type { RootStackParamList } from '../../navigation/types';
 import { removeToken } from '../../services/session';
 import type { User } from '../../services/types';
@@ -93,6 +94,75 @@ describe('Configuracoes', () => {
     await act(async () => emitSessionDropped());
     expect(mockRemoveToken).not.toHaveBeenCalled();
     expect(screen.getByText('Configurações')).toBeOnTheScreen();
+  });
+});
+
+describe('signing out with changes waiting', () => {
+  const CONTA = 'maria@loja.com';
+
+  async function comPendentes(n: number) {
+    await outbox.abrir(CONTA);
+    for (let i = 1; i <= n; i++) {
+      await outbox.registrar({
+        idPedido: 10,
+        idPedidoProduto: i,
+        fgSeparado: 1,
+        qtSeparado: 1,
+        feitoEm: i,
+      });
+    }
+    await renderSettings();
+    fireEvent.press(screen.getByText('Sair'));
+  }
+
+  // The screen is still drawn here: it hears the outbox emptied.
+  afterEach(() =>
+    act(async () => {
+      await outbox.descartarTudo();
+      await outbox.abrir('');
+    }),
+  );
+
+  it.each([
+    [1, 'Há 1 alteração ainda não enviada'],
+    [3, 'Há 3 alterações ainda não enviadas'],
+  ])('with %i waiting asks "%s" before anything goes', async (n, pergunta) => {
+    await comPendentes(n);
+    const dialog = screen.getByTestId('sair-com-pendentes');
+    expect(within(dialog).getByText(pergunta)).toBeOnTheScreen();
+    expect(within(dialog).getByText('Se sair agora, elas serão perdidas.')).toBeOnTheScreen();
+    expect(mockRemoveToken).not.toHaveBeenCalled();
+  });
+
+  it('"Cancelar" keeps the session and the changes', async () => {
+    await comPendentes(3);
+    fireEvent.press(within(screen.getByTestId('sair-com-pendentes')).getByText('Cancelar'));
+    expect(screen.queryByTestId('sair-com-pendentes')).toBeNull();
+    expect(screen.getByText('Configurações')).toBeOnTheScreen();
+    expect(mockRemoveToken).not.toHaveBeenCalled();
+    expect(outbox.getSnapshot().pendentes).toHaveLength(3);
+  });
+
+  it('"Sair mesmo assim" signs out and drops the changes from the device', async () => {
+    await comPendentes(2);
+    await act(async () =>
+      fireEvent.press(
+        within(screen.getByTestId('sair-com-pendentes')).getByText('Sair mesmo assim'),
+      ),
+    );
+    expect(screen.getByText('tela de entrada')).toBeOnTheScreen();
+    expect(mockRemoveToken).toHaveBeenCalledTimes(1);
+    expect(outbox.getSnapshot().pendentes).toEqual([]);
+    expect(await AsyncStorage.getItem(chaveDaOutbox(CONTA))).toBeNull();
+  });
+
+  it('the question goes once everything was sent meanwhile', async () => {
+    await comPendentes(1);
+    await act(async () => {
+      await outbox.enviar(async () => undefined);
+    });
+    expect(screen.queryByTestId('sair-com-pendentes')).toBeNull();
+    expect(mockRemoveToken).not.toHaveBeenCalled();
   });
 });
 

@@ -5,11 +5,14 @@ import { ScrollView, StyleSheet, Switch, TouchableOpacity, View } from 'react-na
 
 import { Header } from '../../components/Header';
 import { buildSettings, releaseChannel } from '../../config';
+import { useOutbox } from '../../queries/envioOutbox';
+import { type EstadoOutbox, outbox } from '../../queries/outbox';
 import { selectUser, useAppDispatch, useAppSelector } from '../../store';
 import { Creators, type Preferencias } from '../../store/preferencias';
 import { AppIcons, type GlyphName, fontPx, StyledText, theme } from '../../theme';
 import { versionText } from './buildInfo';
 import { ConfiguracoesAjuda } from './ConfiguracoesAjuda';
+import { ConfiguracoesSair } from './ConfiguracoesSair';
 import { signOut } from './signOut';
 
 function currentVersionText(): string {
@@ -28,6 +31,15 @@ function sair() {
   signOut().catch(() => undefined);
 }
 
+/** The picker chose to lose what waits: signed out, the account's outbox goes too. */
+function sairDescartando() {
+  signOut()
+    .then(() => outbox.descartarTudo())
+    .catch(() => undefined);
+}
+
+const pendentesDe = (estado: EstadoOutbox) => estado.pendentes.length;
+
 /** The store's name as its record gives it; nothing when the record has none. */
 function nomeDaLoja(dsLoja: unknown): string | undefined {
   return typeof dsLoja === 'string' && dsLoja.trim() !== '' ? dsLoja : undefined;
@@ -36,6 +48,11 @@ function nomeDaLoja(dsLoja: unknown): string | undefined {
 /** The settings tab: who is signed in, the device's switches, help, sign-out and the version. */
 export function Configuracoes() {
   const [ajudaVisible, setAjudaVisible] = useState(false);
+  const [perguntaSair, setPerguntaSair] = useState(false);
+  // Waiting and refused changes alike are lost with the session.
+  const pendentes = useOutbox(pendentesDe);
+  // Sent meanwhile, nothing would be lost any more: the question goes, and does not come back.
+  if (perguntaSair && pendentes === 0) setPerguntaSair(false);
   const [version] = useState(currentVersionText);
   const user = useAppSelector(selectUser);
   const loja = nomeDaLoja(user?.dsLoja);
@@ -53,10 +70,23 @@ export function Configuracoes() {
         <Chave nome="avisarNovosPedidos" title="Avisar novos pedidos" />
         <Chave nome="sonsDoLeitor" title="Sons do leitor" />
         <Opcao glyph="chat" title="Ajuda" onPress={() => setAjudaVisible((visible) => !visible)} />
-        <Opcao glyph="logoff" title="Sair" onPress={sair} />
+        <Opcao
+          glyph="logoff"
+          title="Sair"
+          onPress={() => (pendentes > 0 ? setPerguntaSair(true) : sair())}
+        />
         <StyledText style={styles.version}>{version}</StyledText>
       </ScrollView>
       <ConfiguracoesAjuda visible={ajudaVisible} onClose={() => setAjudaVisible(false)} />
+      <ConfiguracoesSair
+        visible={perguntaSair}
+        pendentes={pendentes}
+        onCancelar={() => setPerguntaSair(false)}
+        onSair={() => {
+          setPerguntaSair(false);
+          sairDescartando();
+        }}
+      />
     </View>
   );
 }

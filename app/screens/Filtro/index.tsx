@@ -17,6 +17,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { listScreen } from '../../components/listScreen';
 import { useSearchShortcut } from '../../components/searchShortcut';
 import type { ScreenProps } from '../../navigation/types';
+import { useDicaDeFalha } from '../../queries/rede';
 import type { Produto } from '../../services/types';
 import { AppIcons, COLORS, FONTS, fontPx } from '../../theme';
 import { DESCRICAO_NAO_ENCONTRADO, tituloNaoEncontrado } from './busca';
@@ -34,6 +35,7 @@ export function Filtro({ route }: ScreenProps<'Filtro'>) {
   const { state, onChangeQuery, retry } = useBuscaProdutos(idDepartamento);
   // A refused add here keeps the toast's default time.
   const adicionar = useAdicionarProduto(idPedido);
+  const dica = useDicaDeFalha();
   const campoRef = useRef<TextInput>(null);
   useSearchShortcut(useCallback(() => campoRef.current?.focus(), []));
 
@@ -45,7 +47,7 @@ export function Filtro({ route }: ScreenProps<'Filtro'>) {
   const empty = state.failed ? (
     <EmptyState
       title="Não foi possível buscar os produtos"
-      description="Verifique a conexão e tente novamente."
+      description={dica}
       hasRefresh
       onRefresh={retry}
     />

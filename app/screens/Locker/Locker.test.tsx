@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -7,6 +8,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
 import { raiseBrightness, restoreBrightness } from '../../platform/brightness';
+import { SEM_CONEXAO } from '../../queries/rede';
 import type { Gaveta } from '../../services/types';
 import { LISTA_ANDAMENTO } from '../../queries/listas';
 import { emitGavetaTocada } from '../../store/events';
@@ -126,6 +128,42 @@ beforeEach(async () => {
 afterEach(() => {
   http.restore();
   jest.useRealTimers();
+});
+
+describe('without a network', () => {
+  // The screen may still be drawn: it hears the network come back.
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  it('opening asks for nothing and says there is no network', async () => {
+    onlineManager.setOnline(false);
+    renderStack();
+    await openLocker();
+    expect(await screen.findAllByText(SEM_CONEXAO)).toHaveLength(2);
+    expect(screen.getByText('Não foi possível carregar as gavetas')).toBeOnTheScreen();
+    expect(http.requests).toEqual([]);
+  });
+
+  it('reserving sends nothing and keeps the drawers chosen', async () => {
+    renderStack();
+    await openLocker();
+    await drawersShown();
+    tap(3);
+    act(() => onlineManager.setOnline(false));
+    press('Gerar QR Code');
+    expect(await screen.findByText(SEM_CONEXAO)).toBeOnTheScreen();
+    expect(sent('POST')).toHaveLength(0);
+    expect(checked(3)).toBe(true);
+  });
+
+  it('releasing sends nothing and stays on the step', async () => {
+    renderStack();
+    await toStep(2);
+    act(() => onlineManager.setOnline(false));
+    press('Liberar para retirada');
+    expect(await screen.findByText(SEM_CONEXAO)).toBeOnTheScreen();
+    expect(sent('PUT')).toHaveLength(0);
+    expect(screen.getByText('Insira as compras e feche a(s) porta(s)')).toBeOnTheScreen();
+  });
 });
 
 describe('the drawer selection', () => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
 import { Loading } from '../../components/Loading';
+import { SEM_CONEXAO, semConexao, useDicaDeFalha } from '../../queries/rede';
 import { failureMessage } from '../../services/failure';
 import { sendLockerDrawers } from '../../services/locker';
 import type { Gaveta } from '../../services/types';
@@ -36,6 +37,7 @@ export function LockerGavetas({ drawer, failed, onRetry, idPedido, jumpStep }: P
   const sending = useRef(false);
   const open = useRef(true);
   const grupos = useMemo(() => agruparGavetas(drawer), [drawer]);
+  const dica = useDicaDeFalha();
 
   useEffect(() => {
     open.current = true;
@@ -54,6 +56,11 @@ export function LockerGavetas({ drawer, failed, onRetry, idPedido, jumpStep }: P
     if (sending.current) return;
     if (list.length === 0) {
       showError(SEM_GAVETA);
+      return;
+    }
+    // The chosen drawers stay chosen for when the network is back.
+    if (semConexao()) {
+      showError(SEM_CONEXAO);
       return;
     }
     // A second reservation would replace the first on the server, and the code shown first
@@ -90,7 +97,7 @@ export function LockerGavetas({ drawer, failed, onRetry, idPedido, jumpStep }: P
         {failed ? (
           <EmptyState
             title="Não foi possível carregar as gavetas"
-            description="Verifique a conexão e tente novamente."
+            description={dica}
             hasRefresh
             onRefresh={onRetry}
           />

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { navigate } from '../../navigation/navigationRef';
+import { SEM_CONEXAO, semConexao } from '../../queries/rede';
 import { failureMessage } from '../../services/failure';
 import { confirmLockerOrder } from '../../services/locker';
 import { useAppDispatch } from '../../store';
@@ -26,6 +27,10 @@ export function LockerLiberar({ idPedido }: Props) {
 
   async function finishSteps() {
     if (sending.current) return;
+    if (semConexao()) {
+      dispatch(ToastCreators.erro(SEM_CONEXAO));
+      return;
+    }
     sending.current = true;
     setBusy(true);
     try {

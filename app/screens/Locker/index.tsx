@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ContentColumn } from '../../components/ContentColumn';
 import { Header } from '../../components/Header';
 import type { ScreenProps } from '../../navigation/types';
+import { SEM_CONEXAO, semConexao } from '../../queries/rede';
 import { failureMessage } from '../../services/failure';
 import { getDrawers } from '../../services/locker';
 import type { Gaveta } from '../../services/types';
@@ -18,6 +19,7 @@ import { LockerLiberar } from './LockerLiberar';
 import type { JumpStep, LockerState } from './types';
 
 const NO_DRAWERS: Gaveta[] = [];
+const SEM_REDE = Symbol('sem rede');
 
 /**
  * Places a picked pickup order in the locker: drawers, their opening code, release. Steps only
@@ -36,7 +38,9 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
 
   useEffect(() => {
     let open = true;
-    getDrawers().then(
+    // Without a network nothing is asked for: the failure says so.
+    const gavetas = semConexao() ? Promise.reject(SEM_REDE) : getDrawers();
+    gavetas.then(
       ({ data }) => {
         if (!open) return;
         // An answer that is no list of drawers is a failure: the groups would wait for good.
@@ -46,7 +50,7 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
       (error: unknown) => {
         if (!open) return;
         setFailed(true);
-        const message = failureMessage(error);
+        const message = error === SEM_REDE ? SEM_CONEXAO : failureMessage(error);
         if (message !== undefined) {
           dispatch(ToastCreators.erro(message));
         }

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { SEM_CONEXAO } from '../../queries/rede';
 import { AppEventEmitter } from '../../store/events';
 import {
   abrir,
@@ -68,6 +70,18 @@ describe('the products of a department', () => {
     expect(http.requests.map((request) => request.url)).toEqual([
       `${PAGE_PATH}?page=1&limit=30&search=`,
     ]);
+  });
+
+  it('without a network, the failed first page says so', async () => {
+    http = recordHttp(() => 'network-error');
+    onlineManager.setOnline(false);
+    try {
+      await openProdutos();
+      expect(screen.getByText('Não foi possível carregar os produtos')).toBeTruthy();
+      expect(screen.getByText(SEM_CONEXAO)).toBeTruthy();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   it('says a failed first page failed and asks for it again on "Atualizar"', async () => {

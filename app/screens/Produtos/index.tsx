@@ -12,6 +12,7 @@ import { Loading } from '../../components/Loading';
 import { navigate } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/types';
 import { useProdutosDoDepartamento } from '../../queries/catalogo';
+import { useDicaDeFalha } from '../../queries/rede';
 import type { Produto } from '../../services/types';
 import { AppIcons, COLORS } from '../../theme';
 
@@ -27,6 +28,7 @@ export function ProdutosContainer({ route }: ScreenProps<'Produtos'>) {
   const [titulo] = useState(() => item.dsDepartamento.toUpperCase());
   const { itens, carregando, falhou, carregar } = useProdutosDoDepartamento(item.idDepartamento);
   const adicionar = useAdicionarProduto(idPedido, { tempoErro: TEMPO_ERRO });
+  const dica = useDicaDeFalha();
   const { idDepartamento } = item;
   const pesquisar = useCallback(
     () => navigate('Filtro', { idPedido, idDepartamento }),
@@ -67,7 +69,7 @@ export function ProdutosContainer({ route }: ScreenProps<'Produtos'>) {
             falhou && !carregando ? (
               <EmptyState
                 title="Não foi possível carregar os produtos"
-                description="Verifique a conexão e tente novamente."
+                description={dica}
                 hasRefresh
                 onRefresh={carregar}
               />
