@@ -27,7 +27,9 @@ export const listaKeys = {
 export type PaginaDaLista = Pagina<PedidoResumo> & { carga: number };
 export type ListaData = InfiniteData<PaginaDaLista, number>;
 
-let cargas = 0;
+// From the clock, not from 0: pages kept on the device from an earlier start carry the numbers
+// of that start, and a new load must not take one of them.
+let cargas = Date.now();
 
 const isRow = (row: unknown): row is PedidoResumo =>
   typeof row === 'object' && row !== null && !Array.isArray(row);
