@@ -1,4 +1,5 @@
 import { type InfiniteData, infiniteQueryOptions, type Query } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
 
 import {
   getItems,
@@ -7,6 +8,7 @@ import {
   LISTA_NOVOS,
   ORDER_PAGE_SIZE,
 } from '../services/listaPedidos';
+import { applyUnauthorizedRule } from '../services/ApiClient';
 import type { Pagina, PedidoResumo } from '../services/types';
 import { queryClient } from './client';
 
@@ -138,16 +140,42 @@ export function invalidarLista(conta: string, idStatusPedido: string): Promise<v
 const LISTAS_DA_ABERTURA = [LISTA_NOVOS, LISTA_ANDAMENTO];
 
 /**
+ * Opens once a list is shown. The screens' cache first takes back the rows the device kept, and
+ * that restore counts a kept page as newer than a failure without rows: a start-up page that
+ * failed before it would show as the kept rows, with nothing said of the failure. A failure
+ * lands only once a list is shown, after the restore, so it shows over the rows kept; a page
+ * that came lands at once, newer than anything kept.
+ */
+let listaNaTela: (() => void) | undefined;
+
+/** A list is shown: the start-up's failed pages may land. */
+export function listaMostrada(): void {
+  listaNaTela?.();
+  listaNaTela = undefined;
+}
+
+/**
  * A start with a stored session asks for the orders tab's first pages while the token is being
- * checked, with that token, so that the lists are drawn with their rows. Gives back what drops
+ * checked, with that token, so that the lists are drawn with their rows. A 401 to them signs out
+ * once a list is shown, when the screens listen, as any list's own would. Gives back what drops
  * them again, for a token the check refuses: nothing shows rows asked for with it.
  */
 export function prefetchListasDaAbertura(conta: string, token: string): () => void {
+  const naTela = new Promise<void>((resolve) => {
+    listaNaTela = resolve;
+  });
   for (const lista of LISTAS_DA_ABERTURA) {
+    const answer = lerPagina(lista, '', 1, token);
+    answer.catch(() => undefined);
     void queryClient
       .infiniteQuery({
         ...listaQuery(conta, lista, ''),
-        queryFn: ({ pageParam }) => lerPagina(lista, '', pageParam, token),
+        queryFn: () =>
+          answer.catch((error: unknown) =>
+            naTela.then(() =>
+              isAxiosError(error) ? applyUnauthorizedRule(error) : Promise.reject(error),
+            ),
+          ),
       })
       .catch(() => undefined);
   }

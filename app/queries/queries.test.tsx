@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { InfiniteQueryObserver } from '@tanstack/react-query';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { InfiniteQueryObserver, IsRestoringProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useOrderList } from '../components/OrderList/useOrderList';
@@ -154,6 +155,28 @@ describe('the order lists in the cache', () => {
     const list = useOrderList({ idStatusPedido: LISTA_NOVOS });
     return <Text>{list.rows[0] ? `#${list.rows[0].idPedido}` : 'carregando'}</Text>;
   }
+
+  it('a list asks for nothing until the cache has taken back what the device kept', async () => {
+    http = recordHttp(() => ({ status: 200, body: page([1]) }));
+    function Restoring() {
+      const [restoring, setRestoring] = useState(true);
+      return (
+        <IsRestoringProvider value={restoring}>
+          <Text onPress={() => setRestoring(false)}>restaurado</Text>
+          <Novos />
+        </IsRestoringProvider>
+      );
+    }
+    renderWithProviders(<Restoring />, {
+      withNavigation: false,
+      preloadedState: { user: [conta(CONTA)] },
+    });
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(http.requests).toHaveLength(0);
+    fireEvent.press(screen.getByText('restaurado'));
+    await screen.findByText('#1');
+    expect(http.requests).toHaveLength(1);
+  });
 
   it('never shows an account the rows of the account before it', async () => {
     // An earlier render kept its user on the device, which would replace the one given here.

@@ -1,3 +1,4 @@
+import { hydrate } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 
 import {
@@ -5,7 +6,8 @@ import {
   type OrderListController,
 } from '../components/OrderList/controller';
 import { rowsOnShow } from '../components/OrderList/state';
-import { STALE_TIME_MS } from '../queries/client';
+import { queryClient, STALE_TIME_MS } from '../queries/client';
+import { listaKeys } from '../queries/listas';
 import { AppStore } from '../store';
 import { listenSessionDropped } from '../store/events';
 import { Creators as UserCreators } from '../store/user';
@@ -93,12 +95,12 @@ describe('start-up requests', () => {
     const lists = http.requests.filter((request) => request.url !== CHECK);
     expect(lists.map((request) => request.headers.Authorization)).toEqual(['tok-1', 'tok-1']);
 
-    // The lists are drawn with their rows at once and ask for nothing of their own.
+    // The lists are drawn with their rows and ask for nothing of their own.
     const novos = shown('1,2');
     const andamento = shown('3,4,9,10');
+    await drain();
     expect(novos.getState()).toMatchObject({ refreshing: false, browsePage: 2 });
     expect([ids(novos), ids(andamento)].flat().sort()).toEqual([1, 2]);
-    await drain();
     expect(http.requests).toHaveLength(3);
     // Later first pages (a refresh) are asked for again.
     await novos.refresh();
@@ -134,7 +136,8 @@ describe('start-up requests', () => {
   });
 
   it.each([
-    ['refused', { status: 401 }, 1],
+    // Both early pages were refused: each signs out, as two lists' own answers would.
+    ['refused', { status: 401 }, 2],
     ['unreadable', { status: 200, body: {} }, 0],
   ])(
     'an early page answered %s is the list failure, and asks nothing of its own',
@@ -143,8 +146,8 @@ describe('start-up requests', () => {
       await start();
       expect(logouts).toBe(0);
       const novos = shown('1,2');
-      expect(novos.getState()).toMatchObject({ failed: true, refreshing: false, browseRows: [] });
       await drain();
+      expect(novos.getState()).toMatchObject({ failed: true, refreshing: false, browseRows: [] });
       // Taken by the list, a refusal signs out as any other would.
       expect(logouts).toBe(signOuts);
       expect(http.requests).toHaveLength(3);
@@ -152,6 +155,34 @@ describe('start-up requests', () => {
       expect(urls()).toEqual([NOVOS, NOVOS, ANDAMENTO, CHECK].sort());
     },
   );
+
+  it('an early page that failed shows its failure over the rows the device kept', async () => {
+    http = server(200, { status: 500 });
+    await start();
+    // The screens' cache takes back what the device kept before a list is shown.
+    hydrate(queryClient, {
+      queries: [
+        {
+          queryKey: listaKeys.busca(CONTA, '1,2', ''),
+          queryHash: JSON.stringify(listaKeys.busca(CONTA, '1,2', '')),
+          dehydratedAt: Date.now() - 1000,
+          state: {
+            ...queryClient.getQueryState(listaKeys.busca(CONTA, '1,2', ''))!,
+            status: 'success',
+            fetchStatus: 'idle',
+            data: { pages: [{ ...page(7), carga: 1 }], pageParams: [1] },
+            dataUpdatedAt: Date.now() - 1000,
+            error: null,
+          },
+        },
+      ],
+    });
+    const novos = shown('1,2');
+    await drain();
+    expect(ids(novos)).toEqual([7]);
+    expect(novos.getState().failed).toBe(true);
+    expect(http.requests).toHaveLength(3);
+  });
 
   it('an early page older than the freshness time is asked again', async () => {
     jest.useFakeTimers({

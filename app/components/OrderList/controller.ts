@@ -1,16 +1,15 @@
 import { InfiniteQueryObserver } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 
 import { queryClient } from '../../queries/client';
 import {
   invalidarLista,
   type ListaData,
   type ListaKey,
+  listaMostrada,
   listaQuery,
   type PaginaDaLista,
   recarregarLista,
 } from '../../queries/listas';
-import { applyUnauthorizedRule } from '../../services/ApiClient';
 import type { PedidoResumo } from '../../services/types';
 import { createListeners } from '../../utils/listeners';
 import { listedRows, orderListState, type OrderListState, type RowSet, rowsOnShow } from './state';
@@ -45,7 +44,10 @@ export type OrderListController = {
   /** Asks again for what the failed request asked for. */
   retry(): Promise<void>;
   setSearchText(text: string): void;
-  /** Follows the cache, and loads the first page when the cache has none; gives the detach. */
+  /**
+   * Follows the cache, and loads the first page when the cache has none; gives the detach. Not
+   * before the cache has taken back what the device kept, as a query's own hook waits too.
+   */
   attach(): () => void;
 };
 
@@ -200,12 +202,7 @@ export function createOrderListController(
       const unsubscribe = [browse, search].map((observer) =>
         observer.subscribe(() => listeners.notify()),
       );
-      // The start-up asks for the first page with a token still being checked, and its 401
-      // signs nobody out then. Taken by the list, it is the list's own answer: the refusal now
-      // signs out, once the screens around the list listen.
-      const taken = browse.getCurrentResult().error;
-      if (isAxiosError(taken))
-        queueMicrotask(() => void applyUnauthorizedRule(taken).catch(nothing));
+      listaMostrada();
       return () => unsubscribe.forEach((stop) => stop());
     },
   };

@@ -3,6 +3,7 @@ export { OrderCard, type OrderCardProps } from './OrderCard';
 export { OrderListAtualizar } from './OrderListAtualizar';
 export { SearchInput, type SearchInputProps } from './SearchInput';
 export {
+  useAttached,
   useOrderList,
   useOwnOrderList,
   type OrderListHandle,

@@ -1,3 +1,4 @@
+import { useIsRestoring } from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { useConta } from '../../queries/conta';
@@ -25,6 +26,15 @@ export type OrderListHandle = Pick<
   debouncedSearchText: string;
 };
 
+/**
+ * Follows the cache while the screen lives, once the cache has taken back what the device kept:
+ * a load before that would count for less than the rows kept.
+ */
+export function useAttached(controller: OrderListController | undefined) {
+  const restoring = useIsRestoring();
+  useEffect(() => (restoring ? undefined : controller?.attach()), [controller, restoring]);
+}
+
 /** A list of the signed-in account's, for as long as its screen lives; another account gets another. */
 export function useOwnOrderList(idStatusPedido: string, enabled = true) {
   const conta = useConta();
@@ -32,7 +42,7 @@ export function useOwnOrderList(idStatusPedido: string, enabled = true) {
     () => (enabled ? createOrderListController(idStatusPedido, conta) : undefined),
     [conta, enabled, idStatusPedido],
   );
-  useEffect(() => controller?.attach(), [controller]);
+  useAttached(controller);
   return controller;
 }
 

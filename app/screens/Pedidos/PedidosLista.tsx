@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OrderList, useOrderList, useOwnOrderList } from '../../components/OrderList';
+import { OrderList, useAttached, useOrderList, useOwnOrderList } from '../../components/OrderList';
 import {
   createOrderListController,
   type OrderListController,
@@ -86,8 +86,8 @@ export function usePedidosListas(): Listas {
       }),
     };
   }, [conta]);
-  useEffect(() => listas.Novos.attach(), [listas]);
-  useEffect(() => listas.Andamento.attach(), [listas]);
+  useAttached(listas.Novos);
+  useAttached(listas.Andamento);
   useNovosPedidosNoTitulo(listas.novosPedidos);
   return listas;
 }
