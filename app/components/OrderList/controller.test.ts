@@ -217,21 +217,21 @@ describe('refresh', () => {
     expect(list.getState().browsePage).toBe(3);
   });
 
-  it.each([
-    ['the end of the list', (list: OrderListController) => list.loadMore(), [1, 2, 1, 3], [3]],
-    ['its retry', (list: OrderListController) => list.retry(), [1, 2, 1, 1], [4]],
-  ])(
-    'leaves rows and pages in step when the reload fails; then %s',
-    async (_c, next, asked, more) => {
-      const { server, list } = await twoPages();
-      void list.refresh();
-      await server.fail();
-      expect(ids(list)).toEqual([1, 2, 3]);
-      void next(list);
-      await server.answer(page(more));
-      expect(pages()).toEqual(asked);
-    },
-  );
+  it.each<[string, (list: OrderListController) => Promise<void>, number[], number[], boolean]>([
+    // Paging on would add new pages to the rows the reload failed to replace.
+    ['the end of the list asks nothing', (list) => list.loadMore(), [1, 2, 1], [1, 2, 3], true],
+    ['its retry asks for page 1 again', (list) => list.retry(), [1, 2, 1, 1], [4], false],
+  ])('after a reload that failed, %s', async (_case, next, asked, shown, failed) => {
+    const { server, list } = await twoPages();
+    void list.refresh();
+    await server.fail();
+    expect(ids(list)).toEqual([1, 2, 3]);
+    void next(list);
+    if ((await server.open()) > 0) await server.answer(page([4]));
+    expect(pages()).toEqual(asked);
+    expect(ids(list)).toEqual(shown);
+    expect(list.getState().failed).toBe(failed);
+  });
 
   it('while a search text is still being typed, asks nothing before it settles', async () => {
     const server = answerByHand();

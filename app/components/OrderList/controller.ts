@@ -25,9 +25,10 @@ export type OrderListController = {
   subscribe(listener: () => void): () => void;
   /**
    * Next search page while a search text is present, else the next browse page; nothing while
-   * a page is on its way, and nothing while the failure panel stands in for the rows. That
-   * panel is short, so the list ends at its first layout: that would hide a failure the user
-   * has not seen yet. The panel's own button (retry), a refresh or a reload ask again.
+   * a page is on its way. A next page that failed is asked again; after any other failure
+   * nothing is, as the failure panel is short, so the list ends at its first layout, and that
+   * would hide a failure the user has not seen yet. The failure's own button (retry), a
+   * refresh or a reload ask again.
    */
   loadMore(): Promise<void>;
   /**
@@ -143,10 +144,13 @@ export function createOrderListController(
 
   function loadMore(): Promise<void> {
     if (searching() && searchText !== settledSearch) return settled;
-    const current = getState();
-    if (current.failed && rowsOnShow(current).length === 0) return settled;
     const observer = shownObserver();
     const result = observer.getCurrentResult();
+    const current = getState();
+    // A next page that failed is asked again here; a page 1 that failed to come again is not:
+    // paging on would add new pages to the rows it failed to replace, and take the failure away.
+    const failedPage = current.failed && rowsOnShow(current).length > 0;
+    if (current.failed && !(failedPage && result.isFetchNextPageError)) return settled;
     if (result.isFetching) return settled;
     if (result.data === undefined) return observer.refetch().then(nothing);
     if (!result.hasNextPage) return settled;
