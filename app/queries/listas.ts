@@ -15,8 +15,6 @@ import { queryClient } from './client';
 export { LISTA_ANDAMENTO, LISTA_HISTORICO, LISTA_NOVOS, ORDER_PAGE_SIZE };
 
 export const listaKeys = {
-  /** Every order list of the account. */
-  todas: (conta: string) => [conta, 'pedidos'] as const,
   /** The rows of one list for one search text; the browse rows are those of the empty text. */
   busca: (conta: string, idStatusPedido: string, search: string) =>
     [conta, 'pedidos', idStatusPedido, search] as const,
@@ -56,9 +54,7 @@ async function lerPagina(
 
 /**
  * A list's rows for a search text, page after page. The search text travels exactly as typed;
- * the phone's own filter of its answers is the list's. A first page that failed before the list
- * was shown (the start-up's) is shown as failed, as the list's own request would be: the list
- * offers to try again rather than asking by itself.
+ * the phone's own filter of its answers is the list's.
  */
 export function listaQuery(conta: string, idStatusPedido: string, search: string) {
   return infiniteQueryOptions({
@@ -67,7 +63,6 @@ export function listaQuery(conta: string, idStatusPedido: string, search: string
     initialPageParam: 1,
     getNextPageParam: (last: PaginaDaLista, _pages: PaginaDaLista[], page: number) =>
       last.hasNext ? page + 1 : undefined,
-    retryOnMount: false,
   });
 }
 
