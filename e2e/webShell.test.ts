@@ -168,7 +168,7 @@ describe('a start without a session', { skip: skipReason() }, () => {
 describe('a start with a stored session', { skip: skipReason() }, () => {
   const journeys = useJourneys();
 
-  it('has the page send the check and both lists, and the app sends none of its own', async () => {
+  it("sends the check and both lists' first page, once each, and preloads the orders' script", async () => {
     const { page } = await journeys.signedIn();
     // Only the reloaded page's requests: the page before it asks for the list behind the other
     // tab a moment after it shows, and on a busy machine that can come after the reload began.
@@ -190,10 +190,6 @@ describe('a start with a stored session', { skip: skipReason() }, () => {
       'GET /proxy/gestao/pedido?idStatusPedido=3,4,9,10&page=1&limit=30&search=',
       'POST /proxy/gestao/token/valida',
     ]);
-    const byPage = await page.evaluate(() =>
-      Object.keys((window as { __sentWithPage?: { answers: object } }).__sentWithPage!.answers),
-    );
-    assert.deepEqual(byPage, [], 'the app took every answer the page sent');
     assert.deepEqual(await preloadedScripts(page), ['RootComposition']);
   });
 });

@@ -1,5 +1,5 @@
-// The web build as it is deployed: Expo's export, then the page's font preloads, start-up
-// requests, script priorities and compile hints, the service worker that keeps the app's files,
+// The web build as it is deployed: Expo's export, then the page's font and first-script
+// preloads, script priorities and compile hints, the service worker that keeps the app's files,
 // and compressed copies of every file.
 //   npm run build:web                          writes dist/
 //   npm run build:web -- --output-dir DIR      writes DIR
@@ -11,9 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
 import {
   markEagerScripts,
+  preloadFirstScreenScript,
   preloadFonts,
   prioritizeEntryScripts,
-  sendWithPage,
 } from './webShell.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,7 +69,7 @@ export function buildWeb(output = DEFAULT_OUTPUT) {
     process.exit(result.status ?? 1);
   }
   preloadFonts(output);
-  sendWithPage(output);
+  preloadFirstScreenScript(output);
   prioritizeEntryScripts(output);
   markEagerScripts(output);
   // Workbox's build is asynchronous; a process of its own keeps this one synchronous for callers.

@@ -97,20 +97,7 @@ export function preloadFonts(dist) {
   return { every: every.length, signedIn: signedIn.length };
 }
 
-const SENT_MARK = 'data-sent-with-page';
-
-/**
- * What the page sends by itself for a start with a stored session, in step with the app:
- * app/services/sentWithPage.web.ts (the key of the server's address), app/services/listaPedidos.ts
- * (the lists and their page size) and app/navigation/addresses.ts (the tabs whose address does
- * not open on the orders).
- */
-export const SENT_WITH_PAGE = {
-  apiBaseKey: 'API_BASE',
-  lists: ['1,2', '3,4,9,10'],
-  pageSize: 30,
-  otherTabs: ['historico', 'configuracoes'],
-};
+const FIRST_SCRIPT_MARK = 'data-first-screen-script';
 
 function scriptsNamed(dist, name) {
   const folder = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -120,28 +107,22 @@ function scriptsNamed(dist, name) {
 }
 
 /**
- * With a stored session, the page sends the token check and the first page of both order lists
- * itself as it is parsed, and fetches the signed-in screens' script with the entry script: on a
- * slow network, waiting for the whole entry script before asking costs a round trip and the
- * signed-in script's download one after the other. Without a session it fetches sign-in's script
- * with the entry script instead. The app takes these answers
- * (app/services/sentWithPage.web.ts) for the requests it would send, the same ones. The token
- * goes only to the address the app itself used last, which the app keeps for this.
+ * The page fetches the first screen's script with the entry script: the signed-in screens' with
+ * a stored session, sign-in's without one. On a slow network, waiting for the whole entry script
+ * before asking for it costs its download after the entry script's. Gives the number of scripts
+ * the page may preload.
  */
-export function sendWithPage(dist) {
+export function preloadFirstScreenScript(dist) {
   const index = path.join(dist, 'index.html');
   const html = fs
     .readFileSync(index, 'utf8')
-    .replace(new RegExp(`\\n?\\s*<script ${SENT_MARK}>[\\s\\S]*?</script>`, 'g'), '');
+    .replace(new RegExp(`\\n?\\s*<script ${FIRST_SCRIPT_MARK}>[\\s\\S]*?</script>`, 'g'), '');
   const scripts = (name) => scriptsNamed(dist, name).map((file) => `/_expo/static/js/web/${file}`);
-  const { apiBaseKey, lists, pageSize, otherTabs } = SENT_WITH_PAGE;
-  const script = `    <script ${SENT_MARK}>
+  const script = `    <script ${FIRST_SCRIPT_MARK}>
       try {
-        const token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)});
-        const base = localStorage.getItem(${JSON.stringify(apiBaseKey)});
-        // The first screen's script: the signed-in screens', else sign-in's; the signed-in
-        // screens' after the app's entry script, which the page needs first to run at all.
-        const first = token
+        // The signed-in screens' after the app's entry script, which the page needs first to
+        // run at all.
+        const first = localStorage.getItem(${JSON.stringify(TOKEN_KEY)})
           ? { hrefs: ${JSON.stringify(scripts('RootComposition'))}, fetchPriority: 'low' }
           : { hrefs: ${JSON.stringify(scripts('loginScreen'))}, fetchPriority: 'auto' };
         ${whenEntryScriptsAllButLastHaveCome(
@@ -154,27 +135,6 @@ export function sendWithPage(dist) {
           }
         }`,
         )};
-        const tab = location.pathname.split('/').find((part) => part !== '') || '';
-        if (token && base && !${JSON.stringify(otherTabs)}.includes(tab)) {
-          const send = (method, url, headers, body) =>
-            fetch(url, { method, headers: { 'Content-Type': 'application/json', ...headers }, body })
-              .then(async (answer) => ({
-                status: answer.status,
-                statusText: answer.statusText,
-                headers: Object.fromEntries(answer.headers),
-                body: await answer.text(),
-              }));
-          const answers = {};
-          const check = base + 'gestao/token/valida';
-          answers['POST ' + check] = send('POST', check, {}, JSON.stringify({ dsToken: token }));
-          for (const list of ${JSON.stringify(lists)}) {
-            const url = base + 'gestao/pedido?idStatusPedido=' + list + '&page=1&limit=${pageSize}&search=';
-            answers['GET ' + url] = send('GET', url, { Authorization: token });
-          }
-          // An answer the app never takes is no unhandled failure.
-          for (const answer of Object.values(answers)) answer.catch(() => undefined);
-          window.__sentWithPage = { token, at: Date.now(), answers };
-        }
       } catch (error) {}
     </script>`;
   fs.writeFileSync(index, html.replace('</head>', `${script}\n  </head>`));

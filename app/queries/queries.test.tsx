@@ -1,22 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
+import { InfiniteQueryObserver, IsRestoringProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useOrderList } from '../components/OrderList/useOrderList';
 import { navigate, navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/types';
 import { Carrinho } from '../screens/Carrinho';
 import { subscribeSignOutOnLogout } from '../screens/Configuracoes/signOut';
-import { removeAuthorization, setAuthorization } from '../services/ApiClient';
+import { ApiClient, removeAuthorization, setAuthorization } from '../services/ApiClient';
 import * as pedidosApi from '../services/pedidos';
 import type { Pedido } from '../services/types';
 import { emitSessionDropped } from '../store/events';
 import { Creators as UserCreators } from '../store/user';
-import { linha, pedido } from '../screens/Carrinho/testing/fixtures';
 import { recordHttp } from '../testing/http';
+import { linha, pedido } from '../screens/Carrinho/testing/fixtures';
+import { page } from '../testing/orderRows';
 import { renderWithProviders } from '../testing/render';
 import { catalogoKeys, useDepartamentos } from './catalogo';
 import { queryClient, STALE_TIME_MS } from './client';
+import {
+  invalidarListasPedidos,
+  LISTA_NOVOS,
+  type ListaData,
+  listaKeys,
+  listaQuery,
+  recarregarLista,
+} from './listas';
 import {
   carregarPedido,
   mostrarMudanca,
@@ -191,5 +203,129 @@ describe('an order in the cache', () => {
       await abrir();
       expect(urls()).toEqual(['57', '57/comprovante', '57', '57/comprovante']);
     });
+  });
+});
+
+describe('the order lists in the cache', () => {
+  const CONTA = 'ana@loja.app';
+  const key = listaKeys.busca(CONTA, LISTA_NOVOS, '');
+  const shownIds = () =>
+    queryClient
+      .getQueryData<ListaData>(key)
+      ?.pages.flatMap((page) => page.data.map((row) => row.idPedido));
+
+  /** Every request waits until the test answers it with the rows it names, in any order. */
+  function heldAnswers() {
+    const held: ((ids: number[]) => void)[] = [];
+    const previous = ApiClient.defaults.adapter;
+    ApiClient.defaults.adapter = (config) =>
+      new Promise((resolve) =>
+        held.push((ids) =>
+          resolve({ data: page(ids), status: 200, statusText: 'OK', headers: {}, config }),
+        ),
+      );
+    http = { requests: [], restore: () => void (ApiClient.defaults.adapter = previous) };
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    return {
+      held,
+      async answer(index: number, ids: number[]) {
+        await settle();
+        held[index](ids);
+        await settle();
+      },
+    };
+  }
+
+  let stop = () => undefined as void;
+  afterEach(() => stop());
+
+  /** A list on show: its observer loads the first page as the screen's would. */
+  function onShow() {
+    const observer = new InfiniteQueryObserver(queryClient, listaQuery(CONTA, LISTA_NOVOS, ''));
+    stop = observer.subscribe(() => undefined);
+    return observer;
+  }
+
+  it.each<[string, (server: ReturnType<typeof heldAnswers>) => Promise<unknown>, () => unknown]>([
+    // the older load, and the newer one that starts while it is on its way
+    [
+      'a first page asked before a reload',
+      async () => onShow(),
+      () => recarregarLista(CONTA, LISTA_NOVOS, ''),
+    ],
+    [
+      'a next page asked before a reload',
+      async (server) => {
+        const observer = onShow();
+        await server.answer(0, [1]);
+        void observer.fetchNextPage();
+      },
+      () => recarregarLista(CONTA, LISTA_NOVOS, ''),
+    ],
+    [
+      'a first page asked before a change elsewhere',
+      async () => onShow(),
+      () => invalidarListasPedidos(LISTA_NOVOS),
+    ],
+  ])('%s, answering after it, never replaces its rows', async (_case, older, newer) => {
+    const server = heldAnswers();
+    await older(server);
+    void newer();
+    const last = await new Promise<number>((resolve) =>
+      setImmediate(() => resolve(server.held.length - 1)),
+    );
+    await server.answer(last, [9]);
+    expect(shownIds()).toEqual([9]);
+    await server.answer(last - 1, [2]);
+    expect(shownIds()).toEqual([9]);
+  });
+
+  function Novos() {
+    const list = useOrderList({ idStatusPedido: LISTA_NOVOS });
+    return <Text>{list.rows[0] ? `#${list.rows[0].idPedido}` : 'carregando'}</Text>;
+  }
+
+  it('a list asks for nothing until the cache has taken back what the device kept', async () => {
+    http = recordHttp(() => ({ status: 200, body: page([1]) }));
+    function Restoring() {
+      const [restoring, setRestoring] = useState(true);
+      return (
+        <IsRestoringProvider value={restoring}>
+          <Text onPress={() => setRestoring(false)}>restaurado</Text>
+          <Novos />
+        </IsRestoringProvider>
+      );
+    }
+    renderWithProviders(<Restoring />, {
+      withNavigation: false,
+      preloadedState: { user: [conta(CONTA)] },
+    });
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(http.requests).toHaveLength(0);
+    fireEvent.press(screen.getByText('restaurado'));
+    await screen.findByText('#1');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('never shows an account the rows of the account before it', async () => {
+    // An earlier render kept its user on the device, which would replace the one given here.
+    await AsyncStorage.clear();
+    http = recordHttp((request) => ({
+      status: 200,
+      body: page([request.headers.Authorization === 'ana' ? 1 : 2]),
+    }));
+    setAuthorization('ana');
+    const { store } = renderWithProviders(<Novos />, {
+      withNavigation: false,
+      preloadedState: { user: [conta('ana@loja.app')] },
+    });
+    await screen.findByText('#1');
+
+    setAuthorization('bia');
+    act(() => {
+      store.dispatch(UserCreators.addUser(conta('bia@loja.app')));
+    });
+    expect(screen.queryByText('#1')).toBeNull();
+    await screen.findByText('#2');
   });
 });

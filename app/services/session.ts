@@ -2,7 +2,6 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { buildSettings } from '../config';
 import { ApiClient, removeAuthorization, setAuthorization } from './ApiClient';
-import { withPageAnswer } from './sentWithPage';
 import { tokenStorage } from './tokenStorage';
 import type { Loja, SignInBody, TokenCheck } from './types';
 
@@ -24,12 +23,7 @@ export async function userToken(body: SignInBody): Promise<string | undefined> {
 /** Never fails: gives the response, the failure's response, or nothing without an answer. */
 export async function validToken(check: TokenCheck): Promise<AxiosResponse | undefined> {
   try {
-    const url = '/gestao/token/valida';
-    const response = await ApiClient.post(
-      url,
-      check,
-      withPageAnswer('POST', { url }, check.dsToken),
-    );
+    const response = await ApiClient.post('/gestao/token/valida', check);
     setAuthorization(check.dsToken);
     return response;
   } catch (error) {

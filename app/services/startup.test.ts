@@ -1,10 +1,18 @@
+import { hydrate } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 
-import { createOrderListController } from '../components/OrderList/controller';
+import {
+  createOrderListController,
+  type OrderListController,
+} from '../components/OrderList/controller';
+import { rowsOnShow } from '../components/OrderList/state';
+import { queryClient, STALE_TIME_MS } from '../queries/client';
+import { listaKeys } from '../queries/listas';
+import { AppStore } from '../store';
 import { listenSessionDropped } from '../store/events';
+import { Creators as UserCreators } from '../store/user';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../testing/http';
-import { removeAuthorization, setAuthorization } from './ApiClient';
-import { getItems } from './listaPedidos';
+import { removeAuthorization } from './ApiClient';
 import { sendStartupRequests, sessionAtStart } from './startup';
 
 jest.mock('expo-secure-store', () => {
@@ -19,16 +27,22 @@ const stored = (SecureStore as unknown as { __store: Map<string, string> }).__st
 const NOVOS = `${BASE_PATH}gestao/pedido?idStatusPedido=1,2&page=1&limit=30&search=`;
 const ANDAMENTO = `${BASE_PATH}gestao/pedido?idStatusPedido=3,4,9,10&page=1&limit=30&search=`;
 const CHECK = `${BASE_PATH}gestao/token/valida`;
+const CONTA = 'loja@exemplo.com.br';
 const page = (id: number) => ({ data: [{ idPedido: id }], hasNext: false });
 
 let http: ReturnType<typeof recordHttp>;
 let logouts: number;
 let unlisten: () => void;
+const detach: (() => void)[] = [];
+beforeAll(() => {
+  AppStore.dispatch(UserCreators.addUser({ email: CONTA, configLoja: {} }));
+});
 beforeEach(() => {
   logouts = 0;
   unlisten = listenSessionDropped(() => (logouts += 1));
 });
 afterEach(() => {
+  detach.splice(0).forEach((stop) => stop());
   http?.restore();
   stored.clear();
   removeAuthorization();
@@ -37,57 +51,74 @@ afterEach(() => {
 });
 
 /** Answers the check with `check` and each list with a page of its own, or with `lists`. */
-function server(check: number, lists?: number) {
+function server(check: number, lists?: { status: number; body?: unknown }) {
   let served = 0;
   return recordHttp((request: RecordedRequest) => {
     if (request.url === CHECK) return { status: check, body: {} };
     served += 1;
-    return lists ? { status: lists, body: {} } : { status: 200, body: page(served) };
+    return lists ?? { status: 200, body: page(served) };
   });
 }
 
-const urls = () => http.requests.map((request) => request.url);
+const urls = () => http.requests.map((request) => request.url).sort();
+/** Lets every answer given so far, and what it sets off, land. */
+const drain = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A list as the orders tab shows it once the check has accepted the token. */
+function shown(codes: string): OrderListController {
+  const list = createOrderListController(codes, CONTA);
+  detach.push(list.attach());
+  return list;
+}
+const ids = (list: OrderListController) => rowsOnShow(list.getState()).map((r) => r.idPedido);
+
+async function start(orderLists = true) {
+  stored.set('AUTH_TOKEN', 'tok-1');
+  sendStartupRequests({ orderLists });
+  const accepted = await sessionAtStart();
+  await drain();
+  return accepted;
+}
 
 describe('start-up requests', () => {
-  it('sends the check and both first pages at once; each list takes its early answer once', async () => {
-    stored.set('AUTH_TOKEN', 'tok-1');
+  it('send the check and both first pages at once, with the stored token, into the cache', async () => {
     http = server(200);
     const onStoredToken = jest.fn();
     const onNoStoredToken = jest.fn();
+    stored.set('AUTH_TOKEN', 'tok-1');
     sendStartupRequests({ orderLists: true, onStoredToken, onNoStoredToken });
     await expect(sessionAtStart()).resolves.toBe(true);
-    expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK]);
+    await drain();
+    expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK].sort());
     expect(onStoredToken).toHaveBeenCalledTimes(1);
     expect(onNoStoredToken).not.toHaveBeenCalled();
-    expect(http.requests[0].headers.Authorization).toBe('tok-1');
+    const lists = http.requests.filter((request) => request.url !== CHECK);
+    expect(lists.map((request) => request.headers.Authorization)).toEqual(['tok-1', 'tok-1']);
 
-    await expect(getItems('1,2')).resolves.toEqual(page(1));
-    await expect(getItems('3,4,9,10')).resolves.toEqual(page(2));
+    // The lists are drawn with their rows and ask for nothing of their own.
+    const novos = shown('1,2');
+    const andamento = shown('3,4,9,10');
+    await drain();
+    expect(novos.getState()).toMatchObject({ refreshing: false, browsePage: 2 });
+    expect([ids(novos), ids(andamento)].flat().sort()).toEqual([1, 2]);
     expect(http.requests).toHaveLength(3);
     // Later first pages (a refresh) are asked for again.
-    await expect(getItems('1,2')).resolves.toEqual(page(3));
+    await novos.refresh();
     expect(http.requests).toHaveLength(4);
   });
 
   it.each([
-    ['no list asked for on another tab', { orderLists: false }, 200, [CHECK], true],
-    [
-      'a refused token: the early pages are dropped',
-      { orderLists: true },
-      401,
-      [NOVOS, ANDAMENTO, CHECK],
-      false,
-    ],
-  ])('%s', async (_name, options, status, sent, accepted) => {
-    stored.set('AUTH_TOKEN', 'tok-1');
+    ['no list asked for on another tab', false, 200, [CHECK], true],
+    ['a refused token: its rows leave the cache', true, 401, [NOVOS, ANDAMENTO, CHECK], false],
+  ])('%s', async (_name, orderLists, status, sent, accepted) => {
     http = server(status);
-    sendStartupRequests(options);
-    await expect(sessionAtStart()).resolves.toBe(accepted);
-    expect(urls()).toEqual(sent);
-    // Signed in again with the same token, the list asks anew.
-    setAuthorization('tok-1');
-    await getItems('1,2');
-    expect(urls()).toEqual([...sent, NOVOS]);
+    await expect(start(orderLists)).resolves.toBe(accepted);
+    expect(urls()).toEqual([...sent].sort());
+    // Signed in again, the list asks anew.
+    const novos = shown('1,2');
+    expect(novos.getState().refreshing).toBe(true);
+    await drain();
+    expect(urls()).toEqual([...sent, NOVOS].sort());
   });
 
   it('sends nothing without a stored token, and a later check is a new one', async () => {
@@ -104,78 +135,66 @@ describe('start-up requests', () => {
     expect(urls()).toEqual([CHECK]);
   });
 
-  it('raises the sign-out event for an early 401 when the list takes it, not before', async () => {
-    stored.set('AUTH_TOKEN', 'tok-1');
-    http = server(200, 401);
-    sendStartupRequests({ orderLists: true });
-    await sessionAtStart();
-    expect(logouts).toBe(0);
-    await expect(getItems('1,2')).rejects.toMatchObject({ response: { status: 401 } });
-    expect(logouts).toBe(1);
+  it.each([
+    // Both early pages were refused: each signs out, as two lists' own answers would.
+    ['refused', { status: 401 }, 2],
+    ['unreadable', { status: 200, body: {} }, 0],
+  ])(
+    'an early page answered %s is the list failure, and asks nothing of its own',
+    async (_name, answer, signOuts) => {
+      http = server(200, answer);
+      await start();
+      expect(logouts).toBe(0);
+      const novos = shown('1,2');
+      await drain();
+      expect(novos.getState()).toMatchObject({ failed: true, refreshing: false, browseRows: [] });
+      // Taken by the list, a refusal signs out as any other would.
+      expect(logouts).toBe(signOuts);
+      expect(http.requests).toHaveLength(3);
+      await novos.retry();
+      expect(urls()).toEqual([NOVOS, NOVOS, ANDAMENTO, CHECK].sort());
+    },
+  );
+
+  it('an early page that failed shows its failure over the rows the device kept', async () => {
+    http = server(200, { status: 500 });
+    await start();
+    // The screens' cache takes back what the device kept before a list is shown.
+    hydrate(queryClient, {
+      queries: [
+        {
+          queryKey: listaKeys.busca(CONTA, '1,2', ''),
+          queryHash: JSON.stringify(listaKeys.busca(CONTA, '1,2', '')),
+          dehydratedAt: Date.now() - 1000,
+          state: {
+            ...queryClient.getQueryState(listaKeys.busca(CONTA, '1,2', ''))!,
+            status: 'success',
+            fetchStatus: 'idle',
+            data: { pages: [{ ...page(7), carga: 1 }], pageParams: [1] },
+            dataUpdatedAt: Date.now() - 1000,
+            error: null,
+          },
+        },
+      ],
+    });
+    const novos = shown('1,2');
+    await drain();
+    expect(ids(novos)).toEqual([7]);
+    expect(novos.getState().failed).toBe(true);
+    expect(http.requests).toHaveLength(3);
   });
 
-  it('does not show an early answer that waited too long', async () => {
+  it('an early page older than the freshness time is asked again', async () => {
     jest.useFakeTimers({
       now: 1_000_000,
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
     });
-    stored.set('AUTH_TOKEN', 'tok-1');
     http = server(200);
-    sendStartupRequests({ orderLists: true });
-    await sessionAtStart();
-    jest.setSystemTime(1_000_000 + 31_000);
-    await expect(getItems('1,2')).resolves.toEqual(page(3));
-    expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK, NOVOS]);
-  });
-
-  it('draws a list with its early rows when they are in, and asks for no first page again', async () => {
-    stored.set('AUTH_TOKEN', 'tok-1');
-    http = server(200);
-    sendStartupRequests({ orderLists: true });
-    await sessionAtStart();
-    await new Promise((resolve) => setImmediate(resolve));
-
-    const novos = createOrderListController('1,2');
-    expect(novos.getState()).toMatchObject({ browseRows: page(1).data, refreshing: false });
-    await novos.start();
-    expect(http.requests).toHaveLength(3);
-    // Taken once: a list made later asks the server itself.
-    const again = createOrderListController('1,2');
-    expect(again.getState()).toMatchObject({ browseRows: [], refreshing: true });
-    await again.start();
-    expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK, NOVOS]);
-  });
-
-  it('draws the spinner first when the early answer is not in, or not for the token in use', async () => {
-    stored.set('AUTH_TOKEN', 'tok-1');
-    http = server(200);
-    sendStartupRequests({ orderLists: true });
-    // Made before the answers are in: the list takes the early answer when it asks.
-    const novos = createOrderListController('1,2');
-    expect(novos.getState().refreshing).toBe(true);
-    await sessionAtStart();
-    await novos.start();
-    expect(novos.getState().browseRows).toEqual(page(1).data);
-
-    await new Promise((resolve) => setImmediate(resolve));
-    setAuthorization('tok-2');
-    expect(createOrderListController('3,4,9,10').getState().refreshing).toBe(true);
-    expect(http.requests).toHaveLength(3);
-  });
-
-  it('leaves an early answer the list cannot read to its first request, which shows the failure', async () => {
-    stored.set('AUTH_TOKEN', 'tok-1');
-    http = server(200, 200);
-    sendStartupRequests({ orderLists: true });
-    await sessionAtStart();
-    await new Promise((resolve) => setImmediate(resolve));
-
-    const novos = createOrderListController('1,2');
-    expect(novos.getState()).toMatchObject({ refreshing: true, failed: false });
-    await novos.start();
-    expect(novos.getState()).toMatchObject({ failed: true, refreshing: false, browseRows: [] });
-    expect(http.requests).toHaveLength(3);
-    await novos.retry();
-    expect(urls()).toEqual([NOVOS, ANDAMENTO, CHECK, NOVOS]);
+    await start();
+    jest.setSystemTime(1_000_000 + STALE_TIME_MS + 1);
+    const novos = shown('1,2');
+    await drain();
+    expect(urls()).toEqual([NOVOS, NOVOS, ANDAMENTO, CHECK].sort());
+    expect(ids(novos)).toEqual([3]);
   });
 });

@@ -1,4 +1,5 @@
-import { forgetEarlyPages, LISTA_ANDAMENTO, LISTA_NOVOS, sendFirstPageEarly } from './listaPedidos';
+import { contaRestaurada } from '../queries/conta';
+import { prefetchListasDaAbertura } from '../queries/listas';
 import { checkToken, checkUser } from './session';
 import { tokenStorage } from './tokenStorage';
 
@@ -7,8 +8,10 @@ let earlyAnswer: boolean | undefined;
 
 /**
  * A cold start with a stored session checks the token and, when it opens on the orders tab,
- * asks for the first page of both of its lists. All three leave together, before the screens
- * are built, instead of the lists waiting for the check and the check for the screens.
+ * prefetches the first page of both of its lists into the query cache with that token. They
+ * leave together, before the screens are built, instead of the lists waiting for the check and
+ * the check for the screens. Rows asked for with a token the check refuses leave the cache
+ * again: the screens are built only for a token the check accepted.
  */
 export function sendStartupRequests({
   orderLists,
@@ -23,20 +26,23 @@ export function sendStartupRequests({
 }): void {
   const check: Promise<boolean> = tokenStorage
     .get()
-    .then((token) => {
+    .then(async (token) => {
       if (!token) {
         onNoStoredToken?.();
         return false;
       }
-      if (orderLists)
-        for (const lista of [LISTA_NOVOS, LISTA_ANDAMENTO]) sendFirstPageEarly(lista, token);
       const checked = checkToken(token);
       onStoredToken?.();
-      return checked;
+      // The keys carry the account, which the device store gives back.
+      const listas = orderLists
+        ? contaRestaurada().then((conta) => prefetchListasDaAbertura(conta, token))
+        : undefined;
+      const accepted = await checked;
+      if (!accepted) void listas?.then((forget) => forget());
+      return accepted;
     })
     .catch(() => false)
     .then((accepted) => {
-      if (!accepted) forgetEarlyPages();
       if (check === earlyCheck) earlyAnswer = accepted;
       return accepted;
     });

@@ -6,11 +6,11 @@
  * `RootComposition.tsx`, the navigation inside the frame of every screen (`AppFrame.tsx`).
  *
  * In the browser: the page itself (scripts/webShell.mjs) preloads the first screen's fonts and
- * script: with a stored session it sends the token check and the first lists and preloads the
- * signed-in screens' script, without one it preloads sign-in's. Then `start.web.ts` waits a
- * microtask, and `startInBrowser.ts` sends the start-up requests (taking the page's answers,
- * `services/sentWithPage.web.ts`), asks for the first screen's script, declares the font faces
- * and registers `App.tsx` in a later task; `AppRoot.web.tsx` draws sign-in alone in
+ * script: the signed-in screens' with a stored session, sign-in's without one. Then
+ * `start.web.ts` waits a microtask, and `startInBrowser.ts` sends the start-up requests (the
+ * token check, and the first lists prefetched into the query cache, `services/startup.ts`),
+ * asks for the first screen's script, declares the font faces and registers `App.tsx` in a
+ * later task; `AppRoot.web.tsx` draws sign-in alone in
  * `AppFrame.tsx`, and the signed-in screens (`RootComposition.tsx`) come in a script of their
  * own through `signedInScreens.ts`, as sign-in does through `navigation/loadLoginScreen.web.ts`.
  * Once the first orders are painted the later screens' script is fetched, and once it has come

@@ -2,7 +2,6 @@ import { loadAsync } from 'expo-font';
 
 import { showsOrderLists } from '../navigation/addresses';
 import { loadLoginScreen } from '../navigation/loadLoginScreen';
-import { rememberApiBase } from '../services/sentWithPage';
 import { sendStartupRequests } from '../services/startup';
 import { loadSignedInScreens } from './signedInScreens';
 import { FONT_FILES } from '../theme/fontFiles';
@@ -28,8 +27,6 @@ export function startInBrowser(): void {
     onStoredToken: () => fetchScript(loadSignedInScreens),
     onNoStoredToken: () => fetchScript(loadLoginScreen),
   });
-  // The page's next start sends its first requests itself, to the address the app uses.
-  rememberApiBase();
   // The page preloads the font files; declaring their faces now lets the browser take them in
   // meanwhile, and the first screen finds them declared. A face that fails is the app's concern.
   loadAsync(FONT_FILES).catch(() => undefined);

@@ -1,5 +1,3 @@
-import EventEmitter3 from 'eventemitter3';
-
 type Listener<T> = (value: T) => void;
 
 /**
@@ -42,11 +40,3 @@ const mostrarLinha = event<LinhaAMostrar>();
 export const emitMostrarLinha = (linha: LinhaAMostrar): void => mostrarLinha.emit(linha);
 export const listenMostrarLinha = (listener: (linha: LinhaAMostrar) => void) =>
   mostrarLinha.listen(listener);
-
-/** Named events between screens; listeners come and go with their screens. */
-export const AppEventEmitter = new EventEmitter3();
-
-export const EVENTS = {
-  UPDATE_LISTA_PEDIDOS_NOVOS: 'UPDATE_LISTA_PEDIDOS_NOVOS',
-  UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO: 'UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO',
-} as const;

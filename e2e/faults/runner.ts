@@ -200,6 +200,13 @@ async function expectOutcome(ctx: Ctx, outcome: Outcome, kind: FaultKind) {
 
 async function everyFaultChecks(ctx: Ctx) {
   const { page, app } = ctx;
+  // A start meets its fault as the app sends its first requests, before it draws anything: the
+  // screen gets its time to show before it counts as blank.
+  await page
+    .waitForFunction(() => document.body.innerText.trim().length > 0, undefined, {
+      timeout: 20_000,
+    })
+    .catch(() => undefined);
   await noSpinner(page);
   const text = await page.evaluate(() => document.body.innerText.trim());
   assert.ok(text.length > 0, 'the screen is not blank');

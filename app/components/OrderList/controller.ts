@@ -1,243 +1,213 @@
-import { getItems, ORDER_PAGE_SIZE, takeArrivedFirstPage } from '../../services/listaPedidos';
-import type { Pagina, PedidoResumo } from '../../services/types';
-import { createListeners } from '../../utils/listeners';
-import {
-  initialOrderListState,
-  type OrderListAction,
-  orderListReducer,
-  type OrderListState,
-  rowsOnShow,
-} from './state';
+import { InfiniteQueryObserver } from '@tanstack/react-query';
 
-export const PAGE_SIZE = ORDER_PAGE_SIZE;
+import { queryClient } from '../../queries/client';
+import {
+  invalidarLista,
+  type ListaData,
+  type ListaKey,
+  listaMostrada,
+  listaQuery,
+  type PaginaDaLista,
+  recarregarLista,
+} from '../../queries/listas';
+import type { PedidoResumo } from '../../services/types';
+import { createListeners } from '../../utils/listeners';
+import { listedRows, orderListState, type OrderListState, type RowSet, rowsOnShow } from './state';
 
 /**
- * One list's paging machinery. Requests of one list never overlap: the running request is kept
- * in a plain field, so two calls in the same tick cannot both start one. A refresh that meets a
- * running request is remembered and runs as soon as that request ends, so the rows and their
- * page never drift apart.
+ * One list's view of the query cache: its browse rows and the rows of its search text, each an
+ * infinite query of its own, with the text in the key. It lives as long as the screen that
+ * keeps it, also while the screen's list is not drawn, so that a change on the server reloads
+ * it where it is and nothing is asked again only because it is drawn again.
  */
 export type OrderListController = {
   getState(): OrderListState;
   subscribe(listener: () => void): () => void;
-  /** The first page, unless the list already has it (taken from the start-up requests). */
-  start(): Promise<void>;
   /**
    * Next search page while a search text is present, else the next browse page; nothing while
-   * the failure panel stands in for the rows. That panel is short, so the list ends at its first
-   * layout, and a settling search text would ask again too: either would hide a failure the user
-   * has not seen yet. The panel's own button (retry), a refresh or a reload ask again.
+   * a page is on its way. A next page that failed is asked again; after any other failure
+   * nothing is, as the failure panel is short, so the list ends at its first layout, and that
+   * would hide a failure the user has not seen yet. The failure's own button (retry), a
+   * refresh or a reload ask again.
    */
   loadMore(): Promise<void>;
   /**
-   * The search text has stopped changing (the screen's debounce): from now on its pages may be
-   * asked for, and the next one is. Until then `loadMore` asks nothing for that text: the search
-   * rows start empty, so the end of the list is reached again at every key.
+   * The search text has stopped changing (the screen's debounce). A text newly settled is
+   * asked for as it is shown: from page 1, or as the cache still has it. A text already
+   * settled, and the empty text (the browse rows), continue with their next page.
    */
   searchSettled(text: string): Promise<void>;
   /**
-   * The rows on show from page 1 (after a status change, or the user's "Atualizar"): during a
-   * search its own pages with the text in place, and the browse rows once the search is cleared;
-   * a text still being typed is asked for once it settles, as ever.
+   * The rows on show from page 1 (the user's "Atualizar", a pull): during a search its own
+   * pages with the text in place. The rows not on show are asked again when they are shown.
    */
   refresh(): Promise<void>;
   /** Asks again for what the failed request asked for. */
   retry(): Promise<void>;
   setSearchText(text: string): void;
-  /** While detached (the screen went away) no deferred request is started. */
+  /**
+   * Follows the cache, and loads the first page when the cache has none; gives the detach. Not
+   * before the cache has taken back what the device kept, as a query's own hook waits too.
+   */
   attach(): () => void;
 };
 
-type Running = { kind: 'browse' } | { kind: 'search'; generation: number };
-
 const settled = Promise.resolve();
+const nothing = () => undefined;
 
-const isRow = (row: unknown): row is PedidoResumo =>
-  typeof row === 'object' && row !== null && !Array.isArray(row);
+type Observer = InfiniteQueryObserver<PaginaDaLista, Error, ListaData, ListaKey, number>;
 
-/** A page the list can show. A row that is not a record is skipped; the others stay. */
-export function checkedPage(answer: Pagina<PedidoResumo> | undefined): Pagina<PedidoResumo> {
-  if (!answer || !Array.isArray(answer.data))
-    throw new Error('Resposta da lista de pedidos sem dados.');
-  return { data: (answer.data as unknown[]).filter(isRow), hasNext: answer.hasNext === true };
+function rowSet(observer: Observer): RowSet {
+  const result = observer.getCurrentResult();
+  return {
+    pages: result.data?.pages,
+    hasNextPage: result.hasNextPage,
+    isFetching: result.isFetching,
+    isFetchingNextPage: result.isFetchingNextPage,
+    isError: result.isError,
+  };
 }
 
-export function createOrderListController(idStatusPedido: string): OrderListController {
-  let state: OrderListState = initialOrderListState;
-  let searchGeneration = 0;
-  let running: Running | null = null;
-  let pendingRefresh = false;
-  let pendingLoadMore = false;
+/** Rows worked out again only when their pages or their text changed. */
+function rememberedRows() {
+  let last: { pages: PaginaDaLista[] | undefined; text: string; rows: PedidoResumo[] } | undefined;
+  return (pages: PaginaDaLista[] | undefined, text: string) => {
+    if (last === undefined || last.pages !== pages || last.text !== text)
+      last = { pages, text, rows: listedRows(pages, text) };
+    return last.rows;
+  };
+}
+
+export function createOrderListController(
+  idStatusPedido: string,
+  conta: string,
+): OrderListController {
+  let searchText = '';
   /** The last search text the screen's debounce settled on. */
   let settledSearch = '';
-  let attached = true;
-  /** What a retry asks for again: the request that failed last. */
-  let failedRequest: (() => Promise<void>) | null = null;
+  /** The reloads asked for by the user. */
+  let reloads = 0;
+  /** The user's retry of a failed request, while it runs. */
+  let retrying = false;
   const listeners = createListeners();
+  const browseRows = rememberedRows();
+  const searchRows = rememberedRows();
 
-  // A first page already in (from the start-up requests) is taken as its request's answer would
-  // be, so the list is drawn with its rows at once instead of the spinner.
-  const first = takeArrivedFirstPage(idStatusPedido, checkedPage);
-  if (first) {
-    state = orderListReducer(state, {
-      type: 'BROWSE_LOADED',
-      generation: state.browseGeneration,
-      page: 1,
-      reset: true,
-      rows: first.data,
-      hasNext: first.hasNext,
-    });
+  const searching = () => searchText !== '';
+  const browse: Observer = new InfiniteQueryObserver(queryClient, browseOptions());
+  const search: Observer = new InfiniteQueryObserver(queryClient, searchOptions());
+
+  function browseOptions() {
+    return { ...listaQuery(conta, idStatusPedido, ''), enabled: !searching() };
   }
 
-  function dispatch(action: OrderListAction) {
-    const next = orderListReducer(state, action);
-    if (next === state) return;
-    state = next;
+  function searchOptions() {
+    return {
+      ...listaQuery(conta, idStatusPedido, searchText),
+      enabled: searching() && searchText === settledSearch,
+    };
+  }
+
+  function follow() {
+    browse.setOptions(browseOptions());
+    search.setOptions(searchOptions());
     listeners.notify();
   }
 
-  function afterRequest() {
-    running = null;
-    if (!attached) return;
-    if (pendingRefresh) {
-      pendingRefresh = false;
-      void refresh();
-      return;
+  let state: OrderListState | undefined;
+  /** What `state` was worked out from: it is worked out again only when one of them changed. */
+  let inputs: unknown[] = [];
+
+  function getState(): OrderListState {
+    const browseSet = rowSet(browse);
+    const searchSet = rowSet(search);
+    const now = [
+      ...Object.values(browseSet),
+      ...Object.values(searchSet),
+      searchText,
+      reloads,
+      retrying,
+    ];
+    if (!state || now.some((value, index) => value !== inputs[index])) {
+      state = orderListState(
+        { searchText, reloads, retrying },
+        browseSet,
+        searchSet,
+        (pages, text) => (text === '' ? browseRows : searchRows)(pages, text),
+      );
+      inputs = now;
     }
-    if (pendingLoadMore) {
-      pendingLoadMore = false;
-      void loadMore();
-    }
+    return state;
   }
 
-  /**
-   * Runs one request to its end. Whatever goes wrong, also while its answer is taken in, the
-   * failure is shown and the running mark cleared, so the list never waits for good.
-   */
-  function run(
-    request: () => Promise<Pagina<PedidoResumo>>,
-    loaded: (page: Pagina<PedidoResumo>) => void,
-    again: () => Promise<void>,
-    current: () => boolean,
-  ): Promise<void> {
-    return request()
-      .then(checkedPage)
-      .then(loaded)
-      .catch(() => {
-        if (current()) {
-          failedRequest = again;
-          dispatch({ type: 'REQUEST_FAILED' });
-        } else {
-          // A failure for rows no longer on show has nothing to tell.
-          dispatch({ type: 'REFRESHING_CLEARED' });
-        }
-      })
-      .then(afterRequest);
-  }
-
-  function loadBrowse(reset: boolean): Promise<void> {
-    if (running || (!reset && !state.browseHasMore)) return settled;
-    const page = reset ? 1 : state.browsePage;
-    const generation = state.browseGeneration;
-    running = { kind: 'browse' };
-    return run(
-      () => getItems(idStatusPedido, page, PAGE_SIZE, ''),
-      ({ data, hasNext }) =>
-        dispatch({ type: 'BROWSE_LOADED', generation, page, reset, rows: data, hasNext }),
-      reset ? refresh : loadMore,
-      () => true,
-    );
-  }
-
-  function loadSearch(reset: boolean): Promise<void> {
-    if (running || (!reset && !state.searchHasMore)) return settled;
-    const text = state.searchText;
-    const page = reset ? 1 : state.searchPage;
-    const generation = searchGeneration;
-    running = { kind: 'search', generation };
-    const current = () => generation === searchGeneration;
-    return run(
-      () => getItems(idStatusPedido, page, PAGE_SIZE, text),
-      ({ data, hasNext }) => {
-        if (current()) {
-          dispatch({ type: 'SEARCH_LOADED', text, page, reset, rows: data, hasNext });
-        } else {
-          // The text changed while the page travelled: its rows belong to no set on show.
-          dispatch({ type: 'REFRESHING_CLEARED' });
-        }
-      },
-      reset ? refresh : loadMore,
-      current,
-    );
-  }
+  const shownObserver = () => (searching() ? search : browse);
 
   function loadMore(): Promise<void> {
-    if (state.failed && rowsOnShow(state).length === 0) return settled;
-    const searching = state.searchText !== '';
-    if (searching && state.searchText !== settledSearch) return settled;
-    if (running) {
-      // A call for the same rows as the running request is a surplus end-reached call. A call
-      // for other rows (the text changed meanwhile) would otherwise be lost, so it waits.
-      const sameRows = searching
-        ? running.kind === 'search' && running.generation === searchGeneration
-        : running.kind === 'browse';
-      if (!sameRows) pendingLoadMore = true;
-      return settled;
-    }
-    return searching ? loadSearch(false) : loadBrowse(false);
-  }
-
-  function refresh(): Promise<void> {
-    if (running) {
-      pendingRefresh = true;
-      return settled;
-    }
-    const { searchText } = state;
-    const asking =
-      searchText === '' ? 'browse' : searchText === settledSearch ? 'search' : 'nothing';
-    dispatch({ type: 'RESET_STARTED', asking });
-    if (asking === 'browse') return loadBrowse(true);
-    return asking === 'search' ? loadSearch(true) : settled;
-  }
-
-  function retry(): Promise<void> {
-    const again = failedRequest ?? loadMore;
-    failedRequest = null;
-    dispatch({ type: 'RETRY_STARTED' });
-    return again();
-  }
-
-  function setSearchText(text: string) {
-    if (text === state.searchText) return;
-    searchGeneration += 1;
-    dispatch({ type: 'SEARCH_TEXT_CHANGED', text });
-    // Rows refreshed behind the search come back as the server has them now.
-    if (text === '' && state.browseStale) void refresh();
+    if (searching() && searchText !== settledSearch) return settled;
+    const observer = shownObserver();
+    const result = observer.getCurrentResult();
+    const current = getState();
+    // A next page that failed is asked again here; a page 1 that failed to come again is not:
+    // paging on would add new pages to the rows it failed to replace, and take the failure away.
+    const failedPage = current.failed && rowsOnShow(current).length > 0;
+    if (current.failed && !(failedPage && result.isFetchNextPageError)) return settled;
+    if (result.isFetching) return settled;
+    if (result.data === undefined) return observer.refetch().then(nothing);
+    if (!result.hasNextPage) return settled;
+    return observer.fetchNextPage().then(nothing);
   }
 
   function searchSettled(text: string): Promise<void> {
+    const fresh = text !== settledSearch;
     settledSearch = text;
-    return loadMore();
+    follow();
+    return fresh && text !== '' ? settled : loadMore();
   }
 
-  function start(): Promise<void> {
-    return first ? settled : loadMore();
+  function refresh(): Promise<void> {
+    reloads += 1;
+    listeners.notify();
+    return invalidarLista(conta, idStatusPedido);
+  }
+
+  function retry(): Promise<void> {
+    if (retrying) return settled;
+    const observer = shownObserver();
+    const result = observer.getCurrentResult();
+    if (!result.isError) return loadMore();
+    retrying = true;
+    listeners.notify();
+    // The same page may still be on its way, asked again by the end of the list and perhaps
+    // hanging: the user's try replaces it.
+    const again = result.isFetchNextPageError
+      ? observer.fetchNextPage({ cancelRefetch: true })
+      : recarregarLista(conta, idStatusPedido, searchText);
+    return again.then(nothing, nothing).finally(() => {
+      retrying = false;
+      listeners.notify();
+    });
+  }
+
+  function setSearchText(text: string) {
+    if (text === searchText) return;
+    searchText = text;
+    follow();
   }
 
   return {
-    getState: () => state,
+    getState,
     subscribe: listeners.subscribe,
-    start,
     loadMore,
     searchSettled,
     refresh,
     retry,
     setSearchText,
     attach() {
-      attached = true;
-      return () => {
-        attached = false;
-      };
+      const unsubscribe = [browse, search].map((observer) =>
+        observer.subscribe(() => listeners.notify()),
+      );
+      listaMostrada();
+      return () => unsubscribe.forEach((stop) => stop());
     },
   };
 }

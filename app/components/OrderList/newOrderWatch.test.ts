@@ -1,3 +1,4 @@
+import { invalidarListasPedidos, LISTA_NOVOS } from '../../queries/listas';
 import { listenSessionDropped } from '../../store/events';
 import { recordHttp } from '../../testing/http';
 import { page } from '../../testing/orderRows';
@@ -27,7 +28,9 @@ beforeEach(() => {
 });
 
 let unlisten = () => undefined as void;
+let detach = () => undefined as void;
 afterEach(() => {
+  detach();
   http.restore();
   unlisten();
   jest.useRealTimers();
@@ -42,8 +45,9 @@ async function watchedList(): Promise<{
   watch: NewOrderWatch;
   batches: jest.Mock;
 }> {
-  const list = createOrderListController('1,2');
-  await list.start();
+  const list = createOrderListController('1,2', 'loja@exemplo.com.br');
+  detach = list.attach();
+  await jest.advanceTimersByTimeAsync(0);
   listRequests = http.requests.length;
   const batches = jest.fn();
   const watch = createNewOrderWatch(list, '1,2', { intervalMs: PERIOD, onNewBatch: batches });
@@ -95,6 +99,17 @@ describe('the new-order watch', () => {
     await periods(1);
     expect(watch.getCount()).toBe(1);
     expect(batches).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops what it found when a change reloads the list, also to the same first page', async () => {
+    const { watch } = await watchedList();
+    server.novos = [3, 1, 2];
+    await periods(1);
+    expect(watch.getCount()).toBe(1);
+    // Order 3 was picked in a cart: the list is reloaded, with the rows it had.
+    server.novos = [1, 2];
+    await invalidarListasPedidos(LISTA_NOVOS);
+    expect(watch.getCount()).toBe(0);
   });
 
   it('a refresh during a search drops what it found too', async () => {

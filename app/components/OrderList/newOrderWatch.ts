@@ -1,6 +1,7 @@
+import { checkedPage, ORDER_PAGE_SIZE } from '../../queries/listas';
 import { getItems } from '../../services/listaPedidos';
 import { createListeners } from '../../utils/listeners';
-import { checkedPage, type OrderListController, PAGE_SIZE } from './controller';
+import type { OrderListController } from './controller';
 import type { OrderListState } from './state';
 
 export const NEW_ORDER_WATCH_INTERVAL_MS = 30_000;
@@ -24,7 +25,7 @@ export type NewOrderWatchOptions = {
   onNewBatch?: () => void;
 };
 
-type Found = { generation: number; ids: number[] };
+type Found = { generation: string; ids: number[] };
 
 /**
  * The orders of a first page that the list does not show and that came in among the rows it
@@ -66,7 +67,7 @@ export function createNewOrderWatch(
     if (running || state.searchText !== '' || state.browsePage === 1 || state.refreshing) return;
     running = true;
     const generation = state.browseGeneration;
-    getItems(idStatusPedido, 1, PAGE_SIZE, '')
+    getItems(idStatusPedido, 1, ORDER_PAGE_SIZE, '')
       .then(checkedPage)
       .then(({ data }) => {
         if (list.getState().browseGeneration !== generation) return;

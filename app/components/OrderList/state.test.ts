@@ -1,4 +1,11 @@
-import { filterSearchRows, footerOf, initialOrderListState, orderListReducer } from './state';
+import {
+  filterSearchRows,
+  footerOf,
+  initialOrderListState,
+  type OrderListState,
+  orderListState,
+  type RowSet,
+} from './state';
 import { row } from '../../testing/orderRows';
 
 describe('filterSearchRows', () => {
@@ -31,48 +38,96 @@ describe('filterSearchRows', () => {
   });
 });
 
-describe('orderListReducer', () => {
-  it('ignores a browse page that was asked before a reset', () => {
-    const loaded = orderListReducer(initialOrderListState, {
-      type: 'BROWSE_LOADED',
-      generation: 0,
-      page: 1,
-      reset: false,
-      rows: [row(1)],
-      hasNext: true,
-    });
-    const reset = orderListReducer(loaded, { type: 'RESET_STARTED', asking: 'browse' });
-    const stale = orderListReducer(reset, {
-      type: 'BROWSE_LOADED',
-      generation: 0,
-      page: 2,
-      reset: false,
-      rows: [row(2)],
-      hasNext: true,
-    });
-    expect(stale.browseRows.map((r) => r.idPedido)).toEqual([1]);
-    expect(stale.browsePage).toBe(2);
-  });
+describe('orderListState', () => {
+  const loaded = [{ data: [row(1)], hasNext: true, carga: 1 }];
+  const idle: RowSet = {
+    pages: undefined,
+    hasNextPage: false,
+    isFetching: false,
+    isFetchingNextPage: false,
+    isError: false,
+  };
+  const rows = { ...idle, pages: loaded, hasNextPage: true };
 
-  it('lists a row only once when shifted pages send it again', () => {
-    const load = (state: typeof initialOrderListState, page: number, idList: number[]) =>
-      orderListReducer(state, {
-        type: 'BROWSE_LOADED',
-        generation: 0,
-        page,
-        reset: false,
-        rows: idList.map((id) => row(id)),
-        hasNext: true,
-      });
-    const twice = load(load(initialOrderListState, 1, [1, 2]), 2, [2, 3]);
-    expect(twice.browseRows.map((r) => r.idPedido)).toEqual([1, 2, 3]);
-    expect(twice.browsePage).toBe(3);
-  });
+  type Case = {
+    text?: string;
+    browse?: Partial<RowSet>;
+    search?: Partial<RowSet>;
+    retrying?: boolean;
+  };
 
-  it('rejects an action it does not know', () => {
-    expect(() => orderListReducer(initialOrderListState, { type: 'NOPE' } as never)).toThrow(
-      'Unhandled action type: NOPE',
+  it.each<[string, Case, Partial<OrderListState>]>([
+    // case, the list's row sets, what the list shows
+    ['before the first page', {}, { refreshing: true, failed: false, browsePage: 1 }],
+    [
+      'a first page that failed',
+      { browse: { isError: true } },
+      { refreshing: false, failed: true },
+    ],
+    [
+      'its retry on its way',
+      { browse: { isError: true, isFetching: true }, retrying: true },
+      { refreshing: true, failed: false },
+    ],
+    ['a reload on its way', { browse: { ...rows, isFetching: true } }, { refreshing: true }],
+    [
+      'a next page on its way',
+      { browse: { ...rows, isFetching: true, isFetchingNextPage: true } },
+      { refreshing: false, browsePage: 2 },
+    ],
+    [
+      'a next page that failed',
+      { browse: { ...rows, isError: true } },
+      { failed: true, browseHasMore: true },
+    ],
+    // The failure stays while the end of the list asks again: a footer that changed would reach
+    // the end once more, and ask again, for as long as the server fails.
+    [
+      'a failed next page asked again at the end of the list',
+      { browse: { ...rows, isError: true, isFetching: true, isFetchingNextPage: true } },
+      { failed: true },
+    ],
+    [
+      'a search still being typed',
+      { text: 'an', browse: rows },
+      { refreshing: false, failed: false, searchRows: [], searchHasMore: true },
+    ],
+    // Its first page shows as the footer's spinner, not as a reload.
+    [
+      'a search asked for',
+      { text: 'an', browse: rows, search: { isFetching: true } },
+      { refreshing: false },
+    ],
+    [
+      'a search reloaded',
+      { text: '1', browse: rows, search: { ...rows, isFetching: true } },
+      { refreshing: true },
+    ],
+    [
+      'a search at its end, the browse rows failed',
+      { text: '1', browse: { ...rows, isError: true }, search: { ...rows, hasNextPage: false } },
+      { failed: false, searchHasMore: false, browseHasMore: true },
+    ],
+  ])('%s', (_case, { text = '', browse, search, retrying = false }, expected) => {
+    const state = orderListState(
+      { searchText: text, reloads: 0, retrying },
+      { ...idle, ...browse },
+      { ...idle, ...search },
     );
+    expect(state).toMatchObject(expected);
+  });
+
+  it('tells each reload of the first page and each reload asked for apart', () => {
+    const generation = (carga: number, reloads: number) =>
+      orderListState(
+        { searchText: '', reloads, retrying: false },
+        { ...rows, pages: [{ ...loaded[0], carga }] },
+        idle,
+      ).browseGeneration;
+    const first = generation(1, 0);
+    expect(generation(1, 0)).toBe(first);
+    expect(generation(2, 0)).not.toBe(first);
+    expect(generation(1, 1)).not.toBe(first);
   });
 });
 

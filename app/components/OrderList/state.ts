@@ -1,142 +1,96 @@
+import type { PaginaDaLista } from '../../queries/listas';
 import type { PedidoResumo } from '../../services/types';
 
-/** Everything one order list shows and pages by; the request bookkeeping lives in the controller. */
+/** Everything one order list shows and pages by, as read from the query cache. */
 export type OrderListState = {
   browseRows: PedidoResumo[];
+  /** The page number the next browse page asks for. */
   browsePage: number;
   browseHasMore: boolean;
-  /** Bumped by every reset, so a browse answer started before it is recognised as stale. */
-  browseGeneration: number;
+  /**
+   * Changes whenever the browse rows' first page is loaded again, and at every reload the user
+   * asks for, so that what was compared with them before (the new-order watch) is known to be
+   * out of date.
+   */
+  browseGeneration: string;
   searchText: string;
   searchRows: PedidoResumo[];
-  searchPage: number;
   searchHasMore: boolean;
-  /**
-   * The browse rows were refreshed behind a search without being asked again: they are asked
-   * again from page 1 once the search is cleared.
-   */
-  browseStale: boolean;
+  /** The rows on show are being loaded again, or the list waits for its first page. */
   refreshing: boolean;
-  /** The last request failed: its rows are missing, and a retry asks for the same page. */
+  /**
+   * The last request failed: its rows are missing, and a retry asks for the same page. It
+   * stands while the end of the list asks for that page again, and gives way to the loading
+   * look only for the user's own retry.
+   */
   failed: boolean;
 };
-
-export type OrderListAction =
-  | { type: 'SEARCH_TEXT_CHANGED'; text: string }
-  /**
-   * A refresh, asking for page 1 of the rows on show: the browse rows, the search's, or none yet
-   * (a search text still being typed is asked for from page 1 once it settles).
-   */
-  | { type: 'RESET_STARTED'; asking: 'browse' | 'search' | 'nothing' }
-  | {
-      type: 'BROWSE_LOADED';
-      generation: number;
-      page: number;
-      reset: boolean;
-      rows: PedidoResumo[];
-      hasNext: boolean;
-    }
-  | {
-      type: 'SEARCH_LOADED';
-      text: string;
-      page: number;
-      reset: boolean;
-      rows: PedidoResumo[];
-      hasNext: boolean;
-    }
-  | { type: 'REQUEST_FAILED' }
-  | { type: 'RETRY_STARTED' }
-  | { type: 'REFRESHING_CLEARED' };
 
 export const initialOrderListState: OrderListState = {
   browseRows: [],
   browsePage: 1,
   browseHasMore: true,
-  browseGeneration: 0,
+  browseGeneration: '',
   searchText: '',
   searchRows: [],
-  searchPage: 1,
   searchHasMore: true,
-  browseStale: false,
   // The first view of a list is the spinner, until the first answer arrives.
   refreshing: true,
   failed: false,
 };
 
-export function orderListReducer(state: OrderListState, action: OrderListAction): OrderListState {
-  switch (action.type) {
-    case 'SEARCH_TEXT_CHANGED':
-      return {
-        ...state,
-        searchText: action.text,
-        searchRows: [],
-        searchPage: 1,
-        searchHasMore: true,
-        failed: false,
-      };
-    case 'RESET_STARTED':
-      // Paging stays as it is until page 1 has arrived, so a failed reset leaves rows and page in
-      // step. The browse rows are refreshed in any case: a search only puts off asking for them.
-      return {
-        ...state,
-        browseGeneration: state.browseGeneration + 1,
-        browseStale: state.browseStale || action.asking !== 'browse',
-        refreshing: state.refreshing || action.asking !== 'nothing',
-      };
-    case 'BROWSE_LOADED':
-      if (action.generation !== state.browseGeneration) return { ...state, refreshing: false };
-      return {
-        ...state,
-        browseRows: action.reset
-          ? uniqueRows([], action.rows)
-          : uniqueRows(state.browseRows, action.rows),
-        browseHasMore: action.hasNext,
-        browsePage: action.page + 1,
-        browseStale: action.reset ? false : state.browseStale,
-        refreshing: false,
-        failed: false,
-      };
-    case 'SEARCH_LOADED':
-      // An answer for a text the user has since changed belongs to no row set on show.
-      if (action.text !== state.searchText) return { ...state, refreshing: false };
-      return {
-        ...state,
-        searchRows: uniqueRows(
-          action.reset ? [] : state.searchRows,
-          filterSearchRows(action.rows, action.text),
-        ),
-        searchHasMore: action.hasNext,
-        searchPage: action.page + 1,
-        refreshing: false,
-        failed: false,
-      };
-    case 'REQUEST_FAILED':
-      // Rows, pages and flags stay as they were; only the failure is shown.
-      return { ...state, refreshing: false, failed: true };
-    case 'RETRY_STARTED':
-      // With no rows on show the retry shows the loading look in place of the failure panel.
-      return {
-        ...state,
-        failed: false,
-        refreshing: state.refreshing || rowsOnShow(state).length === 0,
-      };
-    case 'REFRESHING_CLEARED':
-      return state.refreshing ? { ...state, refreshing: false } : state;
-    default: {
-      const unknown = action as { type: string };
-      throw new Error(`Unhandled action type: ${unknown.type}`);
-    }
-  }
+/** What the list reads of one row set's query. */
+export type RowSet = {
+  pages: PaginaDaLista[] | undefined;
+  hasNextPage: boolean;
+  isFetching: boolean;
+  isFetchingNextPage: boolean;
+  isError: boolean;
+};
+
+/**
+ * The state of a list from its two row sets: the browse rows and those of the search text. A
+ * search text not settled yet has asked for nothing, so its rows are simply not there yet.
+ */
+export function orderListState(
+  { searchText, reloads, retrying }: { searchText: string; reloads: number; retrying: boolean },
+  browse: RowSet,
+  search: RowSet,
+  rowsOf: (pages: PaginaDaLista[] | undefined, text: string) => PedidoResumo[] = listedRows,
+): OrderListState {
+  const searching = searchText !== '';
+  const shown = searching ? search : browse;
+  // A search's first page shows as the footer's spinner under no rows, as its later pages do.
+  const waitingForFirst =
+    !searching && browse.pages === undefined && (!browse.isError || browse.isFetching);
+  return {
+    browseRows: rowsOf(browse.pages, ''),
+    browsePage: (browse.pages?.length ?? 0) + 1,
+    browseHasMore: browse.pages === undefined || browse.hasNextPage,
+    browseGeneration: `${reloads}:${browse.pages?.[0]?.carga ?? ''}`,
+    searchText,
+    searchRows: searching ? rowsOf(search.pages, searchText) : [],
+    searchHasMore: !searching || search.pages === undefined || search.hasNextPage,
+    refreshing:
+      waitingForFirst ||
+      (shown.isFetching && !shown.isFetchingNextPage && shown.pages !== undefined),
+    failed: shown.isError && !retrying,
+  };
+}
+
+/** The rows of a row set's pages, the search's passed through the phone's own filter. */
+export function listedRows(pages: PaginaDaLista[] | undefined, text: string): PedidoResumo[] {
+  const rows = uniqueRows(pages?.flatMap((page) => page.data) ?? []);
+  return text === '' ? rows : filterSearchRows(rows, text);
 }
 
 /**
- * Appends the rows not yet listed. Orders that arrive or leave between two page requests shift
- * the server's pages, so a row can come twice; rows are keyed by their number.
+ * Each order once. Orders that arrive or leave between two page requests shift the server's
+ * pages, so a row can come twice; rows are keyed by their number, and the first stays.
  */
-function uniqueRows(rows: PedidoResumo[], added: PedidoResumo[]): PedidoResumo[] {
-  const seen = new Set(rows.map((row) => row.idPedido));
-  const fresh = added.filter((row) => !seen.has(row.idPedido) && seen.add(row.idPedido));
-  return fresh.length === 0 ? rows : rows.concat(fresh);
+function uniqueRows(rows: PedidoResumo[]): PedidoResumo[] {
+  const seen = new Set<number>();
+  return rows.filter((row) => !seen.has(row.idPedido) && seen.add(row.idPedido));
 }
 
 const ORDER_NUMBER_SEARCH = /^#?\d*$/;

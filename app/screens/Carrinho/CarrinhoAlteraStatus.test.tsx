@@ -4,8 +4,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { queryClient } from '../../queries/client';
 import { pedidoEmCache, pedidoKeys } from '../../queries/pedidos';
 import type { Pedido } from '../../services/types';
-import { AppEventEmitter, EVENTS } from '../../store/events';
+import { LISTA_ANDAMENTO as ANDAMENTO, LISTA_NOVOS as NOVOS } from '../../queries/listas';
 import { BASE_PATH } from '../../testing/http';
+import { listasNoCache } from '../../testing/listas';
 import { ERRO_ALTERAR_STATUS, ERRO_NAO_ENCONTRADO, SEM_RESPOSTA } from './CarrinhoAlteraStatus';
 import {
   linha,
@@ -18,20 +19,15 @@ import {
 import { STATUS_ALTERADO } from './useAlterarStatus';
 
 let view: ReturnType<typeof renderCarrinho>;
-const raised: string[] = [];
-const listeners = Object.values(EVENTS).map((event) => {
-  const listener = () => raised.push(event);
-  return [event, listener] as const;
-});
+/** The order lists the change marked to be asked again. */
+let raised: () => string[];
 
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  raised.length = 0;
-  listeners.forEach(([event, listener]) => AppEventEmitter.addListener(event, listener));
+  raised = listasNoCache();
 });
 afterEach(() => {
-  listeners.forEach(([event, listener]) => AppEventEmitter.removeListener(event, listener));
   view?.http.restore();
   jest.useRealTimers();
 });
@@ -54,8 +50,6 @@ async function settle() {
     await jest.advanceTimersByTimeAsync(0);
   });
 }
-
-const { UPDATE_LISTA_PEDIDOS_NOVOS: NOVOS, UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO: ANDAMENTO } = EVENTS;
 
 describe('a status change', () => {
   it.each<[string, Partial<Pedido>, string[], number, string[], string]>([
@@ -108,7 +102,7 @@ describe('a status change', () => {
       'Categorias',
     ],
   ])(
-    '%s: one request, its events, a toast, and the cart closes',
+    '%s: one request, its lists asked again, a toast, and the cart closes',
     async (_case, changes, presses, alvo, events, landing) => {
       await open(changes);
       presses.forEach(press);
@@ -120,7 +114,7 @@ describe('a status change', () => {
           body: { idStatusPedido: alvo },
         }),
       ]);
-      expect(raised).toEqual(events);
+      expect(raised()).toEqual(events);
       expect(toasts()).toEqual([{ text: 'Alterado.', theme: 'success', autoHideTime: undefined }]);
       expect(topRoute().name).toBe(landing);
       // The order shown is the one before the change: the next cart to show it asks again.
@@ -222,7 +216,7 @@ describe('a status change', () => {
     expect(toasts()).toEqual([
       { text: STATUS_ALTERADO, theme: 'success', autoHideTime: undefined },
     ]);
-    expect(raised).toEqual([NOVOS, ANDAMENTO]);
+    expect(raised()).toEqual([NOVOS, ANDAMENTO]);
     expect(topRoute().name).toBe('Main');
   });
 
@@ -317,7 +311,7 @@ describe('a failed status change keeps the cart open and says why', () => {
     expect(toasts()).toEqual([{ text, theme: 'error', autoHideTime }]);
     // The order was looked at once before the failure was told.
     expect(orderLoads()).toBe(loads + 1);
-    expect(raised).toEqual([]);
+    expect(raised()).toEqual([]);
     expect(topRoute().name).toBe('Carrinho');
     // The button works again for another try.
     expect(within(screen.getByTestId('altera-status')).queryByTestId('loading')).toBeNull();

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Loading } from '../../components/Loading';
 import { goBack, navigate } from '../../navigation/navigationRef';
 import { failureMessage, falhaDe } from '../../services/failure';
+import { LISTA_ANDAMENTO, LISTA_NOVOS } from '../../queries/listas';
 import type { Pedido } from '../../services/types';
-import { EVENTS } from '../../store/events';
 import { PEDIDO_STATUS } from '../../utils/status';
 import { COLORS, StyledText } from '../../theme';
 import { alvoCaixa, botaoStatus, perguntaMudanca } from './alteraStatus';
@@ -22,8 +22,6 @@ export const ERRO_ALTERAR_STATUS = 'Erro ao alterar status do pedido';
 export const ERRO_NAO_ENCONTRADO = 'Erro não encontrado';
 /** A confirmation or "Caixa" that got no answer (or, for "Caixa", no message) from the server. */
 export const SEM_RESPOSTA = 'Não foi possível alterar o status do pedido. Tente novamente.';
-
-const { UPDATE_LISTA_PEDIDOS_NOVOS, UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO } = EVENTS;
 
 const toPedidos = () => navigate('Pedidos');
 
@@ -87,7 +85,7 @@ export function CarrinhoAlteraStatus() {
     else if (acao.tipo === 'status') {
       perguntar(botao.label, {
         alvo: acao.alvo,
-        eventos: [UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
+        eventos: [LISTA_ANDAMENTO],
         sair: toPedidos,
         // An order moved on elsewhere is refused with a message that says where it stands.
         falha: (error) => {
@@ -102,7 +100,7 @@ export function CarrinhoAlteraStatus() {
     if (!fechar(MODAL_TYPES.MODAL_SEPARACAO)) return;
     void alterar({
       alvo: PEDIDO_STATUS.SEPARADO,
-      eventos: [UPDATE_LISTA_PEDIDOS_NOVOS, UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
+      eventos: [LISTA_NOVOS, LISTA_ANDAMENTO],
       sair: toPedidos,
       falha: (error) => {
         const falha = falhaDe(error);
@@ -116,7 +114,7 @@ export function CarrinhoAlteraStatus() {
     if (!fechar(MODAL_TYPES.MODAL_TIPO_SEPARACAO)) return;
     perguntar(botao?.label ?? 'Caixa', {
       alvo: alvoCaixa(status?.idTipoEntregaRetirada ?? null),
-      eventos: [UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO],
+      eventos: [LISTA_ANDAMENTO],
       sair: goBack,
       falha: (error) => ({ text: failureMessage(error, SEM_RESPOSTA), autoHideTime: 4000 }),
     });

@@ -4,7 +4,7 @@ import { carregarPedido, pedidoMudou } from '../../queries/pedidos';
 import { falhaDe } from '../../services/failure';
 import { changeStatusPedido } from '../../services/pedidos';
 import { useAppDispatch } from '../../store';
-import { AppEventEmitter } from '../../store/events';
+import { invalidarListasPedidos } from '../../queries/listas';
 import { Creators as ToastCreators, type ToastTheme } from '../../store/toast';
 import { useCarrinhoHandle } from './CarrinhoContext';
 import { enviarConferindo } from './conferencia';
@@ -14,7 +14,7 @@ export const STATUS_ALTERADO = 'Status do pedido alterado.';
 
 export type Mudanca = {
   alvo: number;
-  /** The list-refresh events raised on success, in this order. */
+  /** The order lists (their status codes) asked again on success. */
   eventos: string[];
   /** Leaves the cart after the success toast. */
   sair: () => void;
@@ -73,7 +73,7 @@ export function useAlterarStatus(idPedido: number | null) {
         if (mounted.current) setBusy(false);
       }
       void pedidoMudou(conta, idPedido);
-      for (const evento of eventos) AppEventEmitter.emit(evento);
+      void invalidarListasPedidos(...eventos);
       toast(message, 'success');
       sair();
     },

@@ -4,7 +4,7 @@ import { wait } from '../../testing/async';
 import { page, row } from '../../testing/orderRows';
 import { renderInStack } from '../../testing/stack';
 import { getItems } from '../../services/listaPedidos';
-import { AppEventEmitter, EVENTS } from '../../store/events';
+import { invalidarListasPedidos, LISTA_ANDAMENTO, LISTA_NOVOS } from '../../queries/listas';
 import { Historico } from '.';
 
 jest.mock('../../services/listaPedidos', () => ({
@@ -53,14 +53,11 @@ describe('the history', () => {
     expect(screen.getByText('#201')).toBeTruthy();
   });
 
-  it('does not reload on list events and shows its empty panel without a refresh button', async () => {
+  it("is not reloaded when the orders tab's lists are, and shows its empty panel without a refresh button", async () => {
     getItemsMock.mockResolvedValue(page([], false));
     renderInStack(Historico);
     await wait(0);
-    act(() => {
-      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS);
-      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
-    });
+    act(() => void invalidarListasPedidos(LISTA_NOVOS, LISTA_ANDAMENTO));
     await wait(0);
     expect(requests()).toEqual([['5,6', 1, '']]);
     expect(screen.getByText('Nada por aqui')).toBeTruthy();

@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Header } from '../../components/Header';
 import { OrderList, OrderListAtualizar, useOrderList } from '../../components/OrderList';
+import { LISTA_HISTORICO } from '../../queries/listas';
 import { selectStoreTimeZone, useAppSelector } from '../../store';
 import { COLORS } from '../../theme';
 
 /** Finished and cancelled orders. The list changes only by paging and by pulling it down. */
 export function Historico() {
-  const list = useOrderList({ idStatusPedido: '5,6', debounceDelay: 800 });
+  const list = useOrderList({ idStatusPedido: LISTA_HISTORICO, debounceDelay: 800 });
   // The due hour says its date when that is not today by the store's clock.
   const timeZone = useAppSelector(selectStoreTimeZone);
   const { searchSettled, refresh, debouncedSearchText } = list;

@@ -12,8 +12,10 @@ import { SEM_CONEXAO } from '../../queries/rede';
 import { queryClient } from '../../queries/client';
 import { pedidoKeys } from '../../queries/pedidos';
 import type { Gaveta } from '../../services/types';
-import { AppEventEmitter, emitGavetaTocada, EVENTS } from '../../store/events';
+import { LISTA_ANDAMENTO } from '../../queries/listas';
+import { emitGavetaTocada } from '../../store/events';
 import { recordHttp, type RecordedRequest } from '../../testing/http';
+import { listasNoCache } from '../../testing/listas';
 import { renderWithProviders } from '../../testing/render';
 import { COLORS } from '../../theme';
 import { pedido } from '../Carrinho/testing/fixtures';
@@ -169,14 +171,12 @@ describe('without a network', () => {
 
 describe('the drawer selection', () => {
   it('asks for the drawers once, refreshes the orders in progress, and groups the drawers by size', async () => {
-    const refreshed = jest.fn();
-    AppEventEmitter.addListener(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO, refreshed);
+    const invalidated = listasNoCache();
     renderStack({
       drawers: { status: 200, body: GAVETAS.filter((g) => [2, 4].includes(g.idLockerGavetaTipo)) },
     });
     await openLocker();
-    AppEventEmitter.removeListener(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO, refreshed);
-    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(invalidated()).toEqual([LISTA_ANDAMENTO]);
     expect(screen.getByText('#57')).toBeTruthy();
     expect(
       screen.getByText('Clique nos números referentes aos compartimentos necessários.'),
@@ -367,14 +367,12 @@ describe('the code step', () => {
 
 describe('the release step', () => {
   it('confirms the order once, refreshes the orders in progress and goes to the orders tab', async () => {
-    const refreshed = jest.fn();
     const { store } = renderStack();
     await toStep(2);
-    AppEventEmitter.addListener(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO, refreshed);
+    const invalidated = listasNoCache();
     press('Liberar para retirada');
     press('Liberar para retirada');
     await screen.findByText('Tela principal');
-    AppEventEmitter.removeListener(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO, refreshed);
 
     expect(sent('PUT').map((request) => [request.url, request.body])).toEqual([
       [expect.stringMatching(/\/proxy\/gestao\/locker\/pedido\/confirmacao$/), { idPedido: 57 }],
@@ -384,7 +382,7 @@ describe('the release step', () => {
       theme: 'success',
       autoHideTime: 4000,
     });
-    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(invalidated()).toEqual([LISTA_ANDAMENTO]);
     // The cart and the Locker screen have closed.
     const state = navigationRef.getRootState();
     expect(state?.routes.map((entry) => entry.name)).toEqual(['Main']);

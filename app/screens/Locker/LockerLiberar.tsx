@@ -7,7 +7,7 @@ import { usePedidoMudou } from '../../queries/pedidos';
 import { failureMessage } from '../../services/failure';
 import { confirmLockerOrder } from '../../services/locker';
 import { useAppDispatch } from '../../store';
-import { AppEventEmitter, EVENTS } from '../../store/events';
+import { invalidarListasPedidos, LISTA_ANDAMENTO } from '../../queries/listas';
 import { LONG_AUTO_HIDE_TIME, Creators as ToastCreators } from '../../store/toast';
 import { StyledText } from '../../theme';
 import { LockerBotao } from './LockerBotao';
@@ -43,7 +43,7 @@ export function LockerLiberar({ idPedido }: Props) {
         dispatch(ToastCreators.sucesso(message, LONG_AUTO_HIDE_TIME));
       }
       // The order is now "Retirada Locker"; the list refreshed on opening still shows it picked.
-      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
+      void invalidarListasPedidos(LISTA_ANDAMENTO);
       // Taps stay ignored while the screen closes.
       navigate('Pedidos');
     } catch (error) {

@@ -9,7 +9,7 @@ import { failureMessage } from '../../services/failure';
 import { getDrawers } from '../../services/locker';
 import type { Gaveta } from '../../services/types';
 import { useAppDispatch } from '../../store';
-import { AppEventEmitter, EVENTS } from '../../store/events';
+import { invalidarListasPedidos, LISTA_ANDAMENTO } from '../../queries/listas';
 import { Creators as ToastCreators } from '../../store/toast';
 import { COLORS } from '../../theme';
 import { LockerCodigo } from './LockerCodigo';
@@ -62,7 +62,7 @@ export function Locker({ route }: ScreenProps<'Locker'>) {
   }, [attempt, dispatch]);
 
   useEffect(() => {
-    AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
+    void invalidarListasPedidos(LISTA_ANDAMENTO);
   }, []);
 
   const retry = () => {

@@ -9,7 +9,7 @@ import { renderInStack } from '../../testing/stack';
 import { playTone } from '../../platform/tones';
 import { getItems } from '../../services/listaPedidos';
 import type { RootState } from '../../store';
-import { AppEventEmitter, EVENTS } from '../../store/events';
+import { invalidarListasPedidos, LISTA_ANDAMENTO, LISTA_NOVOS } from '../../queries/listas';
 import { Pedidos } from '.';
 import { Andamento, Novos } from './PedidosLista';
 
@@ -66,10 +66,7 @@ describe('the orders tab', () => {
 
     // After a pick both lists hear of it; other status changes reach only the in-progress list.
     getItemsMock.mockClear();
-    act(() => {
-      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS);
-      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
-    });
+    act(() => void invalidarListasPedidos(LISTA_NOVOS, LISTA_ANDAMENTO));
     await settle();
     expect(requests()).toEqual(
       expect.arrayContaining([
@@ -80,20 +77,18 @@ describe('the orders tab', () => {
     expect(requests()).toHaveLength(2);
 
     getItemsMock.mockClear();
-    act(() => {
-      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO);
-    });
+    act(() => void invalidarListasPedidos(LISTA_ANDAMENTO));
     await settle();
     expect(requests()).toEqual([['3,4,9,10', 1, '']]);
   });
 
-  it('stops listening when the tab goes away', async () => {
+  it('stops following the cache when the tab goes away', async () => {
     const { unmount } = renderInStack(Pedidos);
     await wait(0);
-    expect(AppEventEmitter.listenerCount(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO)).toBe(1);
     unmount();
-    expect(AppEventEmitter.listenerCount(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS)).toBe(0);
-    expect(AppEventEmitter.listenerCount(EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO)).toBe(0);
+    getItemsMock.mockClear();
+    await act(() => invalidarListasPedidos());
+    expect(requests()).toEqual([]);
   });
   it('keeps a list the pager takes away while another tab is on show', async () => {
     renderInStack(Pedidos);
@@ -117,7 +112,7 @@ describe('the orders tab', () => {
         pager.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } }),
       );
     measured(0);
-    act(() => AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS));
+    act(() => void invalidarListasPedidos(LISTA_NOVOS));
     measured(412);
     await settle();
     fireEvent.press(screen.getAllByText('NOVOS PEDIDOS')[0]);
@@ -194,9 +189,7 @@ describe('a search on show when an order moves on', () => {
       search === '' ? page([p * 100 + 2]) : page([p * 1000 + 312]),
     );
     getItemsMock.mockClear();
-    act(() => {
-      AppEventEmitter.emit(EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS);
-    });
+    act(() => void invalidarListasPedidos(LISTA_NOVOS));
     await settle();
     expect(requests()).toEqual([['1,2', 1, '12']]);
     expect(screen.queryByText('#1012')).toBeNull();

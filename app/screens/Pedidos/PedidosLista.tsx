@@ -5,12 +5,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OrderList, useOrderList } from '../../components/OrderList';
+import { OrderList, useAttached, useOrderList, useOwnOrderList } from '../../components/OrderList';
 import {
   createOrderListController,
   type OrderListController,
@@ -19,15 +20,14 @@ import { createNewOrderWatch, type NewOrderWatch } from '../../components/OrderL
 import { showNewOrderCount } from '../../navigation/addresses';
 import { playTone } from '../../platform/tones';
 import { useAppVisible } from '../../platform/useAppVisible';
-import { LISTA_ANDAMENTO, LISTA_NOVOS } from '../../services/listaPedidos';
-import { AppEventEmitter, EVENTS } from '../../store/events';
+import { useConta } from '../../queries/conta';
+import { LISTA_ANDAMENTO, LISTA_NOVOS } from '../../queries/listas';
 import { selectAvisarNovosPedidos, selectStoreTimeZone, useAppSelector } from '../../store';
 import { PedidosNovosAviso } from './PedidosNovosAviso';
 
 type ListaSettings = {
   idStatusPedido: string;
   debounceDelay: number;
-  refreshEvent: string;
   emptyTitle: string;
   emptyDescription: string;
   /** The empty panel's "Atualizar" button. */
@@ -37,7 +37,6 @@ type ListaSettings = {
 const NOVOS: ListaSettings = {
   idStatusPedido: LISTA_NOVOS,
   debounceDelay: 500,
-  refreshEvent: EVENTS.UPDATE_LISTA_PEDIDOS_NOVOS,
   emptyTitle: 'Não há nada por aqui',
   emptyDescription: 'Avisaremos assim que algum pedido chegar!',
   hasRefresh: true,
@@ -46,7 +45,6 @@ const NOVOS: ListaSettings = {
 const ANDAMENTO: ListaSettings = {
   idStatusPedido: LISTA_ANDAMENTO,
   debounceDelay: 800,
-  refreshEvent: EVENTS.UPDATE_LISTA_PEDIDOS_EM_ANDAMENTO,
   emptyTitle: 'Nada por aqui',
   emptyDescription: 'Não há pedidos em andamento.',
   hasRefresh: false,
@@ -63,44 +61,33 @@ const SETTINGS: Record<ListaNome, ListaSettings> = { Novos: NOVOS, Andamento: AN
 /**
  * While a screen covers the orders tab on web, the pager measures itself at width 0 and takes
  * away the top tab that is not on show, drawing it again on return: the tab keeps both lists, so
- * a list drawn again finds its rows, pages and search text, and hears its events meanwhile.
+ * a list drawn again finds its rows, pages and search text, and was reloaded meanwhile like the
+ * one on show.
  */
 const ListasContext = createContext<Partial<Listas>>({});
 
 export const PedidosListasProvider = ListasContext.Provider;
 
-/** A list's life: its first page, and a reload on its refresh event. */
-function useListaViva(controller: OrderListController, settings: ListaSettings, owner: boolean) {
-  const { refreshEvent } = settings;
-  useEffect(() => {
-    if (!owner) return undefined;
-    const detach = controller.attach();
-    void controller.start();
-    const onRefreshEvent = () => void controller.refresh();
-    AppEventEmitter.addListener(refreshEvent, onRefreshEvent);
-    return () => {
-      detach();
-      AppEventEmitter.removeListener(refreshEvent, onRefreshEvent);
-    };
-  }, [controller, owner, refreshEvent]);
-}
-
 const playNewOrderTone = () => playTone('novoPedido');
 
-/** Both lists of the orders tab and the new orders' watch, for as long as the tab lives. */
+/**
+ * Both lists of the orders tab and the new orders' watch, for as long as the tab lives and the
+ * same account is signed in.
+ */
 export function usePedidosListas(): Listas {
-  const [listas] = useState<Listas>(() => {
-    const novos = createOrderListController(NOVOS.idStatusPedido);
+  const conta = useConta();
+  const listas = useMemo<Listas>(() => {
+    const novos = createOrderListController(NOVOS.idStatusPedido, conta);
     return {
       Novos: novos,
-      Andamento: createOrderListController(ANDAMENTO.idStatusPedido),
+      Andamento: createOrderListController(ANDAMENTO.idStatusPedido, conta),
       novosPedidos: createNewOrderWatch(novos, NOVOS.idStatusPedido, {
         onNewBatch: playNewOrderTone,
       }),
     };
-  });
-  useListaViva(listas.Novos, NOVOS, true);
-  useListaViva(listas.Andamento, ANDAMENTO, true);
+  }, [conta]);
+  useAttached(listas.Novos);
+  useAttached(listas.Andamento);
   useNovosPedidosNoTitulo(listas.novosPedidos);
   return listas;
 }
@@ -158,9 +145,8 @@ function PedidosLista({ nome, timeZone }: { nome: ListaNome; timeZone?: string }
   const listas = useContext(ListasContext);
   const kept = listas[nome];
   const watch = nome === 'Novos' ? listas.novosPedidos : undefined;
-  const [controller] = useState(() => kept ?? createOrderListController(idStatusPedido));
-  useListaViva(controller, settings, kept === undefined);
-  const list = useOrderList({ idStatusPedido, debounceDelay, controller });
+  const own = useOwnOrderList(idStatusPedido, kept === undefined);
+  const list = useOrderList({ idStatusPedido, debounceDelay, controller: kept ?? own });
   const { searchSettled, refresh, debouncedSearchText } = list;
 
   // A settled search text is asked for, and coming back to the list continues a search; with no
