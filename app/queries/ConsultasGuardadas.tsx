@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../store';
 import { queryClient } from './client';
 import { contaDe, useConta } from './conta';
-import { guardarPorUmDia, opcoesDePersistencia } from './persistencia';
+import { envelhecerRestauradas, guardarPorUmDia, opcoesDePersistencia } from './persistencia';
 
 /**
  * The query cache for the screens inside, with the orders and lists kept on the device restored
@@ -17,7 +17,11 @@ export function ConsultasGuardadas({ children }: { children: ReactNode }) {
   const [opcoes] = useState(() => opcoesDePersistencia(() => contaDe(store.getState())));
   useEffect(() => guardarPorUmDia(queryClient, conta), [conta]);
   return (
-    <PersistQueryClientProvider client={queryClient} persistOptions={opcoes}>
+    <PersistQueryClientProvider
+      client={queryClient}
+      persistOptions={opcoes}
+      onSuccess={() => envelhecerRestauradas(queryClient)}
+    >
       {children}
     </PersistQueryClientProvider>
   );

@@ -8,6 +8,7 @@ import {
 import { CHAVE_CONSULTAS, clearQueries, queryClient } from './client';
 import {
   deveGuardar,
+  envelhecerRestauradas,
   GUARDADO_POR_MS,
   guardarPorUmDia,
   opcoesDePersistencia,
@@ -114,6 +115,29 @@ describe('saved and restored', () => {
     expect(destino.getQueryCache().find({ queryKey: [MARIA, 'pedido', 10] })?.gcTime).toBe(
       GUARDADO_POR_MS,
     );
+  });
+
+  it('marks what it brought back stale, so a screen asks again, and leaves a newer answer', async () => {
+    const origem = clienteCom([
+      [[MARIA, 'pedido', 10], { data: { idPedido: 10, itens: [] } }],
+      [[MARIA, 'pedido', 11], { data: { idPedido: 11, itens: [] } }],
+    ]);
+    await persistQueryClientSave({ queryClient: origem, ...opcoesDePersistencia(() => MARIA) });
+    const destino = novoCliente();
+    // Came from the server while the device was read, after the kept copy.
+    destino.setQueryData(
+      [MARIA, 'pedido', 11],
+      { data: { idPedido: 11, itens: [1] } },
+      {
+        updatedAt: Date.now() + HORA,
+      },
+    );
+    await persistQueryClientRestore({ queryClient: destino, ...opcoesDePersistencia(() => MARIA) });
+    envelhecerRestauradas(destino);
+
+    const estado = (id: number) => destino.getQueryState([MARIA, 'pedido', id]);
+    expect(estado(10)).toMatchObject({ isInvalidated: true, fetchStatus: 'idle' });
+    expect(estado(11)).toMatchObject({ isInvalidated: false });
   });
 
   it('does not give one account what another kept', async () => {

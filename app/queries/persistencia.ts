@@ -82,7 +82,8 @@ export function opcoesDePersistencia(
       storage,
       key: CHAVE_CONSULTAS,
       serialize: (client) => JSON.stringify(soPrimeiraPagina(client)),
-      deserialize: (text) => daConta(JSON.parse(text) as PersistedClient, conta()),
+      deserialize: (text) =>
+        lembrarRestauradas(daConta(JSON.parse(text) as PersistedClient, conta())),
     }),
     maxAge: GUARDADO_POR_MS,
     buster: buildSettings.appVersion ?? '',
@@ -104,4 +105,29 @@ export function guardarPorUmDia(client: QueryClient, conta: string): void {
   for (const grupo of GUARDADOS) {
     client.setQueryDefaults([conta, grupo], { gcTime: GUARDADO_POR_MS });
   }
+}
+
+/** The answers the last restore read from the device, by query, with the time each came. */
+const restauradas = new Map<string, number>();
+
+function lembrarRestauradas(client: PersistedClient): PersistedClient {
+  restauradas.clear();
+  for (const query of client.clientState.queries)
+    restauradas.set(query.queryHash, query.state.dataUpdatedAt);
+  return client;
+}
+
+/**
+ * What came back from the device is shown at once, and asked for again as soon as a screen shows
+ * it: it may be older than what the server holds (the last save can miss the last change before a
+ * reload). Marked stale, not reloaded here: a load already on its way (the lists' start-up
+ * pages) is not asked twice, and without a network the kept answer stays on show. An answer newer
+ * than the kept one (the restore did not replace it) is left as it is.
+ */
+export function envelhecerRestauradas(client: QueryClient): void {
+  for (const query of client.getQueryCache().getAll()) {
+    if (restauradas.get(query.queryHash) === query.state.dataUpdatedAt)
+      query.setState({ isInvalidated: true });
+  }
+  restauradas.clear();
 }
