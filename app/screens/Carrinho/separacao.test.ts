@@ -300,6 +300,26 @@ describe('separarProduto', () => {
     },
   );
 
+  it('online, a pick of an order with changes still waiting queues behind them', async () => {
+    http = recordHttp(server());
+    const { avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
+    await outbox.registrar({
+      idPedido: 7,
+      idPedidoProduto: 42,
+      fgSeparado: 0,
+      qtSeparado: 3,
+      feitoEm: 1,
+    });
+
+    await expect(separarProduto(contexto, aberta)).resolves.toBe('concluido');
+
+    expect(guardadas().map((p) => p.idPedidoProduto)).toEqual([42, 41]);
+    // Signed out here, so the outbox sends nothing either.
+    expect(http.requests).toEqual([]);
+    expect(linhaDe(41)).toMatchObject({ fgSeparado: 1, qtSeparado: 0.75 });
+    expect(avisar).not.toHaveBeenCalled();
+  });
+
   it('a pick the device could not store fails as before and leaves the line as it was', async () => {
     onlineManager.setOnline(false);
     http = recordHttp(server());

@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { useMemo } from 'react';
 
+import { enviarOutbox } from '../../queries/envioOutbox';
 import { outbox } from '../../queries/outbox';
 import { carregarPedido, mostrarMudanca } from '../../queries/pedidos';
 import { failureMessage, falhaDe } from '../../services/failure';
@@ -84,8 +85,10 @@ async function enviarSeparacao(
   qtSeparado: number,
 ): Promise<Envio> {
   const { conta } = contexto;
+  // Behind changes of the order still waiting, this one waits too: they go out in order.
+  const naFila = outbox.getSnapshot().pendentes.some((p) => p.idPedido === idPedido);
   let envio: Envio = 'guardada';
-  if (onlineManager.isOnline()) {
+  if (onlineManager.isOnline() && !naFila) {
     try {
       await toSeparateProduto(idPedido, idPedidoProduto, { fgSeparado, qtSeparado });
       envio = 'respondida';
@@ -101,6 +104,7 @@ async function enviarSeparacao(
       qtSeparado,
       feitoEm: Date.now(),
     });
+    if (naFila) enviarOutbox().catch(() => undefined);
   }
   await mostrarLinha(conta, idPedido, idPedidoProduto, fgSeparado, qtSeparado);
   return envio;
