@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import type { Pedido } from '../app/services/types';
-import { demoOrders, unpicked } from './carrinhoSupport';
+import { demoOrders, dragRight, pickedLabel, unpicked } from './carrinhoSupport';
 import { type AppPage, screenshot, signIn, skipReason, useJourneys } from './support';
 
 /**
@@ -206,5 +206,47 @@ describe('Without a network', { skip: skipReason() }, () => {
     await page.getByRole('button', { name: 'Sair mesmo assim' }).click();
     await page.getByText('Entrar', { exact: true }).waitFor({ timeout: 15_000 });
     assert.deepEqual(await outboxGuardada(app), []);
+  });
+  it('a pick made offline shows at once, waits on the device and goes out once', async () => {
+    const order = await findOrder((o) => unpicked(o).some((item) => !item.fgPesavel));
+    const unidade = unpicked(order).find((item) => !item.fgPesavel)!;
+    const antes = order.itens.filter((item) => item.fgSeparado).length;
+    const app = await journeys.signedIn();
+    const { page, context } = app;
+    await page.getByText(`#${order.idPedido}`, { exact: true }).first().click({ timeout: 15_000 });
+    await page.getByText(unidade.dsProduto, { exact: true }).waitFor({ timeout: 15_000 });
+    const enviados: { path: string; body: unknown }[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/separado'))
+        enviados.push({ path: new URL(request.url()).pathname, body: request.postDataJSON() });
+    });
+
+    await context.setOffline(true);
+    const barra = page.getByTestId('barra-conexao');
+    await barra.getByText('Sem conexão', { exact: true }).waitFor();
+    await dragRight(app, unidade);
+    await page.getByText(pickedLabel(antes + 1)).waitFor({ timeout: 15_000 });
+    await barra
+      .getByText('Sem conexão · 1 alteração aguardando envio', { exact: true })
+      .waitFor({ timeout: 15_000 });
+    // The picked section opens to show the line with its mark.
+    await page.getByText(pickedLabel(antes + 1)).click();
+    await page.getByLabel('Aguardando envio', { exact: true }).waitFor();
+    await screenshot(app, 'offline-separado');
+    assert.equal(await page.getByText(/Não foi possível/).count(), 0);
+    assert.deepEqual(enviados, []);
+
+    await context.setOffline(false);
+    await barra.waitFor({ state: 'detached', timeout: 20_000 });
+    assert.deepEqual(enviados, [
+      {
+        path: `/proxy/gestao/pedido/${order.idPedido}/produto/${unidade.idPedidoProduto}/separado`,
+        body: { fgSeparado: 1, qtSeparado: unidade.qtProduto },
+      },
+    ]);
+    const noServidor = await pedido(order.idPedido);
+    const linha = noServidor.itens.find((item) => item.idPedidoProduto === unidade.idPedidoProduto);
+    assert.equal(Boolean(linha?.fgSeparado), true);
+    await page.getByLabel('Aguardando envio', { exact: true }).waitFor({ state: 'detached' });
   });
 });

@@ -50,6 +50,16 @@ export function usePedidoSelect<T>(
   return useQuery({ ...pedidoQuery(conta, idPedido ?? 0), enabled: false, select }).data;
 }
 
+/** When the order shown was last loaded, in milliseconds since the epoch; 0 before any load. */
+export function usePedidoCarregadoEm(idPedido: number | null): number {
+  const conta = useConta();
+  return useQuery({
+    ...pedidoQuery(conta, idPedido ?? 0),
+    enabled: false,
+    notifyOnChangeProps: ['dataUpdatedAt'],
+  }).dataUpdatedAt;
+}
+
 /** The order as the cache holds it now, for handlers that read it when they run. */
 export function pedidoEmCache(conta: string, idPedido: number): Pedido | undefined {
   return queryClient.getQueryData(pedidoKeys.detalhe(conta, idPedido));

@@ -23,6 +23,9 @@ export function useOnline(): boolean {
 /** What an action that needs the server says while the device has no network: nothing was sent. */
 export const SEM_CONEXAO = 'Sem conexão. Tente de novo quando a conexão voltar.';
 
+/** An add offline: nothing was sent, the product is added once the network is back. */
+export const SEM_CONEXAO_ADICAO = 'Sem conexão. Adicione o produto quando a conexão voltar.';
+
 /** True while the device says it has no network. */
 export function semConexao(): boolean {
   return !onlineManager.isOnline();

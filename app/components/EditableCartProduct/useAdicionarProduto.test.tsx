@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ADICIONADO_SEM_RECARGA } from '../../screens/Carrinho/conferencia';
@@ -78,6 +79,25 @@ describe('an add from the catalogue is told by the order it left', () => {
     expect(screen.queryByText('HORTIFRÚTI') === null).toBe(noCarrinho);
     // The cart brings the line the add went to into view.
     expect(mostradas).toEqual(noCarrinho ? [{ idPedido: ID_PEDIDO, idPedidoProduto: 100 }] : []);
+  });
+
+  it('offline sends nothing, says so and stays on the catalogue', async () => {
+    serve(1);
+    renderCatalogo();
+    abrir('Produtos', { idPedido: ID_PEDIDO, item: HORTIFRUTI });
+    await settle();
+    const lidas = http.requests.length;
+    onlineManager.setOnline(false);
+    try {
+      await adicionar();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(
+      screen.getByText('Sem conexão. Adicione o produto quando a conexão voltar.'),
+    ).toBeTruthy();
+    expect(http.requests.slice(lidas)).toEqual([]);
+    expect(screen.getByText('HORTIFRÚTI')).toBeTruthy();
   });
 
   it('sends every tap under a key of its own', async () => {

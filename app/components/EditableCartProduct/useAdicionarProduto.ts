@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { navigate } from '../../navigation/navigationRef';
 import { useConta } from '../../queries/conta';
 import { carregarPedido } from '../../queries/pedidos';
+import { SEM_CONEXAO_ADICAO, semConexao } from '../../queries/rede';
 import { recarregarAposMudanca } from '../../screens/Carrinho/carregamento';
 import {
   ADICAO_FALHOU,
@@ -43,6 +44,11 @@ export function useAdicionarProduto(idPedido: number, { tempoErro }: Opcoes = {}
       // Also refuses a quantity that is no number at all (an emptied unit field).
       if (!(produto.qtProduto > 0)) {
         dispatch(ToastCreators.addToast({ text: SEM_QUANTIDADE, theme: 'error' }));
+        return;
+      }
+      // An add is no pick: it cannot wait on the device, the server gives the line its number.
+      if (semConexao()) {
+        dispatch(ToastCreators.erro(SEM_CONEXAO_ADICAO));
         return;
       }
       ocupado.current = true;

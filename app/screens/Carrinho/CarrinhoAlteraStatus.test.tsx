@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { queryClient } from '../../queries/client';
+import { outbox } from '../../queries/outbox';
+import { SEM_CONEXAO } from '../../queries/rede';
+import { removeAuthorization, setAuthorization } from '../../services/ApiClient';
 import { pedidoEmCache, pedidoKeys } from '../../queries/pedidos';
 import type { Pedido } from '../../services/types';
 import { LISTA_ANDAMENTO as ANDAMENTO, LISTA_NOVOS as NOVOS } from '../../queries/listas';
-import { BASE_PATH } from '../../testing/http';
+import { BASE_PATH, recordHttp } from '../../testing/http';
 import { listasNoCache } from '../../testing/listas';
 import { ERRO_ALTERAR_STATUS, ERRO_NAO_ENCONTRADO, SEM_RESPOSTA } from './CarrinhoAlteraStatus';
 import {
@@ -16,7 +20,7 @@ import {
   topRoute,
   type Answers,
 } from './testing/testCarrinhoStatus';
-import { STATUS_ALTERADO } from './useAlterarStatus';
+import { ALTERACOES_NAO_ENVIADAS, ENVIANDO_ALTERACOES, STATUS_ALTERADO } from './useAlterarStatus';
 
 let view: ReturnType<typeof renderCarrinho>;
 /** The order lists the change marked to be asked again. */
@@ -50,6 +54,79 @@ async function settle() {
     await jest.advanceTimersByTimeAsync(0);
   });
 }
+
+describe('a status change and the picks still waiting on the device', () => {
+  beforeEach(async () => {
+    setAuthorization('token');
+    await outbox.abrir('ana@exemplo.com.br');
+  });
+  afterEach(async () => {
+    onlineManager.setOnline(true);
+    removeAuthorization();
+    await outbox.descartarTudo();
+    await outbox.abrir('');
+  });
+
+  it('offline sends nothing and says so', async () => {
+    await open({ idStatusPedido: 3 });
+    onlineManager.setOnline(false);
+    press('Em Transporte');
+    press('Em Transporte');
+    await settle();
+    expect(view.http.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(toasts()).toEqual([{ text: SEM_CONEXAO, theme: 'error', autoHideTime: undefined }]);
+    expect(topRoute().name).toBe('Carrinho');
+  });
+
+  it.each<[string, boolean, string[], string[]]>([
+    [
+      'sent first, then the change goes',
+      true,
+      ['separado', 'status'],
+      [ENVIANDO_ALTERACOES, 'Alterado.'],
+    ],
+    [
+      'not sent: the change waits',
+      false,
+      ['separado'],
+      [ENVIANDO_ALTERACOES, ALTERACOES_NAO_ENVIADAS],
+    ],
+  ])('online, a waiting pick of the order is %s', async (_n, aceita, urls, textos) => {
+    await open({ idStatusPedido: 2 });
+    await act(() =>
+      outbox.registrar({
+        idPedido: 57,
+        idPedidoProduto: 2,
+        fgSeparado: 1,
+        qtSeparado: 1,
+        feitoEm: 1,
+      }),
+    );
+    if (!aceita) {
+      // The pick gets no answer; everything else as before.
+      const antes = view.http;
+      antes.restore();
+      view.http = recordHttp((request) =>
+        request.url.endsWith('/separado')
+          ? 'network-error'
+          : { status: 200, body: { message: 'Alterado.', data: pedido({ idStatusPedido: 2 }) } },
+      );
+    }
+    press('Separar pedido');
+    press('Separar pedido');
+    await settle();
+    await settle();
+    expect(
+      view.http.requests.filter((r) => r.method === 'PUT').map((r) => r.url.split('/').pop()),
+    ).toEqual(urls);
+    // The toasts, oldest first.
+    expect(
+      toasts()
+        .map(({ text }) => text)
+        .reverse(),
+    ).toEqual(textos);
+  });
+});
 
 describe('a status change', () => {
   it.each<[string, Partial<Pedido>, string[], number, string[], string]>([

@@ -23,6 +23,7 @@ import { CarrinhoListaSeparacao } from './CarrinhoListaSeparacao';
 import { CarrinhoConfirmaQuantidade } from './CarrinhoModalQuantidade';
 import { CarrinhoOutrosPedidos } from './CarrinhoOutrosPedidos';
 import { CarrinhoKeyboardProvider } from './CarrinhoScrollArea';
+import { CarrinhoSemConexao } from './CarrinhoSemConexao';
 import { CarrinhoScanner } from './scanner/CarrinhoScanner';
 import { CarrinhoScannerProvider } from './scanner/CarrinhoScannerContext';
 import { CARRINHO_ACTION_TYPES } from './state';
@@ -57,6 +58,7 @@ export function CarrinhoContainer() {
             <Header title={`#${idPedido ?? ''}`} focusTitle>
               <CarrinhoHeaderContent />
             </Header>
+            <CarrinhoSemConexao />
             <CarrinhoKeyboardProvider>{body}</CarrinhoKeyboardProvider>
           </View>
         </CarrinhoScannerProvider>

@@ -6,6 +6,7 @@ import { COLORS, StyledText } from '../../theme';
 import { PEDIDO_STATUS } from '../../utils/status';
 import { CardProduto } from './CardProduto';
 import { CarrinhoLinhaArrasto, type CarrinhoLinhaArrastoHandle } from './CarrinhoLinhaArrasto';
+import { CarrinhoLinhaPendente } from './CarrinhoLinhaPendente';
 import {
   pedidoDoCarrinho,
   selectItem,
@@ -82,6 +83,7 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
   // The quantity can change, and the panel stays drawn while a pick locks the rows, so an open
   // row keeps its colour.
   const separando = emSeparacao(idStatusPedido);
+  const idPedido = useCarrinho((state) => state.idPedido);
   const carrinho = useCarrinhoHandle();
   const { separar, retirar } = useSeparacao();
   const row = useRef<CarrinhoLinhaArrastoHandle>(null);
@@ -181,6 +183,9 @@ export const CarrinhoLinha = memo(function CarrinhoLinha({
               onConfirmar={comTeclado() ? onConfirmar : undefined}
             />
           </CardProduto>
+          {idPedido !== null && (
+            <CarrinhoLinhaPendente idPedido={idPedido} idPedidoProduto={idPedidoProduto} />
+          )}
         </CartaoView>
       </CarrinhoLinhaArrasto>
     </View>

@@ -40,16 +40,6 @@ export async function enviarConferindo<T>(
   }
 }
 
-/** The line is in the state the pick (1) or unpick (0) asked for. */
-export function mostraSeparacao(
-  itens: PedidoItem[],
-  idPedidoProduto: number,
-  fgSeparado: 0 | 1,
-): boolean {
-  const linha = itens.find((item) => item.idPedidoProduto === idPedidoProduto);
-  return linha !== undefined && Boolean(linha.fgSeparado) === (fgSeparado === 1);
-}
-
 const codigo = (nrEan: string | number) => gtinKey(nrEan) ?? String(nrEan);
 const quantidade = (item: PedidoItem) => Number(item.qtProduto) || 0;
 /** Half a gram: kilograms summed in floating point are not exact (0.25 + 0.5). */

@@ -1,4 +1,7 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { queryClient } from '../../queries/client';
+import { outbox } from '../../queries/outbox';
 import { carregarPedido, pedidoEmCache, pedidoKeys, recargaFalhou } from '../../queries/pedidos';
 import type { Pedido } from '../../services/types';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http';
@@ -29,7 +32,24 @@ const recarregado = pedido({
 });
 
 let http: ReturnType<typeof recordHttp>;
-afterEach(() => http?.restore());
+beforeEach(() => outbox.abrir(CONTA));
+afterEach(async () => {
+  http?.restore();
+  onlineManager.setOnline(true);
+  await outbox.descartarTudo();
+});
+
+/** What waits in the outbox, as it would go out. */
+const guardadas = () =>
+  outbox
+    .getSnapshot()
+    .pendentes.map(({ idPedido, idPedidoProduto, fgSeparado, qtSeparado, situacao }) => ({
+      idPedido,
+      idPedidoProduto,
+      fgSeparado,
+      qtSeparado,
+      situacao,
+    }));
 
 /** The cart of order 7, its record in the cache as the cart's open would have left it. */
 function cart(overrides: Partial<CarrinhoState> = {}, aberto?: Pedido) {
@@ -239,24 +259,80 @@ describe('separarProduto', () => {
   );
 
   it.each([
-    ['shows the line picked: the pick was made', recarregado, 'concluido', undefined, 1],
-    ['shows it unpicked: the pick failed', undefined, 'falhou', FALHA_SEPARAR, 0],
+    ['made offline', false, []],
+    ['whose request got no answer', true, ['PUT']],
   ])(
-    'a pick without an answer is checked by one reload, which %s',
-    async (_name, carga, result, message, fgSeparado) => {
-      const antes = pedido({ idPedido: 7, itens: [aberta, separada] });
-      http = recordHttp(server({ url: /separado$/, answer: 'network-error' }, carga ?? antes));
-      const { store, avisar, contexto } = cart();
+    'a pick %s is kept in the outbox before the line moves, then shows picked',
+    async (_name, online, methods) => {
+      onlineManager.setOnline(online);
+      http = recordHttp(server({ url: /separado$/, answer: 'network-error' }));
+      const { store, avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
+      const passos: string[] = [];
+      const registrar = outbox.registrar.bind(outbox);
+      const espia = jest
+        .spyOn(outbox, 'registrar')
+        .mockImplementation((alteracao) =>
+          registrar(alteracao).then(() => void passos.push('guardada')),
+        );
+      const stop = queryClient.getQueryCache().subscribe(() => {
+        if (linhaDe(41)?.fgSeparado && !passos.includes('mostrada')) passos.push('mostrada');
+      });
 
-      await expect(separarProduto(contexto, aberta)).resolves.toBe(result);
+      await expect(separarProduto(contexto, aberta)).resolves.toBe('concluido');
+      stop();
+      espia.mockRestore();
 
-      expect(sent(http.requests).map(([method]) => method)).toEqual(['PUT', 'GET']);
-      expect(linhaDe(41)?.fgSeparado).toBe(fgSeparado);
+      expect(passos).toEqual(['guardada', 'mostrada']);
+      expect(guardadas()).toEqual([
+        {
+          idPedido: 7,
+          idPedidoProduto: 41,
+          fgSeparado: 1,
+          qtSeparado: 0.75,
+          situacao: 'aguardando',
+        },
+      ]);
+      // No reload either: the outbox reloads the order once it has sent the change.
+      expect(sent(http.requests).map(([method]) => method)).toEqual(methods);
+      expect(linhaDe(41)).toMatchObject({ fgSeparado: 1, qtSeparado: 0.75 });
       expect(store.getState().blockRequest).toBe(false);
-      if (message) expect(avisar).toHaveBeenCalledWith(message);
-      else expect(avisar).not.toHaveBeenCalled();
+      expect(avisar).not.toHaveBeenCalled();
     },
   );
+
+  it('online, a pick of an order with changes still waiting queues behind them', async () => {
+    http = recordHttp(server());
+    const { avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
+    await outbox.registrar({
+      idPedido: 7,
+      idPedidoProduto: 42,
+      fgSeparado: 0,
+      qtSeparado: 3,
+      feitoEm: 1,
+    });
+
+    await expect(separarProduto(contexto, aberta)).resolves.toBe('concluido');
+
+    expect(guardadas().map((p) => p.idPedidoProduto)).toEqual([42, 41]);
+    // Signed out here, so the outbox sends nothing either.
+    expect(http.requests).toEqual([]);
+    expect(linhaDe(41)).toMatchObject({ fgSeparado: 1, qtSeparado: 0.75 });
+    expect(avisar).not.toHaveBeenCalled();
+  });
+
+  it('a pick the device could not store fails as before and leaves the line as it was', async () => {
+    onlineManager.setOnline(false);
+    http = recordHttp(server());
+    const { avisar, contexto } = cart({ quantidades: { 41: 0.75 } });
+    const espia = jest.spyOn(outbox, 'registrar').mockRejectedValue(new Error('cheio'));
+
+    await expect(separarProduto(contexto, aberta)).resolves.toBe('falhou');
+    espia.mockRestore();
+
+    expect(linhaDe(41)?.fgSeparado).toBe(0);
+    expect(avisar).toHaveBeenCalledWith(FALHA_SEPARAR);
+    expect(http.requests).toEqual([]);
+  });
 
   it.each([
     ['once: tried again at once, nothing to tell', 1, 2, []],
@@ -355,7 +431,7 @@ describe('retirarProduto', () => {
   });
 
   it.each([
-    ['network-error' as const, FALHA_RETIRAR],
+    [{ status: 500 }, FALHA_RETIRAR],
     [{ status: 500, body: { errors: [{ message: 'Pedido em revisão' }] } }, 'Pedido em revisão'],
   ])('a failed unpick (%p) says %p and leaves blockRequest alone', async (answer, message) => {
     http = recordHttp(server({ url: /separado$/, answer }));
@@ -365,14 +441,24 @@ describe('retirarProduto', () => {
     expect(store.getState().blockRequest).toBe(true);
   });
 
-  it('an unpick without an answer that the reload shows made counts as made', async () => {
-    const semSeparado = pedido({ idPedido: 7, itens: [aberta, { ...separada, fgSeparado: 0 }] });
-    http = recordHttp(server({ url: /separado$/, answer: 'network-error' }, semSeparado));
-    const { avisar, contexto } = cart();
-    await expect(retirarProduto(contexto, separada)).resolves.toBe('concluido');
-    expect(linhaDe(42)?.fgSeparado).toBe(0);
-    expect(avisar).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['made offline', false, []],
+    ['without an answer', true, ['PUT']],
+  ])(
+    'an unpick %s waits in the outbox and shows the line back at once',
+    async (_n, online, methods) => {
+      onlineManager.setOnline(online);
+      http = recordHttp(server({ url: /separado$/, answer: 'network-error' }));
+      const { avisar, contexto } = cart();
+      await expect(retirarProduto(contexto, separada)).resolves.toBe('concluido');
+      expect(guardadas()).toEqual([
+        { idPedido: 7, idPedidoProduto: 42, fgSeparado: 0, qtSeparado: 3, situacao: 'aguardando' },
+      ]);
+      expect(sent(http.requests).map(([method]) => method)).toEqual(methods);
+      expect(linhaDe(42)).toMatchObject({ fgSeparado: 0, qtSeparado: null });
+      expect(avisar).not.toHaveBeenCalled();
+    },
+  );
 
   it('a saved unpick whose reload fails twice shows the line back and says so', async () => {
     http = recordHttp(server({ url: /pedido\/7$/, answer: 'network-error' }));

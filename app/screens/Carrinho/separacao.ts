@@ -1,8 +1,11 @@
+import { onlineManager } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { useMemo } from 'react';
 
+import { enviarOutbox } from '../../queries/envioOutbox';
+import { outbox } from '../../queries/outbox';
 import { carregarPedido, mostrarMudanca } from '../../queries/pedidos';
-import { failureMessage } from '../../services/failure';
+import { failureMessage, falhaDe } from '../../services/failure';
 import { toSeparateProduto } from '../../services/pedidos';
 import type { PedidoItem } from '../../services/types';
 import { useAppDispatch } from '../../store';
@@ -10,7 +13,6 @@ import { Creators } from '../../store/toast';
 import { recarregarAposMudanca, recarregarPendente } from './carregamento';
 import { type Carrinho, pedidoDoCarrinho, selectItem, useCarrinhoHandle } from './CarrinhoContext';
 import { type ConfirmarQuantidade, useConfirmarQuantidade } from './CarrinhoModalQuantidade';
-import { enviarConferindo, mostraSeparacao } from './conferencia';
 import { avisoDoCampo, isPickableQuantity, perguntaQuantidade, textoDoCampo } from './quantidade';
 import { CARRINHO_ACTION_TYPES, quantidadeDaLinha } from './state';
 import { corrigirCampo } from './teclado';
@@ -49,10 +51,31 @@ function bloquear(contexto: SeparacaoContexto, idPedido: number, bloqueado: bool
   });
 }
 
+/** How a change came through: answered, so the order is reloaded; or kept in the outbox. */
+type Envio = 'respondida' | 'guardada';
+
+/** Shows a line picked (1) or unpicked (0) at once, before any reload. */
+function mostrarLinha(
+  conta: string,
+  idPedido: number,
+  idPedidoProduto: number,
+  fgSeparado: 0 | 1,
+  qtSeparado: number,
+) {
+  const separacao = { fgSeparado, qtSeparado: fgSeparado === 1 ? qtSeparado : null };
+  return mostrarMudanca(conta, idPedido, (pedido) => ({
+    ...pedido,
+    itens: pedido.itens.map((item) =>
+      item.idPedidoProduto === idPedidoProduto ? { ...item, ...separacao } : item,
+    ),
+  }));
+}
+
 /**
- * Sends a pick (1) or unpick (0) of one line. An unanswered request counts as made when the
- * order, reloaded once, shows the line so; then that reload is the cart's record and `true`
- * comes back. `false`: the server answered, and the line is shown so at once, before the reload.
+ * Sends a pick (1) or unpick (0) of one line. Offline, or when the request got no answer, the
+ * change goes to the outbox instead: the request sets the line's state, so sending it again
+ * later is safe. Either way the line shows the change at once; a kept one only once stored, so
+ * what shows is what a restart finds.
  */
 async function enviarSeparacao(
   contexto: SeparacaoContexto,
@@ -60,22 +83,31 @@ async function enviarSeparacao(
   idPedidoProduto: number,
   fgSeparado: 0 | 1,
   qtSeparado: number,
-): Promise<boolean> {
+): Promise<Envio> {
   const { conta } = contexto;
-  const resposta = await enviarConferindo(
-    () => toSeparateProduto(idPedido, idPedidoProduto, { fgSeparado, qtSeparado }),
-    async () =>
-      mostraSeparacao((await carregarPedido(conta, idPedido)).itens, idPedidoProduto, fgSeparado),
-  );
-  if (resposta === undefined) return true;
-  const separacao = { fgSeparado, qtSeparado: fgSeparado === 1 ? qtSeparado : null };
-  await mostrarMudanca(conta, idPedido, (pedido) => ({
-    ...pedido,
-    itens: pedido.itens.map((item) =>
-      item.idPedidoProduto === idPedidoProduto ? { ...item, ...separacao } : item,
-    ),
-  }));
-  return false;
+  // Behind changes of the order still waiting, this one waits too: they go out in order.
+  const naFila = outbox.getSnapshot().pendentes.some((p) => p.idPedido === idPedido);
+  let envio: Envio = 'guardada';
+  if (onlineManager.isOnline() && !naFila) {
+    try {
+      await toSeparateProduto(idPedido, idPedidoProduto, { fgSeparado, qtSeparado });
+      envio = 'respondida';
+    } catch (error) {
+      if (falhaDe(error).kind !== 'sem-resposta') throw error;
+    }
+  }
+  if (envio === 'guardada') {
+    await outbox.registrar({
+      idPedido,
+      idPedidoProduto,
+      fgSeparado,
+      qtSeparado,
+      feitoEm: Date.now(),
+    });
+    if (naFila) enviarOutbox().catch(() => undefined);
+  }
+  await mostrarLinha(conta, idPedido, idPedidoProduto, fgSeparado, qtSeparado);
+  return envio;
 }
 
 /** An answer that refused the change (a 401 signs out instead): the order may have moved on. */
@@ -137,9 +169,9 @@ export async function separarProduto(
     contexto.corrigir(item.idPedidoProduto);
     return 'recusado';
   }
-  let recarregado: boolean;
+  let envio: Envio;
   try {
-    recarregado = await enviarSeparacao(contexto, idPedido, item.idPedidoProduto, 1, quantidade);
+    envio = await enviarSeparacao(contexto, idPedido, item.idPedidoProduto, 1, quantidade);
   } catch (error) {
     bloquear(contexto, idPedido, false);
     contexto.avisar(failureMessage(error, FALHA_SEPARAR));
@@ -148,7 +180,8 @@ export async function separarProduto(
   }
   // The line already shows as picked: the next pick need not wait for the reload.
   bloquear(contexto, idPedido, false);
-  if (!recarregado) await recarregar(contexto, idPedido, SEPARADO_SEM_RECARGA);
+  // A kept change reloads the order once the outbox has sent it.
+  if (envio === 'respondida') await recarregar(contexto, idPedido, SEPARADO_SEM_RECARGA);
   return 'concluido';
 }
 
@@ -163,21 +196,15 @@ export async function retirarProduto(
   recarregarPendente(contexto);
   const { idPedido } = contexto.getState();
   if (idPedido === null) return 'recusado';
-  let recarregado: boolean;
+  let envio: Envio;
   try {
-    recarregado = await enviarSeparacao(
-      contexto,
-      idPedido,
-      item.idPedidoProduto,
-      0,
-      item.qtProduto,
-    );
+    envio = await enviarSeparacao(contexto, idPedido, item.idPedidoProduto, 0, item.qtProduto);
   } catch (error) {
     contexto.avisar(failureMessage(error, FALHA_RETIRAR));
     recarregarAposRecusa(contexto, idPedido, error);
     return 'falhou';
   }
-  if (!recarregado) await recarregar(contexto, idPedido, RETIRADO_SEM_RECARGA);
+  if (envio === 'respondida') await recarregar(contexto, idPedido, RETIRADO_SEM_RECARGA);
   return 'concluido';
 }
 

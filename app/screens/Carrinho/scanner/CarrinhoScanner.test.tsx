@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -258,6 +259,23 @@ describe('scanning in the cart', () => {
       expect(screen.queryByLabelText(`Quantidade de ${nome}`)).toBeNull();
     },
   );
+
+  it('offline adds nothing, says so and keeps the offer', async () => {
+    await scan('4006381333931');
+    const before = http.requests.length;
+    onlineManager.setOnline(false);
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao pedido' }));
+      await settle();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(http.requests.slice(before)).toEqual([]);
+    expect(
+      screen.getByText('Sem conexão. Adicione o produto quando a conexão voltar.'),
+    ).toBeTruthy();
+    expect(within(faixa()).getByRole('button', { name: 'Adicionar ao pedido' })).toBeTruthy();
+  });
 
   it('says when the server does not know the code, and offers nothing more', async () => {
     adds = 'unknown';

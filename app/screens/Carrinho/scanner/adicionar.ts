@@ -1,4 +1,5 @@
 import { carregarPedido } from '../../../queries/pedidos';
+import { SEM_CONEXAO_ADICAO, semConexao } from '../../../queries/rede';
 import { failureMessage } from '../../../services/failure';
 import type { PedidoItem } from '../../../services/types';
 import type { AppDispatch } from '../../../store';
@@ -44,6 +45,10 @@ export async function adicionarPorCodigo(
 ): Promise<Faixa | null> {
   const { idPedido } = carrinho.getState();
   if (idPedido === null) throw new Error('Carrinho sem pedido');
+  if (semConexao()) {
+    appDispatch(Creators.erro(SEM_CONEXAO_ADICAO));
+    throw new Error(SEM_CONEXAO_ADICAO);
+  }
   let adicao: Adicao;
   try {
     // The read after the add is the cart's own load, so the new line is on show at once.
