@@ -107,7 +107,7 @@ describe('a pick that matches the order', { skip: skipReason() }, () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('closes the row after a pick answered 400, 409 or 500, or not at all, and keeps the field', async () => {
+  it('closes the row after a pick answered 400, 409 or 500, and keeps the field', async () => {
     const app = await journeys.signedIn();
     const { page } = app;
     const order = await findOrder((candidate) => unpicked(candidate).length > 0, used);
@@ -116,7 +116,8 @@ describe('a pick that matches the order', { skip: skipReason() }, () => {
     const path = `/proxy/gestao/pedido/${order.idPedido}/produto/${item.idPedidoProduto}/separado`;
     const typed = await field(app, item).inputValue();
 
-    const failures: [string, Record<string, unknown> | 'sem resposta', string][] = [
+    // A pick that gets no answer is not a failure: it waits on the device (e2e/offline.test.ts).
+    const failures: [string, Record<string, unknown>, string][] = [
       [
         '400',
         { status: 400, body: { errors: [{ message: 'Quantidade recusada.' }] } },
@@ -132,21 +133,17 @@ describe('a pick that matches the order', { skip: skipReason() }, () => {
         { status: 500, body: { errors: [{ message: 'Falha no servidor.' }] } },
         'Falha no servidor.',
       ],
-      ['no answer', 'sem resposta', 'Não foi possível separar o produto. Tente novamente.'],
     ];
     for (const [name, fault, message] of failures) {
-      if (fault !== 'sem resposta') {
-        await journeys.sandbox.call('POST', '/__sandbox/faults', {
-          body: { method: 'PUT', path, ...fault },
-        });
-      }
+      await journeys.sandbox.call('POST', '/__sandbox/faults', {
+        body: { method: 'PUT', path, ...fault },
+      });
       // The pick is held until the row is seen open over its panel, then answered.
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
       const hold = async (route: Route) => {
         await held;
-        if (fault === 'sem resposta') await route.abort('connectionreset');
-        else await route.continue();
+        await route.continue();
       };
       await page.route(`**${path}`, hold);
       await dragRight(app, item);
