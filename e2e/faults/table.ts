@@ -322,6 +322,16 @@ function toTheEnd(node: Element) {
 }
 
 /** Every request the app makes, how to reach it and what a user must see when it fails. */
+
+/**
+ * A pick or unpick that gets no answer is no failure: it waits on the device and is sent later
+ * (app/queries/outbox.ts; the journeys in e2e/offline.test.ts).
+ */
+const SEM_RESPOSTA_AGUARDA = {
+  queda: 'sem resposta, a mudança aguarda envio no aparelho',
+  atraso: 'sem resposta, a mudança aguarda envio no aparelho',
+};
+
 export const TABLE: Row[] = [
   {
     request: 'POST /proxy/token',
@@ -510,6 +520,7 @@ export const TABLE: Row[] = [
     fallback: FALHA_SEPARAR,
     // A bare 200 is taken as done; the reload that follows shows the line as the server has it.
     shows: { corpo: 'calm' },
+    skip: SEM_RESPOSTA_AGUARDA,
     async kept(ctx) {
       assert.equal(
         await quantityField(ctx, unpickedUnit(ctx)).inputValue(),
@@ -560,6 +571,7 @@ export const TABLE: Row[] = [
     trigger: (ctx) => dragRight(ctx, picked(ctx)),
     fallback: FALHA_RETIRAR,
     shows: { corpo: 'calm' },
+    skip: SEM_RESPOSTA_AGUARDA,
     async retry(ctx) {
       await dragRight(ctx, picked(ctx));
       // Back among the lines to pick, with its quantity field. The list draws the rows near what
