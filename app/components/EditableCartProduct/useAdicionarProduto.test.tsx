@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ADICIONADO_SEM_RECARGA } from '../../screens/Carrinho/conferencia';
 import { type LinhaAMostrar, listenMostrarLinha } from '../../store/events';
@@ -87,11 +87,11 @@ describe('an add from the catalogue is told by the order it left', () => {
     abrir('Produtos', { idPedido: ID_PEDIDO, item: HORTIFRUTI });
     await settle();
     const lidas = http.requests.length;
-    onlineManager.setOnline(false);
+    act(() => onlineManager.setOnline(false));
     try {
       await adicionar();
     } finally {
-      onlineManager.setOnline(true);
+      act(() => onlineManager.setOnline(true));
     }
     expect(
       screen.getByText('Sem conexão. Adicione o produto quando a conexão voltar.'),

@@ -61,15 +61,18 @@ describe('a status change and the picks still waiting on the device', () => {
     await outbox.abrir('ana@exemplo.com.br');
   });
   afterEach(async () => {
-    onlineManager.setOnline(true);
+    // The cart is still on screen: what it hears from the network and the outbox is an update.
+    await act(async () => {
+      onlineManager.setOnline(true);
+      await outbox.descartarTudo();
+      await outbox.abrir('');
+    });
     removeAuthorization();
-    await outbox.descartarTudo();
-    await outbox.abrir('');
   });
 
   it('offline sends nothing and says so', async () => {
     await open({ idStatusPedido: 3 });
-    onlineManager.setOnline(false);
+    act(() => onlineManager.setOnline(false));
     press('Em Transporte');
     press('Em Transporte');
     await settle();

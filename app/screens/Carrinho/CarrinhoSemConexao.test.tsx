@@ -23,7 +23,7 @@ describe('the cart without a network', () => {
   });
   afterEach(() => {
     view?.http.restore();
-    onlineManager.setOnline(true);
+    act(() => onlineManager.setOnline(true));
     jest.useRealTimers();
   });
 

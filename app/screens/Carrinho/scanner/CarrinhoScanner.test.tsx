@@ -263,12 +263,12 @@ describe('scanning in the cart', () => {
   it('offline adds nothing, says so and keeps the offer', async () => {
     await scan('4006381333931');
     const before = http.requests.length;
-    onlineManager.setOnline(false);
+    act(() => onlineManager.setOnline(false));
     try {
       fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao pedido' }));
       await settle();
     } finally {
-      onlineManager.setOnline(true);
+      act(() => onlineManager.setOnline(true));
     }
     expect(http.requests.slice(before)).toEqual([]);
     expect(
