@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../store';
 import { queryClient } from './client';
 import { contaDe, useConta } from './conta';
+import { mostrarPendentes } from './pedidos';
 import { envelhecerRestauradas, guardarPorUmDia, opcoesDePersistencia } from './persistencia';
 
 /**
@@ -20,7 +21,10 @@ export function ConsultasGuardadas({ children }: { children: ReactNode }) {
     <PersistQueryClientProvider
       client={queryClient}
       persistOptions={opcoes}
-      onSuccess={() => envelhecerRestauradas(queryClient)}
+      onSuccess={() => {
+        envelhecerRestauradas(queryClient);
+        mostrarPendentes(contaDe(store.getState()));
+      }}
     >
       {children}
     </PersistQueryClientProvider>

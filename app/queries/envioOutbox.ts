@@ -13,7 +13,7 @@ import {
   type FimDoEnvio,
   outbox,
 } from './outbox';
-import { pedidoKeys } from './pedidos';
+import { mostrarPendentes, pedidoKeys } from './pedidos';
 
 /** While anything waits, a round is tried this often. */
 export const INTERVALO_ENVIO_MS = 15_000;
@@ -51,7 +51,10 @@ export function useEnvioDaOutbox(): void {
   useEffect(() => {
     outbox
       .abrir(conta)
-      .then(enviarOutbox)
+      .then(() => {
+        mostrarPendentes(conta);
+        return enviarOutbox();
+      })
       .catch(() => undefined);
   }, [conta, user]);
 

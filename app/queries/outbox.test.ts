@@ -1,13 +1,16 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { linha, pedido } from '../screens/Carrinho/testing/fixtures';
 import {
   type Alteracao,
   chaveDaOutbox,
+  comPendentes,
   contarPendentes,
   criarOutbox,
   FALHA_RETIRAR_ENVIO,
   FALHA_SEPARAR_ENVIO,
   incluir,
+  type Pendente,
 } from './outbox';
 
 type Linha = [idPedido: number, idPedidoProduto: number, fgSeparado: 0 | 1, qtSeparado?: number];
@@ -447,5 +450,80 @@ describe('across restarts and accounts', () => {
     await caixa.descartarTudo();
     expect(caixa.getSnapshot().pendentes).toEqual([]);
     expect(storage.dados.has(chaveDaOutbox('maria@loja.com'))).toBe(false);
+  });
+});
+
+describe('an order shown with its changes still to send', () => {
+  // Line 1 is still to pick, line 2 is picked on the server.
+  const doServidor = pedido({
+    idPedido: 7,
+    itens: [
+      linha({ idPedidoProduto: 1, vlUnitario: 12.9 }),
+      linha({ idPedidoProduto: 2, fgSeparado: 1, qtSeparado: 2, vlTotalSeparado: 20 }),
+    ],
+  });
+  const pendente = (
+    [idPedido, idPedidoProduto, fgSeparado, qtSeparado]: Linha,
+    situacao: Pendente['situacao'] = 'aguardando',
+  ): Pendente => ({
+    ...alteracao([idPedido, idPedidoProduto, fgSeparado, qtSeparado]),
+    id: '0',
+    situacao,
+  });
+  const separacao = (p: ReturnType<typeof comPendentes>) =>
+    p.itens.map(({ fgSeparado, qtSeparado, vlTotalSeparado }) => [
+      fgSeparado,
+      qtSeparado,
+      vlTotalSeparado,
+    ]);
+
+  it.each<[string, Pendente[], (number | null)[][]]>([
+    [
+      'a waiting pick, with its quantity and value',
+      [pendente([7, 1, 1, 0.35])],
+      [
+        [1, 0.35, 4.52],
+        [1, 2, 20],
+      ],
+    ],
+    [
+      'one in flight',
+      [pendente([7, 1, 1, 2], 'enviando')],
+      [
+        [1, 2, 25.8],
+        [1, 2, 20],
+      ],
+    ],
+    [
+      'a waiting unpick',
+      [pendente([7, 2, 0, 2])],
+      [
+        [0, null, 0],
+        [0, null, 0],
+      ],
+    ],
+    [
+      'the later of two changes',
+      [pendente([7, 1, 1, 2]), pendente([7, 1, 0, 2])],
+      [
+        [0, null, 0],
+        [1, 2, 20],
+      ],
+    ],
+  ])('%s lies over the record', (_caso, pendentes, esperado) => {
+    expect(separacao(comPendentes(doServidor, pendentes))).toEqual(esperado);
+  });
+
+  it.each<[string, Pendente[]]>([
+    ['nothing waits', []],
+    [
+      'the server refused the change: the line shows what it keeps',
+      [pendente([7, 1, 1, 2], 'parada')],
+    ],
+    ['the change is of another order', [pendente([8, 1, 1, 2])]],
+    ['the line is gone from the order', [pendente([7, 9, 1, 2])]],
+    ['the record shows it already', [pendente([7, 2, 1, 2])]],
+  ])('is the same record when %s', (_caso, pendentes) => {
+    expect(comPendentes(doServidor, pendentes)).toBe(doServidor);
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type Falha, falhaDe } from '../services/failure';
+import type { Pedido, PedidoItem } from '../services/types';
 
 /** A pick (1) or unpick (0) of one line, as the picker made it. */
 export type Alteracao = {
@@ -289,6 +290,56 @@ export type Outbox = ReturnType<typeof criarOutbox>;
 
 /** The app's outbox, kept in AsyncStorage. */
 export const outbox = criarOutbox();
+
+/** Quantity (to the gram) times price, to the cent: in whole numbers, as 0.35 × 12.9 is 4.5149…. */
+function valorSeparado(quantidade: number, preco: number): number {
+  return Math.round((Math.round(quantidade * 1000) * Math.round(preco * 100)) / 1000) / 100;
+}
+
+/**
+ * The order with one line picked (1, with its quantity) or put back (0), its picked value as the
+ * server will count it, so the picked section's total holds before any reload.
+ */
+export function comSeparacao(
+  pedido: Pedido,
+  idPedidoProduto: number,
+  fgSeparado: 0 | 1,
+  qtSeparado: number,
+): Pedido {
+  const separar = (item: PedidoItem): PedidoItem =>
+    fgSeparado === 1
+      ? {
+          ...item,
+          fgSeparado,
+          qtSeparado,
+          vlTotalSeparado: valorSeparado(qtSeparado, Number(item.vlUnitario)),
+        }
+      : { ...item, fgSeparado, qtSeparado: null, vlTotalSeparado: 0 };
+  return {
+    ...pedido,
+    itens: pedido.itens.map((item) =>
+      item.idPedidoProduto === idPedidoProduto ? separar(item) : item,
+    ),
+  };
+}
+
+/**
+ * The order as the picker left it: its changes still to send laid over a record that may predate
+ * them (the server's, or one the device saved before the last change). A refused change is not:
+ * the line shows what the server keeps, with the refusal. The same record when nothing applies.
+ */
+export function comPendentes(pedido: Pedido, pendentes: readonly Pendente[]): Pedido {
+  let resultado = pedido;
+  for (const p of pendentes) {
+    if (p.idPedido !== pedido.idPedido || p.situacao === 'parada') continue;
+    const item = resultado.itens.find((linha) => linha.idPedidoProduto === p.idPedidoProduto);
+    if (!item) continue;
+    const qtSeparado = p.fgSeparado === 1 ? p.qtSeparado : null;
+    if (item.fgSeparado === p.fgSeparado && item.qtSeparado === qtSeparado) continue;
+    resultado = comSeparacao(resultado, p.idPedidoProduto, p.fgSeparado, p.qtSeparado);
+  }
+  return resultado;
+}
 
 /** How many changes wait (in flight among them) and how many the server refused. */
 export function contarPendentes(estado: EstadoOutbox): { aguardando: number; paradas: number } {

@@ -6,6 +6,7 @@ import { buscarComprovante, getPedido } from '../services/pedidos';
 import type { Pedido } from '../services/types';
 import { queryClient } from './client';
 import { useConta } from './conta';
+import { comPendentes, outbox } from './outbox';
 
 export const pedidoKeys = {
   /** Everything kept of one order. */
@@ -21,10 +22,16 @@ export async function lerPedido(idPedido: number): Promise<Pedido> {
   return (await getPedido(idPedido)).data;
 }
 
+/** The account's changes of the order still to send, over the record: they are the picker's. */
+export function comPendentesDaConta(conta: string, pedido: Pedido): Pedido {
+  const { conta: dona, pendentes } = outbox.getSnapshot();
+  return dona === conta ? comPendentes(pedido, pendentes) : pedido;
+}
+
 function pedidoQuery(conta: string, idPedido: number) {
   return {
     queryKey: pedidoKeys.detalhe(conta, idPedido),
-    queryFn: () => lerPedido(idPedido),
+    queryFn: async () => comPendentesDaConta(conta, await lerPedido(idPedido)),
   };
 }
 
@@ -84,7 +91,7 @@ export async function carregarPedido(conta: string, idPedido: number): Promise<P
   try {
     const noCache = await queryClient.fetchQuery({
       queryKey,
-      queryFn: () => (resposta = lerPedido(idPedido)),
+      queryFn: async () => comPendentesDaConta(conta, await (resposta = lerPedido(idPedido))),
       staleTime: 0,
     });
     return await (resposta ?? noCache);
@@ -107,6 +114,25 @@ export async function mostrarMudanca(
   const queryKey = pedidoKeys.detalhe(conta, idPedido);
   await queryClient.cancelQueries({ queryKey, exact: true });
   queryClient.setQueryData<Pedido>(queryKey, (pedido) => pedido && mudar(pedido));
+}
+
+/**
+ * Lays the account's changes still to send over the orders the cache holds: once what the device
+ * kept is restored, and once the account's outbox is open, whichever comes last. The time of the
+ * load stays: the cart says how old what it shows is.
+ */
+export function mostrarPendentes(conta: string): void {
+  if (outbox.getSnapshot().conta !== conta || conta === '') return;
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: [conta, 'pedido'] })) {
+    const pedido = query.state.data as Pedido | undefined;
+    if (query.queryKey[3] !== 'detalhe' || !pedido) continue;
+    const mostrado = comPendentesDaConta(conta, pedido);
+    if (mostrado === pedido) continue;
+    const { dataUpdatedAt, isInvalidated } = query.state;
+    queryClient.setQueryData(query.queryKey, mostrado, { updatedAt: dataUpdatedAt });
+    // Restored answers are asked for again when shown (`envelhecerRestauradas`); they still are.
+    if (isInvalidated) query.setState({ isInvalidated: true });
+  }
 }
 
 /** The order changed without a reload in this cart: the next cart to show it asks again. */

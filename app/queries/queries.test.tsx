@@ -29,9 +29,11 @@ import {
   listaQuery,
   recarregarLista,
 } from './listas';
+import { outbox } from './outbox';
 import {
   carregarPedido,
   mostrarMudanca,
+  mostrarPendentes,
   pedidoEmCache,
   pedidoKeys,
   usePrefetchPedido,
@@ -139,6 +141,45 @@ describe('an order in the cache', () => {
     await expect(antiga).resolves.toEqual(separada(0));
 
     expect(pedidoEmCache(CONTA, 7)?.itens[0].fgSeparado).toBe(1);
+  });
+
+  describe('with changes of its lines still to send', () => {
+    const DONA = 'maria@loja.com';
+    const chave = pedidoKeys.detalhe(DONA, 7);
+    beforeEach(async () => {
+      await outbox.abrir(DONA);
+      await outbox.registrar({
+        idPedido: 7,
+        idPedidoProduto: 1,
+        fgSeparado: 1,
+        qtSeparado: 2,
+        feitoEm: 1,
+      });
+    });
+    afterEach(async () => {
+      await outbox.descartarTudo();
+      await outbox.abrir('');
+    });
+
+    it('a load shows them over what the server said, and its caller hears the server', async () => {
+      adiadas();
+      jest.mocked(pedidosApi.getPedido).mockResolvedValueOnce({ data: separada(0) } as never);
+      await expect(carregarPedido(DONA, 7)).resolves.toEqual(separada(0));
+      expect(pedidoEmCache(DONA, 7)?.itens[0]).toMatchObject({ fgSeparado: 1, qtSeparado: 2 });
+    });
+
+    it('a record kept from before them shows them, keeps its load time and is asked for again', () => {
+      queryClient.setQueryData(chave, separada(0), { updatedAt: 1_000 });
+      queryClient.getQueryCache().find({ queryKey: chave })!.setState({ isInvalidated: true });
+      mostrarPendentes(DONA);
+      const { data, dataUpdatedAt, isInvalidated } = queryClient.getQueryState(chave)!;
+      expect((data as Pedido).itens[0]).toMatchObject({ fgSeparado: 1, qtSeparado: 2 });
+      expect([dataUpdatedAt, isInvalidated]).toEqual([1_000, true]);
+      // Another account's orders are not its to change.
+      queryClient.setQueryData(pedidoKeys.detalhe('outra@loja.com', 7), separada(0));
+      mostrarPendentes('outra@loja.com');
+      expect(pedidoEmCache('outra@loja.com', 7)).toEqual(separada(0));
+    });
   });
 
   describe('opened from its card', () => {

@@ -119,7 +119,9 @@ describe('separarProduto', () => {
       ['GET', `${P}gestao/pedido/7`, undefined],
     ]);
     // Picked with the quantity sent before its reload was even asked for.
-    expect(shown).toEqual([{ line: { ...aberta, fgSeparado: 1, qtSeparado: 0.75 }, gets: 0 }]);
+    expect(shown).toEqual([
+      { line: { ...aberta, fgSeparado: 1, qtSeparado: 0.75, vlTotalSeparado: 7.5 }, gets: 0 },
+    ]);
     expect(mostrado()?.itens).toEqual(recarregado.itens);
     expect(store.getState().blockRequest).toBe(false);
     expect(avisar).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 import { useMemo } from 'react';
 
 import { enviarOutbox } from '../../queries/envioOutbox';
-import { outbox } from '../../queries/outbox';
+import { comSeparacao, outbox } from '../../queries/outbox';
 import { carregarPedido, mostrarMudanca } from '../../queries/pedidos';
 import { failureMessage, falhaDe } from '../../services/failure';
 import { toSeparateProduto } from '../../services/pedidos';
@@ -62,13 +62,9 @@ function mostrarLinha(
   fgSeparado: 0 | 1,
   qtSeparado: number,
 ) {
-  const separacao = { fgSeparado, qtSeparado: fgSeparado === 1 ? qtSeparado : null };
-  return mostrarMudanca(conta, idPedido, (pedido) => ({
-    ...pedido,
-    itens: pedido.itens.map((item) =>
-      item.idPedidoProduto === idPedidoProduto ? { ...item, ...separacao } : item,
-    ),
-  }));
+  return mostrarMudanca(conta, idPedido, (pedido) =>
+    comSeparacao(pedido, idPedidoProduto, fgSeparado, qtSeparado),
+  );
 }
 
 /**
