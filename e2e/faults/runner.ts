@@ -64,11 +64,13 @@ export type Row = {
   /** Outcomes that differ from the default of their column. */
   shows?: Partial<Record<FaultKind, Outcome>>;
   /** Asserts that nothing the user typed or chose is lost. */
-  kept?(ctx: Ctx): Promise<void>;
+  kept?(ctx: Ctx, kind: FaultKind): Promise<void>;
   /** Tries again once the fault has cleared, and checks that it worked. */
-  retry(ctx: Ctx): Promise<void>;
+  retry(ctx: Ctx, kind: FaultKind): Promise<void>;
   /** The check after a fault that passed for success (a bare 200), in place of `retry`. */
   afterCalm?(ctx: Ctx): Promise<void>;
+  /** At Login after the fault: what must hold there, signing in again and what follows then. */
+  atLogin?(ctx: Ctx): Promise<void>;
   /** How many requests in a row the fault meets where the app asks again by itself (a 401 signs out first). */
   times?: number;
   /** Faults that cannot reach this request, with the reason. */
@@ -285,11 +287,11 @@ export function faultJourneys(kind: FaultKind, rows: Row[]): void {
           await locked(async () => {
             await everyFaultChecks(ctx);
             // Taken for success, a request leaves the screen as the server has it.
-            if (typeof outcome === 'object') await row.kept?.(ctx);
-            if (outcome === 'login') await signInAgain(ctx.app);
+            if (typeof outcome === 'object') await row.kept?.(ctx, kind);
+            if (outcome === 'login') await (row.atLogin ? row.atLogin(ctx) : signInAgain(ctx.app));
             else
               await (
-                outcome === 'calm' && row.afterCalm ? row.afterCalm(ctx) : row.retry(ctx)
+                outcome === 'calm' && row.afterCalm ? row.afterCalm(ctx) : row.retry(ctx, kind)
               ).catch(async (error) => {
                 await screenshot(ctx.app, `falha-${kind}-${rows.indexOf(row)}-retry`);
                 throw error;

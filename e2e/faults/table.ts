@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+
 import type {
   Departamento,
   Pedido,
@@ -8,8 +10,9 @@ import type {
   Produto,
 } from '../../app/services/types';
 import { dragRight, pickedLabel } from '../carrinhoSupport';
-import type { Ctx, Env, Row } from './runner';
-import { shown } from './runner';
+import type { FaultKind } from './kinds';
+import type { Ctx, Env, Outcome, Row } from './runner';
+import { shown, signInAgain } from './runner';
 
 const SEM_CONEXAO = 'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.';
 const CREDENCIAIS = 'Credenciais inválidas';
@@ -324,13 +327,123 @@ function toTheEnd(node: Element) {
 /** Every request the app makes, how to reach it and what a user must see when it fails. */
 
 /**
- * A pick or unpick that gets no answer is no failure: it waits on the device and is sent later
- * (app/queries/outbox.ts; the journeys in e2e/offline.test.ts).
+ * A pick or unpick that gets no answer is no failure: it waits on the device and goes out on a
+ * later round (app/queries/outbox.ts, tried every 15 s), and the bar counts it.
  */
-const SEM_RESPOSTA_AGUARDA = {
-  queda: 'sem resposta, a mudança aguarda envio no aparelho',
-  atraso: 'sem resposta, a mudança aguarda envio no aparelho',
+const AGUARDA: Outcome = { text: '1 alteração aguardando envio' };
+const semResposta = (kind: FaultKind) => kind === 'queda' || kind === 'atraso';
+const INTERVALO_ENVIO_MS = 15_000;
+
+type Guardada = {
+  idPedidoProduto: number;
+  fgSeparado: 0 | 1;
+  qtSeparado: number;
+  situacao: string;
 };
+
+/** The changes the account keeps on the device, as the app stored them. */
+const guardadas = (ctx: Ctx) =>
+  ctx.page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{"pendentes":[]}').pendentes,
+    `quiral-outbox:${ctx.sandbox.settings.demoEmail}`,
+  ) as Promise<Guardada[]>;
+
+const FALHA_NA_TELA = /Não foi possível|Não enviado/;
+const barra = (ctx: Ctx) => ctx.page.getByTestId('barra-conexao');
+
+/**
+ * The change waits on the device, stored as made and marked on its line, and no failure is told.
+ * A round may have sent it since (late answers wait their turn to be checked, and the app tries
+ * every 15 s): then the server has it. The picking requests are held off while this looks, so
+ * no round changes what it reads.
+ */
+async function aguardaNoAparelho(ctx: Ctx, esperada: Omit<Guardada, 'situacao'>) {
+  const { page } = ctx;
+  const separado = `**/produto/${esperada.idPedidoProduto}/separado`;
+  await page.route(separado, (route) => route.abort('connectionfailed'));
+  try {
+    await page.waitForFunction(
+      () =>
+        !document
+          .querySelector('[data-testid="barra-conexao"]')
+          ?.textContent?.startsWith('Enviando'),
+      undefined,
+      { timeout: 35_000 },
+    );
+    assert.equal(
+      await page.getByText(FALHA_NA_TELA).filter({ visible: true }).count(),
+      0,
+      'no failure is told',
+    );
+    const kept = await guardadas(ctx);
+    if (kept.length === 0) {
+      await linhaNoServidor(ctx, esperada);
+      return;
+    }
+    assert.deepEqual(
+      kept.map(({ idPedidoProduto, fgSeparado, qtSeparado, situacao }) => ({
+        idPedidoProduto,
+        fgSeparado,
+        qtSeparado,
+        situacao,
+      })),
+      [{ ...esperada, situacao: 'aguardando' }],
+    );
+    const linha = page.getByTestId(`linha-${esperada.idPedidoProduto}`).filter({ visible: true });
+    if (esperada.fgSeparado === 0) await trazerLinhaAPegar(ctx, linha);
+    else if ((await linha.count()) === 0)
+      await page.getByTestId('itens-separados').getByRole('button').first().click();
+    await linha.getByLabel('Aguardando envio', { exact: true }).waitFor({ timeout: 5_000 });
+  } finally {
+    await page.unroute(separado);
+  }
+}
+
+/** The server has the line as the change left it. */
+async function linhaNoServidor(ctx: Ctx, esperada: Omit<Guardada, 'situacao'>) {
+  const line = (await pedidoOf(ctx, ctx.idPedido)).itens.find(
+    (item) => item.idPedidoProduto === esperada.idPedidoProduto,
+  );
+  assert.deepEqual(
+    [line?.fgSeparado, line?.qtSeparado ?? null],
+    [esperada.fgSeparado, esperada.fgSeparado === 1 ? esperada.qtSeparado : null],
+    'the server has the change',
+  );
+}
+
+/** A later round sends the waiting change by itself once the fault has cleared. */
+async function enviadaDepois(ctx: Ctx, esperada: Omit<Guardada, 'situacao'>) {
+  await barra(ctx).waitFor({ state: 'detached', timeout: 2 * INTERVALO_ENVIO_MS + 5_000 });
+  await linhaNoServidor(ctx, esperada);
+  assert.deepEqual(await guardadas(ctx), []);
+}
+
+/** The pick made with the typed quantity (`memo.linha`, `memo.digitado`). */
+const separacaoGuardada = (ctx: Ctx): Omit<Guardada, 'situacao'> => ({
+  idPedidoProduto: ctx.memo.linha,
+  fgSeparado: 1,
+  qtSeparado: ctx.memo.digitado,
+});
+
+/** The unpick of the order's picked line, with its ordered quantity. */
+const retiradaGuardada = (ctx: Ctx): Omit<Guardada, 'situacao'> => ({
+  idPedidoProduto: picked(ctx).idPedidoProduto,
+  fgSeparado: 0,
+  qtSeparado: picked(ctx).qtProduto,
+});
+
+/**
+ * Brings a line back among those to pick into view. The list draws the rows near what is on show
+ * and the rest when the browser is idle, which it may not be while a test polls: the line, last
+ * of its order, is scrolled to as a picker would.
+ */
+async function trazerLinhaAPegar(ctx: Ctx, alvo: Locator) {
+  const list = ctx.page.getByTestId('lista-separacao');
+  for (let turn = 0; turn < 60 && (await alvo.count()) === 0; turn += 1) {
+    await list.evaluate(toTheEnd);
+    await ctx.page.waitForTimeout(150);
+  }
+}
 
 export const TABLE: Row[] = [
   {
@@ -519,15 +632,16 @@ export const TABLE: Row[] = [
     trigger: (ctx) => dragRight(ctx, unpickedUnit(ctx)),
     fallback: FALHA_SEPARAR,
     // A bare 200 is taken as done; the reload that follows shows the line as the server has it.
-    shows: { corpo: 'calm' },
-    skip: SEM_RESPOSTA_AGUARDA,
-    async kept(ctx) {
+    shows: { corpo: 'calm', queda: AGUARDA, atraso: AGUARDA },
+    async kept(ctx, kind) {
+      if (semResposta(kind)) return aguardaNoAparelho(ctx, separacaoGuardada(ctx));
       assert.equal(
         await quantityField(ctx, unpickedUnit(ctx)).inputValue(),
         String(ctx.memo.digitado),
       );
     },
-    async retry(ctx) {
+    async retry(ctx, kind) {
+      if (semResposta(kind)) return enviadaDepois(ctx, separacaoGuardada(ctx));
       await dragUntil(ctx, unpickedUnit(ctx), pickedCount(ctx.memo.pedido) + 1);
       const line = (await pedidoOf(ctx, ctx.idPedido)).itens.find(
         (item) => item.idPedidoProduto === ctx.memo.linha,
@@ -570,24 +684,62 @@ export const TABLE: Row[] = [
     },
     trigger: (ctx) => dragRight(ctx, picked(ctx)),
     fallback: FALHA_RETIRAR,
-    shows: { corpo: 'calm' },
-    skip: SEM_RESPOSTA_AGUARDA,
-    async retry(ctx) {
+    shows: { corpo: 'calm', queda: AGUARDA, atraso: AGUARDA },
+    async kept(ctx, kind) {
+      if (semResposta(kind)) await aguardaNoAparelho(ctx, retiradaGuardada(ctx));
+    },
+    async retry(ctx, kind) {
+      if (semResposta(kind)) return enviadaDepois(ctx, retiradaGuardada(ctx));
       await dragRight(ctx, picked(ctx));
-      // Back among the lines to pick, with its quantity field. The list draws the rows near what
-      // is on show and the rest when the browser is idle, which it may not be while this test
-      // polls: the line, last of its order, is brought into view as a picker would.
+      // Back among the lines to pick, with its quantity field.
       const field = quantityField(ctx, picked(ctx));
-      const list = ctx.page.getByTestId('lista-separacao');
-      for (let turn = 0; turn < 60 && (await field.count()) === 0; turn += 1) {
-        await list.evaluate(toTheEnd);
-        await ctx.page.waitForTimeout(150);
-      }
+      await trazerLinhaAPegar(ctx, field);
       await field.waitFor({ timeout: 15_000 });
       const line = (await pedidoOf(ctx, ctx.idPedido)).itens.find(
         (item) => item.idPedidoProduto === picked(ctx).idPedidoProduto,
       );
       assert.equal(line?.fgSeparado, 0);
+    },
+  },
+  {
+    request: 'PUT /proxy/gestao/pedido/:id/produto/:item/separado',
+    where: 'reenvio de uma separação guardada, ao voltar a rede',
+    method: 'PUT',
+    path: (ctx) => `/proxy/gestao/pedido/${ctx.idPedido}/produto/${ctx.memo.linha}/separado`,
+    async reach(env) {
+      const ctx = await atCart(env, ORDERS.comLinhaAPegar);
+      const item = unpickedUnit(ctx);
+      ctx.memo.linha = item.idPedidoProduto;
+      ctx.memo.digitado = Math.max(1, item.qtProduto - 1);
+      await quantityField(ctx, item).fill(String(ctx.memo.digitado));
+      await ctx.app.context.setOffline(true);
+      await barra(ctx).getByText('Sem conexão', { exact: true }).waitFor();
+      await dragUntil(ctx, item, pickedCount(ctx.memo.pedido) + 1);
+      await barra(ctx)
+        .getByText('Sem conexão · 1 alteração aguardando envio', { exact: true })
+        .waitFor({ timeout: 15_000 });
+      return ctx;
+    },
+    // The network's return sends what waits.
+    trigger: (ctx) => ctx.app.context.setOffline(false),
+    fallback: '',
+    // A server failure or no answer leaves it waiting for a later round; a bare 200 is taken as
+    // done, and the reload after it shows the line as the server has it.
+    shows: { erro: AGUARDA, vazio: AGUARDA, queda: AGUARDA, atraso: AGUARDA, corpo: 'calm' },
+    kept: (ctx) => aguardaNoAparelho(ctx, separacaoGuardada(ctx)),
+    retry: (ctx) => enviadaDepois(ctx, separacaoGuardada(ctx)),
+    async afterCalm(ctx) {
+      await barra(ctx).waitFor({ state: 'detached', timeout: 15_000 });
+      assert.deepEqual(await guardadas(ctx), []);
+    },
+    // A refused session stops the sending and keeps the change for the same account's return.
+    async atLogin(ctx) {
+      assert.deepEqual(
+        (await guardadas(ctx)).map(({ idPedidoProduto, situacao }) => [idPedidoProduto, situacao]),
+        [[ctx.memo.linha, 'aguardando']],
+      );
+      await signInAgain(ctx.app);
+      await enviadaDepois(ctx, separacaoGuardada(ctx));
     },
   },
   {
