@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { subscribeSignOutOnLogout } from '../screens/Configuracoes/signOut';
 import { Pedidos } from '../screens/Pedidos';
+import { conferirSessaoMantida } from '../services/startup';
 import { AppIcons, type GlyphName, theme } from '../theme';
 import type { MainTabParamList } from './types';
 
@@ -34,6 +35,9 @@ export function MainTabs() {
 
   // A refused token anywhere must lead back to sign-in, whichever tabs were opened.
   useEffect(() => subscribeSignOutOnLogout(), []);
+  // A session opened without the server's word is checked once it can be; listened after the
+  // sign-out above, so that a refusal then finds it.
+  useEffect(() => conferirSessaoMantida(), []);
 
   return (
     <Tab.Navigator

@@ -30,9 +30,9 @@ const paginas = (n: number) => ({
 });
 
 describe('what is kept on the device', () => {
-  const consulta = (queryKey: QueryKey, horasAtras = 0, status = 'success') => ({
+  const consulta = (queryKey: QueryKey, horasAtras = 0, status = 'success', carregada = true) => ({
     queryKey,
-    state: { status, dataUpdatedAt: AGORA - horasAtras * HORA, data: {} },
+    state: { status, dataUpdatedAt: AGORA - horasAtras * HORA, data: carregada ? {} : undefined },
   });
 
   it.each<[string, ReturnType<typeof consulta>, boolean]>([
@@ -41,7 +41,8 @@ describe('what is kept on the device', () => {
     ['a list', consulta([MARIA, 'pedidos', 'novos']), true],
     ['an order opened 23 h ago', consulta([MARIA, 'pedido', 10], 23), true],
     ['an order opened 25 h ago', consulta([MARIA, 'pedido', 10], 25), false],
-    ['an order that failed to load', consulta([MARIA, 'pedido', 10], 0, 'error'), false],
+    ['an order that failed to load', consulta([MARIA, 'pedido', 10], 0, 'error', false), false],
+    ['an order whose reload failed', consulta([MARIA, 'pedido', 10], 1, 'error'), true],
     ["another account's order", consulta([JOAO, 'pedido', 10]), false],
     ['the catalogue', consulta([MARIA, 'departamentos']), false],
     ["a department's products", consulta([MARIA, 'produtos', 3]), false],
@@ -138,6 +139,28 @@ describe('saved and restored', () => {
     const estado = (id: number) => destino.getQueryState([MARIA, 'pedido', id]);
     expect(estado(10)).toMatchObject({ isInvalidated: true, fetchStatus: 'idle' });
     expect(estado(11)).toMatchObject({ isInvalidated: false });
+  });
+
+  it('an order whose reload failed is kept as it was loaded, without the failure', async () => {
+    const pedido = { data: { idPedido: 10, itens: [] } };
+    const origem = clienteCom([[[MARIA, 'pedido', 10], pedido]]);
+    await origem
+      .fetchQuery({
+        queryKey: [MARIA, 'pedido', 10],
+        queryFn: () => Promise.reject(new Error('Authorization: tok-1')),
+        retry: false,
+      })
+      .catch(() => undefined);
+    expect(origem.getQueryState([MARIA, 'pedido', 10])?.status).toBe('error');
+
+    const destino = await salvarERestaurar(origem);
+
+    expect(await AsyncStorage.getItem(CHAVE_CONSULTAS)).not.toContain('tok-1');
+    expect(destino.getQueryData([MARIA, 'pedido', 10])).toEqual(pedido);
+    expect(destino.getQueryState([MARIA, 'pedido', 10])).toMatchObject({
+      status: 'success',
+      error: null,
+    });
   });
 
   it('does not give one account what another kept', async () => {

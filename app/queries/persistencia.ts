@@ -1,11 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import {
-  defaultShouldDehydrateQuery,
-  type Query,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type {
   PersistedClient,
   PersistQueryClientOptions,
@@ -25,7 +20,11 @@ const GUARDADOS = ['pedido', 'pedidos'] as const;
 
 const guardado = (queryKey: QueryKey) => GUARDADOS.some((grupo) => queryKey[1] === grupo);
 
-/** Of the signed-in account only, loaded within the last day, and loaded at all. */
+/**
+ * Of the signed-in account only, loaded within the last day, and loaded at all: a reload that
+ * failed over rows already loaded (a start without a network) still keeps them, or the next
+ * start would find nothing.
+ */
 export function deveGuardar(
   query: Pick<Query, 'queryKey' | 'state'>,
   conta: string,
@@ -36,7 +35,7 @@ export function deveGuardar(
     query.queryKey[0] === conta &&
     guardado(query.queryKey) &&
     agora - query.state.dataUpdatedAt <= GUARDADO_POR_MS &&
-    defaultShouldDehydrateQuery(query as Query)
+    query.state.data !== undefined
   );
 }
 
@@ -48,9 +47,26 @@ const isPaginas = (data: unknown): data is Paginas =>
   Array.isArray((data as Paginas).pages) &&
   Array.isArray((data as Paginas).pageParams);
 
-/** A list keeps its first page only: what a start shows, without growing with every scroll. */
+type Guardada = PersistedClient['clientState']['queries'][number];
+
+/**
+ * What was loaded, kept as loaded: the failure of a later reload is not kept (it holds the
+ * request, headers and all) and the next start tries again anyway.
+ */
+function semFalha(query: Guardada): Guardada {
+  if (query.state.status !== 'error') return query;
+  return {
+    ...query,
+    state: { ...query.state, status: 'success', error: null, fetchFailureReason: null },
+  };
+}
+
+/**
+ * A list keeps its first page only: what a start shows, without growing with every scroll.
+ * Failures are not written down (`semFalha`).
+ */
 export function soPrimeiraPagina(client: PersistedClient): PersistedClient {
-  const queries = client.clientState.queries.map((query) => {
+  const queries = client.clientState.queries.map(semFalha).map((query) => {
     const data = query.state.data;
     if (query.queryKey[1] !== 'pedidos' || !isPaginas(data) || data.pages.length <= 1) {
       return query;

@@ -5,7 +5,7 @@ import { BASE_PATH, recordHttp } from '../testing/http';
 import { ApiClient, removeAuthorization } from './ApiClient';
 import {
   authUser,
-  checkUser,
+  checkToken,
   removeToken,
   signIn as authSignIn,
   userDetails,
@@ -128,44 +128,35 @@ describe('authUser', () => {
   });
 });
 
-describe('validToken and checkUser', () => {
+describe('the token check', () => {
   it.each([
-    [200, true, 'tok'],
-    [204, false, 'tok'],
-    [401, false, undefined],
-    [500, false, undefined],
-  ])('answer %i: checkUser %s, header %s', async (status, logged, header) => {
-    stored.set('AUTH_TOKEN', 'tok');
-    http = recordHttp(() => ({ status, body: {} }));
-    await expect(checkUser()).resolves.toBe(logged);
-    expect(http.requests[0]).toMatchObject({
-      method: 'POST',
-      url: `${BASE_PATH}gestao/token/valida`,
-      body: { dsToken: 'tok' },
-    });
-    expect(authorization()).toBe(header);
-    expect(stored.get('AUTH_TOKEN')).toBe('tok');
-  });
-
-  it('without network gives false and leaves no header', async () => {
+    [200, 'valida', 'tok'],
+    [202, 'recusada', undefined],
+    [401, 'recusada', undefined],
+    [403, 'recusada', undefined],
+    [500, 'desconhecida', 'tok'],
+    [503, 'desconhecida', 'tok'],
+    ['network-error', 'desconhecida', 'tok'],
+  ] as const)('answered %s: %s, requests then carry %s', async (answer, sessao, header) => {
     ApiClient.defaults.headers.common.Authorization = 'old';
-    stored.set('AUTH_TOKEN', 'tok');
-    http = recordHttp(() => 'network-error');
-    await expect(checkUser()).resolves.toBe(false);
-    await expect(validToken({ dsToken: 'tok' })).resolves.toBeUndefined();
-    expect(authorization()).toBeUndefined();
+    http = recordHttp(() => (answer === 'network-error' ? answer : { status: answer, body: {} }));
+    const drops: string[] = [];
+    unlisten = listenSessionDropped(() => drops.push('logout'));
+    await expect(checkToken('tok')).resolves.toBe(sessao);
+    expect(http.requests).toMatchObject([
+      { method: 'POST', url: `${BASE_PATH}gestao/token/valida`, body: { dsToken: 'tok' } },
+    ]);
+    expect(authorization()).toBe(header);
+    // The check decides about the session itself: its 401 is no sign-out event.
+    expect(drops).toEqual([]);
   });
 
-  it('without a stored token makes no request', async () => {
-    http = recordHttp();
-    await expect(checkUser()).resolves.toBe(false);
-    expect(http.requests).toHaveLength(0);
-  });
-
-  it('gives the failure response of a refused check', async () => {
+  it('gives the failure response of a refused check, and nothing without an answer', async () => {
     http = recordHttp(() => ({ status: 403, body: { errors: [{ message: 'Token expirado' }] } }));
-    const response = await validToken({ dsToken: 'x' });
-    expect(response?.status).toBe(403);
+    expect((await validToken({ dsToken: 'x' }))?.status).toBe(403);
+    http.restore();
+    http = recordHttp(() => 'network-error');
+    await expect(validToken({ dsToken: 'x' })).resolves.toBeUndefined();
   });
 });
 

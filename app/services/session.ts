@@ -20,16 +20,30 @@ export async function userToken(body: SignInBody): Promise<string | undefined> {
   return undefined;
 }
 
-/** Never fails: gives the response, the failure's response, or nothing without an answer. */
+/**
+ * Never fails: gives the response, the failure's response, or nothing without an answer. The
+ * header is the caller's to set: what the answer means for the session is `sessaoConferida`'s.
+ * A 401 raises no sign-out event here: the check itself decides about the session.
+ */
 export async function validToken(check: TokenCheck): Promise<AxiosResponse | undefined> {
   try {
-    const response = await ApiClient.post('/gestao/token/valida', check);
-    setAuthorization(check.dsToken);
-    return response;
+    return await ApiClient.post('/gestao/token/valida', check, { unauthorizedRuleLater: true });
   } catch (error) {
-    removeAuthorization();
     return isAxiosError(error) ? error.response : undefined;
   }
+}
+
+/**
+ * What the token check's answer says of a stored session: exactly 200 confirms it; any other
+ * answer the server gave refuses it (a 401, or a reply the app does not take as a yes); no answer
+ * (no network, a dropped connection, a time-out) or a failing server (5xx) says nothing of it, so
+ * the session is kept and checked again later, as the device's own record of it is all there is.
+ */
+export type SessaoConferida = 'valida' | 'recusada' | 'desconhecida';
+
+export function sessaoConferida(status: number | undefined): SessaoConferida {
+  if (status === undefined || status >= 500) return 'desconhecida';
+  return status === 200 ? 'valida' : 'recusada';
 }
 
 /** The signed-in store's record; an answer without one fails like a failed request. */
@@ -76,16 +90,12 @@ export async function signIn(credentials: { email: string; password: string }) {
   }
 }
 
-/** True when a token is stored and the server confirms it with exactly 200. */
-export async function checkUser(): Promise<boolean> {
-  const token = await tokenStorage.get();
-  return token ? checkToken(token) : false;
-}
-
-/** True when the server confirms this token with exactly 200; requests then carry it. */
-export async function checkToken(token: string): Promise<boolean> {
-  const response = await validToken({ dsToken: token });
-  return response?.status === 200;
+/** Checks this token; requests carry it unless the server refused it. */
+export async function checkToken(token: string): Promise<SessaoConferida> {
+  const sessao = sessaoConferida((await validToken({ dsToken: token }))?.status);
+  if (sessao === 'recusada') removeAuthorization();
+  else setAuthorization(token);
+  return sessao;
 }
 
 /** Forgets the session: no later request carries the token. */

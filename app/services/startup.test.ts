@@ -1,4 +1,4 @@
-import { hydrate } from '@tanstack/react-query';
+import { hydrate, onlineManager } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 
 import {
@@ -12,8 +12,15 @@ import { AppStore } from '../store';
 import { listenSessionDropped } from '../store/events';
 import { Creators as UserCreators } from '../store/user';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../testing/http';
-import { removeAuthorization } from './ApiClient';
-import { sendStartupRequests, sessionAtStart } from './startup';
+import { currentToken, removeAuthorization } from './ApiClient';
+import type { SessaoConferida } from './session';
+import {
+  abreAssinado,
+  conferirSessaoMantida,
+  INTERVALO_CONFERENCIA_MS,
+  sendStartupRequests,
+  sessionAtStart,
+} from './startup';
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
@@ -47,14 +54,18 @@ afterEach(() => {
   stored.clear();
   removeAuthorization();
   unlisten();
+  onlineManager.setOnline(true);
   jest.useRealTimers();
 });
 
+type Answer = { status: number; body?: unknown } | 'network-error';
+
 /** Answers the check with `check` and each list with a page of its own, or with `lists`. */
-function server(check: number, lists?: { status: number; body?: unknown }) {
+function server(check: number | 'network-error', lists?: Answer) {
   let served = 0;
   return recordHttp((request: RecordedRequest) => {
-    if (request.url === CHECK) return { status: check, body: {} };
+    if (request.url === CHECK)
+      return check === 'network-error' ? check : { status: check, body: {} };
     served += 1;
     return lists ?? { status: 200, body: page(served) };
   });
@@ -196,5 +207,104 @@ describe('start-up requests', () => {
     await drain();
     expect(urls()).toEqual([NOVOS, NOVOS, ANDAMENTO, CHECK].sort());
     expect(ids(novos)).toEqual([3]);
+  });
+});
+
+describe('the stored session at start, and checked again', () => {
+  it.each<[SessaoConferida, string, boolean]>([
+    ['valida', CONTA, true],
+    ['recusada', CONTA, false],
+    ['desconhecida', CONTA, true],
+    // Whose kept rows and outbox they would be is not known: sign-in.
+    ['desconhecida', '', false],
+  ])('a session %s, stored account "%s": opens signed in %s', (sessao, conta, aberta) => {
+    expect(abreAssinado(sessao, conta)).toBe(aberta);
+  });
+
+  it.each<[string, number | 'network-error', boolean, string | undefined]>([
+    ['confirmed', 200, true, 'tok-1'],
+    ['refused', 401, false, undefined],
+    ['refused by another answer', 403, false, undefined],
+    ['unanswered by a failing server', 503, true, 'tok-1'],
+    ['unanswered', 'network-error', true, 'tok-1'],
+  ])('a token %s (%s): signed in %s, requests carry %s', async (_name, check, aberta, token) => {
+    http = server(check, check === 200 ? undefined : 'network-error');
+    await expect(start()).resolves.toBe(aberta);
+    expect(currentToken()).toBe(token);
+    expect(logouts).toBe(0);
+    // The first pages' rows stay for a session kept, and leave with one refused.
+    const lista = queryClient.getQueryState(listaKeys.busca(CONTA, '1,2', ''));
+    expect(lista !== undefined).toBe(aberta);
+  });
+
+  /** A start offline with the stored token, the lists shown with what failed. */
+  async function startOffline(check: () => number | 'network-error') {
+    let served = 0;
+    http = recordHttp((request: RecordedRequest) => {
+      if (!onlineManager.isOnline()) return 'network-error';
+      if (request.url !== CHECK) return { status: 200, body: page((served += 1)) };
+      const answer = check();
+      return answer === 'network-error' ? answer : { status: answer, body: {} };
+    });
+    onlineManager.setOnline(false);
+    await expect(start()).resolves.toBe(true);
+    detach.push(conferirSessaoMantida());
+    const novos = shown('1,2');
+    await drain();
+    expect(novos.getState().failed).toBe(true);
+    return novos;
+  }
+  const checks = () => http.requests.filter((request) => request.url === CHECK);
+
+  it('is checked again when the network comes back: a confirmation asks for the lists again', async () => {
+    const novos = await startOffline(() => 200);
+    onlineManager.setOnline(true);
+    await drain();
+    await drain();
+    expect(checks().map((request) => request.body)).toEqual([
+      { dsToken: 'tok-1' },
+      { dsToken: 'tok-1' },
+    ]);
+    expect(ids(novos)).toEqual([1]);
+    expect(novos.getState().failed).toBe(false);
+    expect(logouts).toBe(0);
+    // Answered: a later network change asks nothing more.
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await drain();
+    expect(checks()).toHaveLength(2);
+  });
+
+  it('is checked again when the network comes back: a refusal signs out', async () => {
+    await startOffline(() => 401);
+    onlineManager.setOnline(true);
+    await drain();
+    expect(checks()).toHaveLength(2);
+    expect(logouts).toBe(1);
+  });
+
+  it('still unanswered, is asked again every while until an answer comes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let answer: number | 'network-error' = 'network-error';
+    await startOffline(() => answer);
+    onlineManager.setOnline(true);
+    await drain();
+    expect(checks()).toHaveLength(2);
+    expect(currentToken()).toBe('tok-1');
+
+    answer = 401;
+    jest.advanceTimersByTime(INTERVALO_CONFERENCIA_MS);
+    await drain();
+    expect(checks()).toHaveLength(3);
+    expect(logouts).toBe(1);
+  });
+
+  it('is not checked again once signed out: the next session is not the one kept', async () => {
+    await startOffline(() => 401);
+    removeAuthorization();
+    onlineManager.setOnline(true);
+    await drain();
+    expect(checks()).toHaveLength(1);
+    expect(logouts).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
@@ -292,6 +293,23 @@ describe('a list that fails to load', () => {
     ]);
     expect(screen.getByText('#101')).toBeTruthy();
     expect(screen.queryByText('Não foi possível carregar os pedidos')).toBeNull();
+  });
+
+  it('without a network says so, and drops the hint once the network is back', async () => {
+    const hint = 'Sem conexão. Tente de novo quando a conexão voltar.';
+    act(() => onlineManager.setOnline(false));
+    getItemsMock.mockRejectedValueOnce(new Error('Network Error'));
+    try {
+      renderInStack(Novos);
+      await settle();
+      expect(screen.getByText('Não foi possível carregar os pedidos')).toBeTruthy();
+      expect(screen.getByText(hint)).toBeTruthy();
+      act(() => onlineManager.setOnline(true));
+      expect(screen.getByText('Não foi possível carregar os pedidos')).toBeTruthy();
+      expect(screen.queryByText(hint)).toBeNull();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });
 
