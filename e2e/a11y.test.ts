@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { skipReason, useJourneys, type AppPage } from './support';
+import { screenshot, skipReason, useJourneys, type AppPage } from './support';
 
 /**
  * Colour pairs the design fixes (text on its background, as axe measures them), allowed below
@@ -101,6 +101,9 @@ describe('accessibility of every screen and dialog', { skip: skipReason() }, () 
     await page.getByRole('button', { name: 'Ajuda' }).click();
     await page.getByRole('button', { name: 'Cancelar' }).waitFor();
     await check(app, 'Configurações: ajuda');
+    // The dialog fades in; the picture waits for it.
+    await page.waitForTimeout(500);
+    await screenshot(app, 'ajuda');
     await page.getByRole('button', { name: 'Cancelar' }).click();
 
     // A new order with a picked line: the cart, its picking confirmation and the catalogue.

@@ -217,3 +217,20 @@ export function useJourneys(options: { orderScale?: number } = {}) {
     },
   };
 }
+
+/**
+ * Offline for the page and for its service worker: Chromium's offline mode does not reach the
+ * worker's own fetches, so those are failed here as a network would fail them. `comRede` undoes it.
+ */
+export async function semRede({ context }: AppPage): Promise<void> {
+  await context.route('**/*', (route) =>
+    route.request().serviceWorker() ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await context.setOffline(true);
+}
+
+/** The network back, for the page and its service worker. */
+export async function comRede({ context }: AppPage): Promise<void> {
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.setOffline(false);
+}

@@ -90,9 +90,24 @@ export async function signIn(credentials: { email: string; password: string }) {
   }
 }
 
-/** Checks this token; requests carry it unless the server refused it. */
-export async function checkToken(token: string): Promise<SessaoConferida> {
-  const sessao = sessaoConferida((await validToken({ dsToken: token }))?.status);
+/**
+ * Checks this token; requests carry it unless the server refused it. An answer slower than
+ * `esperaMs` counts as none: a store's Wi-Fi that hangs must not hold the start for the whole
+ * request time-out. The late answer is not heeded, so it cannot touch a session made since.
+ */
+export async function checkToken(token: string, esperaMs?: number): Promise<SessaoConferida> {
+  const conferida = validToken({ dsToken: token }).then((r) => sessaoConferida(r?.status));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const sessao =
+    esperaMs === undefined
+      ? await conferida
+      : await Promise.race([
+          conferida,
+          new Promise<SessaoConferida>((resolve) => {
+            timer = setTimeout(() => resolve('desconhecida'), esperaMs);
+          }),
+        ]);
+  clearTimeout(timer);
   if (sessao === 'recusada') removeAuthorization();
   else setAuthorization(token);
   return sessao;

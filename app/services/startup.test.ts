@@ -17,6 +17,7 @@ import type { SessaoConferida } from './session';
 import {
   abreAssinado,
   conferirSessaoMantida,
+  ESPERA_CONFERENCIA_MS,
   INTERVALO_CONFERENCIA_MS,
   sendStartupRequests,
   sessionAtStart,
@@ -235,6 +236,26 @@ describe('the stored session at start, and checked again', () => {
     // The first pages' rows stay for a session kept, and leave with one refused.
     const lista = queryClient.getQueryState(listaKeys.busca(CONTA, '1,2', ''));
     expect(lista !== undefined).toBe(aberta);
+  });
+
+  it('a check that hangs opens on the kept session after a short wait, not the time-out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    http = recordHttp((request) =>
+      request.url === CHECK ? 'no-answer' : { status: 200, body: page(1) },
+    );
+    stored.set('AUTH_TOKEN', 'tok-1');
+    sendStartupRequests({ orderLists: true });
+    let aberta: boolean | undefined;
+    void sessionAtStart().then((answer) => (aberta = answer));
+    await drain();
+    jest.advanceTimersByTime(ESPERA_CONFERENCIA_MS - 1);
+    await drain();
+    expect(aberta).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    await drain();
+    expect(aberta).toBe(true);
+    expect(currentToken()).toBe('tok-1');
+    expect(logouts).toBe(0);
   });
 
   /** A start offline with the stored token, the lists shown with what failed. */

@@ -17,12 +17,18 @@ export function abreAssinado(sessao: SessaoConferida, conta: string): boolean {
   return sessao === 'valida' || (sessao === 'desconhecida' && conta !== '');
 }
 
+/**
+ * How long a start waits for the token check before it counts as unanswered and opens on what
+ * the device kept (when it knows the account); the check is then asked again as after no answer.
+ */
+export const ESPERA_CONFERENCIA_MS = 6_000;
+
 /** A token the start kept without the server's word, until a check answers for it. */
 let aConferir: string | undefined;
 
 /** Checks `token` and says whether the app opens signed in; requests carry it if so. */
 async function abreComToken(token: string, conta: () => Promise<string>): Promise<boolean> {
-  const sessao = await checkToken(token);
+  const sessao = await checkToken(token, ESPERA_CONFERENCIA_MS);
   // The account is read only when the check gave no answer: an answered start waits for nothing more.
   const aberta =
     sessao === 'desconhecida' ? abreAssinado(sessao, await conta()) : sessao === 'valida';

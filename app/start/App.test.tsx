@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import App from './App';
 import { sendStartupRequests } from '../services/startup';
+import { AppStore } from '../store';
+import { Creators as UserCreators } from '../store/user';
 import { recordHttp } from '../testing/http';
 
 jest.mock('expo-secure-store', () => ({
@@ -41,6 +43,18 @@ describe('start-up', () => {
     render(<App />);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(http.requests.map((request) => request.body)).toEqual([{ dsToken: 'tok' }]);
+  });
+
+  it.each([
+    ['no answer', 'network-error' as const],
+    ['a failing server', { status: 503, body: {} }],
+  ])('a stored token with %s opens on the stored account, signed in', async (_case, answer) => {
+    AppStore.dispatch(UserCreators.addUser({ email: 'loja@exemplo.com.br', configLoja: {} }));
+    (SecureStore.getItemAsync as jest.Mock).mockResolvedValueOnce('tok');
+    http = recordHttp(() => answer);
+    render(<App />);
+    expect(await screen.findByText('isLogged true')).toBeTruthy();
+    expect(http.requests).toHaveLength(1);
   });
 
   it('draws the screens at once when the start-up check has already answered', async () => {

@@ -91,6 +91,19 @@ async function signInRetry(ctx: Ctx) {
   await shown(ctx.page, 'NOVOS PEDIDOS').waitFor({ timeout: 20_000 });
 }
 
+/** The answers to the token checks the page sends from now on: a status, or none. */
+function tokenChecks(ctx: Ctx): (number | 'sem resposta')[] {
+  const checks: (number | 'sem resposta')[] = [];
+  const isCheck = (url: string) => new URL(url).pathname === '/proxy/gestao/token/valida';
+  ctx.page.on('requestfinished', async (request) => {
+    if (isCheck(request.url())) checks.push((await request.response())?.status() ?? 'sem resposta');
+  });
+  ctx.page.on('requestfailed', (request) => {
+    if (isCheck(request.url())) checks.push('sem resposta');
+  });
+  return checks;
+}
+
 /** The list's failure panel stays until its retry is pressed; the wanted card comes back. */
 async function listRetry(ctx: Ctx) {
   await ctx.page
@@ -480,16 +493,37 @@ export const TABLE: Row[] = [
     method: 'POST',
     path: '/proxy/gestao/token/valida',
     async reach(env) {
-      return context(env, await env.signedIn());
+      const ctx = await context(env, await env.signedIn());
+      ctx.idPedido = (await listRows(env, '1,2'))[0].idPedido;
+      await card(ctx, ctx.idPedido).waitFor({ timeout: 15_000 });
+      ctx.memo.checks = tokenChecks(ctx);
+      return ctx;
     },
     trigger: async (ctx) => {
       await ctx.page.reload();
     },
-    // A session the server did not confirm is not used: the app asks to sign in again.
     fallback: '',
-    shows: { erro: 'login', vazio: 'login', queda: 'login', atraso: 'login', corpo: 'calm' },
+    // A check the server answered with a refusal signs out (401: the column's default). One
+    // without an answer (no network, a failing server) says nothing of the session: the app
+    // opens signed in on its lists and checks again later.
+    shows: { erro: 'calm', vazio: 'calm', queda: 'calm', atraso: 'calm', corpo: 'calm' },
     async retry(ctx) {
       await shown(ctx.page, 'NOVOS PEDIDOS').waitFor({ timeout: 20_000 });
+    },
+    async afterCalm(ctx) {
+      await card(ctx, ctx.idPedido).waitFor({ timeout: 20_000 });
+      assert.equal(await ctx.page.getByLabel('E-mail').count(), 0, 'still signed in');
+      const checks = ctx.memo.checks as (number | 'sem resposta')[];
+      // Kept without an answer, the token is checked again while the network is up.
+      if (checks[0] !== 200) {
+        const until = Date.now() + 25_000;
+        while (!checks.slice(1).includes(200)) {
+          assert.ok(Date.now() < until, `the token was not checked again: ${checks.join(', ')}`);
+          await ctx.page.waitForTimeout(250);
+        }
+        await card(ctx, ctx.idPedido).waitFor();
+        assert.equal(await ctx.page.getByLabel('E-mail').count(), 0, 'still signed in');
+      }
     },
   },
   {

@@ -1,15 +1,8 @@
 import { useEffect, useRef } from 'react';
-import {
-  AccessibilityInfo,
-  findNodeHandle,
-  Modal,
-  Platform,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
 
-import { fontPx, StyledText, theme } from '../../theme';
+import { theme } from '../../theme';
+import { BotaoDialogo, ConfiguracoesDialogo } from './ConfiguracoesDialogo';
 
 type Props = {
   visible: boolean;
@@ -31,7 +24,6 @@ export function perguntaAoSair(pendentes: number): string {
  */
 export function ConfiguracoesSair({ visible, pendentes, onCancelar, onSair }: Props) {
   const cancelar = useRef<View>(null);
-  const pergunta = perguntaAoSair(pendentes);
 
   useEffect(() => {
     if (!visible) return;
@@ -46,86 +38,20 @@ export function ConfiguracoesSair({ visible, pendentes, onCancelar, onSair }: Pr
   }, [visible]);
 
   return (
-    <Modal
+    <ConfiguracoesDialogo
       testID="sair-com-pendentes"
-      accessibilityLabel={pergunta}
       visible={visible}
-      animationType="fade"
-      transparent
-      onRequestClose={onCancelar}
+      titulo={perguntaAoSair(pendentes)}
+      texto="Se sair agora, elas serão perdidas."
+      onFechar={onCancelar}
     >
-      <View style={styles.veil}>
-        <View accessibilityViewIsModal style={styles.box}>
-          <StyledText bold style={styles.title}>
-            {pergunta}
-          </StyledText>
-          <StyledText style={styles.text}>Se sair agora, elas serão perdidas.</StyledText>
-          <TouchableOpacity
-            ref={cancelar}
-            accessibilityRole="button"
-            accessibilityLabel="Cancelar"
-            style={[styles.button, styles.cancel]}
-            onPress={onCancelar}
-          >
-            <StyledText bold style={[styles.label, styles.labelOnColour]}>
-              Cancelar
-            </StyledText>
-          </TouchableOpacity>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Sair mesmo assim"
-            style={[styles.button, styles.leave]}
-            onPress={onSair}
-          >
-            <StyledText bold style={[styles.label, styles.labelLeave]}>
-              Sair mesmo assim
-            </StyledText>
-          </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+      <BotaoDialogo
+        buttonRef={cancelar}
+        rotulo="Cancelar"
+        cor={theme.COLORS.PRIMARY}
+        onPress={onCancelar}
+      />
+      <BotaoDialogo rotulo="Sair mesmo assim" onPress={onSair} />
+    </ConfiguracoesDialogo>
   );
 }
-
-const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: theme.COLORS.BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: 360,
-    // Narrow phones are less than 360 points wide.
-    maxWidth: '94%',
-    alignItems: 'center',
-    padding: 24,
-    borderRadius: 6,
-    backgroundColor: theme.COLORS.WHITE,
-  },
-  title: {
-    fontSize: fontPx(theme.FONTS.SIZE.TITLE),
-    color: theme.COLORS.BLACK,
-    textAlign: 'center',
-  },
-  text: {
-    marginTop: 8,
-    fontSize: fontPx(theme.FONTS.SIZE.LABEL),
-    color: theme.COLORS.GREY_DARK,
-    textAlign: 'center',
-  },
-  button: {
-    alignSelf: 'stretch',
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 8,
-    borderWidth: 2,
-    borderColor: theme.COLORS.PRIMARY,
-    alignItems: 'center',
-  },
-  cancel: { backgroundColor: theme.COLORS.PRIMARY },
-  leave: { backgroundColor: theme.COLORS.WHITE },
-  label: { fontSize: fontPx(theme.FONTS.SIZE.TITLE) },
-  labelOnColour: { color: theme.COLORS.WHITE },
-  labelLeave: { color: theme.COLORS.PRIMARY },
-});
