@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator } from 'playwright-core';
 
 import type { Departamento, Pedido, PedidoItem, Produto } from '../app/services/types';
 import { demoOrders, dragRight, pickedLabel, unpicked } from './carrinhoSupport';
@@ -33,25 +34,54 @@ describe('Without a network', { skip: skipReason() }, () => {
     await context.setOffline(true);
   }
 
-  /** Puts picks on the device as the cart will have kept them, before the app reads them. */
-  async function guardarNoAparelho(app: AppPage, order: Pedido, lines: number) {
+  /**
+   * Puts changes on the device as the cart will have kept them, before the app reads them: picks
+   * of the first `lines` lines still to pick, then unpicks of the `retirar` lines.
+   */
+  async function guardarNoAparelho(
+    app: AppPage,
+    order: Pedido,
+    lines: number,
+    retirar: PedidoItem[] = [],
+  ) {
     const email = app.sandbox.settings.demoEmail;
-    const pendentes = unpicked(order)
-      .slice(0, lines)
-      .map((item, i) => ({
-        id: String(i),
-        idPedido: order.idPedido,
-        idPedidoProduto: item.idPedidoProduto,
-        fgSeparado: 1,
-        qtSeparado: Number(item.qtProduto),
-        feitoEm: Date.now(),
-        situacao: 'aguardando',
-      }));
+    const mudancas = [
+      ...unpicked(order)
+        .slice(0, lines)
+        .map((item) => [item, 1] as const),
+      ...retirar.map((item) => [item, 0] as const),
+    ];
+    const pendentes = mudancas.map(([item, fgSeparado], i) => ({
+      id: String(i),
+      idPedido: order.idPedido,
+      idPedidoProduto: item.idPedidoProduto,
+      fgSeparado,
+      qtSeparado: Number(item.qtProduto),
+      feitoEm: Date.now(),
+      situacao: 'aguardando',
+    }));
     await app.page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
-      [`quiral-outbox:${email}`, JSON.stringify({ pendentes, proximoId: lines })],
+      [`quiral-outbox:${email}`, JSON.stringify({ pendentes, proximoId: pendentes.length })],
     );
     return pendentes;
+  }
+
+  /** The element is on show where the user looks: not folded away, scrolled off nor covered. */
+  async function emVista(locator: Locator) {
+    await locator.waitFor({ timeout: 15_000 });
+    // Scrolling into view ends a moment after the list is told to.
+    const page = locator.page();
+    for (let turn = 0; ; turn += 1) {
+      const naFrente = await locator.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (node === hit || node.contains(hit));
+      });
+      if (naFrente) return;
+      if (turn >= 20) assert.fail(`${locator} is not on show`);
+      await page.waitForTimeout(100);
+    }
   }
 
   /** Serious and critical accessibility findings in what `selector` names (the rest is a11y.test's). */
@@ -172,39 +202,43 @@ describe('Without a network', { skip: skipReason() }, () => {
     await barra.waitFor({ state: 'detached' });
   });
 
-  it('kept picks go out at sign-in; one the server refuses is offered with "Ver"', async () => {
-    const order = await pedidoLivre((o) => unpicked(o).length >= 3);
+  it('kept changes go out at sign-in; one the server refuses is offered with "Ver", which shows it', async () => {
+    // The refused change is an unpick: its line stays among the picked ones, folded at first.
+    const order = await pedidoLivre(
+      (o) => unpicked(o).length >= 2 && o.itens.filter((item) => item.fgSeparado).length >= 2,
+    );
     const app = await journeys.open();
     const { page } = app;
-    const [primeira, segunda, recusada] = await guardarNoAparelho(app, order, 3);
+    const jaSeparada = order.itens.filter((item) => item.fgSeparado).at(-1)!;
+    const [primeira, segunda, recusada] = await guardarNoAparelho(app, order, 2, [jaSeparada]);
     await app.sandbox.call('POST', '/__sandbox/faults', {
       body: {
         method: 'PUT',
-        path: `/proxy/gestao/pedido/${order.idPedido}/produto/${recusada.idPedidoProduto}/separado`,
+        path: caminhoDaLinha(order.idPedido, recusada),
         status: 400,
         body: { errors: [{ message: 'Produto indisponível' }] },
       },
     });
-    const enviados: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/separado')) enviados.push(request.url());
-    });
+    const enviados = separacoesEnviadas(app);
 
     await signIn(app);
 
     const barra = page.getByTestId('barra-conexao');
     await barra.getByText('1 alteração não enviada', { exact: true }).waitFor({ timeout: 20_000 });
-    const caminho = (id: number) => `/proxy/gestao/pedido/${order.idPedido}/produto/${id}/separado`;
     assert.deepEqual(
-      enviados.map((url) => new URL(url).pathname),
-      [primeira, segunda, recusada].map((p) => caminho(p.idPedidoProduto)),
+      enviados.map(({ path, body }) => [path, body]),
+      [primeira, segunda, recusada].map((p) => [
+        caminhoDaLinha(order.idPedido, p),
+        { fgSeparado: p.fgSeparado, qtSeparado: p.qtSeparado },
+      ]),
     );
     const noServidor = await pedido(order.idPedido);
     const separado = (id: number) =>
       Boolean(noServidor.itens.find((item) => item.idPedidoProduto === id)?.fgSeparado);
+    // The refused unpick left its line picked.
     assert.deepEqual(
       [primeira, segunda, recusada].map((p) => separado(p.idPedidoProduto)),
-      [true, true, false],
+      [true, true, true],
     );
     assert.deepEqual(await outboxGuardada(app), [
       {
@@ -218,8 +252,10 @@ describe('Without a network', { skip: skipReason() }, () => {
 
     await barra.getByRole('button', { name: 'Ver' }).click();
     await page.waitForURL(`**/pedido/${order.idPedido}`);
-    const nome = unpicked(order)[2].dsProduto;
-    await page.getByText(nome, { exact: true }).last().waitFor({ timeout: 15_000 });
+    const linha = page.getByTestId(`linha-${recusada.idPedidoProduto}`);
+    await emVista(linha.getByText('Não enviado: Produto indisponível', { exact: true }));
+    await emVista(linha.getByRole('button', { name: 'Tentar novamente' }));
+    await emVista(linha.getByRole('button', { name: 'Descartar' }));
     await screenshot(app, 'offline-recusada-pedido');
   });
 

@@ -8,6 +8,7 @@ import { outbox } from '../queries/outbox';
 import { removeAuthorization, setAuthorization } from '../services/ApiClient';
 import { RootComposition } from '../start/RootComposition';
 import { createAppStore } from '../store';
+import * as events from '../store/events';
 import { flush } from '../testing/async';
 import { recordHttp } from '../testing/http';
 
@@ -93,7 +94,8 @@ describe('the connection bar over the signed-in screens', () => {
     ]);
   });
 
-  it('a change the server refused is offered with "Ver", which opens its order', async () => {
+  it('a change the server refused is offered with "Ver", which opens its order at its line', async () => {
+    const pedir = jest.spyOn(events, 'pedirLinha');
     await comAlteracoes([[20, 5, 1]]);
     responder = (request) =>
       SEPARADO.test(request.url)
@@ -109,6 +111,8 @@ describe('the connection bar over the signed-in screens', () => {
       name: 'Carrinho',
       params: { idPedido: 20 },
     });
+    expect(pedir).toHaveBeenCalledWith({ idPedido: 20, idPedidoProduto: 5 });
+    pedir.mockRestore();
   });
 
   it('what got no answer is tried again 15 s later', async () => {

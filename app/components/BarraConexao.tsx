@@ -5,17 +5,19 @@ import { useOutbox } from '../queries/envioOutbox';
 import { contarPendentes, type EstadoOutbox } from '../queries/outbox';
 import { useOnline } from '../queries/rede';
 import { COLORS, FONTS, fontPx, StyledText } from '../theme';
+import { pedirLinha } from '../store/events';
 import { barraDaConexao } from './barraConexao';
 
 const aguardando = (estado: EstadoOutbox) => contarPendentes(estado).aguardando;
 const paradas = (estado: EstadoOutbox) => contarPendentes(estado).paradas;
 const enviando = (estado: EstadoOutbox) => estado.enviando;
-const pedidoParado = (estado: EstadoOutbox) =>
-  estado.pendentes.find((p) => p.situacao === 'parada')?.idPedido;
+const parada = (estado: EstadoOutbox) => estado.pendentes.find((p) => p.situacao === 'parada');
+const pedidoParado = (estado: EstadoOutbox) => parada(estado)?.idPedido;
+const linhaParada = (estado: EstadoOutbox) => parada(estado)?.idPedidoProduto;
 
 /**
  * Above the signed-in screens: no network, changes waiting or being sent, or a change the server
- * refused, with "Ver" to open its order. Drawn while empty too, so that screen readers announce
+ * refused, with "Ver" to show its line in its order. Drawn while empty too, so that screen readers announce
  * what comes into it.
  */
 export function BarraConexao() {
@@ -27,6 +29,7 @@ export function BarraConexao() {
     enviando: useOutbox(enviando),
   };
   const idPedido = useOutbox(pedidoParado);
+  const idPedidoProduto = useOutbox(linhaParada);
   const barra = barraDaConexao(situacao);
 
   return (
@@ -42,11 +45,15 @@ export function BarraConexao() {
           <StyledText bold style={[styles.text, barra.ver && styles.refusedText]} numberOfLines={1}>
             {barra.texto}
           </StyledText>
-          {barra.ver && idPedido !== undefined && (
+          {barra.ver && idPedido !== undefined && idPedidoProduto !== undefined && (
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="Ver"
-              onPress={() => navigate('Carrinho', { idPedido })}
+              onPress={() => {
+                // The refused line, wherever it sits in its order's cart, is brought into view.
+                pedirLinha({ idPedido, idPedidoProduto });
+                navigate('Carrinho', { idPedido });
+              }}
               style={styles.action}
             >
               <StyledText bold style={[styles.text, styles.refusedText, styles.actionText]}>

@@ -40,3 +40,28 @@ const mostrarLinha = event<LinhaAMostrar>();
 export const emitMostrarLinha = (linha: LinhaAMostrar): void => mostrarLinha.emit(linha);
 export const listenMostrarLinha = (listener: (linha: LinhaAMostrar) => void) =>
   mostrarLinha.listen(listener);
+
+const linhaPedida = event();
+let pedida: LinhaAMostrar | null = null;
+
+/**
+ * A line the picker asked to see from outside its cart ("Ver" on the bar). The cart may open
+ * only after, so the request waits until a cart of its order takes it; the last one counts.
+ */
+export function pedirLinha(linha: LinhaAMostrar): void {
+  pedida = linha;
+  linhaPedida.emit();
+}
+
+/** The line asked for and not yet taken, left in place. */
+export const linhaAindaPedida = (): LinhaAMostrar | null => pedida;
+
+/** Takes the line asked for, if it is of `idPedido`'s order. */
+export function tomarLinhaPedida(idPedido: number): LinhaAMostrar | null {
+  if (pedida?.idPedido !== idPedido) return null;
+  const linha = pedida;
+  pedida = null;
+  return linha;
+}
+
+export const listenLinhaPedida = (listener: () => void) => linhaPedida.listen(listener);

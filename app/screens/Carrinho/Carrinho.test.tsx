@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ACAO_LINHA } from '../../components/ProdutoCard';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -9,7 +9,9 @@ import type { RootStackParamList } from '../../navigation/types';
 import { carregarPedido } from '../../queries/pedidos';
 import * as pedidos from '../../services/pedidos';
 import type { Pedido, User } from '../../services/types';
+import { linhaAindaPedida, pedirLinha } from '../../store/events';
 import { BASE_PATH, recordHttp, type RecordedRequest } from '../../testing/http';
+import { COLORS } from '../../theme';
 import { renderWithProviders } from '../../testing/render';
 import { Carrinho } from '.';
 import { carrinhoAccordionStore } from './CarrinhoContext';
@@ -417,6 +419,50 @@ describe('Carrinho', () => {
     fireEvent.press(screen.getByLabelText('Fechar captura'));
     expect(screen.getByTestId('lista-separacao')).toBeTruthy();
     expect(screen.getByTestId('itens-separados')).toBeTruthy();
+  });
+
+  describe('a line asked for from outside the cart ("Ver" on the bar)', () => {
+    const destacada = (idPedidoProduto: number) =>
+      StyleSheet.flatten(screen.getByTestId(`cartao-${idPedidoProduto}`).props.style)
+        .backgroundColor === COLORS.SCAN_HIGHLIGHT;
+    const fecharSeparados = () => {
+      if (carrinhoAccordionStore.getState().secondSection.isOpen)
+        act(() => carrinhoAccordionStore.dispatch({ type: 'TOGGLE', payload: 'secondSection' }));
+    };
+
+    it('asked before the cart opens, a picked line opens the folded section and is shown', async () => {
+      fecharSeparados();
+      orders[57] = pedido({
+        itens: [linha({ idPedidoProduto: 1 }), linha({ idPedidoProduto: 2, fgSeparado: 1 })],
+      });
+      pedirLinha({ idPedido: 57, idPedidoProduto: 2 });
+      await openCart(57);
+      await settle();
+      expect(carrinhoAccordionStore.getState().secondSection.isOpen).toBe(true);
+      expect(destacada(2)).toBe(true);
+      expect(destacada(1)).toBe(false);
+    });
+
+    it('of another order than the one on show, switches the cart to it first', async () => {
+      orders[57] = pedido({ itens: [linha({ idPedidoProduto: 1, dsProduto: 'Arroz' })] });
+      orders[58] = pedido({
+        idPedido: 58,
+        itens: [linha({ idPedidoProduto: 5 }), linha({ idPedidoProduto: 6, dsProduto: 'Feijão' })],
+      });
+      await openCart(57);
+      await settle();
+      act(() => pedirLinha({ idPedido: 58, idPedidoProduto: 6 }));
+      await settle();
+      expect(screen.getByText('#58')).toBeTruthy();
+      expect(screen.queryByText('Arroz')).toBeNull();
+      expect(destacada(6)).toBe(true);
+      // Shown once: the highlight goes, and the request with it.
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(destacada(6)).toBe(false);
+      expect(linhaAindaPedida()).toBeNull();
+    });
   });
 
   it('keeps the picked section open or closed for the next cart of the run', async () => {

@@ -19,6 +19,7 @@ import {
 } from './CarrinhoContext';
 import { CarrinhoHeaderContent } from './CarrinhoHeaderContent';
 import { CarrinhoItensSeparados } from './CarrinhoItensSeparados';
+import { CarrinhoLinhaPedida } from './CarrinhoLinhaPedida';
 import { CarrinhoListaSeparacao } from './CarrinhoListaSeparacao';
 import { CarrinhoConfirmaQuantidade } from './CarrinhoModalQuantidade';
 import { CarrinhoOutrosPedidos } from './CarrinhoOutrosPedidos';
@@ -98,6 +99,7 @@ const CarrinhoCorpo = memo(function CarrinhoCorpo() {
         {aguardando && <CarrinhoOutrosPedidos />}
         <CarrinhoListaSeparacao />
         <CarrinhoItensSeparados />
+        <CarrinhoLinhaPedida />
       </ContentColumn>
       <CarrinhoAlteraStatus />
     </>

@@ -9,6 +9,7 @@ import {
   usePedidoDoCarrinho,
 } from './CarrinhoContext';
 import { CarrinhoLinha } from './CarrinhoLinha';
+import { useRolagemLeitura } from './scanner/useRolagemLeitura';
 import { CARRINHO_ACCORDION_ACTIONS_TYPES, CARRINHO_ACCORDION_TOGGLES, isSeparado } from './state';
 
 /** The picked lines, how many lines the order has, and what the picked ones are worth. */
@@ -32,6 +33,8 @@ export function textosSeparados(separados: number, total: number, valor: number)
   };
 }
 
+const NENHUMA: number[] = [];
+
 const keyExtractor = (idPedidoProduto: number) => String(idPedidoProduto);
 
 const renderLinha: ListRenderItem<number> = ({ item }) => (
@@ -43,6 +46,7 @@ export function CarrinhoItensSeparados() {
   const separados = usePedidoDoCarrinho(selectSeparados);
   const isOpen = useCarrinhoAccordion((state) => state.secondSection.isOpen);
   const dispatchAccordion = useCarrinhoAccordionDispatch();
+  const rolagem = useRolagemLeitura(separados?.ids ?? NENHUMA, { esperar: false });
 
   if (!separados || separados.ids.length === 0) return null;
   const { ids, total, valor } = separados;
@@ -67,6 +71,7 @@ export function CarrinhoItensSeparados() {
         }
       >
         <FlatList
+          {...rolagem}
           data={ids}
           keyExtractor={keyExtractor}
           renderItem={renderLinha}

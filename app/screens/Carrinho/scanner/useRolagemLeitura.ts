@@ -9,9 +9,10 @@ type Falha = { index: number; averageItemLength: number };
 /**
  * Brings the line each scan found into view in a list of line numbers. Spread the result on the
  * FlatList. A line not drawn yet (the list is virtualised) is reached in two steps: an estimated
- * offset first, then the exact index once it has been laid out.
+ * offset first, then the exact index once it has been laid out. A line not in the list yet is
+ * brought in once it comes, unless `esperar` is false (a list it cannot come into by a scan).
  */
-export function useRolagemLeitura(ids: readonly number[]) {
+export function useRolagemLeitura(ids: readonly number[], { esperar = true } = {}) {
   const ref = useRef<FlatList<number>>(null);
   const idsRef = useRef(ids);
   // A line just added is shown before the list has drawn it: it is brought in at the next change.
@@ -32,10 +33,10 @@ export function useRolagemLeitura(ids: readonly number[]) {
   const trazer = useCallback(
     (alvo: Alvo) => {
       const index = idsRef.current.indexOf(alvo.idPedidoProduto);
-      aguardado.current = index >= 0 ? null : alvo.idPedidoProduto;
+      aguardado.current = index >= 0 || !esperar ? null : alvo.idPedidoProduto;
       if (index >= 0) rolar(index);
     },
-    [rolar],
+    [esperar, rolar],
   );
   useAlvoLeitura(trazer);
 
