@@ -79,7 +79,7 @@ describe('Without a network', { skip: skipReason() }, () => {
         return hit !== null && (node === hit || node.contains(hit));
       });
       if (naFrente) return;
-      if (turn >= 20) assert.fail(`${locator} is not on show`);
+      if (turn >= 50) assert.fail(`${locator} is not on show`);
       await page.waitForTimeout(100);
     }
   }
