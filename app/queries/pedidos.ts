@@ -102,7 +102,7 @@ export async function carregarPedido(conta: string, idPedido: number): Promise<P
 }
 
 /**
- * Shows at once a change the server took, before the reload that follows it. Loads of the
+ * Shows at once a change the server took (or that waits to be sent), before the reload that follows it. Loads of the
  * order still running started before the server took it and may not show it: they are
  * cancelled first, so no older answer lands over the change.
  */
@@ -113,7 +113,9 @@ export async function mostrarMudanca(
 ): Promise<void> {
   const queryKey = pedidoKeys.detalhe(conta, idPedido);
   await queryClient.cancelQueries({ queryKey, exact: true });
-  queryClient.setQueryData<Pedido>(queryKey, (pedido) => pedido && mudar(pedido));
+  // The time of the last load stays: offline, the cart says how old the server's record is.
+  const updatedAt = queryClient.getQueryState(queryKey)?.dataUpdatedAt;
+  queryClient.setQueryData<Pedido>(queryKey, (pedido) => pedido && mudar(pedido), { updatedAt });
 }
 
 /**

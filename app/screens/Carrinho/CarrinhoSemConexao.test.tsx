@@ -3,7 +3,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 
 import { queryClient } from '../../queries/client';
-import { pedidoKeys } from '../../queries/pedidos';
+import { mostrarMudanca, pedidoKeys } from '../../queries/pedidos';
 import { semConexaoDesde } from './CarrinhoSemConexao';
 import { pedido, renderCarrinho } from './testing/testCarrinhoStatus';
 
@@ -34,6 +34,15 @@ describe('the cart without a network', () => {
     expect(screen.queryByTestId('carrinho-sem-conexao')).toBeNull();
 
     act(() => onlineManager.setOnline(false));
+    expect(screen.getByText('Sem conexão · dados das 14h32')).toBeTruthy();
+    // A pick made offline later changes what is shown, not when the server's record was read.
+    jest.setSystemTime(new Date(2027, 0, 4, 14, 47));
+    await act(() =>
+      mostrarMudanca('', 57, (atual) => ({
+        ...atual,
+        itens: atual.itens.map((item) => ({ ...item, fgSeparado: 1 })),
+      })),
+    );
     expect(screen.getByText('Sem conexão · dados das 14h32')).toBeTruthy();
 
     act(() => onlineManager.setOnline(true));
