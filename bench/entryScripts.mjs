@@ -1,6 +1,6 @@
 // What the web page downloads and runs before its first screen can draw, and what that is made
 // of, read from the export's source maps.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -46,9 +46,14 @@ export function entryScripts(
   const modules = new Map(
     all.map((name) => [name, modulesOf(readFileSync(join(folder, name), 'utf8'))]),
   );
+  // A module some scripts carry copies of counts where it comes with the fewest bytes.
+  const bySize = [...modules.keys()].sort(
+    (a, b) => statSync(join(folder, a)).size - statSync(join(folder, b)).size,
+  );
   const definedBy = new Map();
-  for (const [name, own] of modules)
-    for (const id of own?.keys() ?? []) if (!definedBy.has(id)) definedBy.set(id, name);
+  for (const name of bySize)
+    for (const id of modules.get(name)?.keys() ?? [])
+      if (!definedBy.has(id)) definedBy.set(id, name);
 
   /** `names` and the scripts defining what their modules require, directly or through them. */
   const closure = (names) => {

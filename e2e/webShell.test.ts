@@ -94,7 +94,6 @@ describe('the code the later scripts share', () => {
       // Sign-in needs 10 (and so 11) and a module of the page; and loads RootComposition.
       'loginScreen-bb.js': [
         module(20, `{"0":1,"1":10,"2":30,"paths":{"30":"${WEB}RootComposition-cc.js"}}`),
-        '//# sourceMappingURL=loginScreen-bb.js.map',
       ],
       'RootComposition-cc.js': [module(30, '[12]')],
       'laterScreens-dd.js': [module(40, '[1]')],
@@ -110,18 +109,22 @@ describe('the code the later scripts share', () => {
   });
   afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
 
-  it('leaves the page and comes with the scripts that require it; sign-in carries copies', () => {
-    assert.deepEqual(loadSharedScriptOnDemand(dist), {
-      shared: `${WEB}__common-aa.js`,
-      needing: [`${WEB}RootComposition-cc.js`],
+  it('leaves the page and comes with the scripts that require it; sign-in with copies', () => {
+    const beside = loadSharedScriptOnDemand(dist)!;
+    const copies = beside[`${WEB}loginScreen-bb.js`];
+    assert.deepEqual(beside, {
+      [`${WEB}RootComposition-cc.js`]: [`${WEB}__common-aa.js`],
+      [`${WEB}laterScreens-dd.js`]: [],
+      [`${WEB}loginScreen-bb.js`]: copies,
     });
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     assert.doesNotMatch(html, /<script src="[^"]+__common/);
     assert.match(html, /<script src="[^"]+index-ee\.js" defer>/);
-    // Sign-in's own module, then copies of the two it needs, before its map's comment.
-    const login = read('loginScreen-bb.js');
-    assert.deepEqual([...modulesOf(login)!.keys()], [20, 10, 11]);
-    assert.ok(login.trimEnd().endsWith('//# sourceMappingURL=loginScreen-bb.js.map'));
+    // The two modules sign-in needs, in a script named by its content; its own is untouched.
+    assert.match(copies[0], /^\/_expo\/static\/js\/web\/loginScreenShared-[0-9a-f]{32}\.js$/);
+    const copied = read(path.basename(copies[0]));
+    assert.deepEqual([...modulesOf(copied)!.keys()], [10, 11]);
+    assert.match(read('loginScreen-bb.js'), /^__d\(function\(g,r,i,a,m,e,d\)\{\},20,/);
 
     // The page's loader, wrapped as the entry script sets it.
     const context: { __loadBundleAsync?: (path: string) => Promise<string> } = {};
@@ -134,30 +137,26 @@ describe('the code the later scripts share', () => {
       return script;
     };
     const load = context.__loadBundleAsync!;
-    return Promise.all([
-      load(`${WEB}loginScreen-bb.js`),
-      load(`${WEB}laterScreens-dd.js`),
-      load(`${WEB}RootComposition-cc.js`),
-    ]).then((loaded) => {
-      assert.deepEqual(loaded, [
-        `${WEB}loginScreen-bb.js`,
-        `${WEB}laterScreens-dd.js`,
-        `${WEB}RootComposition-cc.js`,
-      ]);
+    const scripts = ['loginScreen-bb.js', 'laterScreens-dd.js', 'RootComposition-cc.js'];
+    return Promise.all(scripts.map((name) => load(`${WEB}${name}`))).then((loaded) => {
+      assert.deepEqual(
+        loaded,
+        scripts.map((name) => `${WEB}${name}`),
+      );
       assert.deepEqual(fetched, [
         `${WEB}loginScreen-bb.js`,
+        copies[0],
         `${WEB}laterScreens-dd.js`,
-        `${WEB}__common-aa.js`,
         `${WEB}RootComposition-cc.js`,
+        `${WEB}__common-aa.js`,
       ]);
     });
   });
 
   it('counts a script it cannot read as one that needs the shared code', () => {
     fs.writeFileSync(path.join(folder, 'laterScreens-dd.js'), '__d(function(){ /* cut */\n');
-    assert.deepEqual(loadSharedScriptOnDemand(dist)?.needing, [
-      `${WEB}RootComposition-cc.js`,
-      `${WEB}laterScreens-dd.js`,
+    assert.deepEqual(loadSharedScriptOnDemand(dist)?.[`${WEB}laterScreens-dd.js`], [
+      `${WEB}__common-aa.js`,
     ]);
   });
 });
@@ -250,11 +249,11 @@ function preloadedScripts(page: Page) {
 describe('a start without a session', { skip: skipReason() }, () => {
   const journeys = useJourneys();
 
-  // Alone: sign-in carries what it shares with the later screens.
+  // With the copies of the few modules it shares with the later screens, not all they share.
   it("preloads sign-in's script alone", async () => {
     const { page } = await journeys.open();
     await page.getByText('Entrar', { exact: true }).waitFor({ timeout: 15_000 });
-    assert.deepEqual(await preloadedScripts(page), ['loginScreen']);
+    assert.deepEqual(await preloadedScripts(page), ['loginScreen', 'loginScreenShared']);
   });
 });
 

@@ -1,4 +1,5 @@
 // Finishing touches on the exported web page that the export itself cannot make.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -161,18 +162,19 @@ function requiredFrom(script, modules) {
 const SHARED_SCRIPT_MARK = 'data-shared-script';
 const SHARED_SCRIPT_TAG =
   /\n?\s*<script src="\/_expo\/static\/js\/web\/(__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
-const SOURCE_MAP_COMMENT = '\n//# sourceMappingURL=';
 
 /**
  * The export puts the code that two or more later scripts share in a script of its own
  * (`__common`) and has the page load it with the entry scripts, though the entry needs none of
  * it: the navigation, the lists' scrolling and the dates. This takes it off the page and fetches
  * it beside the first script that requires any of its modules: the page's script loader is
- * wrapped as the entry script sets it. The scripts named in `carry` (sign-in's) get copies of
- * the few shared modules they require instead, so that they wait for no other script; the
- * runtime keeps the first definition of a module, so the shared script coming later redefines
- * nothing. A script that cannot be read here counts as one that needs the shared script. Gives
- * the shared script's address and the scripts that fetch it, or nothing when there is none.
+ * wrapped as the entry script sets it. A script named in `carry` (sign-in's) comes instead with
+ * a small script of copies of the shared modules it requires, named by its content as the
+ * export names its own, so that sign-in waits for no large script; the runtime keeps the first
+ * definition of a module, so the shared script coming later redefines nothing. A script that
+ * cannot be read here counts as one that needs the shared script. Gives, for every later
+ * script, the scripts fetched beside it, or nothing when the export made no shared script.
+ * @returns {Record<string, string[]> | undefined}
  */
 export function loadSharedScriptOnDemand(dist, carry = ['loginScreen']) {
   const index = path.join(dist, 'index.html');
@@ -186,30 +188,33 @@ export function loadSharedScriptOnDemand(dist, carry = ['loginScreen']) {
   const shared = modulesOf(read(tag[1]));
   if (!shared) throw new Error(`${tag[1]}: módulos ilegíveis`);
   const onPage = new Set([...html.matchAll(PAGE_SCRIPT)].map((match) => match[1]));
-  const needing = [];
-  const alone = [];
+  const sharedPath = `${SCRIPT_PATH}${tag[1]}`;
+  /** @type {Record<string, string[]>} */
+  const beside = {};
   for (const name of fs.readdirSync(folder).sort()) {
     if (!name.endsWith('.js') || name === tag[1] || onPage.has(name)) continue;
-    const text = read(name);
-    const own = modulesOf(text);
+    const own = modulesOf(read(name));
     const required = own ? requiredFrom(own, shared) : undefined;
-    if (required && required.size > 0 && carry.some((prefix) => name.startsWith(`${prefix}-`))) {
-      // In the shared script's order, before the map's comment, so the map still holds.
-      const copies = [...shared].filter(([id]) => required.has(id)).map(([, { text }]) => text);
-      const at = text.includes(SOURCE_MAP_COMMENT)
-        ? text.lastIndexOf(SOURCE_MAP_COMMENT)
-        : text.length;
-      const body = text.slice(0, at).replace(/\n?$/, '\n');
-      fs.writeFileSync(path.join(folder, name), `${body}${copies.join('\n')}${text.slice(at)}`);
-      alone.push(`${SCRIPT_PATH}${name}`);
-    } else if (!required || required.size > 0) needing.push(`${SCRIPT_PATH}${name}`);
-    else alone.push(`${SCRIPT_PATH}${name}`);
+    const prefix = carry.find((start) => name.startsWith(`${start}-`));
+    let needs = [sharedPath];
+    if (required?.size === 0) needs = [];
+    else if (required && prefix) {
+      // In the shared script's order.
+      const copies = `${[...shared]
+        .filter(([id]) => required.has(id))
+        .map(([, { text }]) => text)
+        .join('\n')}\n`;
+      const hash = crypto.createHash('md5').update(copies).digest('hex');
+      const file = `${prefix}Shared-${hash}.js`;
+      fs.writeFileSync(path.join(folder, file), copies);
+      needs = [`${SCRIPT_PATH}${file}`];
+    }
+    beside[`${SCRIPT_PATH}${name}`] = needs;
   }
   // The loader's global, named with the runtime's prefix ('' unless the app sets one).
   const script = `    <script ${SHARED_SCRIPT_MARK}>
       (() => {
-        const shared = ${JSON.stringify(SCRIPT_PATH + tag[1])};
-        const alone = new Set(${JSON.stringify(alone)});
+        const beside = ${JSON.stringify(beside)};
         const name = \`\${globalThis.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync\`;
         let load;
         Object.defineProperty(globalThis, name, {
@@ -217,26 +222,25 @@ export function loadSharedScriptOnDemand(dist, carry = ['loginScreen']) {
           get: () => load,
           set(inner) {
             load = (path) =>
-              alone.has(path)
-                ? inner(path)
-                : Promise.all([inner(shared), inner(path)]).then(([, loaded]) => loaded);
+              Promise.all([inner(path), ...(beside[path] ?? [${JSON.stringify(sharedPath)}]).map(inner)]).then(
+                ([loaded]) => loaded,
+              );
           },
         });
       })();
     </script>`;
   fs.writeFileSync(index, html.replace(tag[0], '').replace('</head>', `${script}\n  </head>`));
-  return { shared: SCRIPT_PATH + tag[1], needing };
+  return beside;
 }
 
-/** The scripts a later script needs fetched with it: the shared one when it requires it. */
+/** Later scripts with those fetched beside them. */
 function withWhatItNeeds(dist, names) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const script = new RegExp(`<script ${SHARED_SCRIPT_MARK}>[\\s\\S]*?</script>`).exec(html)?.[0];
-  const shared = script && /const shared = "([^"]+)"/.exec(script)?.[1];
-  const alone = script ? JSON.parse(/new Set\((\[.*?\])\)/.exec(script)[1]) : [];
-  const hrefs = names.map((file) => `${SCRIPT_PATH}${file}`);
-  if (shared && hrefs.some((href) => !alone.includes(href))) hrefs.push(shared);
-  return hrefs;
+  const beside = script ? JSON.parse(/const beside = (\{.*\});/.exec(script)[1]) : {};
+  return names
+    .map((file) => `${SCRIPT_PATH}${file}`)
+    .flatMap((href) => [href, ...(beside[href] ?? [])]);
 }
 
 /**
