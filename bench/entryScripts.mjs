@@ -1,6 +1,6 @@
 // What the web page downloads and runs before its first screen can draw, and what that is made
 // of, read from the export's source maps.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -112,7 +112,9 @@ function groupOf(file) {
  */
 export async function treemap(dist, scripts, html, top = 15) {
   const folder = join(dist, FOLDER);
-  const bundles = scripts.map((name) => ({
+  // The build's own scripts without a map (copies of shared modules) are left out.
+  const mapped = scripts.filter((name) => existsSync(join(folder, `${name}.map`)));
+  const bundles = mapped.map((name) => ({
     code: join(folder, name),
     map: join(folder, `${name}.map`),
   }));
@@ -136,5 +138,6 @@ export async function treemap(dist, scripts, html, top = 15) {
       .sort((a, b) => b[1] - a[1])
       .slice(0, top)
       .map(([name, bytes]) => ({ name, bytes }));
-  return { packages: largest(groups), modules: largest(files) };
+  const unmapped = scripts.filter((name) => !mapped.includes(name));
+  return { packages: largest(groups), modules: largest(files), unmapped };
 }

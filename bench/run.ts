@@ -391,7 +391,10 @@ async function entryTreemap() {
       const scripts = entryScripts(mapped)[screen].map((script) => script.name);
       const html = path.join(OUTPUT, file);
       const top = await treemap(mapped, scripts, html);
-      console.log(`Treemap of ${scripts.join(' + ')}: ${path.relative(root, html)}`);
+      const short = (name: string) => name.split('-')[0];
+      console.log(`Treemap of ${scripts.map(short).join(' + ')}: ${path.relative(root, html)}`);
+      if (top.unmapped.length > 0)
+        console.log(`  without a map (copies of shared modules): ${top.unmapped.join(', ')}`);
       console.log('  largest packages (raw):');
       for (const item of top.packages)
         console.log(`    ${kb1(item.bytes).padStart(9)}  ${item.name}`);
