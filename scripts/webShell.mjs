@@ -211,11 +211,15 @@ export function loadSharedScriptOnDemand(dist, carry = ['loginScreen']) {
     }
     beside[`${SCRIPT_PATH}${name}`] = needs;
   }
-  // The loader's global, named with the runtime's prefix ('' unless the app sets one).
+  // The loader's global, named with the prefix the page's runtime sets ('' unless configured).
+  const globalPrefix =
+    [...onPage]
+      .map((name) => /__METRO_GLOBAL_PREFIX__\s*=\s*(['"])(.*?)\1/.exec(read(name))?.[2])
+      .find((found) => found !== undefined) ?? '';
   const script = `    <script ${SHARED_SCRIPT_MARK}>
       (() => {
         const beside = ${JSON.stringify(beside)};
-        const name = \`\${globalThis.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync\`;
+        const name = ${JSON.stringify(`${globalPrefix}__loadBundleAsync`)};
         let load;
         Object.defineProperty(globalThis, name, {
           configurable: true,
