@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
-import * as Updates from 'expo-updates';
 import { Platform } from 'react-native';
 
 import type { BuildSettings } from '../app.config';
+import { updateChannel } from './platform/updates';
 
 export type EnvironmentKey = 'tst' | 'hom' | 'prod';
 
@@ -15,7 +15,7 @@ export const buildSettings = (Constants.expoConfig?.extra ?? {}) as BuildSetting
 
 /** The release channel the build carries: the update channel, else the build setting, else "". */
 export function releaseChannel(): string {
-  return Updates.channel || buildSettings.releaseChannel || '';
+  return updateChannel() || buildSettings.releaseChannel || '';
 }
 
 function withTrailingSlash(host: string): string {

@@ -1,6 +1,7 @@
 // `npm run bench`: every performance figure in one table, each ratio checked against its budget.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -25,6 +26,7 @@ import {
   type Servers,
 } from './browser';
 import { bundleSizes } from './bundleSize.mjs';
+import { entryScripts, treemap } from './entryScripts.mjs';
 import {
   interactions,
   memoryPerCart,
@@ -48,6 +50,7 @@ function record(name: string, value: number, figure: string): void {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const kb1 = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
 
 /** Paired rounds of every timed figure. */
@@ -59,8 +62,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
  */
 const OPEN_RUNS = 2 * RUNS;
 /**
- * `BENCH_ONLY=cold,interactions,scroll,memory,requests,renders,android` runs only those parts
- * (all by default); `coldNoDevTools` is the part of `cold` timed without developer tools.
+ * `BENCH_ONLY=cold,interactions,scroll,memory,requests,renders,android,treemap` runs only those
+ * parts (all by default); `coldNoDevTools` is the part of `cold` timed without developer tools.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const runs = (part: string) => !ONLY || ONLY.includes(part);
@@ -299,6 +302,8 @@ async function main() {
     appWeb.entryGzip / 1024,
     `web entry scripts ${kb(appWeb.entryGzip)} gzipped (bare ${kb(bareWebSizes.entryGzip)}); all scripts ${kb(appWeb.gzip)} gzipped`,
   );
+  entryFigures(appDist);
+  if (runs('treemap')) await entryTreemap();
   if (runs('android')) {
     const android = bundleSizes(exportApp(root, 'android'), 'android');
     const bareAndroid = bundleSizes(exportApp(bareDir, 'android'), 'android');
@@ -332,6 +337,73 @@ async function main() {
   if (!printAndCheck()) {
     console.error('\nA figure is over its budget.');
     process.exit(1);
+  }
+}
+
+/**
+ * The scripts sign-in waits for (the page's, sign-in's, and any other its modules require), and
+ * those the first orders wait for, each raw, gzipped and in brotli as the build's copies are.
+ */
+function entryFigures(dist: string) {
+  const entry = entryScripts(dist);
+  const sizes = (s: { raw: number; gzip: number; brotli: number }) =>
+    `${kb1(s.raw)} raw, ${kb1(s.gzip)} gzip, ${kb1(s.brotli)} brotli`;
+  for (const [screen, what] of [
+    ['signIn', 'sign-in'],
+    ['orders', 'the first orders (stored session)'],
+  ] as const) {
+    console.log(`Scripts ${what} waits for:`);
+    for (const script of entry[screen]) console.log(`  ${script.name}: ${sizes(script)}`);
+    console.log(`  in all: ${sizes(entry[screen].total)}`);
+  }
+  const names = (screen: 'signIn' | 'orders') =>
+    entry[screen].map((script) => script.name.split('-')[0]).join(' + ');
+  record(
+    'entryScriptBrotli',
+    entry.signIn.total.brotli / 1024,
+    `scripts before sign-in draws (${names('signIn')}) ${kb(entry.signIn.total.brotli)} brotli, ${kb(entry.signIn.total.raw)} raw; before the first orders (${names('orders')}) ${kb(entry.orders.total.brotli)} brotli`,
+  );
+}
+
+/** Where the bench writes its reports that are not figures. */
+const OUTPUT = path.join(root, 'bench', 'output');
+
+/**
+ * The make-up of the scripts sign-in waits for, from a build of the same sources with source
+ * maps (the deployed build has none): a treemap page in bench/output, and the largest packages
+ * and modules printed.
+ */
+async function entryTreemap() {
+  const mapped = fs.mkdtempSync(path.join(os.tmpdir(), 'web-maps-'));
+  try {
+    console.log('Building the web app with source maps for the treemap…');
+    const built = spawnSync(
+      process.execPath,
+      [path.join(root, 'scripts', 'buildWeb.mjs'), '--output-dir', mapped, '--source-maps'],
+      { cwd: root, stdio: 'ignore', env: { ...process.env, CI: '1' } },
+    );
+    if (built.status !== 0) throw new Error('the web build with source maps failed');
+    fs.mkdirSync(OUTPUT, { recursive: true });
+    for (const [screen, file] of [
+      ['signIn', 'entry-sign-in.html'],
+      ['orders', 'entry-orders.html'],
+    ] as const) {
+      const scripts = entryScripts(mapped)[screen].map((script) => script.name);
+      const html = path.join(OUTPUT, file);
+      const top = await treemap(mapped, scripts, html);
+      const short = (name: string) => name.split('-')[0];
+      console.log(`Treemap of ${scripts.map(short).join(' + ')}: ${path.relative(root, html)}`);
+      if (top.unmapped.length > 0)
+        console.log(`  without a map (copies of shared modules): ${top.unmapped.join(', ')}`);
+      console.log('  largest packages (raw):');
+      for (const item of top.packages)
+        console.log(`    ${kb1(item.bytes).padStart(9)}  ${item.name}`);
+      console.log('  largest modules (raw):');
+      for (const item of top.modules.slice(0, 10))
+        console.log(`    ${kb1(item.bytes).padStart(9)}  ${item.name}`);
+    }
+  } finally {
+    fs.rmSync(mapped, { recursive: true, force: true });
   }
 }
 

@@ -2,11 +2,17 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { markEagerScripts, prioritizeEntryScripts } from '../scripts/webShell.mjs';
+import {
+  loadSharedScriptOnDemand,
+  markEagerScripts,
+  modulesOf,
+  prioritizeEntryScripts,
+} from '../scripts/webShell.mjs';
 import { ensureWebBuild, skipReason, useJourneys } from './support';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
@@ -67,6 +73,91 @@ describe('the entry scripts', () => {
     } finally {
       fs.rmSync(dist, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the code the later scripts share', () => {
+  const WEB = '/_expo/static/js/web/';
+  const module = (id: number, requires: string) =>
+    `__d(function(g,r,i,a,m,e,d){},${id},${requires});`;
+  let dist: string;
+  let folder: string;
+  const read = (name: string) => fs.readFileSync(path.join(folder, name), 'utf8');
+
+  beforeEach(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'web-shell-'));
+    folder = path.join(dist, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(folder, { recursive: true });
+    const scripts: Record<string, string[]> = {
+      // 10 needs 11; 12 stands alone.
+      '__common-aa.js': [module(10, '[11]'), module(11, '[]'), module(12, '[]')],
+      // Sign-in needs 10 (and so 11) and a module of the page; and loads RootComposition.
+      'loginScreen-bb.js': [
+        module(20, `{"0":1,"1":10,"2":30,"paths":{"30":"${WEB}RootComposition-cc.js"}}`),
+      ],
+      'RootComposition-cc.js': [module(30, '[12]')],
+      'laterScreens-dd.js': [module(40, '[1]')],
+      'index-ee.js': [module(1, '[]'), '__r(1);'],
+    };
+    for (const [name, lines] of Object.entries(scripts))
+      fs.writeFileSync(path.join(folder, name), `${lines.join('\n')}\n`);
+    const tag = (name: string) => `<script src="${WEB}${name}" defer></script>`;
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<head></head><body>${tag('__common-aa.js')}${tag('index-ee.js')}</body>`,
+    );
+  });
+  afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  it('leaves the page and comes with the scripts that require it; sign-in with copies', () => {
+    const beside = loadSharedScriptOnDemand(dist)!;
+    const copies = beside[`${WEB}loginScreen-bb.js`];
+    assert.deepEqual(beside, {
+      [`${WEB}RootComposition-cc.js`]: [`${WEB}__common-aa.js`],
+      [`${WEB}laterScreens-dd.js`]: [],
+      [`${WEB}loginScreen-bb.js`]: copies,
+    });
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    assert.doesNotMatch(html, /<script src="[^"]+__common/);
+    assert.match(html, /<script src="[^"]+index-ee\.js" defer>/);
+    // The two modules sign-in needs, in a script named by its content; its own is untouched.
+    assert.match(copies[0], /^\/_expo\/static\/js\/web\/loginScreenShared-[0-9a-f]{32}\.js$/);
+    const copied = read(path.basename(copies[0]));
+    assert.deepEqual([...modulesOf(copied)!.keys()], [10, 11]);
+    assert.match(read('loginScreen-bb.js'), /^__d\(function\(g,r,i,a,m,e,d\)\{\},20,/);
+
+    // The page's loader, wrapped as the entry script sets it.
+    const context: { __loadBundleAsync?: (path: string) => Promise<string> } = {};
+    vm.runInNewContext(/<script data-shared-script>([\s\S]*?)<\/script>/.exec(html)![1], {
+      globalThis: context,
+    });
+    const fetched: string[] = [];
+    context.__loadBundleAsync = async (script: string) => {
+      fetched.push(script);
+      return script;
+    };
+    const load = context.__loadBundleAsync!;
+    const scripts = ['loginScreen-bb.js', 'laterScreens-dd.js', 'RootComposition-cc.js'];
+    return Promise.all(scripts.map((name) => load(`${WEB}${name}`))).then((loaded) => {
+      assert.deepEqual(
+        loaded,
+        scripts.map((name) => `${WEB}${name}`),
+      );
+      assert.deepEqual(fetched, [
+        `${WEB}loginScreen-bb.js`,
+        copies[0],
+        `${WEB}laterScreens-dd.js`,
+        `${WEB}RootComposition-cc.js`,
+        `${WEB}__common-aa.js`,
+      ]);
+    });
+  });
+
+  it('counts a script it cannot read as one that needs the shared code', () => {
+    fs.writeFileSync(path.join(folder, 'laterScreens-dd.js'), '__d(function(){ /* cut */\n');
+    assert.deepEqual(loadSharedScriptOnDemand(dist)?.[`${WEB}laterScreens-dd.js`], [
+      `${WEB}__common-aa.js`,
+    ]);
   });
 });
 
@@ -158,17 +249,18 @@ function preloadedScripts(page: Page) {
 describe('a start without a session', { skip: skipReason() }, () => {
   const journeys = useJourneys();
 
+  // With the copies of the few modules it shares with the later screens, not all they share.
   it("preloads sign-in's script alone", async () => {
     const { page } = await journeys.open();
     await page.getByText('Entrar', { exact: true }).waitFor({ timeout: 15_000 });
-    assert.deepEqual(await preloadedScripts(page), ['loginScreen']);
+    assert.deepEqual(await preloadedScripts(page), ['loginScreen', 'loginScreenShared']);
   });
 });
 
 describe('a start with a stored session', { skip: skipReason() }, () => {
   const journeys = useJourneys();
 
-  it("sends the check and both lists' first page, once each, and preloads the orders' script", async () => {
+  it("sends the check and both lists' first page, once each, and preloads the orders' scripts", async () => {
     const { page } = await journeys.signedIn();
     // Only the reloaded page's requests: the page before it asks for the list behind the other
     // tab a moment after it shows, and on a busy machine that can come after the reload began.
@@ -190,6 +282,7 @@ describe('a start with a stored session', { skip: skipReason() }, () => {
       'GET /proxy/gestao/pedido?idStatusPedido=3,4,9,10&page=1&limit=30&search=',
       'POST /proxy/gestao/token/valida',
     ]);
-    assert.deepEqual(await preloadedScripts(page), ['RootComposition']);
+    // The orders' own and the code they share with the later screens.
+    assert.deepEqual((await preloadedScripts(page)).sort(), ['RootComposition', '__common']);
   });
 });

@@ -3,6 +3,8 @@
 // and compressed copies of every file.
 //   npm run build:web                          writes dist/
 //   npm run build:web -- --output-dir DIR      writes DIR
+//   npm run build:web -- --source-maps         writes a source map beside each script (the
+//                                              bench's size report reads them; a deploy needs none)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 import {
+  loadSharedScriptOnDemand,
   markEagerScripts,
   preloadFirstScreenScript,
   preloadFonts,
@@ -55,19 +58,29 @@ export function webBuildIsStale(output = DEFAULT_OUTPUT) {
 }
 
 /** Builds the web app into `output`; exits the process when Expo's export fails. */
-export function buildWeb(output = DEFAULT_OUTPUT) {
+export function buildWeb(output = DEFAULT_OUTPUT, { sourceMaps = false } = {}) {
   console.log(`Gerando o app web em ${path.relative(process.cwd(), output) || '.'}...`);
   // --clear: the build settings are baked in through the transform cache, which does not see
   // a changed app.config.ts or environment.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', output, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      output,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } },
   );
   if (result.status !== 0) {
     console.error('A geração do app web falhou.');
     process.exit(result.status ?? 1);
   }
+  loadSharedScriptOnDemand(output);
   preloadFonts(output);
   preloadFirstScreenScript(output);
   prioritizeEntryScripts(output);
@@ -95,5 +108,6 @@ export function outputDirFrom(args) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb(outputDirFrom(process.argv.slice(2)));
+  const args = process.argv.slice(2);
+  buildWeb(outputDirFrom(args), { sourceMaps: args.includes('--source-maps') });
 }

@@ -1,4 +1,5 @@
 // Finishing touches on the exported web page that the export itself cannot make.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -99,11 +100,151 @@ export function preloadFonts(dist) {
 
 const FIRST_SCRIPT_MARK = 'data-first-screen-script';
 
+const SCRIPT_FOLDER = path.join('_expo', 'static', 'js', 'web');
+const SCRIPT_PATH = '/_expo/static/js/web/';
+
 function scriptsNamed(dist, name) {
-  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  const folder = path.join(dist, SCRIPT_FOLDER);
   if (!fs.existsSync(folder)) return [];
   const pattern = new RegExp(`^${name}-[0-9a-f]+\\.js$`);
   return fs.readdirSync(folder).filter((file) => pattern.test(file));
+}
+
+/**
+ * One module of an exported script, from `__d(function…` to its end, `…},ID,DEPENDENCIES);`: on
+ * a line of its own, or several when the export writes source maps.
+ */
+const MODULE_START = /\n(?=__d\(|__r\(|\/\/# )/;
+const MODULE_END =
+  /\},(\d+),(\[[\d,]*\]|\{"\d+":\d+(?:,"\d+":\d+)*(?:,"paths":\{[^{}]*\})?\})\);?\s*$/;
+
+/**
+ * The modules an exported script defines, by id: each one's text and the ids it requires;
+ * `undefined` when a module does not read as the export writes them.
+ */
+export function modulesOf(script) {
+  const modules = new Map();
+  for (const text of script.split(MODULE_START)) {
+    if (!text.startsWith('__d(')) continue;
+    const match = MODULE_END.exec(text);
+    if (!match) return undefined;
+    let dependencies;
+    try {
+      dependencies = JSON.parse(match[2]);
+    } catch {
+      return undefined;
+    }
+    // An object when the module loads scripts: its `paths` name them by module id, and those
+    // modules come through the script loader, not with the script that requires them.
+    const loaded = new Set(Object.keys(dependencies.paths ?? {}).map(Number));
+    const requires = Array.isArray(dependencies)
+      ? dependencies
+      : Object.entries(dependencies).flatMap(([key, id]) =>
+          key === 'paths' || loaded.has(id) ? [] : [id],
+        );
+    modules.set(Number(match[1]), { text: text.replace(/\s+$/, ''), requires });
+  }
+  return modules;
+}
+
+/** The ids of `modules` that `script`'s own modules require, directly or through each other. */
+function requiredFrom(script, modules) {
+  const found = new Set();
+  const visit = (id) => {
+    if (found.has(id) || !modules.has(id)) return;
+    found.add(id);
+    modules.get(id).requires.forEach(visit);
+  };
+  for (const { requires } of script.values()) requires.forEach(visit);
+  return found;
+}
+
+const SHARED_SCRIPT_MARK = 'data-shared-script';
+const SHARED_SCRIPT_TAG =
+  /\n?\s*<script src="\/_expo\/static\/js\/web\/(__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+
+/**
+ * The export puts the code that two or more later scripts share in a script of its own
+ * (`__common`) and has the page load it with the entry scripts, though the entry needs none of
+ * it: the navigation, the lists' scrolling and the dates. This takes it off the page and fetches
+ * it beside the first script that requires any of its modules: the page's script loader is
+ * wrapped as the entry script sets it. A script named in `carry` (sign-in's) comes instead with
+ * a small script of copies of the shared modules it requires, named by its content as the
+ * export names its own, so that sign-in waits for no large script; the runtime keeps the first
+ * definition of a module, so the shared script coming later redefines nothing. A script that
+ * cannot be read here counts as one that needs the shared script. Gives, for every later
+ * script, the scripts fetched beside it, or nothing when the export made no shared script.
+ * @returns {Record<string, string[]> | undefined}
+ */
+export function loadSharedScriptOnDemand(dist, carry = ['loginScreen']) {
+  const index = path.join(dist, 'index.html');
+  const html = fs
+    .readFileSync(index, 'utf8')
+    .replace(new RegExp(`\\n?\\s*<script ${SHARED_SCRIPT_MARK}>[\\s\\S]*?</script>`, 'g'), '');
+  const tag = SHARED_SCRIPT_TAG.exec(html);
+  if (!tag) return undefined;
+  const folder = path.join(dist, SCRIPT_FOLDER);
+  const read = (name) => fs.readFileSync(path.join(folder, name), 'utf8');
+  const shared = modulesOf(read(tag[1]));
+  if (!shared) throw new Error(`${tag[1]}: módulos ilegíveis`);
+  const onPage = new Set([...html.matchAll(PAGE_SCRIPT)].map((match) => match[1]));
+  const sharedPath = `${SCRIPT_PATH}${tag[1]}`;
+  /** @type {Record<string, string[]>} */
+  const beside = {};
+  for (const name of fs.readdirSync(folder).sort()) {
+    if (!name.endsWith('.js') || name === tag[1] || onPage.has(name)) continue;
+    const own = modulesOf(read(name));
+    const required = own ? requiredFrom(own, shared) : undefined;
+    const prefix = carry.find((start) => name.startsWith(`${start}-`));
+    let needs = [sharedPath];
+    if (required?.size === 0) needs = [];
+    else if (required && prefix) {
+      // In the shared script's order.
+      const copies = `${[...shared]
+        .filter(([id]) => required.has(id))
+        .map(([, { text }]) => text)
+        .join('\n')}\n`;
+      const hash = crypto.createHash('md5').update(copies).digest('hex');
+      const file = `${prefix}Shared-${hash}.js`;
+      fs.writeFileSync(path.join(folder, file), copies);
+      needs = [`${SCRIPT_PATH}${file}`];
+    }
+    beside[`${SCRIPT_PATH}${name}`] = needs;
+  }
+  // The loader's global, named with the prefix the page's runtime sets ('' unless configured).
+  const globalPrefix =
+    [...onPage]
+      .map((name) => /__METRO_GLOBAL_PREFIX__\s*=\s*(['"])(.*?)\1/.exec(read(name))?.[2])
+      .find((found) => found !== undefined) ?? '';
+  const script = `    <script ${SHARED_SCRIPT_MARK}>
+      (() => {
+        const beside = ${JSON.stringify(beside)};
+        const name = ${JSON.stringify(`${globalPrefix}__loadBundleAsync`)};
+        let load;
+        Object.defineProperty(globalThis, name, {
+          configurable: true,
+          get: () => load,
+          set(inner) {
+            load = (path) =>
+              Promise.all([inner(path), ...(beside[path] ?? [${JSON.stringify(sharedPath)}]).map(inner)]).then(
+                ([loaded]) => loaded,
+              );
+          },
+        });
+      })();
+    </script>`;
+  fs.writeFileSync(index, html.replace(tag[0], '').replace('</head>', `${script}\n  </head>`));
+  return beside;
+}
+
+/** Later scripts with those fetched beside them. */
+function withWhatItNeeds(dist, names) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const script = new RegExp(`<script ${SHARED_SCRIPT_MARK}>[\\s\\S]*?</script>`).exec(html)?.[0];
+  const beside = script ? JSON.parse(/const beside = (\{.*\});/.exec(script)[1]) : {};
+  return names
+    .map((file) => `${SCRIPT_PATH}${file}`)
+    .flatMap((href) => [href, ...(beside[href] ?? [])]);
 }
 
 /**
@@ -117,7 +258,7 @@ export function preloadFirstScreenScript(dist) {
   const html = fs
     .readFileSync(index, 'utf8')
     .replace(new RegExp(`\\n?\\s*<script ${FIRST_SCRIPT_MARK}>[\\s\\S]*?</script>`, 'g'), '');
-  const scripts = (name) => scriptsNamed(dist, name).map((file) => `/_expo/static/js/web/${file}`);
+  const scripts = (name) => withWhatItNeeds(dist, scriptsNamed(dist, name));
   const script = `    <script ${FIRST_SCRIPT_MARK}>
       try {
         // The signed-in screens' after the app's entry script, which the page needs first to

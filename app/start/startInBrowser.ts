@@ -1,5 +1,6 @@
 import { loadAsync } from 'expo-font';
 
+import { keepEarlyErrors } from '../crashReporting';
 import { showsOrderLists } from '../navigation/addresses';
 import { loadLoginScreen } from '../navigation/loadLoginScreen';
 import { sendStartupRequests } from '../services/startup';
@@ -14,6 +15,8 @@ import { whenIdle } from '../utils/whenIdle';
  * task, while they travel.
  */
 export function startInBrowser(): void {
+  // The crash reporter comes once the first screen is drawn: what fails before waits for it.
+  keepEarlyErrors();
   // A stored session opens on the signed-in screens, so their script is fetched as soon as the
   // token is found; else sign-in's, so that it is in when the app first draws. The script
   // loader comes with `expo`, which the app needs next anyway.

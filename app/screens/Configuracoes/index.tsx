@@ -1,10 +1,10 @@
 import * as Application from 'expo-application';
-import * as Updates from 'expo-updates';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
 
 import { Header } from '../../components/Header';
 import { buildSettings, releaseChannel } from '../../config';
+import { updateId } from '../../platform/updates';
 import { useOutbox } from '../../queries/envioOutbox';
 import { type EstadoOutbox, outbox } from '../../queries/outbox';
 import { selectUser, useAppDispatch, useAppSelector } from '../../store';
@@ -21,7 +21,7 @@ function currentVersionText(): string {
   return versionText({
     buildNumber: Application.nativeBuildVersion,
     appVersion: Application.nativeApplicationVersion ?? buildSettings.appVersion,
-    updateId: Updates.updateId,
+    updateId: updateId(),
     channel: releaseChannel(),
   });
 }

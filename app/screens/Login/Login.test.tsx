@@ -12,6 +12,7 @@ import type { User } from '../../services/types';
 import { recordHttp, type RecordedRequest } from '../../testing/http';
 import { renderWithProviders } from '../../testing/render';
 import { LoginRoute } from '../../navigation/LoginRoute';
+import * as rules from './loadRules';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
@@ -117,6 +118,19 @@ describe('Login validation', () => {
     expect(await screen.findByText('Informe seu e-mail')).toBeOnTheScreen();
     expect(screen.getByText('Informe sua senha')).toBeOnTheScreen();
     expect(http.requests).toEqual([]);
+  });
+
+  it('without its rules (a failed download) sends the form, and the server judges it', async () => {
+    jest.spyOn(rules, 'loadRules').mockRejectedValue(new Error('sem rede'));
+    try {
+      renderLogin(server(REFUSED));
+      fill('maria', '');
+      fireEvent.press(entrar());
+      expect(await screen.findByText('Credenciais inválidas')).toBeOnTheScreen();
+      expect(paths()).toEqual(['POST token']);
+    } finally {
+      jest.mocked(rules.loadRules).mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,12 @@
 import { isAxiosError } from 'axios';
-import { Formik, type FormikHelpers } from 'formik';
-import { useRef, useState } from 'react';
+import {
+  Formik,
+  type FormikErrors,
+  type FormikHelpers,
+  validateYupSchema,
+  yupToFormErrors,
+} from 'formik';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -21,10 +27,28 @@ import { selectUser, useAppDispatch, useAppSelector } from '../../store';
 import { Creators as ToastCreators } from '../../store/toast';
 import { Creators as UserCreators } from '../../store/user';
 import { fontPx, StyledText, theme } from '../../theme';
+import { loadRules } from './loadRules';
 import { LoginCampo } from './LoginCampo';
-import { loginSchema, type LoginValues } from './loginSchema';
+import type { LoginValues } from './loginSchema';
 
 const logo = require('../../assets/images/logo.png');
+
+/** Formik's own check against the rules. Without them (a failed download) the server judges. */
+async function validar(values: LoginValues): Promise<FormikErrors<LoginValues>> {
+  let rules: Awaited<ReturnType<typeof loadRules>>;
+  try {
+    rules = await loadRules();
+  } catch {
+    return {};
+  }
+  try {
+    await validateYupSchema(values, rules.loginSchema);
+    return {};
+  } catch (error) {
+    if ((error as Error).name === 'ValidationError') return yupToFormErrors(error);
+    throw error;
+  }
+}
 
 /**
  * The sign-in screen. On success `onSignedIn` puts the orders in its place; there is no way
@@ -42,6 +66,10 @@ export function Login({ onSignedIn }: { onSignedIn: () => void }) {
   // The toast of the last failed attempt: the next attempt takes it away, so a failure on screen
   // is always this attempt's.
   const failureToast = useRef<number | null>(null);
+  // In the browser the form's rules come in a script of their own, asked for once it is on show.
+  useEffect(() => {
+    loadRules().catch(() => undefined);
+  }, []);
 
   async function entrar(values: LoginValues, { resetForm }: FormikHelpers<LoginValues>) {
     if (running.current) return;
@@ -89,7 +117,7 @@ export function Login({ onSignedIn }: { onSignedIn: () => void }) {
       >
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <StyledText style={styles.productName}>Quiral</StyledText>
-        <Formik initialValues={initialValues} validationSchema={loginSchema} onSubmit={entrar}>
+        <Formik initialValues={initialValues} validate={validar} onSubmit={entrar}>
           {({
             values,
             errors,
