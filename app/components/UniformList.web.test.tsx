@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 // The browser's list, run here with the phone's components.
-import { placesFor, rowWindow, UniformList } from './UniformList.web';
+import { rowWindow, UniformList } from './UniformList.web';
 
 const VIEWPORT = 860;
 const ROW = 95;
@@ -17,8 +18,6 @@ describe('rowWindow', () => {
     ['near the end: up to the last row', 3000 * ROW - VIEWPORT, { first: 2963, last: 2999 }],
   ])('%s', (_what, begin, expected) => {
     expect(at(begin)).toEqual(expected);
-    // Never more rows than places to draw them in.
-    expect(expected.last - expected.first + 1).toBeLessThanOrEqual(placesFor(VIEWPORT, ROW));
   });
 
   it('keeps its rows while they cover a screen around the screen, and moves them after', () => {
@@ -93,9 +92,49 @@ describe('UniformList (browser)', () => {
     scrollTo(list, 10_000);
     expect(screen.queryByText('Pedido 0')).toBeNull();
     expect(screen.getByText('Pedido 105')).toBeTruthy();
-    // Row 0's place now holds the row of the same place number: the same element, not a new one.
-    const reused = rows.find((row) => row.id >= 78 && row.id % placesFor(VIEWPORT, ROW) === 0)!;
-    expect(placeOf(`Pedido ${reused.id}`)).toBe(place);
+    // Row 0's place now holds a row that came in: the same element, not a new one.
+    const now = Array.from({ length: 64 }, (_, i) => `Pedido ${78 + i}`);
+    expect(now.some((text) => placeOf(text) === place)).toBe(true);
+  });
+
+  it('keeps the state of a row with it, and draws only the new row, when rows come or go above it', () => {
+    const draws = new Map<number, number>();
+    /** A row with state of its own, a count of its taps, drawn again only when its row changes. */
+    const Linha = memo(function Linha({ id }: { id: number }) {
+      const [taps, setTaps] = useState(0);
+      draws.set(id, (draws.get(id) ?? 0) + 1);
+      return (
+        <Pressable onPress={() => setTaps(taps + 1)}>
+          <Text>{`Pedido ${id}: ${taps}`}</Text>
+        </Pressable>
+      );
+    });
+    const few = rows.slice(0, 8);
+    const list = (data: typeof rows) => (
+      <UniformList
+        testID="lista"
+        data={data}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={(row) => <Linha id={row.id} />}
+      />
+    );
+    const { rerender } = render(list(few));
+    fireEvent.press(screen.getByText('Pedido 5: 0'));
+    const place = placeOf('Pedido 5: 1');
+    draws.clear();
+
+    // A new order comes in at the top, then one above it leaves.
+    rerender(list([{ id: -1 }, ...few]));
+    expect(screen.getByText('Pedido 5: 1')).toBeTruthy();
+    expect(screen.getByText('Pedido 4: 0')).toBeTruthy();
+    expect(screen.getByText('Pedido -1: 0')).toBeTruthy();
+    expect([...draws.keys()]).toEqual([-1]);
+    draws.clear();
+    rerender(list([{ id: -1 }, ...few.filter((row) => row.id !== 2)]));
+    expect(screen.getByText('Pedido 5: 1')).toBeTruthy();
+    expect(screen.getByText('Pedido 3: 0')).toBeTruthy();
+    expect(placeOf('Pedido 5: 1')).toBe(place);
+    expect(draws.size).toBe(0);
   });
 
   it('asks for more once per length near the end, again after the list grew', () => {
