@@ -43,18 +43,35 @@ describe('rowWindow', () => {
 describe('UniformList (browser)', () => {
   const rows = Array.from({ length: 3000 }, (_, index) => ({ id: index }));
 
-  function renderList(onEndReached = jest.fn(), data = rows) {
-    render(
-      <UniformList
-        testID="lista"
-        data={data}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={(row) => <Text>{`Pedido ${row.id}`}</Text>}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-        ListEmptyComponent={<Text>Nada</Text>}
-      />,
+  /** Each row's draws, by id. */
+  const draws = new Map<number, number>();
+
+  /** A row with state of its own: tapped, it says so, with the id it is drawn for. */
+  const Linha = memo(function Linha({ id }: { id: number }) {
+    const [tapped, setTapped] = useState(false);
+    draws.set(id, (draws.get(id) ?? 0) + 1);
+    return (
+      <Pressable onPress={() => setTapped(true)}>
+        <Text>{`Pedido ${id}`}</Text>
+        {tapped && <Text>{`Tocado (${id})`}</Text>}
+      </Pressable>
     );
+  });
+
+  const listOf = (data: typeof rows, onEndReached = jest.fn()) => (
+    <UniformList
+      testID="lista"
+      data={data}
+      keyExtractor={(row) => String(row.id)}
+      renderItem={(row) => <Linha id={row.id} />}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      ListEmptyComponent={<Text>Nada</Text>}
+    />
+  );
+
+  function renderList(onEndReached = jest.fn(), data = rows) {
+    render(listOf(data, onEndReached));
     const list = screen.getByTestId('lista');
     act(() => {
       fireEvent(list, 'layout', {
@@ -80,61 +97,35 @@ describe('UniformList (browser)', () => {
       });
     });
 
-  /** The element drawing a row: the place whose text it is. */
-  const placeOf = (text: string) => screen.getByText(text).parent;
-
-  it('draws the rows around the screen into the places of the rows it left', () => {
+  it('draws the rows around the screen', () => {
     const list = renderList();
     expect(screen.getByText('Pedido 36')).toBeTruthy();
     expect(screen.queryByText('Pedido 37')).toBeNull();
-    const place = placeOf('Pedido 0');
 
     scrollTo(list, 10_000);
     expect(screen.queryByText('Pedido 0')).toBeNull();
     expect(screen.getByText('Pedido 105')).toBeTruthy();
-    // Row 0's place now holds a row that came in: the same element, not a new one.
-    const now = Array.from({ length: 64 }, (_, i) => `Pedido ${78 + i}`);
-    expect(now.some((text) => placeOf(text) === place)).toBe(true);
   });
 
-  it('keeps the state of a row with it, and draws only the new row, when rows come or go above it', () => {
-    const draws = new Map<number, number>();
-    /** A row with state of its own, a count of its taps, drawn again only when its row changes. */
-    const Linha = memo(function Linha({ id }: { id: number }) {
-      const [taps, setTaps] = useState(0);
-      draws.set(id, (draws.get(id) ?? 0) + 1);
-      return (
-        <Pressable onPress={() => setTaps(taps + 1)}>
-          <Text>{`Pedido ${id}: ${taps}`}</Text>
-        </Pressable>
-      );
-    });
-    const few = rows.slice(0, 8);
-    const list = (data: typeof rows) => (
-      <UniformList
-        testID="lista"
-        data={data}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={(row) => <Linha id={row.id} />}
-      />
-    );
-    const { rerender } = render(list(few));
-    fireEvent.press(screen.getByText('Pedido 5: 0'));
-    const place = placeOf('Pedido 5: 1');
+  it('keeps the state of a row with its order when rows come or go above it, and gives it to no row scrolled in', () => {
+    const tapped = () => screen.queryAllByText(/^Tocado/).map((text) => text.props.children);
+    const list = renderList();
+    fireEvent.press(screen.getByText('Pedido 5'));
     draws.clear();
 
-    // A new order comes in at the top, then one above it leaves.
-    rerender(list([{ id: -1 }, ...few]));
-    expect(screen.getByText('Pedido 5: 1')).toBeTruthy();
-    expect(screen.getByText('Pedido 4: 0')).toBeTruthy();
-    expect(screen.getByText('Pedido -1: 0')).toBeTruthy();
+    // A new order comes in at the top: only it is drawn.
+    screen.rerender(listOf([{ id: -1 }, ...rows]));
+    expect(tapped()).toEqual(['Tocado (5)']);
     expect([...draws.keys()]).toEqual([-1]);
+
+    // One above leaves: only the row that comes in at the bottom is drawn.
     draws.clear();
-    rerender(list([{ id: -1 }, ...few.filter((row) => row.id !== 2)]));
-    expect(screen.getByText('Pedido 5: 1')).toBeTruthy();
-    expect(screen.getByText('Pedido 3: 0')).toBeTruthy();
-    expect(placeOf('Pedido 5: 1')).toBe(place);
-    expect(draws.size).toBe(0);
+    screen.rerender(listOf([{ id: -1 }, ...rows.filter((row) => row.id !== 2)]));
+    expect(tapped()).toEqual(['Tocado (5)']);
+    expect([...draws.keys()]).toEqual([36]);
+
+    scrollTo(list, 10_000);
+    expect(tapped()).toEqual([]);
   });
 
   it('asks for more once per length near the end, again after the list grew', () => {

@@ -1,6 +1,4 @@
 import {
-  Component,
-  createRef,
   forwardRef,
   type ReactElement,
   type Ref,
@@ -16,7 +14,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   View,
-  type ViewProps,
 } from 'react-native';
 
 import type { UniformListHandle, UniformListProps } from './uniformListTypes';
@@ -57,37 +54,6 @@ export function rowWindow(
   };
 }
 
-/** Which place each drawn row is drawn in: `places` by row key, and each row's in order. */
-export type Places = { byKey: ReadonlyMap<string, number>; ofRows: number[] };
-
-/**
- * The places of the rows `keys` (in order) given the places of the rows drawn before: a row
- * still drawn keeps its place, so what React keeps of it (its state, its elements) follows it
- * wherever it moves; a row coming in takes the place of one that left, the lowest first, and a
- * new place only when none is free. A key met twice gets a place of its own the second time.
- */
-export function placesFor(before: Places['byKey'], keys: readonly string[]): Places {
-  const byKey = new Map<string, number>();
-  const ofRows: number[] = new Array(keys.length);
-  const taken = new Set<number>();
-  keys.forEach((key, row) => {
-    const place = before.get(key);
-    if (place === undefined || byKey.has(key)) return;
-    byKey.set(key, place);
-    taken.add(place);
-    ofRows[row] = place;
-  });
-  const free = [...before.values()].filter((place) => !taken.has(place)).sort((a, b) => a - b);
-  let next = Math.max(-1, ...before.values(), ...taken) + 1;
-  keys.forEach((key, row) => {
-    if (ofRows[row] !== undefined) return;
-    const place = free.shift() ?? next++;
-    if (!byKey.has(key)) byKey.set(key, place);
-    ofRows[row] = place;
-  });
-  return { byKey, ofRows };
-}
-
 /** What the list keeps between renders, outside React's state. */
 type Metrics = {
   offset: number;
@@ -99,17 +65,13 @@ type Metrics = {
 
 /**
  * The browser's list of rows that all have one height. A long list keeps a window of rows
- * around the screen, as a virtualised list does, but a row that leaves the window is not
- * removed: its place is given to a row coming into it, which is drawn into the same elements.
- * Building and removing a card's elements for every row scrolled past cost most of a long
- * scroll's scripting. A row still drawn keeps its place (`placesFor`, by `keyExtractor`), so
- * when rows come or go above it (a new order at the top), its state and its elements stay
- * with it and it is not drawn again; the places follow the rows' order, and the keyboard's
- * order with them.
- *
- * React gives the focus back to an element it moved (the browser blurs it); a row that leaves
- * while it holds the focus gives it up, so the focus is never left on a place now showing
- * another row.
+ * around the screen, as a virtualised list does, and moves it only in large steps, once the
+ * screen comes within a screen height of its edge: building and removing rows one by one as
+ * the screen passes them, and measuring each, cost most of a long scroll's scripting. Rows are
+ * keyed by `keyExtractor`, so when rows come or go above a row (a new order at the top), its
+ * state and its elements stay with it, and it is not drawn again; a row scrolled in is built
+ * anew, never drawn into the elements (and the state) a row that left had: drawing it into
+ * them saved no scripting over a long scroll.
  */
 function UniformListWeb<T>(
   {
@@ -217,8 +179,15 @@ function UniformListWeb<T>(
 
   const first = laidOut ? drawn.first : 0;
   const last = laidOut ? Math.min(drawn.last, count - 1) : Math.min(FIRST_ROWS, count) - 1;
-  const keys: string[] = [];
-  for (let index = first; index <= last; index += 1) keys.push(keyExtractor(data[index], index));
+  const rows: ReactElement[] = [];
+  for (let index = first; index <= last; index += 1) {
+    const item = data[index];
+    rows.push(
+      <View key={keyExtractor(item, index)} onLayout={index === 0 ? onFirstRowLayout : undefined}>
+        {renderItem(item)}
+      </View>,
+    );
+  }
 
   return (
     <ScrollView
@@ -236,86 +205,16 @@ function UniformListWeb<T>(
       {count === 0 ? (
         ListEmptyComponent
       ) : (
-        <Rows
-          keys={keys}
-          first={first}
-          renderRow={(index) => renderItem(data[index])}
+        <View
           onLayout={onRowsLayout}
-          onFirstRowLayout={onFirstRowLayout}
           style={laidOut ? { height: count * height, paddingTop: first * height } : undefined}
-        />
+        >
+          {rows}
+        </View>
       )}
       {ListFooterComponent}
     </ScrollView>
   );
-}
-
-type RowsProps = {
-  /** The keys of the rows to draw, in order, from row number `first` on. */
-  keys: readonly string[];
-  first: number;
-  renderRow: (index: number) => ReactElement;
-  onLayout: (event: LayoutChangeEvent) => void;
-  onFirstRowLayout: (event: LayoutChangeEvent) => void;
-  style: ViewProps['style'];
-};
-
-/** What holds the focus among the drawn rows: the element, and the key of its row. */
-type Focused = { element: HTMLElement; key: string };
-
-/**
- * The drawn rows, each in its place. A class: which row holds the focus is read in
- * `getSnapshotBeforeUpdate`, the one moment before React reuses any element for another row,
- * and the places last drawn are what the next draw starts from.
- */
-class Rows extends Component<RowsProps> {
-  private container = createRef<View>();
-  private drawn: Places = { byKey: new Map(), ofRows: [] };
-
-  private places(): Places {
-    return placesFor(this.drawn.byKey, this.props.keys);
-  }
-
-  getSnapshotBeforeUpdate(before: RowsProps): Focused | null {
-    if (typeof document === 'undefined') return null;
-    const container = this.container.current as unknown as HTMLElement | null;
-    const element = document.activeElement;
-    if (!container || !(element instanceof HTMLElement) || !container.contains(element)) {
-      return null;
-    }
-    const row = Number(element.closest<HTMLElement>('[data-row]')?.dataset.row);
-    const key = before.keys[row - before.first];
-    return key === undefined ? null : { element, key };
-  }
-
-  componentDidMount(): void {
-    this.drawn = this.places();
-  }
-
-  /** A row that held the focus and has left gives it up: its place may show another row now. */
-  componentDidUpdate(_before: RowsProps, _state: unknown, focused: Focused | null): void {
-    this.drawn = this.places();
-    if (focused && !this.drawn.byKey.has(focused.key) && document.activeElement === focused.element)
-      focused.element.blur();
-  }
-
-  render() {
-    const { keys, first, renderRow, onLayout, onFirstRowLayout, style } = this.props;
-    const { ofRows } = this.places();
-    return (
-      <View ref={this.container} onLayout={onLayout} style={style}>
-        {keys.map((_key, offset) => (
-          <View
-            key={ofRows[offset]}
-            {...({ dataSet: { row: first + offset } } as ViewProps)}
-            onLayout={first + offset === 0 ? onFirstRowLayout : undefined}
-          >
-            {renderRow(first + offset)}
-          </View>
-        ))}
-      </View>
-    );
-  }
 }
 
 export const UniformList = forwardRef(UniformListWeb) as <T>(
