@@ -119,9 +119,9 @@ async function signedInPage(
   return { context, page };
 }
 
-type NewOrder = { idPedido: number; line: Line; picked: number };
+type NewOrder = { idPedido: number; line: Line; next?: Line; picked: number };
 
-/** The new orders as the list shows them, each with its first line not yet picked. */
+/** The new orders as the list shows them, each with its first two lines not yet picked. */
 async function newOrders(app: RunningSandbox): Promise<NewOrder[]> {
   const token = await app.signIn();
   const list = await app.call('GET', '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30', {
@@ -131,11 +131,12 @@ async function newOrders(app: RunningSandbox): Promise<NewOrder[]> {
   for (const { idPedido } of list.body.data as { idPedido: number }[]) {
     const order = await app.call('GET', `/proxy/gestao/pedido/${idPedido}`, { token });
     const lines = order.body.data.itens as Line[];
-    const line = lines.find((item) => !item.fgSeparado);
+    const [line, next] = lines.filter((item) => !item.fgSeparado);
     if (line)
       orders.push({
         idPedido,
         line,
+        next,
         picked: lines.length - lines.filter((item) => !item.fgSeparado).length,
       });
   }
@@ -193,13 +194,16 @@ async function backToOrders(page: Page, how: Close = 'browserBack'): Promise<voi
   await quiet(page);
 }
 
-/** A pick is a drag of the line to the right, as a finger does on a phone. */
-async function pick(page: Page, order: NewOrder): Promise<Timed> {
-  const count = order.picked + 1;
+/**
+ * A pick is a drag of the line to the right, as a finger does on a phone: of `line` (the order's
+ * first line not yet picked unless told), the `nth` pick of the cart, up to its count drawn.
+ */
+async function pick(page: Page, order: NewOrder, line = order.line, nth = 1): Promise<Timed> {
+  const count = order.picked + nth;
   const label = `${count} ${count === 1 ? 'item separado' : 'itens separados'}`;
   const name = page
-    .getByTestId(`linha-${order.line.idPedidoProduto}`)
-    .getByText(order.line.dsProduto, { exact: true })
+    .getByTestId(`linha-${line.idPedidoProduto}`)
+    .getByText(line.dsProduto, { exact: true })
     .first();
   const box = await name.boundingBox();
   if (!box) throw new Error(`no line to pick in order ${order.idPedido}`);
@@ -209,6 +213,34 @@ async function pick(page: Page, order: NewOrder): Promise<Timed> {
     await page.mouse.move(box.x + 140, box.y + box.height / 2, { steps: 15 });
     await page.mouse.up();
   });
+}
+
+/**
+ * The network goes or comes back, as a cold room's Wi-Fi does, and the app has heard it: the
+ * bar says so, or has gone once what waited was sent.
+ */
+async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online);
+  await page.getByTestId('barra-conexao').waitFor({ state: online ? 'detached' : 'visible' });
+  await quiet(page);
+}
+
+/**
+ * Two picks in one cart, one online and one offline (kept in the outbox), in the order of
+ * `offlineFirst`: the cart's first line not yet picked, then the next one, so the two kinds
+ * take each place in turns over the rounds. Left online.
+ */
+async function picksOnlineAndOffline(page: Page, order: NewOrder, offlineFirst: boolean) {
+  if (!order.next) throw new Error(`order ${order.idPedido} has one line to pick, not two`);
+  const times: Partial<Record<'online' | 'offline', Timed>> = {};
+  for (const [nth, line] of [order.line, order.next].entries()) {
+    const offline = (nth === 0) === offlineFirst;
+    if (offline) await setOnline(page, false);
+    times[offline ? 'offline' : 'online'] = await pick(page, order, line, nth + 1);
+    await quiet(page);
+    if (offline) await setOnline(page, true);
+  }
+  return times as Record<'online' | 'offline', Timed>;
 }
 
 /** Enters an order's number in the new orders' search, up to its card on show. */
@@ -230,6 +262,11 @@ export type Interactions = {
   /** First ÷ later open, the median of each round's. */
   openRatio: number;
   pick: Timed;
+  /** A pick made offline, and its time against an online pick of the same round. */
+  pickOffline: Timed;
+  pickOfflineRatio: number;
+  /** Offline less online, the median of each round's. */
+  pickOfflineLaterMs: number;
   search: Timed;
 };
 
@@ -239,8 +276,9 @@ const medianOf = (samples: Timed[]): Timed => ({
 });
 
 /**
- * Rounds of one session each: the first cart opened, a second one, a pick in it, then a search.
- * The pick is undone through the server after each round, so every round finds the same carts.
+ * Rounds of one session each: the first cart opened, a second one, two picks in it (one online,
+ * one offline), then a search. The picks are undone through the server after each round, so
+ * every round finds the same carts.
  * `openRounds` (at least `rounds`) rounds time the two openings; those past `rounds` stop there.
  */
 export async function interactions(
@@ -259,6 +297,7 @@ export async function interactions(
     firstOpen: [] as Timed[],
     laterOpen: [] as Timed[],
     pick: [] as Timed[],
+    pickOffline: [] as Timed[],
     search: [] as Timed[],
   };
   for (let round = 0; round < Math.max(rounds, openRounds); round += 1) {
@@ -269,18 +308,21 @@ export async function interactions(
       samples.laterOpen.push(await openCart(page, later));
       if (round >= rounds) continue;
       await quiet(page);
-      samples.pick.push(await pick(page, later));
-      await quiet(page);
+      const picks = await picksOnlineAndOffline(page, later, round % 2 === 1);
+      samples.pick.push(picks.online);
+      samples.pickOffline.push(picks.offline);
       await backToOrders(page);
       samples.search.push(await search(page, searched));
     } finally {
       await context.close();
-      if (round < rounds)
+      for (const line of round < rounds ? [later.line, later.next] : []) {
+        if (!line) continue;
         await app.call(
           'PUT',
-          `/proxy/gestao/pedido/${later.idPedido}/produto/${later.line.idPedidoProduto}/separado`,
+          `/proxy/gestao/pedido/${later.idPedido}/produto/${line.idPedidoProduto}/separado`,
           { token, body: { fgSeparado: 0, qtSeparado: 0 } },
         );
+      }
     }
   }
   return {
@@ -288,6 +330,9 @@ export async function interactions(
     laterOpen: medianOf(samples.laterOpen),
     openRatio: median(samples.firstOpen.map((open, i) => open.ms / samples.laterOpen[i].ms)),
     pick: medianOf(samples.pick),
+    pickOffline: medianOf(samples.pickOffline),
+    pickOfflineRatio: median(samples.pickOffline.map((p, i) => p.ms / samples.pick[i].ms)),
+    pickOfflineLaterMs: median(samples.pickOffline.map((p, i) => p.ms - samples.pick[i].ms)),
     search: medianOf(samples.search),
   };
 }

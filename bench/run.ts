@@ -35,6 +35,7 @@ import {
   type Timed,
 } from './interactions';
 import { coldStartsWithoutDevTools, observedCopy, observer, startBeacons } from './withoutDevTools';
+import { persistedCacheColdStarts } from './persistedCache';
 
 type Budget = { max?: number; equals?: number; measured: number; unit: string; what: string };
 const budgets: Record<string, Budget> = JSON.parse(
@@ -63,7 +64,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const OPEN_RUNS = 2 * RUNS;
 /**
  * `BENCH_ONLY=cold,interactions,scroll,memory,requests,renders,android,treemap` runs only those
- * parts (all by default); `coldNoDevTools` is the part of `cold` timed without developer tools.
+ * parts (all by default); `coldNoDevTools` is the part of `cold` timed without developer tools;
+ * `persistedCache` the cold start with the query cache's kept copy against one without.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const runs = (part: string) => !ONLY || ONLY.includes(part);
@@ -326,6 +328,7 @@ async function main() {
     if (runs('scroll')) await scrollFigures(browser, servers, session);
     if (runs('memory')) await memoryFigures(executable, servers, session);
     if (runs('requests')) await requestFigures(browser, servers, session);
+    if (runs('persistedCache')) await persistedCacheFigures(browser, appDist);
   } finally {
     await browser.close();
     await servers.app.close();
@@ -549,6 +552,27 @@ async function interactionFigures(browser: Browser, servers: Servers, session: u
         `${what}, ${label}: ${timing(timed)}: client ${share.toFixed(1)} × network`,
       );
     }
+    const { pick, pickOffline, pickOfflineRatio, pickOfflineLaterMs } = figures;
+    record(
+      `pickOffline${suffix}`,
+      pickOfflineLaterMs,
+      `a pick made offline (kept to send) to its count drawn, ${label}: ${ms(pickOffline.ms)} against ${ms(pick.ms)} online in the same rounds: ${pickOfflineRatio.toFixed(2)} ×, ${pickOfflineLaterMs.toFixed(1)} ms later`,
+    );
+  }
+}
+
+async function persistedCacheFigures(browser: Browser, dist: string) {
+  console.log(`Cold starts with the kept query cache and with none, ${RUNS} rounds…`);
+  const app = await serveInOwnProcess(dist);
+  try {
+    const starts = await persistedCacheColdStarts(browser, app, RUNS);
+    record(
+      'coldStartPersistedCache',
+      starts.ratio,
+      `cold start to the first card with the kept cache restored (${kb(starts.copyChars)}): ${ms(starts.restored)} against ${ms(starts.none)} with none kept: ${starts.ratio.toFixed(2)} ×`,
+    );
+  } finally {
+    await app.close();
   }
 }
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 // The browser's list, run here with the phone's components.
-import { placesFor, rowWindow, UniformList } from './UniformList.web';
+import { rowWindow, UniformList } from './UniformList.web';
 
 const VIEWPORT = 860;
 const ROW = 95;
@@ -17,8 +18,6 @@ describe('rowWindow', () => {
     ['near the end: up to the last row', 3000 * ROW - VIEWPORT, { first: 2963, last: 2999 }],
   ])('%s', (_what, begin, expected) => {
     expect(at(begin)).toEqual(expected);
-    // Never more rows than places to draw them in.
-    expect(expected.last - expected.first + 1).toBeLessThanOrEqual(placesFor(VIEWPORT, ROW));
   });
 
   it('keeps its rows while they cover a screen around the screen, and moves them after', () => {
@@ -44,18 +43,35 @@ describe('rowWindow', () => {
 describe('UniformList (browser)', () => {
   const rows = Array.from({ length: 3000 }, (_, index) => ({ id: index }));
 
-  function renderList(onEndReached = jest.fn(), data = rows) {
-    render(
-      <UniformList
-        testID="lista"
-        data={data}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={(row) => <Text>{`Pedido ${row.id}`}</Text>}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-        ListEmptyComponent={<Text>Nada</Text>}
-      />,
+  /** Each row's draws, by id. */
+  const draws = new Map<number, number>();
+
+  /** A row with state of its own: tapped, it says so, with the id it is drawn for. */
+  const Linha = memo(function Linha({ id }: { id: number }) {
+    const [tapped, setTapped] = useState(false);
+    draws.set(id, (draws.get(id) ?? 0) + 1);
+    return (
+      <Pressable onPress={() => setTapped(true)}>
+        <Text>{`Pedido ${id}`}</Text>
+        {tapped && <Text>{`Tocado (${id})`}</Text>}
+      </Pressable>
     );
+  });
+
+  const listOf = (data: typeof rows, onEndReached = jest.fn()) => (
+    <UniformList
+      testID="lista"
+      data={data}
+      keyExtractor={(row) => String(row.id)}
+      renderItem={(row) => <Linha id={row.id} />}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      ListEmptyComponent={<Text>Nada</Text>}
+    />
+  );
+
+  function renderList(onEndReached = jest.fn(), data = rows) {
+    render(listOf(data, onEndReached));
     const list = screen.getByTestId('lista');
     act(() => {
       fireEvent(list, 'layout', {
@@ -81,21 +97,35 @@ describe('UniformList (browser)', () => {
       });
     });
 
-  /** The element drawing a row: the place whose text it is. */
-  const placeOf = (text: string) => screen.getByText(text).parent;
-
-  it('draws the rows around the screen into the places of the rows it left', () => {
+  it('draws the rows around the screen', () => {
     const list = renderList();
     expect(screen.getByText('Pedido 36')).toBeTruthy();
     expect(screen.queryByText('Pedido 37')).toBeNull();
-    const place = placeOf('Pedido 0');
 
     scrollTo(list, 10_000);
     expect(screen.queryByText('Pedido 0')).toBeNull();
     expect(screen.getByText('Pedido 105')).toBeTruthy();
-    // Row 0's place now holds the row of the same place number: the same element, not a new one.
-    const reused = rows.find((row) => row.id >= 78 && row.id % placesFor(VIEWPORT, ROW) === 0)!;
-    expect(placeOf(`Pedido ${reused.id}`)).toBe(place);
+  });
+
+  it('keeps the state of a row with its order when rows come or go above it, and gives it to no row scrolled in', () => {
+    const tapped = () => screen.queryAllByText(/^Tocado/).map((text) => text.props.children);
+    const list = renderList();
+    fireEvent.press(screen.getByText('Pedido 5'));
+    draws.clear();
+
+    // A new order comes in at the top: only it is drawn.
+    screen.rerender(listOf([{ id: -1 }, ...rows]));
+    expect(tapped()).toEqual(['Tocado (5)']);
+    expect([...draws.keys()]).toEqual([-1]);
+
+    // One above leaves: only the row that comes in at the bottom is drawn.
+    draws.clear();
+    screen.rerender(listOf([{ id: -1 }, ...rows.filter((row) => row.id !== 2)]));
+    expect(tapped()).toEqual(['Tocado (5)']);
+    expect([...draws.keys()]).toEqual([36]);
+
+    scrollTo(list, 10_000);
+    expect(tapped()).toEqual([]);
   });
 
   it('asks for more once per length near the end, again after the list grew', () => {

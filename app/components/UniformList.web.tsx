@@ -14,7 +14,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   View,
-  type ViewProps,
 } from 'react-native';
 
 import type { UniformListHandle, UniformListProps } from './uniformListTypes';
@@ -55,11 +54,6 @@ export function rowWindow(
   };
 }
 
-/** Enough places for every row of the largest window, so no two rows drawn share one. */
-export function placesFor(viewport: number, height: number): number {
-  return Math.ceil(((2 * SCREENS_AROUND + 1) * viewport) / height) + 3;
-}
-
 /** What the list keeps between renders, outside React's state. */
 type Metrics = {
   offset: number;
@@ -71,18 +65,18 @@ type Metrics = {
 
 /**
  * The browser's list of rows that all have one height. A long list keeps a window of rows
- * around the screen, as a virtualised list does, but a row that leaves the window is not
- * removed: its place is given to a row coming into it, which is drawn into the same elements.
- * Building and removing a card's elements for every row scrolled past cost most of a long
- * scroll's scripting. The places are keyed by row number modulo their count, so the elements
- * keep the rows' order, and the keyboard's order with them.
- *
- * A row that leaves the window while it holds the focus gives the focus up first, so the focus
- * is never left on a place now showing another row.
+ * around the screen, as a virtualised list does, and moves it only in large steps, once the
+ * screen comes within a screen height of its edge: building and removing rows one by one as
+ * the screen passes them, and measuring each, cost most of a long scroll's scripting. Rows are
+ * keyed by `keyExtractor`, so when rows come or go above a row (a new order at the top), its
+ * state and its elements stay with it, and it is not drawn again; a row scrolled in is built
+ * anew, never drawn into the elements (and the state) a row that left had: drawing it into
+ * them saved no scripting over a long scroll.
  */
 function UniformListWeb<T>(
   {
     data,
+    keyExtractor,
     renderItem,
     contentContainerStyle,
     onEndReached,
@@ -96,7 +90,6 @@ function UniformListWeb<T>(
   ref: Ref<UniformListHandle>,
 ) {
   const scrollRef = useRef<ScrollView>(null);
-  const rowsRef = useRef<View>(null);
   const metrics = useRef<Metrics>({
     offset: 0,
     viewport: 0,
@@ -127,7 +120,6 @@ function UniformListWeb<T>(
     const current = drawnRef.current;
     const next = rowWindow(current, count, { begin: offset - rowsTop, viewport, height });
     if (next === current) return;
-    giveUpFocusOutside(rowsRef.current, next);
     drawnRef.current = next;
     setDrawn(next);
   }, [count, height, laidOut, viewport]);
@@ -187,16 +179,11 @@ function UniformListWeb<T>(
 
   const first = laidOut ? drawn.first : 0;
   const last = laidOut ? Math.min(drawn.last, count - 1) : Math.min(FIRST_ROWS, count) - 1;
-  const places = laidOut ? placesFor(viewport, height) : Number.MAX_SAFE_INTEGER;
   const rows: ReactElement[] = [];
   for (let index = first; index <= last; index += 1) {
     const item = data[index];
     rows.push(
-      <View
-        key={index % places}
-        {...({ dataSet: { row: index } } as ViewProps)}
-        onLayout={index === 0 ? onFirstRowLayout : undefined}
-      >
+      <View key={keyExtractor(item, index)} onLayout={index === 0 ? onFirstRowLayout : undefined}>
         {renderItem(item)}
       </View>,
     );
@@ -219,7 +206,6 @@ function UniformListWeb<T>(
         ListEmptyComponent
       ) : (
         <View
-          ref={rowsRef}
           onLayout={onRowsLayout}
           style={laidOut ? { height: count * height, paddingTop: first * height } : undefined}
         >
@@ -229,16 +215,6 @@ function UniformListWeb<T>(
       {ListFooterComponent}
     </ScrollView>
   );
-}
-
-/** Blurs the focus when it is on a row outside `drawn`, before that row's place is reused. */
-function giveUpFocusOutside(rows: View | null, drawn: RowWindow): void {
-  if (typeof document === 'undefined') return;
-  const container = rows as unknown as HTMLElement | null;
-  const active = document.activeElement;
-  if (!container || !(active instanceof HTMLElement) || !container.contains(active)) return;
-  const row = Number(active.closest<HTMLElement>('[data-row]')?.dataset.row);
-  if (Number.isInteger(row) && (row < drawn.first || row > drawn.last)) active.blur();
 }
 
 export const UniformList = forwardRef(UniformListWeb) as <T>(
