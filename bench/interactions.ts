@@ -74,7 +74,7 @@ window.__timedUpTo = (end) => {
 };`;
 
 /** Waits until the page has sent no request for `quietMs`, and for the browser to be idle. */
-async function quiet(page: Page, quietMs = 500): Promise<void> {
+export async function quiet(page: Page, quietMs = 500): Promise<void> {
   let last = Date.now();
   let pending = 0;
   const started = () => {
@@ -98,7 +98,7 @@ async function quiet(page: Page, quietMs = 500): Promise<void> {
   }
 }
 
-async function signedInPage(
+export async function signedInPage(
   browser: Browser,
   url: string,
   session: Session,
@@ -119,10 +119,10 @@ async function signedInPage(
   return { context, page };
 }
 
-type NewOrder = { idPedido: number; line: Line; next?: Line; picked: number };
+export type NewOrder = { idPedido: number; line: Line; next?: Line; picked: number };
 
 /** The new orders as the list shows them, each with its first two lines not yet picked. */
-async function newOrders(app: RunningSandbox): Promise<NewOrder[]> {
+export async function newOrders(app: RunningSandbox): Promise<NewOrder[]> {
   const token = await app.signIn();
   const list = await app.call('GET', '/proxy/gestao/pedido?idStatusPedido=1,2&page=1&limit=30', {
     token,
@@ -171,7 +171,7 @@ async function clickOn(page: Page, selector: string): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-async function openCart(page: Page, order: NewOrder): Promise<Timed> {
+export async function openCart(page: Page, order: NewOrder): Promise<Timed> {
   return timed(page, { selector: `[data-testid="linha-${order.line.idPedidoProduto}"]` }, () =>
     clickOn(page, `[data-testid="order-card-${order.idPedido}"]`),
   );
@@ -180,7 +180,7 @@ async function openCart(page: Page, order: NewOrder): Promise<Timed> {
 /** How a picker leaves a cart: the app's back arrow, or the browser's back. */
 export type Close = 'arrow' | 'browserBack';
 
-async function backToOrders(page: Page, how: Close = 'browserBack'): Promise<void> {
+export async function backToOrders(page: Page, how: Close = 'browserBack'): Promise<void> {
   if (how === 'arrow') await clickOn(page, '[aria-label="Voltar"]');
   else await page.goBack();
   // Not a locator's wait, which reads the card's attributes as nodes (see clickOn).

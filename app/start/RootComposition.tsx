@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { AppFrame, type AppStoreAndRestore } from './AppFrame';
-import { CartRehearsal } from './CartRehearsal';
+import { PreparedAhead } from './PreparedAhead';
 import { BarraConexao } from '../components/BarraConexao';
 import { GestureRoot } from '../components/GestureRoot';
 import { createLinking, DOCUMENT_TITLE } from '../navigation/linking';
@@ -44,7 +44,7 @@ export function RootComposition({
           >
             <RootNavigator isLogged={isLogged} />
           </NavigationContainer>
-          <CartRehearsal />
+          <PreparedAhead />
         </ConsultasGuardadas>
       </AppFrame>
     </GestureRoot>

@@ -7,13 +7,13 @@
  *
  * In the browser: the page itself (scripts/webShell.mjs) preloads the first screen's fonts and
  * script: the signed-in screens' with a stored session, sign-in's without one. Then
- * `start.web.ts` waits a microtask, and `startInBrowser.ts` sends the start-up requests (the
+ * `startInBrowser.ts` sends the start-up requests (the
  * token check, and the first lists prefetched into the query cache, `services/startup.ts`),
  * asks for the first screen's script, declares the font faces and registers `App.tsx` in a
  * later task; `AppRoot.web.tsx` draws sign-in alone in
  * `AppFrame.tsx`, and the signed-in screens (`RootComposition.tsx`) come in a script of their
  * own through `signedInScreens.ts`, as sign-in does through `navigation/loadLoginScreen.web.ts`.
  * Once the first orders are painted the later screens' script is fetched, and once it has come
- * `CartRehearsal.web.tsx` draws a cart once, out of the page, while the browser is idle.
+ * `PreparedAhead.web.tsx` does, while the browser is idle, what the first cart would do on its tap.
  */
 export { startApp } from './start';

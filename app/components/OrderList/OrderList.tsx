@@ -56,9 +56,9 @@ export function OrderList({
   }, [searching]);
 
   // Once the first orders are painted, the browser fetches the cart's script and runs it as it
-  // comes; the cart is then drawn ahead while the browser is idle (app/start). An idle moment
-  // can come only a second later on a slow device, and a first tap soon after would wait for all
-  // of it.
+  // comes, so a first tap does not wait for it; what the first cart would set up on its tap is
+  // then made while the browser is idle (app/start). An idle moment can come only a second later
+  // on a slow device, and a first tap soon after would wait for all of it.
   const onShow = rows.length > 0;
   useEffect(() => {
     if (onShow) return afterPaint(() => void loadLaterScreens().catch(() => undefined));

@@ -1,4 +1,0 @@
-/** Phones draw every screen from the one bundle they start with: nothing to rehearse. */
-export function CartRehearsal() {
-  return null;
-}
