@@ -20,6 +20,8 @@ const STACK_INTERACTION_MANAGER = path.join(
   'views',
   'Stack',
 );
+// In the browser axios's fetch adapter never runs (app/platform/axiosFetchAdapter.web.js).
+const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -30,6 +32,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'app', 'platform', 'stackInteractionManager.web.js'),
+    };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './fetch.js' &&
+    context.originModulePath.endsWith(AXIOS_ADAPTERS)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'app', 'platform', 'axiosFetchAdapter.web.js'),
     };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -153,6 +153,15 @@ async function main() {
     selectionFile,
     await prettier.format(JSON.stringify(selectionTable(icons)), options),
   );
+  // What the app draws from: the names and code points alone, without the outlines.
+  const glyphMapFile = join(outDir, 'glyphMap.json');
+  writeFileSync(
+    glyphMapFile,
+    await prettier.format(JSON.stringify(Object.fromEntries(icons.map((i) => [i.name, i.code]))), {
+      ...(await prettier.resolveConfig(glyphMapFile)),
+      parser: 'json',
+    }),
+  );
   copyFileSync(join(mdiDir, 'LICENSE'), join(outDir, 'LICENSE-MDI.txt'));
   console.log(`AppIcons: ${icons.length} glyphs written to app/assets/fonts/Icons`);
 }

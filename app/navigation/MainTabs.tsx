@@ -7,6 +7,7 @@ import { subscribeSignOutOnLogout } from '../screens/Configuracoes/signOut';
 import { Pedidos } from '../screens/Pedidos';
 import { conferirSessaoMantida } from '../services/startup';
 import { AppIcons, type GlyphName, theme } from '../theme';
+import { configuracoesScreen, historicoScreen } from './screens';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -20,14 +21,6 @@ function tabIcon(name: GlyphName) {
     return <AppIcons name={name} size={22} color={focused ? ACTIVE : INACTIVE} />;
   };
 }
-
-// The tabs that do not open first run their code when first chosen, not with the orders.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const historico = () =>
-  (require('../screens/Historico') as typeof import('../screens/Historico')).Historico;
-const configuracoes = () =>
-  (require('../screens/Configuracoes') as typeof import('../screens/Configuracoes')).Configuracoes;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The three bottom tabs. Each tab's screen is created on first selection and then kept. */
 export function MainTabs() {
@@ -54,7 +47,7 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="Historico"
-        getComponent={historico}
+        getComponent={historicoScreen}
         options={{ tabBarLabel: 'Histórico', tabBarIcon: tabIcon('history-filled') }}
       />
       <Tab.Screen
@@ -64,7 +57,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Configuracoes"
-        getComponent={configuracoes}
+        getComponent={configuracoesScreen}
         options={{ tabBarLabel: 'Configurações', tabBarIcon: tabIcon('settings-solid') }}
       />
     </Tab.Navigator>

@@ -11,6 +11,7 @@ import {
   Categorias,
   ComprovantePedido,
   Filtro,
+  historicoStatusScreen,
   Locker,
   ProdutosContainer,
 } from './screens';
@@ -39,12 +40,6 @@ function SessionGate({ route, children }: { route: { name: string }; children: R
   return shown ? children : <></>;
 }
 
-// Opened from an order only: its code runs when first opened.
-const historicoStatus = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first opened
-  (require('../screens/HistoricoStatus') as typeof import('../screens/HistoricoStatus'))
-    .HistoricoStatus;
-
 export function RootNavigator({ isLogged }: { isLogged: boolean }) {
   // Once, before the first screen offers its search field (its effects run before this one's):
   // a counter computer's keyboard starts on the search.
@@ -64,7 +59,7 @@ export function RootNavigator({ isLogged }: { isLogged: boolean }) {
       <Stack.Screen name="Produtos" component={ProdutosContainer} />
       <Stack.Screen name="Locker" component={Locker} />
       <Stack.Screen name="Filtro" component={Filtro} />
-      <Stack.Screen name="HistoricoStatus" getComponent={historicoStatus} />
+      <Stack.Screen name="HistoricoStatus" getComponent={historicoStatusScreen} />
       <Stack.Screen name="ComprovantePedido" component={ComprovantePedido} />
     </Stack.Navigator>
   );

@@ -7,8 +7,11 @@ import { Carrinho as CarrinhoScreen } from '../screens/Carrinho';
 import type { ScreenProps } from './types';
 
 export { Categorias } from '../screens/Categorias';
+export { Configuracoes } from '../screens/Configuracoes';
 export { ComprovantePedido } from '../screens/ComprovantePedido';
 export { Filtro } from '../screens/Filtro';
+export { Historico } from '../screens/Historico';
+export { HistoricoStatus } from '../screens/HistoricoStatus';
 export { Locker } from '../screens/Locker';
 export { ProdutosContainer } from '../screens/Produtos';
 

@@ -61,3 +61,12 @@ export const ComprovantePedido = later((screens) => screens.ComprovantePedido);
 export const Filtro = later((screens) => screens.Filtro);
 export const Locker = later((screens) => screens.Locker);
 export const ProdutosContainer = later((screens) => screens.ProdutosContainer);
+
+// The tabs the orders do not open on, and an order's history: drawn once the user asks, so
+// the first orders do not wait for their code (the settings bring the browser's help page).
+const Historico = later((screens) => screens.Historico);
+const Configuracoes = later((screens) => screens.Configuracoes);
+const HistoricoStatus = later((screens) => screens.HistoricoStatus);
+export const historicoScreen = () => Historico;
+export const configuracoesScreen = () => Configuracoes;
+export const historicoStatusScreen = () => HistoricoStatus;

@@ -4,8 +4,8 @@ import path from 'node:path';
 import packageJson from '../../package.json';
 
 /**
- * The app reaches into private modules of three libraries (gestureRelations.web.ts,
- * stackInteractionManager.web.js with metro.config.js). Their versions are pinned; when an
+ * The app reaches into private modules of four libraries (gestureRelations.web.ts,
+ * stackInteractionManager.web.js and axiosFetchAdapter.web.js with metro.config.js). Their versions are pinned; when an
  * upgrade moves what a patch relies on, this names the module or symbol that moved.
  */
 const PATCHED: {
@@ -33,6 +33,21 @@ const PATCHED: {
     pkg: 'react-native-web',
     module: 'dist/exports/InteractionManager/index.js',
     holds: ['createInteractionHandle', 'clearInteractionHandle', 'export default'],
+  },
+  {
+    pkg: 'axios',
+    module: 'lib/adapters/adapters.js',
+    holds: [
+      "import * as fetchAdapter from './fetch.js'",
+      'get: fetchAdapter.getFetch',
+      'fetchAdapter.isFetchAdapter(adapter)',
+    ],
+  },
+  {
+    // The fetch adapter is left out in the browser because XMLHttpRequest comes first.
+    pkg: 'axios',
+    module: 'lib/defaults/index.js',
+    holds: ["adapter: ['xhr', 'http', 'fetch']"],
   },
 ];
 

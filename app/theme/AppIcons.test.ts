@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import glyphMap from '../assets/fonts/Icons/glyphMap.json';
 import selection from '../assets/fonts/Icons/selection.json';
 import { GLYPH_NAMES } from './glyphs';
 
@@ -81,6 +82,10 @@ describe('AppIcons selection table', () => {
 
   it.each(Object.entries(FIXED_CODE_POINTS))('gives "%s" its agreed code point', (name, code) => {
     expect(codeByName.get(name)).toBe(code);
+  });
+
+  it('is the table the app draws from, name for name and code for code', () => {
+    expect(glyphMap).toEqual(Object.fromEntries(codeByName));
   });
 
   it('gives every glyph its own code point', () => {

@@ -1,7 +1,5 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import 'dayjs/locale/pt-br';
 
@@ -25,11 +23,10 @@ const WHOLE_UNITS = [
   { l: 'yy', d: 'year' },
 ];
 
-// Configured once for the whole app: every date text and relative-time phrase is pt-BR.
+// Configured once for the whole app: every date text and relative-time phrase is pt-BR. Only the
+// plugins the app calls: each one comes in the first orders' script.
 dayjs.extend(utc);
-dayjs.extend(timezone);
 dayjs.extend(relativeTime, { thresholds: WHOLE_UNITS, rounding: Math.floor });
-dayjs.extend(customParseFormat);
 dayjs.locale('pt-br');
 
 export default dayjs;
