@@ -290,7 +290,6 @@ export async function interactions(
   openRounds = rounds,
 ): Promise<Interactions> {
   const orders = await newOrders(app);
-  const [first, later] = orders;
   const searched = orders[orders.length - 1].idPedido;
   const token = await app.signIn();
   const samples = {
@@ -301,6 +300,9 @@ export async function interactions(
     search: [] as Timed[],
   };
   for (let round = 0; round < Math.max(rounds, openRounds); round += 1) {
+    // The two orders take turns at being the first: a cart of more lines or with the other
+    // orders' banner weighs on whichever side it is on, the same in both.
+    const [first, later] = round % 2 === 0 ? [orders[0], orders[1]] : [orders[1], orders[0]];
     const { context, page } = await signedInPage(browser, app.url, session, conditions);
     try {
       samples.firstOpen.push(await openCart(page, first));
@@ -308,7 +310,8 @@ export async function interactions(
       samples.laterOpen.push(await openCart(page, later));
       if (round >= rounds) continue;
       await quiet(page);
-      const picks = await picksOnlineAndOffline(page, later, round % 2 === 1);
+      // Offline first in every other pair of rounds: each order meets both places of each kind.
+      const picks = await picksOnlineAndOffline(page, later, Math.floor(round / 2) % 2 === 1);
       samples.pick.push(picks.online);
       samples.pickOffline.push(picks.offline);
       await backToOrders(page);
