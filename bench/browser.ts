@@ -211,16 +211,21 @@ async function wireBytes(response: Response): Promise<number> {
   return body ? gzipSync(body).length : 0;
 }
 
+/** Signs in through the sign-in screen, as a picker does, up to the first order card. */
+export async function signInThroughPage(page: Page, app: Served): Promise<void> {
+  await page.goto(`${app.url}/`);
+  await page.getByLabel('E-mail').fill(app.settings.demoEmail);
+  await page.getByLabel('Senha').fill(app.settings.demoPassword);
+  await page.getByText('Entrar', { exact: true }).click();
+  await page.locator(FIRST_CARD).first().waitFor({ timeout: 30_000 });
+}
+
 /** A stored session: signs in through the page once and keeps what the page stored. */
 export async function storedSession(browser: Browser, app: Served) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR' });
   try {
     const page = await context.newPage();
-    await page.goto(`${app.url}/`);
-    await page.getByLabel('E-mail').fill(app.settings.demoEmail);
-    await page.getByLabel('Senha').fill(app.settings.demoPassword);
-    await page.getByText('Entrar', { exact: true }).click();
-    await page.locator(FIRST_CARD).first().waitFor({ timeout: 30_000 });
+    await signInThroughPage(page, app);
     return await context.storageState();
   } finally {
     await context.close();

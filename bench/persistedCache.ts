@@ -2,7 +2,7 @@
 // session, once with the kept copy to restore and once without it.
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { coldStart, FIRST_CARD, median, VIEWPORT, type Served } from './browser';
+import { coldStart, FIRST_CARD, median, signInThroughPage, VIEWPORT, type Served } from './browser';
 
 type Session = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -22,10 +22,7 @@ async function sessionsWithAndWithoutCopy(browser: Browser, app: Served) {
   let kept: Session;
   try {
     const page = await context.newPage();
-    await page.goto(`${app.url}/`);
-    await page.getByLabel('E-mail').fill(app.settings.demoEmail);
-    await page.getByLabel('Senha').fill(app.settings.demoPassword);
-    await page.getByText('Entrar', { exact: true }).click();
+    await signInThroughPage(page, app);
     await page.locator(FIRST_CARD).first().click({ timeout: 30_000 });
     await page.locator('[data-testid^="linha-"]').first().waitFor({ timeout: 30_000 });
     await page.goBack();

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { LockerQRCode } from '../../components/LockerQRCode';
 import { useFullBrightness } from '../../platform/useFullBrightness';
-import { CarrinhoModalBotao, CarrinhoModalFundo, CarrinhoModalTitulo } from './CarrinhoModalFundo';
+import { DialogoBotao, Dialogo, DialogoTitulo } from '../../components/Dialogo';
 
 type Props = {
   visible: boolean;
@@ -21,16 +21,16 @@ export function CarrinhoModalLocker({ visible, dsPedidoHash, onClose }: Props) {
   };
 
   return (
-    <CarrinhoModalFundo
+    <Dialogo
       testID="modal-locker"
       label="Código do Locker"
       visible={visible}
       onRequestClose={pronto}
     >
-      <CarrinhoModalTitulo>Aproxime o código abaixo no leitor do armário</CarrinhoModalTitulo>
+      <DialogoTitulo>Aproxime o código abaixo no leitor do armário</DialogoTitulo>
       <LockerQRCode value={dsPedidoHash} style={styles.code} />
-      <CarrinhoModalBotao label="Pronto!" filled onPress={pronto} />
-    </CarrinhoModalFundo>
+      <DialogoBotao label="Pronto!" filled onPress={pronto} />
+    </Dialogo>
   );
 }
 

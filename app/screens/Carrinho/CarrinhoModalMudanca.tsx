@@ -1,4 +1,4 @@
-import { CarrinhoModalBotao, CarrinhoModalFundo, CarrinhoModalTitulo } from './CarrinhoModalFundo';
+import { DialogoBotao, Dialogo, DialogoTitulo } from '../../components/Dialogo';
 
 type Props = {
   visible: boolean;
@@ -19,15 +19,10 @@ export function CarrinhoModalMudanca({
   onCancelar,
 }: Props) {
   return (
-    <CarrinhoModalFundo
-      testID="modal-mudanca"
-      label={pergunta}
-      visible={visible}
-      onRequestClose={onCancelar}
-    >
-      <CarrinhoModalTitulo>{pergunta}</CarrinhoModalTitulo>
-      <CarrinhoModalBotao label={rotulo} filled onPress={onConfirmar} />
-      <CarrinhoModalBotao label="Cancelar" onPress={onCancelar} />
-    </CarrinhoModalFundo>
+    <Dialogo testID="modal-mudanca" label={pergunta} visible={visible} onRequestClose={onCancelar}>
+      <DialogoTitulo>{pergunta}</DialogoTitulo>
+      <DialogoBotao label={rotulo} filled onPress={onConfirmar} />
+      <DialogoBotao label="Cancelar" onPress={onCancelar} />
+    </Dialogo>
   );
 }

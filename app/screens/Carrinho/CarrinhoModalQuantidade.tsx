@@ -9,12 +9,7 @@ import {
 } from 'react';
 import { Platform } from 'react-native';
 
-import {
-  CarrinhoModalBotao,
-  CarrinhoModalFundo,
-  CarrinhoModalTexto,
-  CarrinhoModalTitulo,
-} from './CarrinhoModalFundo';
+import { DialogoBotao, Dialogo, DialogoTexto, DialogoTitulo } from '../../components/Dialogo';
 import type { PerguntaQuantidade } from './quantidade';
 import { corrigirCampo } from './teclado';
 
@@ -81,17 +76,17 @@ export function CarrinhoConfirmaQuantidade({ children }: { children: ReactNode }
     <ConfirmarContext.Provider value={confirmar}>
       {children}
       {aberta && (
-        <CarrinhoModalFundo
+        <Dialogo
           testID="modal-quantidade"
           label={TITULO_QUANTIDADE}
           visible={visivel}
           onRequestClose={corrigir}
         >
-          <CarrinhoModalTitulo>{TITULO_QUANTIDADE}</CarrinhoModalTitulo>
-          <CarrinhoModalTexto>{aberta.pergunta.texto}</CarrinhoModalTexto>
-          <CarrinhoModalBotao label={CORRIGIR} filled onPress={corrigir} />
-          <CarrinhoModalBotao label={aberta.pergunta.confirmar} onPress={separar} />
-        </CarrinhoModalFundo>
+          <DialogoTitulo>{TITULO_QUANTIDADE}</DialogoTitulo>
+          <DialogoTexto>{aberta.pergunta.texto}</DialogoTexto>
+          <DialogoBotao label={CORRIGIR} filled onPress={corrigir} />
+          <DialogoBotao label={aberta.pergunta.confirmar} onPress={separar} />
+        </Dialogo>
       )}
     </ConfirmarContext.Provider>
   );

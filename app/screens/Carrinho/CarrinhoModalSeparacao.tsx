@@ -1,10 +1,5 @@
 import { textosSeparacao } from './alteraStatus';
-import {
-  CarrinhoModalBotao,
-  CarrinhoModalFundo,
-  CarrinhoModalTexto,
-  CarrinhoModalTitulo,
-} from './CarrinhoModalFundo';
+import { DialogoBotao, Dialogo, DialogoTexto, DialogoTitulo } from '../../components/Dialogo';
 
 type Props = {
   visible: boolean;
@@ -18,16 +13,11 @@ type Props = {
 export function CarrinhoModalSeparacao({ visible, naoSeparados, onSeparar, onVoltar }: Props) {
   const { titulo, texto } = textosSeparacao(naoSeparados);
   return (
-    <CarrinhoModalFundo
-      testID="modal-separacao"
-      label={titulo}
-      visible={visible}
-      onRequestClose={onVoltar}
-    >
-      <CarrinhoModalTitulo>{titulo}</CarrinhoModalTitulo>
-      <CarrinhoModalTexto>{texto}</CarrinhoModalTexto>
-      <CarrinhoModalBotao label="Separar pedido" filled onPress={onSeparar} />
-      <CarrinhoModalBotao label="Voltar" onPress={onVoltar} />
-    </CarrinhoModalFundo>
+    <Dialogo testID="modal-separacao" label={titulo} visible={visible} onRequestClose={onVoltar}>
+      <DialogoTitulo>{titulo}</DialogoTitulo>
+      <DialogoTexto>{texto}</DialogoTexto>
+      <DialogoBotao label="Separar pedido" filled onPress={onSeparar} />
+      <DialogoBotao label="Voltar" onPress={onVoltar} />
+    </Dialogo>
   );
 }

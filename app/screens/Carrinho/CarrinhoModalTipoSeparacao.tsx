@@ -1,12 +1,7 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { AppIcons, COLORS } from '../../theme';
-import {
-  CarrinhoModalBotao,
-  CarrinhoModalFundo,
-  CarrinhoModalTexto,
-  CarrinhoModalTitulo,
-} from './CarrinhoModalFundo';
+import { DialogoBotao, Dialogo, DialogoTexto, DialogoTitulo } from '../../components/Dialogo';
 
 type Props = {
   visible: boolean;
@@ -20,7 +15,7 @@ const CLOSE_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 /** Where a picked order waits for its customer: a locker or the cash desk. */
 export function CarrinhoModalTipoSeparacao({ visible, onLocker, onCaixa, onClose }: Props) {
   return (
-    <CarrinhoModalFundo
+    <Dialogo
       testID="modal-tipo-separacao"
       label="Disponibilizar para retirada"
       visible={visible}
@@ -36,11 +31,11 @@ export function CarrinhoModalTipoSeparacao({ visible, onLocker, onCaixa, onClose
       >
         <AppIcons name="close-filled" size={16} color={COLORS.GREY} />
       </TouchableOpacity>
-      <CarrinhoModalTitulo>Disponibilizar para retirada</CarrinhoModalTitulo>
-      <CarrinhoModalTexto>Onde esse pedido deverá ser retirado?</CarrinhoModalTexto>
-      <CarrinhoModalBotao label="Locker" onPress={onLocker} />
-      <CarrinhoModalBotao label="Caixa" onPress={onCaixa} />
-    </CarrinhoModalFundo>
+      <DialogoTitulo>Disponibilizar para retirada</DialogoTitulo>
+      <DialogoTexto>Onde esse pedido deverá ser retirado?</DialogoTexto>
+      <DialogoBotao label="Locker" onPress={onLocker} />
+      <DialogoBotao label="Caixa" onPress={onCaixa} />
+    </Dialogo>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
+import { Dialogo, DialogoTexto, DialogoTitulo } from '../../components/Dialogo';
 import { fontPx, StyledText, theme } from '../../theme';
 
 type Props = {
@@ -23,24 +24,11 @@ export function ConfiguracoesDialogo({
   children,
 }: Props) {
   return (
-    <Modal
-      testID={testID}
-      accessibilityLabel={titulo}
-      visible={visible}
-      animationType="fade"
-      transparent
-      onRequestClose={onFechar}
-    >
-      <View style={styles.veil}>
-        <View accessibilityViewIsModal style={styles.box}>
-          <StyledText bold style={styles.title}>
-            {titulo}
-          </StyledText>
-          <StyledText style={styles.text}>{texto}</StyledText>
-          {children}
-        </View>
-      </View>
-    </Modal>
+    <Dialogo testID={testID} label={titulo} visible={visible} onRequestClose={onFechar}>
+      <DialogoTitulo>{titulo}</DialogoTitulo>
+      <DialogoTexto>{texto}</DialogoTexto>
+      {children}
+    </Dialogo>
   );
 }
 
@@ -53,6 +41,7 @@ type Botao = {
   buttonRef?: Ref<View>;
 };
 
+/** Unlike the cart's buttons, these can be links, take a colour of their own and the focus. */
 export function BotaoDialogo({ rotulo, cor, role = 'button', onPress, buttonRef }: Botao) {
   const fill: ViewStyle = cor ? { backgroundColor: cor, borderColor: cor } : styles.outlined;
   return (
@@ -71,35 +60,8 @@ export function BotaoDialogo({ rotulo, cor, role = 'button', onPress, buttonRef 
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: theme.COLORS.BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: 360,
-    // Narrow phones are less than 360 points wide.
-    maxWidth: '94%',
-    alignItems: 'center',
-    padding: 24,
-    borderRadius: 6,
-    backgroundColor: theme.COLORS.WHITE,
-  },
-  title: {
-    fontSize: fontPx(theme.FONTS.SIZE.TITLE),
-    color: theme.COLORS.BLACK,
-    textAlign: 'center',
-  },
-  text: {
-    marginTop: 8,
-    fontSize: fontPx(theme.FONTS.SIZE.LABEL),
-    color: theme.COLORS.GREY_DARK,
-    textAlign: 'center',
-  },
   button: {
     alignSelf: 'stretch',
-    marginTop: 16,
     padding: 16,
     borderRadius: 8,
     borderWidth: 2,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Botao } from '../../components/Botao';
-import { COLORS, FONTS, fontPx, StyledText } from '../../theme';
+import { Botao } from './Botao';
+import { COLORS, FONTS, fontPx, StyledText } from '../theme';
 
 type Props = {
   visible: boolean;
@@ -15,15 +15,8 @@ type Props = {
   children: ReactNode;
 };
 
-/** The cart's dialogs: a white card fading in over a black backdrop at 70 %. */
-export function CarrinhoModalFundo({
-  visible,
-  onRequestClose,
-  testID,
-  label,
-  cardStyle,
-  children,
-}: Props) {
+/** The app's dialogs: a white card fading in over a black backdrop at 70 %. */
+export function Dialogo({ visible, onRequestClose, testID, label, cardStyle, children }: Props) {
   return (
     <Modal
       testID={testID}
@@ -43,7 +36,7 @@ export function CarrinhoModalFundo({
 }
 
 /** A dialog's title, centred over its text. */
-export function CarrinhoModalTitulo({ children }: { children: ReactNode }) {
+export function DialogoTitulo({ children }: { children: ReactNode }) {
   return (
     <StyledText bold style={styles.title}>
       {children}
@@ -52,7 +45,7 @@ export function CarrinhoModalTitulo({ children }: { children: ReactNode }) {
 }
 
 /** What a dialog asks or warns about, under its title. */
-export function CarrinhoModalTexto({ children }: { children: ReactNode }) {
+export function DialogoTexto({ children }: { children: ReactNode }) {
   return <StyledText style={styles.text}>{children}</StyledText>;
 }
 
@@ -64,7 +57,7 @@ type BotaoProps = {
 };
 
 /** A dialog's button: as wide as the card. */
-export function CarrinhoModalBotao({ label, onPress, filled = false }: BotaoProps) {
+export function DialogoBotao({ label, onPress, filled = false }: BotaoProps) {
   return (
     <Botao
       label={label}
